@@ -5,7 +5,7 @@
  * address to the browser's own download (an anchor with `download`) and both lists are empty.
  */
 import { MethodChannel, setInPageMethodHandler } from './channels';
-import { ErrorCodes, PlatformError } from './errors';
+import { ErrorCodes, MissingPluginException, PlatformError } from './errors';
 import { checkLink } from './links';
 import { isRecord } from './platform_call';
 
@@ -45,7 +45,7 @@ export async function browserDownloadsHandler(method: string, args: unknown): Pr
     case 'getDownloadedList':
       return [];
     default:
-      throw new PlatformError(ErrorCodes.unimplemented, `${method} is not a method of ${DOWNLOADS_CHANNEL}`);
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${DOWNLOADS_CHANNEL}`);
   }
 }
 
