@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppColors, argb, Themes } from './themes';
+import globalCss from '../styles/global.css?raw';
 
 describe('argb', () => {
   it.each([
@@ -22,8 +21,7 @@ describe('argb', () => {
 
 describe('theme', () => {
   it('global.css declares the same palette as the TS tables', () => {
-    const css = readFileSync(resolve(__dirname, '../styles/global.css'), 'utf8');
-    const vars = Object.fromEntries([...css.matchAll(/--(color-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].replace(/\s+/g, '')]));
+    const vars = Object.fromEntries([...globalCss.matchAll(/--(color-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].replace(/\s+/g, '')]));
     expect(vars).toEqual({
       'color-accent': AppColors.accent,
       'color-primary': AppColors.primary,
