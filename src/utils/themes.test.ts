@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors, argb, Themes } from './themes';
-import globalCss from '../styles/global.css?raw';
+
+// Vitest stubs CSS imports (also "?raw"), so the stylesheet is read from disk. The tsconfig of
+// src has no Node types; the module is loaded by a computed name and typed here.
+type Fs = { readFileSync(path: string, encoding: 'utf8'): string };
+const fsName = 'node:fs';
+const { readFileSync } = (await import(/* @vite-ignore */ fsName)) as Fs;
+const globalCss = readFileSync('src/styles/global.css', 'utf8'); // Vitest runs from the project root
 
 describe('argb', () => {
   it.each([
