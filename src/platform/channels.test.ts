@@ -71,6 +71,22 @@ describe('MethodChannel', () => {
     expect(host.sent[0]).toEqual({ type: 'call', id: expect.any(Number), channel: 'test/ch', method: 'add', args: { a: 2, b: 3 } });
   });
 
+  it('takes answers from the host object's own message events (WebMessageListener hosts)', async () => {
+    let listener: ((e: { data: unknown }) => void) | null = null;
+    const sent: { id: number }[] = [];
+    (window as unknown as { TolvarenHost: unknown }).TolvarenHost = {
+      postMessage: (text: string) => sent.push(JSON.parse(text)),
+      addEventListener: (_type: string, cb: (e: { data: unknown }) => void) => (listener = cb),
+    };
+    try {
+      const pending = new MethodChannel('test/ch').invokeMethod('x');
+      listener!({ data: JSON.stringify({ id: sent[0].id, result: 'via event' }) });
+      await expect(pending).resolves.toBe('via event');
+    } finally {
+      delete (window as unknown as { TolvarenHost?: unknown }).TolvarenHost;
+    }
+  });
+
   it('ignores malformed host answers and rejects an error without a code', async () => {
     host = installFakeHost();
     vi.spyOn(console, 'warn').mockImplementation(() => {});

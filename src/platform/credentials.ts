@@ -8,7 +8,15 @@
  * the key, and a read accepts only a credential whose id equals it. "remove" cannot delete a
  * browser credential; it stops silent access so later reads answer null until the next write.
  */
-import { orElse, readNothing, readTextOrNull, viaHost } from './platform_call';
+import { ErrorCodes, PlatformError } from './errors';
+import { orElse, readNothing, viaHost } from './platform_call';
+
+// Unlike the other readers, a wrong answer is not attached to the error: it may hold the secret.
+function readSecret(a: unknown): string | null {
+  if (a === null || a === undefined) return null;
+  if (typeof a !== 'string') throw new PlatformError(ErrorCodes.invalidAnswer, 'Unexpected answer to credentials.read');
+  return a;
+}
 
 export interface CredentialStore {
   read(key: string): Promise<string | null>;
@@ -52,7 +60,7 @@ async function browserRemove(): Promise<void> {
 
 export const credentialStore: CredentialStore = {
   read(key) {
-    return orElse(() => viaHost('credentials.read', { key }, readTextOrNull('credentials.read'), () => browserRead(key)), null);
+    return orElse(() => viaHost('credentials.read', { key }, readSecret, () => browserRead(key)), null);
   },
   write(key, value) {
     return orElse(() => viaHost('credentials.write', { key, value }, readNothing, () => browserWrite(key, value)), undefined);

@@ -1,9 +1,10 @@
 /**
  * The page side of the host protocol (see README.md in this folder).
  *
- * A native Android host injects `window.TolvarenHost` with one method, `postMessage(text)`
- * (an `addJavascriptInterface` object), and answers by evaluating
- * `window.__tolvarenHostReceive(text)` (`evaluateJavascript`). Every message is one JSON object.
+ * A native Android host injects `window.TolvarenHost` with a `postMessage(text)` method (a
+ * WebMessageListener object, or an `addJavascriptInterface` object) and answers either through
+ * that object's "message" events or by evaluating `window.__tolvarenHostReceive(text)`.
+ * Every message is one JSON object.
  *
  * Page → host:
  *   {"type":"call",   "id":7, "channel":"hdr_player", "method":"play", "args":{...}}
@@ -70,9 +71,20 @@ export function hasHostBridge(): boolean {
   return getHost() !== null;
 }
 
+// Hosts wired with androidx.webkit's addWebMessageListener answer through the injected object's
+// own "message" events instead of evaluateJavascript; both roads end in receiveFromHost.
+const hookedHosts = new WeakSet<object>();
+
 function ensureReceiver(): void {
   const w = hostWindow();
   if (w && w[RECEIVER] !== receiveFromHost) w[RECEIVER] = receiveFromHost;
+  const host = getHost() as (HostObject & { addEventListener?: unknown }) | null;
+  if (host && typeof host.addEventListener === 'function' && !hookedHosts.has(host)) {
+    hookedHosts.add(host);
+    (host.addEventListener as (t: string, cb: (e: { data?: unknown }) => void) => void).call(host, 'message', (e) =>
+      receiveFromHost(e?.data),
+    );
+  }
 }
 // Installed at load so a host may deliver to the page as soon as the bundle has run.
 ensureReceiver();

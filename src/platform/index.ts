@@ -5,7 +5,7 @@
  * synchronously, and everything is safe to call under jsdom.
  */
 export { PlatformError, MissingPluginException, ErrorCodes } from './errors';
-export { hasHostBridge, receiveFromHost } from './host_bridge';
+export { hasHostBridge } from './host_bridge';
 export {
   MethodChannel,
   EventChannel,

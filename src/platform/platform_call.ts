@@ -49,12 +49,16 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Runs `fn`, answering `fallbackValue` on any failure (for facilities whose callers only want a yes/no). */
-export async function orElse<T>(fn: () => Promise<T>, fallbackValue: T): Promise<T> {
+/**
+ * Runs `fn`, answering `fallbackValue` on any failure (for facilities whose callers only want a
+ * yes/no, or that are best-effort). `quiet` drops the console warning for failures that are
+ * routine (a browser refusing an orientation lock outside full screen).
+ */
+export async function orElse<T>(fn: () => Promise<T>, fallbackValue: T, quiet = false): Promise<T> {
   try {
     return await fn();
   } catch (e) {
-    console.warn('[platform]', e);
+    if (!quiet) console.warn('[platform]', e);
     return fallbackValue;
   }
 }

@@ -58,7 +58,7 @@ async function browserKeepScreenOn(on: boolean): Promise<void> {
 }
 
 export function setKeepScreenOn(on: boolean): Promise<void> {
-  return orElse(() => viaHost('setKeepScreenOn', { on }, readNothing, () => browserKeepScreenOn(on)), undefined);
+  return orElse(() => viaHost('setKeepScreenOn', { on }, readNothing, () => browserKeepScreenOn(on)), undefined, true);
 }
 
 type ScreenOrientationLike = { lock?(o: string): Promise<void>; unlock?(): void };
@@ -71,7 +71,7 @@ async function browserOrientation(o: Orientation): Promise<void> {
 }
 
 export function setOrientation(o: Orientation): Promise<void> {
-  return orElse(() => viaHost('setOrientation', { orientation: o }, readNothing, () => browserOrientation(o)), undefined);
+  return orElse(() => viaHost('setOrientation', { orientation: o }, readNothing, () => browserOrientation(o)), undefined, true);
 }
 
 /**
@@ -80,5 +80,5 @@ export function setOrientation(o: Orientation): Promise<void> {
  * browser answer is to do nothing.
  */
 export function setSystemUiMode(mode: SystemUiMode): Promise<void> {
-  return orElse(() => viaHost('setSystemUiMode', { mode }, readNothing, () => undefined), undefined);
+  return orElse(() => viaHost('setSystemUiMode', { mode }, readNothing, () => undefined), undefined, true);
 }
