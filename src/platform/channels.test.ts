@@ -71,7 +71,7 @@ describe('MethodChannel', () => {
     expect(host.sent[0]).toEqual({ type: 'call', id: expect.any(Number), channel: 'test/ch', method: 'add', args: { a: 2, b: 3 } });
   });
 
-  it('takes answers from the host object's own message events (WebMessageListener hosts)', async () => {
+  it('takes answers from the message events of the host object (WebMessageListener hosts)', async () => {
     let listener: ((e: { data: unknown }) => void) | null = null;
     const sent: { id: number }[] = [];
     (window as unknown as { TolvarenHost: unknown }).TolvarenHost = {
