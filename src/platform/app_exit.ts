@@ -24,8 +24,12 @@ function showClosedView(): void {
   for (const type of ['keydown', 'keyup', 'keypress']) window.addEventListener(type, swallow, true);
 }
 
+// jsdom's window.close() tears the test's whole window down; unit tests that reach an exit
+// (an error dialog with "close app") must keep their document.
+const underJsdom = () => typeof navigator !== 'undefined' && /\bjsdom\b/i.test(navigator.userAgent);
+
 function browserExit(): void {
-  if (typeof window === 'undefined') return;
+  if (typeof window === 'undefined' || underJsdom()) return;
   try {
     window.close();
   } catch {
