@@ -1,0 +1,240 @@
+/**
+ * `ApiService`: one HTTP request to the service's API, reported to two callbacks. One object and
+ * one axios client per request, never reused; no time-outs (a dead address fails when the
+ * browser gives up the connection).
+ *
+ * - Address: `getCurrentBaseUrl()`, or while that is empty the first usable entry of the
+ *   preference "mainUrl"; then "/api" and the path. With no address at all the request fails at
+ *   once to `onFailure` (it is never sent to the page's own origin).
+ * - Headers on every request: "Accept", "ContentType", "Access-Control-Allow-Origin" and
+ *   "Authorization" ("Bearer " and the token read at send time; "Bearer " alone without one).
+ * - Outcome: 200/201 → `onSuccess(response)`; another 2xx → `onFailure(status)`; any other
+ *   failure → `onFailure(failure)` (an `AxiosError`; with a response for HTTP statuses).
+ *   401 and 422 show their dialog instead and run neither callback; `apiCall` then answers
+ *   'dialog', which is how the pending results of `NetworkCallController` still settle.
+ *
+ * Secrets: responses and failures handed to callers carry a redacted copy of the request
+ * settings (no bearer token, no `s_key`, no body) and no browser request object (whose address
+ * holds the query), so logging them leaks nothing.
+ */
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { gNavigatorKey, type BuildContext } from '../ui';
+import { PrefKeys } from '../utils/pref_keys';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { baseUrlFromMainUrl, getCurrentBaseUrl } from './api_domains';
+import { goAndRemoveAll, showForceDialog } from './force_dialogs';
+import { RequestType } from './request_type';
+
+export { RequestType } from './request_type';
+
+export type ApiResponse = AxiosResponse<unknown>;
+/** What `onFailure` receives besides a status number: the client's failure, or our own error. */
+export type ApiFailure = AxiosError | Error;
+export type OnSuccess = (response: ApiResponse) => void;
+export type OnFailure = (failure: number | ApiFailure) => void;
+/** How a request ended: which callback ran, or that a 401/422 dialog took over. */
+export type ApiCallOutcome = 'success' | 'failure' | 'dialog';
+
+export interface ApiServiceOptions {
+  /** The body: JSON text sent unchanged, or a map encoded as JSON. */
+  data?: string | Record<string, unknown> | null;
+  /** The multipart body of a `formFile` request. */
+  formData?: FormData | null;
+  /** The query parameters. */
+  params?: Record<string, unknown> | null;
+}
+
+/** The marker that a 401/422 dialog handled the failure; never reaches a caller. */
+class HandledByDialog extends Error {
+  constructor(readonly status: number) {
+    super(`handled by the ${status} dialog`);
+  }
+}
+
+const REDACTED = '[redacted]';
+
+function redactConfig(c: InternalAxiosRequestConfig | undefined): InternalAxiosRequestConfig | undefined {
+  if (!c) return c;
+  const headers = new AxiosHeaders(c.headers);
+  const auth = headers.get('Authorization');
+  if (typeof auth === 'string' && auth !== 'Bearer ') headers.set('Authorization', `Bearer ${REDACTED}`);
+  let params: unknown = c.params;
+  if (params && typeof params === 'object' && 's_key' in params) params = { ...params, s_key: REDACTED };
+  return { ...c, headers, params, data: c.data === undefined ? undefined : REDACTED };
+}
+
+function redactResponse<T extends AxiosResponse | undefined>(r: T): T {
+  if (!r) return r;
+  return { ...r, config: redactConfig(r.config) ?? r.config, request: undefined };
+}
+
+function redactFailure(e: unknown): ApiFailure {
+  if (e instanceof AxiosError) {
+    e.config = redactConfig(e.config);
+    e.request = undefined;
+    e.response = redactResponse(e.response);
+    return e;
+  }
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+export class ApiService {
+  readonly path: string;
+  readonly data: string | Record<string, unknown> | null;
+  readonly formData: FormData | null;
+  readonly params: Record<string, unknown> | null;
+  private readonly prefs = SharedPreferencesUtil.instance;
+  /** This request's base address; ends with "/api" once `apiCall` has run. */
+  baseUrl = '';
+  private readonly http: AxiosInstance;
+  /** The 401 dialog was shown for this request. */
+  forceLogoutShown = false;
+  /** The 422 dialog was shown for this request. */
+  forceSplashShown = false;
+
+  constructor(path: string, opts: ApiServiceOptions = {}) {
+    this.path = path;
+    this.data = opts.data ?? null;
+    this.formData = opts.formData ?? null;
+    this.params = opts.params ?? null;
+    this.http = axios.create();
+  }
+
+  /**
+   * Sends the request and delivers its outcome: exactly one callback runs, except after 401/422
+   * (none) and when `onSuccess` raises (then `onFailure` receives that error too). Never rejects;
+   * an error raised by `onFailure` itself is printed.
+   */
+  async apiCall(onFailure: OnFailure, onSuccess: OnSuccess, type: RequestType): Promise<ApiCallOutcome> {
+    const fail = (f: number | ApiFailure): ApiCallOutcome => {
+      try {
+        onFailure(f);
+      } catch (e) {
+        console.error('[api] failure callback raised', e);
+      }
+      return 'failure';
+    };
+    this.baseUrl = this.chooseBaseUrl() + '/api';
+    let response: AxiosResponse;
+    try {
+      response = await this.checkStatus(type);
+    } catch (e) {
+      if (e instanceof HandledByDialog) return 'dialog';
+      return fail(redactFailure(e));
+    }
+    if (response.status !== 200 && response.status !== 201) return fail(response.status);
+    try {
+      onSuccess(redactResponse(response));
+      return 'success';
+    } catch (e) {
+      return fail(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /** Sends the request as the `RequestType` says and answers the response (2xx only). */
+  checkStatus(type: RequestType): Promise<AxiosResponse> {
+    const http = this.withInterceptors();
+    const url = this.baseUrl + this.path;
+    if (type !== RequestType.getBytes && !ABSOLUTE.test(url)) {
+      // No base address is known: fail now rather than send to the page's own origin.
+      return Promise.reject(new AxiosError('No API base address is known', AxiosError.ERR_INVALID_URL));
+    }
+    const params = this.params ?? undefined;
+    const json = { 'Content-Type': 'application/json' };
+    const data = this.data ?? undefined;
+    switch (type) {
+      case RequestType.get:
+        return http.get(url, { params });
+      case RequestType.post:
+        return http.post(url, data, { params, headers: json });
+      case RequestType.put:
+        return http.put(url, data, { params, headers: json });
+      case RequestType.delete:
+        return http.delete(url, { params, data, headers: data === undefined ? undefined : json });
+      case RequestType.getBytes:
+        return http.get(this.path, { responseType: 'arraybuffer' });
+      case RequestType.formFile:
+        // The browser writes "multipart/form-data; boundary=…" for a FormData body.
+        return http.post(url, this.formData ?? new FormData(), { params });
+    }
+  }
+
+  /** The preference "uCodeLogin", false when absent. */
+  getCodeLogin(): boolean {
+    return this.prefs.getBool(PrefKeys.uCodeLogin.key, false);
+  }
+
+  /** 401: sign out. "OK" removes the token and goes to the sign-in screen, removing every route. */
+  showForceLogout(ctx: BuildContext): void {
+    showForceDialog(ctx, {
+      title: 'Invalid Credential',
+      body: 'Please logout and login again!',
+      onOk: async () => {
+        const target = this.getCodeLogin() ? '/chooseLogin' : '/login';
+        try {
+          await this.prefs.removeValue(PrefKeys.token.key);
+        } finally {
+          goAndRemoveAll(gNavigatorKey.currentContext ?? ctx, target);
+        }
+      },
+    });
+  }
+
+  /** 422: "OK" goes to "/" removing every route, so the splash screen runs the start-up again. */
+  showForceSplash(ctx: BuildContext): void {
+    showForceDialog(ctx, {
+      title: 'Notice',
+      body: 'OK နှိပ်ပြီး ပြန်လည်အသုံးပြုပေးပါ။',
+      onOk: () => goAndRemoveAll(gNavigatorKey.currentContext ?? ctx, '/'),
+    });
+  }
+
+  private chooseBaseUrl(): string {
+    const current = getCurrentBaseUrl();
+    if (current) return current;
+    return baseUrlFromMainUrl(this.prefs.getValue(PrefKeys.mainUrl.key));
+  }
+
+  private withInterceptors(): AxiosInstance {
+    this.http.interceptors.request.use((c) => {
+      const token = this.prefs.getValue(PrefKeys.token.key);
+      c.headers.set('Accept', 'application/json');
+      c.headers.set('ContentType', 'application/json');
+      c.headers.set('Access-Control-Allow-Origin', 'true');
+      c.headers.set('Authorization', `Bearer ${typeof token === 'string' ? token : ''}`);
+      return c;
+    });
+    this.http.interceptors.response.use(undefined, (error: unknown) => {
+      const status = error instanceof AxiosError ? error.response?.status : undefined;
+      if (status === 401 || status === 422) {
+        const shown = status === 401 ? this.forceLogoutShown : this.forceSplashShown;
+        if (shown) return Promise.reject(new HandledByDialog(status));
+        const ctx = gNavigatorKey.currentState ? gNavigatorKey.currentContext : null;
+        if (ctx) {
+          try {
+            if (status === 401) {
+              this.forceLogoutShown = true;
+              this.showForceLogout(ctx);
+            } else {
+              this.forceSplashShown = true;
+              this.showForceSplash(ctx);
+            }
+            return Promise.reject(new HandledByDialog(status));
+          } catch (e) {
+            console.error('[api] the session dialog could not be shown', e);
+          }
+        }
+      }
+      return Promise.reject(error);
+    });
+    return this.http;
+  }
+}

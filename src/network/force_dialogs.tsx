@@ -1,0 +1,85 @@
+/**
+ * The two dialogs the API client shows by itself: 401 "Invalid Credential" (sign out) and 422
+ * "Notice" (start again at the splash screen). Modal; a tap outside does not close them; the back
+ * key closes them without signing out or navigating.
+ */
+import { useState, type CSSProperties } from 'react';
+import { Focus, showDialog, type BuildContext, type DialogHandle } from '../ui';
+import { AppColors, Themes } from '../utils/themes';
+
+const ACCENT = AppColors.accent;
+const ON_ACCENT = 'rgba(30,30,30,1)'; // 0xFF1E1E1E
+
+export interface ForceDialogOptions {
+  title: string;
+  body: string;
+  /** Runs once, after the dialog has been closed by its own handle. */
+  onOk: () => void | Promise<void>;
+}
+
+const panel: CSSProperties = {
+  backgroundColor: AppColors.surface,
+  borderRadius: 12,
+  padding: '20px 24px 12px',
+  minWidth: 280,
+  maxWidth: 'min(560px, 80vw)',
+  maxHeight: '80vh',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  boxShadow: '0 8px 24px rgba(0,0,0,0.5)',
+};
+
+function ForceDialogView(props: { title: string; body: string; onOk: () => void }) {
+  // The button looks plain until its first focus change, then stays highlighted.
+  const [highlighted, setHighlighted] = useState(false);
+  const button: CSSProperties = {
+    ...Themes.theme.textTheme.titleSmall,
+    padding: 5,
+    borderRadius: 3,
+    cursor: 'pointer',
+    backgroundColor: highlighted ? ACCENT : AppColors.transparent,
+    color: highlighted ? ON_ACCENT : AppColors.white,
+  };
+  return (
+    <div role="alertdialog" aria-label={props.title} style={panel}>
+      <div style={{ fontFamily: Themes.theme.fontFamily, color: ACCENT, fontSize: 14 }}>{props.title}</div>
+      <div style={{ overflowY: 'auto', ...Themes.theme.textTheme.bodyMedium }}>{props.body}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Focus
+          autofocus
+          focusKey="ok"
+          style={button}
+          onFocusChange={() => setHighlighted(true)}
+          onActivate={props.onOk}
+          onClick={props.onOk}
+        >
+          OK
+        </Focus>
+      </div>
+    </div>
+  );
+}
+
+export function showForceDialog(ctx: BuildContext, opts: ForceDialogOptions): DialogHandle<void> {
+  let done = false;
+  // Declared before the dialog exists: "OK" closes it by this handle, never by popping the top route.
+  let handle: DialogHandle<void> | undefined;
+  const ok = () => {
+    if (done) return;
+    done = true;
+    handle?.close();
+    void Promise.resolve()
+      .then(opts.onOk)
+      .catch((e: unknown) => console.error('[api] dialog action failed', e));
+  };
+  handle = showDialog<void>(ctx, () => <ForceDialogView title={opts.title} body={opts.body} onOk={ok} />, {
+    barrierDismissible: false,
+  });
+  return handle;
+}
+
+/** Every route removed, then the named one. */
+export function goAndRemoveAll(ctx: BuildContext, name: string): void {
+  void ctx.navigator.pushNamedAndRemoveUntil(name, () => false);
+}
