@@ -1,0 +1,8 @@
+import { createContext } from 'react';
+import { rootScope, type ProviderScope } from './provider_scope';
+import type { NavigatorState } from './navigator/navigator_state';
+import type { Route } from './navigator/route';
+
+export const ScopeContext = createContext<ProviderScope>(rootScope);
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+export const RouteContext = createContext<Route | null>(null);

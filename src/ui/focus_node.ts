@@ -1,0 +1,218 @@
+import { ChangeNotifier } from './change_notifier';
+import type { TvKeyEvent } from './keys';
+import type { Route } from './navigator/route';
+
+/** A key handler: return true when the key was handled (dispatch stops there). */
+export type KeyHandler = (node: FocusNode, e: TvKeyEvent) => boolean | void;
+
+export interface FocusNodeOptions {
+  debugLabel?: string;
+  onKey?: KeyHandler;
+  skipTraversal?: boolean;
+  canRequestFocus?: boolean;
+}
+
+/** Marks elements that carry a FocusNode (also read by traversal). */
+export const FOCUS_ATTR = 'data-tv-focus';
+
+const nodeByElement = new WeakMap<Element, FocusNode>();
+
+/** The FocusNode of an element rendered by <Focus> or <TextField>, if any. */
+export function focusNodeOf(el: Element | null): FocusNode | null {
+  return el ? (nodeByElement.get(el) ?? null) : null;
+}
+
+/** The nearest FocusNode strictly above `node` in the DOM. */
+export function parentNodeOf(node: FocusNode): FocusNode | null {
+  const el = node._element?.parentElement?.closest(`[${FOCUS_ATTR}]`) ?? null;
+  return focusNodeOf(el);
+}
+
+/**
+ * A handle on one focusable control. The element it belongs to is attached by <Focus> (or
+ * <TextField>); `requestFocus` before that is remembered and honoured when the element mounts.
+ * Listeners hear every change of `hasFocus` or `hasPrimaryFocus`.
+ */
+export class FocusNode extends ChangeNotifier {
+  debugLabel: string | undefined;
+  onKey: KeyHandler | undefined;
+  skipTraversal: boolean;
+  canRequestFocus: boolean;
+  /** @internal */ _element: HTMLElement | null = null;
+  /** @internal The route the element is mounted in (null outside any navigator). */
+  _route: Route | null = null;
+  /** @internal What the global activate rule runs (set by <Focus onActivate> / <TextField>). */
+  _activate: (() => void) | null = null;
+  /** @internal Additional handler from the <Focus onKey> prop (runs before `onKey`). */
+  _propOnKey: KeyHandler | undefined = undefined;
+  /** @internal */ _pending = false;
+
+  constructor(opts: FocusNodeOptions = {}) {
+    super();
+    this.debugLabel = opts.debugLabel;
+    this.onKey = opts.onKey;
+    this.skipTraversal = opts.skipTraversal ?? false;
+    this.canRequestFocus = opts.canRequestFocus ?? true;
+  }
+
+  /** Gives this node the focus, now or as soon as its element mounts. */
+  requestFocus(): void {
+    focusManager.request(this);
+  }
+
+  /** Drops the focus if this node or one inside it has it. */
+  unfocus(): void {
+    if (this.hasFocus) focusManager.setPrimary(null, true);
+    this._pending = false;
+  }
+
+  get hasPrimaryFocus(): boolean {
+    return focusManager.primary === this;
+  }
+
+  /** This node or a node inside it has the focus. */
+  get hasFocus(): boolean {
+    const p = focusManager.primary;
+    if (!p) return false;
+    if (p === this) return true;
+    return !!(this._element && p._element && this._element !== p._element && this._element.contains(p._element));
+  }
+
+  /** The element this node is attached to (null while not mounted). */
+  get element(): HTMLElement | null {
+    return this._element;
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    if (focusManager.primary === this) focusManager.setPrimary(null, true);
+    if (this._route?._lastFocused === this) this._route._lastFocused = null;
+    this._pending = false;
+    super.dispose();
+  }
+
+  override toString(): string {
+    return `FocusNode(${this.debugLabel ?? ''})`;
+  }
+}
+
+function ancestry(node: FocusNode | null): FocusNode[] {
+  const out: FocusNode[] = [];
+  for (let n = node; n; n = parentNodeOf(n)) out.push(n);
+  return out;
+}
+
+/**
+ * Owns the one primary focus. Only nodes of the current route (or outside any route) may take it;
+ * a request from a covered route is remembered by that route and honoured when it is current again.
+ */
+class FocusManager {
+  primary: FocusNode | null = null;
+  /** Where the primary node was when its element went away: arrows continue from there. */
+  lostRect: DOMRect | null = null;
+  lostRoute: Route | null = null;
+  /** Nodes attached outside any navigator. */
+  readonly globalNodes = new Set<FocusNode>();
+  /** Hears every change of the primary focus. */
+  readonly changes = new ChangeNotifier();
+
+  request(node: FocusNode): void {
+    if (node.isDisposed || !node.canRequestFocus) return;
+    const el = node._element;
+    if (!el) {
+      node._pending = true;
+      return;
+    }
+    node._pending = false;
+    const route = node._route;
+    if (route && !route.isCurrent) {
+      if (route.isActive) {
+        route._lastFocused = node;
+        route._lastFocusedRect = null;
+      }
+      return;
+    }
+    if (this.primary === node) {
+      if (typeof document !== 'undefined' && document.activeElement !== el) focusElement(el);
+      return;
+    }
+    this.setPrimary(node, true);
+  }
+
+  setPrimary(next: FocusNode | null, moveDom: boolean): void {
+    const prev = this.primary;
+    if (prev === next) return;
+    const before = ancestry(prev);
+    this.primary = next;
+    if (next) {
+      this.lostRect = null;
+      this.lostRoute = null;
+      if (next._route) next._route._lastFocused = next;
+      if (moveDom && next._element) focusElement(next._element);
+    } else if (moveDom && prev?._element && typeof document !== 'undefined' && document.activeElement === prev._element) {
+      prev._element.blur();
+    }
+    const after = ancestry(next);
+    const changed = new Set<FocusNode>();
+    for (const n of before) if (!after.includes(n)) changed.add(n);
+    for (const n of after) if (!before.includes(n)) changed.add(n);
+    if (prev) changed.add(prev);
+    if (next) changed.add(next);
+    for (const n of changed) n.notifyListeners();
+    this.changes.notifyListeners();
+  }
+
+  /** Drops the primary focus without touching the routes' memory (a route got covered). */
+  clearForRouteChange(): void {
+    if (this.primary) this.setPrimary(null, true);
+  }
+
+  attach(node: FocusNode, el: HTMLElement, route: Route | null): void {
+    if (node._element && node._element !== el) this.detach(node, node._element);
+    nodeByElement.set(el, node);
+    node._element = el;
+    node._route = route;
+    (route ? route._nodes : this.globalNodes).add(node);
+    if (node._pending) this.request(node);
+    else if (this.primary === node && route?.isCurrent !== false) focusElement(el);
+  }
+
+  detach(node: FocusNode, el: HTMLElement): void {
+    if (node._element !== el) return;
+    nodeByElement.delete(el);
+    (node._route ? node._route._nodes : this.globalNodes).delete(node);
+    if (this.primary === node) {
+      const rect = el.getBoundingClientRect();
+      const route = node._route;
+      this.setPrimary(null, false);
+      if (rect.width > 0 || rect.height > 0) {
+        this.lostRect = rect;
+        this.lostRoute = route;
+      }
+    }
+    node._element = null;
+  }
+
+  /** A DOM focus change we did not make (a click, a screen reader): follow it if allowed. */
+  adoptDomFocus(target: EventTarget | null): void {
+    const node = target instanceof Element ? focusNodeOf(target) : null;
+    if (!node || node === this.primary || node.isDisposed || !node.canRequestFocus) return;
+    if (node._route && !node._route.isCurrent) return;
+    this.setPrimary(node, false);
+  }
+}
+
+function focusElement(el: HTMLElement): void {
+  try {
+    el.focus({ preventScroll: true });
+  } catch {
+    el.focus();
+  }
+}
+
+export const focusManager = new FocusManager();
+
+/** The node that has the primary focus, if any. */
+export function primaryFocus(): FocusNode | null {
+  return focusManager.primary;
+}

@@ -1,0 +1,189 @@
+import { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, type TvKeyEvent, type KeyEventType } from './keys';
+import { focusManager, parentNodeOf, type FocusNode } from './focus_node';
+import { findInDirection, traversalCandidates, firstInReadingOrder, type TraversalDirection } from './traversal';
+import type { NavigatorState } from './navigator/navigator_state';
+import type { Route } from './navigator/route';
+
+/** Held keys, by physical identity (code, else key), with the logical key each stands for. */
+const pressed = new Map<string, LogicalKey>();
+let getNavigator: () => NavigatorState | null = () => null;
+let lastBackAt = -Infinity;
+let installs = 0;
+
+/** Whether a key of this kind is held right now (e.g. SELECT while a key handler runs). */
+export function isKeyPressed(k: LogicalKey): boolean {
+  for (const v of pressed.values()) if (v === k) return true;
+  return false;
+}
+
+/** Milliseconds since the last BACK key-down went through dispatch (for the history mirror). */
+export function msSinceBackKey(): number {
+  return now() - lastBackAt;
+}
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+const directions: Partial<Record<LogicalKey, TraversalDirection>> = {
+  [LogicalKey.arrowUp]: 'up',
+  [LogicalKey.arrowDown]: 'down',
+  [LogicalKey.arrowLeft]: 'left',
+  [LogicalKey.arrowRight]: 'right',
+};
+
+/** The node keys go to: the primary focus, if it lives in the top route (or outside any route). */
+function keyTarget(top: Route | null): FocusNode | null {
+  const p = focusManager.primary;
+  if (!p || p.isDisposed) return null;
+  if (p._route && p._route !== top) return null;
+  return p;
+}
+
+function runHandler(n: FocusNode, e: TvKeyEvent): boolean {
+  try {
+    if (n._propOnKey?.(n, e) === true) return true;
+    return n.onKey?.(n, e) === true;
+  } catch (err) {
+    // A failing handler is reported and the key counts as not handled.
+    console.error('Key handler failed:', err);
+    return false;
+  }
+}
+
+/** Moves the focus one step in `dir` inside the top route; answers whether it moved. */
+export function traverse(dir: TraversalDirection, from: FocusNode | null = null, top: Route | null = getNavigator()?.top ?? null): boolean {
+  const pool = top ? top._nodes : focusManager.globalNodes;
+  const cands = traversalCandidates(pool).filter((c) => c.node !== from);
+  if (cands.length === 0) return false;
+  let origin: DOMRect | null = from?._element?.getBoundingClientRect() ?? null;
+  if (!origin && focusManager.lostRect && focusManager.lostRoute === top) origin = focusManager.lostRect;
+  if (!origin) {
+    const first = firstInReadingOrder(cands);
+    first?.requestFocus();
+    return !!first;
+  }
+  const i = findInDirection(origin, dir, cands.map((c) => c.rect));
+  if (i < 0) return false;
+  cands[i].node.requestFocus();
+  return true;
+}
+
+/**
+ * Runs one key event through the dispatch order: the focused node's handlers and its ancestors',
+ * then SELECT → activate (key-down only), then arrows → traversal, then BACK → the top route's
+ * onBack or maybePop. Answers whether something handled it.
+ */
+export function dispatchTvKey(e: TvKeyEvent): boolean {
+  const nav = getNavigator();
+  const top = nav?.top ?? null;
+  const target = keyTarget(top);
+  // Remember BACK keys that a browser may also turn into a history step (not Escape, not ours).
+  if (e.key === LogicalKey.back && e.type === 'down' && e.rawKey && e.rawKey !== 'Escape' && e.rawKey !== 'Esc') lastBackAt = now();
+  for (let n = target; n; n = parentNodeOf(n)) if (runHandler(n, e)) return true;
+  if (e.type === 'up') return false;
+  if (e.key === LogicalKey.select) {
+    if (e.type !== 'down') return false;
+    for (let n = target; n; n = parentNodeOf(n)) {
+      if (n._activate) {
+        try {
+          n._activate();
+        } catch (err) {
+          console.error('Activation failed:', err);
+          return false;
+        }
+        return true;
+      }
+    }
+    return false;
+  }
+  const dir = directions[e.key];
+  if (dir) return traverse(dir, target, top);
+  if (e.key === LogicalKey.back && e.type === 'down') return nav?.handleBack() ?? false;
+  return false;
+}
+
+/** Sends a synthetic press (down, then up) of a logical key through dispatch. */
+export function dispatchLogicalKey(key: LogicalKey): boolean {
+  const base = { key, code: '', rawKey: '', character: null, isTextInput: false };
+  const handled = dispatchTvKey({ ...base, type: 'down' });
+  dispatchTvKey({ ...base, type: 'up' });
+  return handled;
+}
+
+/** Keys that a focused text field keeps for itself: characters, Backspace, Left/Right, Home/End… */
+function ownedByTextField(key: LogicalKey): boolean {
+  return key === LogicalKey.other || key === LogicalKey.arrowLeft || key === LogicalKey.arrowRight || (key >= LogicalKey.digit0 && key <= LogicalKey.digit9);
+}
+
+function physicalId(e: KeyboardEvent): string {
+  return e.code || e.key || String(e.keyCode);
+}
+
+function toTvEvent(e: KeyboardEvent, key: LogicalKey, type: KeyEventType, textInput: boolean): TvKeyEvent {
+  return { key, type, code: e.code, rawKey: e.key, character: e.key && e.key.length === 1 ? e.key : null, isTextInput: textInput };
+}
+
+function onKeyDown(e: KeyboardEvent): void {
+  if (e.isComposing || e.keyCode === 229) return;
+  const key = normalizeKey(e);
+  const textInput = isTextInputTarget(e.target);
+  const id = physicalId(e);
+  // TV remotes often repeat without setting `repeat`: a second down of a held key is a repeat.
+  const type: KeyEventType = e.repeat || pressed.has(id) ? 'repeat' : 'down';
+  pressed.set(id, key);
+  if (textInput && ownedByTextField(key)) return;
+  const handled = dispatchTvKey(toTvEvent(e, key, type, textInput));
+  // Arrows never scroll the page natively: screens scroll themselves.
+  if (handled || (isArrowKey(key) && !textInput) || (textInput && isArrowKey(key))) e.preventDefault();
+}
+
+function onKeyUp(e: KeyboardEvent): void {
+  const key = normalizeKey(e);
+  const id = physicalId(e);
+  const textInput = isTextInputTarget(e.target);
+  pressed.delete(id);
+  if (textInput && ownedByTextField(key)) return;
+  if (dispatchTvKey(toTvEvent(e, key, 'up', textInput))) e.preventDefault();
+}
+
+function clearPressed(): void {
+  pressed.clear();
+}
+
+function onFocusIn(e: FocusEvent): void {
+  focusManager.adoptDomFocus(e.target);
+}
+
+function onVisibility(): void {
+  if (document.visibilityState === 'hidden') clearPressed();
+}
+
+/**
+ * Installs the window's key listeners (once, however often called) and tells dispatch where the
+ * navigator is. Returns the uninstaller.
+ */
+export function installKeyDispatch(navigator: () => NavigatorState | null): () => void {
+  getNavigator = navigator;
+  if (installs++ === 0) {
+    window.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keyup', onKeyUp, true);
+    window.addEventListener('blur', clearPressed);
+    document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('visibilitychange', onVisibility);
+  }
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    if (--installs === 0) {
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keyup', onKeyUp, true);
+      window.removeEventListener('blur', clearPressed);
+      document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('visibilitychange', onVisibility);
+      getNavigator = () => null;
+      clearPressed();
+    }
+  };
+}

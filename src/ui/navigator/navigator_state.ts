@@ -1,0 +1,247 @@
+import { ChangeNotifier } from '../change_notifier';
+import { ElementContext, type BuildContext } from '../build_context';
+import { rootScope } from '../provider_scope';
+import { focusManager } from '../focus_node';
+import { traversalCandidates, nearestTo } from '../traversal';
+import { PageRoute, type Route, type RouteBuilder } from './route';
+
+/** Builds the route for a name (the app's route table); null when the name is unknown. */
+export type RouteFactory = (name: string, args: unknown) => Route | null;
+
+export interface NavigatorOptions {
+  /** The first route ("/" of the app). */
+  initialRoute?: Route;
+  routeFactory?: RouteFactory;
+  /** The context the navigator itself offers to code without a view (providers above the app). */
+  context?: BuildContext;
+}
+
+/** Observes stack changes (the browser-history mirror, the view). */
+export interface NavigatorObserver {
+  didChangeStack(nav: NavigatorState): void;
+}
+
+/**
+ * The route stack. Every operation settles the results of the routes it removes, updates the
+ * stack in one step and then tells its observers. The stack can never become empty through
+ * `pop`: the last route stays (use pushReplacement to change it).
+ */
+export class NavigatorState {
+  private _routes: Route[] = [];
+  private readonly _factory: RouteFactory | undefined;
+  private _context: BuildContext;
+  /** The view subscribes here; notified once per stack change. */
+  readonly changes = new ChangeNotifier();
+  private readonly _observers = new Set<NavigatorObserver>();
+  /** A route that became current by removal of the ones above: focus goes back to it after commit. */
+  private _restorePending: Route | null = null;
+  private _hasView = false;
+
+  constructor(opts: NavigatorOptions = {}) {
+    this._factory = opts.routeFactory;
+    this._context = opts.context ?? new ElementContext(rootScope, this, null);
+    if (opts.initialRoute) this._insert(opts.initialRoute);
+  }
+
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+
+  get top(): Route | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  get context(): BuildContext {
+    return this._context;
+  }
+
+  /** @internal Set by the view to the context of the place it is mounted in. */
+  _setContext(ctx: BuildContext): void {
+    this._context = ctx;
+  }
+
+  addObserver(o: NavigatorObserver): void {
+    this._observers.add(o);
+  }
+
+  removeObserver(o: NavigatorObserver): void {
+    this._observers.delete(o);
+  }
+
+  // ---- named routes -------------------------------------------------------------------
+
+  /** The route a name stands for (throws for an unknown name). */
+  routeNamed<T = unknown>(name: string, args?: unknown): Route<T> {
+    const r = this._factory?.(name, args);
+    if (!r) throw new Error(`Navigator: no route named "${name}"`);
+    return r as Route<T>;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.routeNamed<T>(name, args));
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement(this.routeNamed<T>(name, args), result);
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: (r: Route) => boolean, args?: unknown): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.routeNamed<T>(name, args), predicate);
+  }
+
+  // ---- stack operations ---------------------------------------------------------------
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const prevTop = this.top;
+    this._insert(route);
+    this._changed(prevTop);
+    return route.result;
+  }
+
+  /** Replaces the top route, whatever it is (also a dialog); the old top settles with `result`. */
+  pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const prevTop = this.top;
+    if (prevTop) {
+      this._routes = this._routes.slice(0, -1);
+      prevTop._complete(result);
+    }
+    this._insert(route);
+    this._changed(prevTop);
+    return route.result;
+  }
+
+  /** Pushes `route`, then removes the routes below it from the top down until `predicate` holds. */
+  pushAndRemoveUntil<T>(route: Route<T>, predicate: (r: Route) => boolean): Promise<T | undefined> {
+    const prevTop = this.top;
+    const kept = this._routes.slice();
+    const removed: Route[] = [];
+    while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
+    this._routes = kept;
+    for (const r of removed) r._complete(undefined);
+    this._insert(route);
+    this._changed(prevTop);
+    return route.result;
+  }
+
+  /** Pops the top route with `result`. The last route is never popped. */
+  pop<T>(result?: T): void {
+    const top = this.top;
+    if (!top || this._routes.length <= 1) return;
+    this._routes = this._routes.slice(0, -1);
+    top._complete(result);
+    this._changed(top);
+  }
+
+  /** Pops routes until `predicate` holds for the top one (or one route is left). */
+  popUntil(predicate: (r: Route) => boolean): void {
+    const prevTop = this.top;
+    const removed: Route[] = [];
+    const kept = this._routes.slice();
+    while (kept.length > 1 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
+    if (removed.length === 0) return;
+    this._routes = kept;
+    for (const r of removed) r._complete(undefined);
+    this._changed(prevTop);
+  }
+
+  /** Removes `route` wherever it is in the stack (closing by handle). No-op if it is gone. */
+  removeRoute(route: Route, result?: unknown): void {
+    const i = this._routes.indexOf(route);
+    if (i < 0) return;
+    const prevTop = this.top;
+    this._routes = this._routes.filter((r) => r !== route);
+    route._complete(result);
+    this._changed(prevTop);
+  }
+
+  /** Pops the top route unless it is the only one; answers whether it popped. */
+  maybePop<T>(result?: T): boolean {
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /** Runs BACK as the remote's back key does: the top route's onBack, else maybePop. */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.onBack && top.onBack() === true) return true;
+    return this.maybePop();
+  }
+
+  // ---- internals ----------------------------------------------------------------------
+
+  private _insert(route: Route): void {
+    if (route._state !== 'new') throw new Error('Navigator: a route can be pushed only once');
+    route._state = 'active';
+    route._navigator = this;
+    this._routes = [...this._routes, route];
+  }
+
+  /** @internal A route's onBack changed. */
+  _routeChanged(_route: Route): void {
+    for (const o of this._observers) o.didChangeStack(this);
+  }
+
+  private _changed(prevTop: Route | undefined): void {
+    const top = this.top;
+    if (top !== prevTop) {
+      const covered = prevTop?.isActive ? prevTop : undefined;
+      if (covered) {
+        const p = focusManager.primary;
+        covered._lastFocusedRect = covered._lastFocused?._element?.getBoundingClientRect() ?? null;
+        if (p && p._route === covered) focusManager.clearForRouteChange();
+      } else {
+        const p = focusManager.primary;
+        if (p && p._route && !p._route.isActive) focusManager.setPrimary(null, true);
+      }
+      this._restorePending = top ?? null;
+      if (!this._hasView) this.flushFocusRestore();
+    }
+    for (const o of this._observers) o.didChangeStack(this);
+    this.changes.notifyListeners();
+  }
+
+  /** @internal Called by the view after the stack change is on screen. */
+  _attachView(v: boolean): void {
+    this._hasView = v;
+  }
+
+  /**
+   * Gives the focus back to the route that became current: the node it had, else the focusable
+   * nearest to where that node was. A route pushed fresh has no memory; its autofocus nodes decide.
+   */
+  flushFocusRestore(): void {
+    const route = this._restorePending;
+    this._restorePending = null;
+    if (!route || !route.isCurrent) return;
+    const p = focusManager.primary;
+    if (p && p._route === route) return;
+    const node = route._lastFocused;
+    if (node && !node.isDisposed && node._element?.isConnected) {
+      node.requestFocus();
+      return;
+    }
+    const rect = route._lastFocusedRect;
+    if (rect) {
+      const near = nearestTo(rect, traversalCandidates(route._nodes));
+      near?.requestFocus();
+    }
+  }
+}
+
+/** `Navigator.of(ctx)`: the navigator that encloses a view. */
+export const Navigator = {
+  of(ctx: BuildContext): NavigatorState {
+    return ctx.navigator;
+  },
+};
+
+/** The page route of a builder (what `pushNamed` makes of a route-table entry). */
+export function pageRouteFor(name: string, args: unknown, builder: RouteBuilder): PageRoute {
+  return new PageRoute({ builder, settings: { name, arguments: args } });
+}

@@ -1,0 +1,158 @@
+import { ChangeNotifier } from './change_notifier';
+import { Curves, type Curve } from './curves';
+
+export type Axis = 'vertical' | 'horizontal';
+
+const raf = (cb: (t: number) => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : (setTimeout(() => cb(now()), 16) as unknown as number);
+const caf = (id: number): void => {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
+  else clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
+};
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * Drives one scrollable element (its client, attached by <ScrollView>). `animateTo` is a timed
+ * tween on animation frames, not CSS smooth scrolling, so durations and curves are exact on every
+ * engine. A new animateTo or jumpTo (or a drag) cancels the running tween, whose promise then
+ * resolves where it stopped. Listeners hear every change of the offset.
+ */
+export class ScrollController extends ChangeNotifier {
+  private _el: HTMLElement | null = null;
+  private _axis: Axis = 'vertical';
+  private _pending: number;
+  private _anim: { frame: number; resolve: () => void } | null = null;
+  private _lastNotified = NaN;
+  private readonly _onScroll = () => this._notifyIfMoved();
+
+  constructor(opts: { initialScrollOffset?: number } = {}) {
+    super();
+    this._pending = opts.initialScrollOffset ?? 0;
+  }
+
+  get hasClients(): boolean {
+    return this._el !== null;
+  }
+
+  /** The attached element (null without a client). */
+  get element(): HTMLElement | null {
+    return this._el;
+  }
+
+  get axis(): Axis {
+    return this._axis;
+  }
+
+  get offset(): number {
+    const el = this._el;
+    if (!el) return this._pending;
+    return this._axis === 'vertical' ? el.scrollTop : el.scrollLeft;
+  }
+
+  get maxScrollExtent(): number {
+    const el = this._el;
+    if (!el) return 0;
+    return Math.max(0, this._axis === 'vertical' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth);
+  }
+
+  get viewportExtent(): number {
+    const el = this._el;
+    if (!el) return 0;
+    return this._axis === 'vertical' ? el.clientHeight : el.clientWidth;
+  }
+
+  /** True while an animateTo runs. */
+  get isAnimating(): boolean {
+    return this._anim !== null;
+  }
+
+  jumpTo(px: number): void {
+    this.stop();
+    this._set(px);
+  }
+
+  animateTo(px: number, ms: number, curve: Curve = Curves.linear): Promise<void> {
+    this.stop();
+    if (!this._el || ms <= 0) {
+      this._set(px);
+      return Promise.resolve();
+    }
+    const from = this.offset;
+    const to = this._clamp(px);
+    if (to === from) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let start = -1;
+      const step = (t: number) => {
+        if (!this._anim) return;
+        if (start < 0) start = t;
+        const p = Math.min(1, (t - start) / ms);
+        this._set(from + (to - from) * curve(p));
+        if (p >= 1) {
+          this._anim = null;
+          resolve();
+        } else {
+          this._anim.frame = raf(step);
+        }
+      };
+      this._anim = { frame: raf(step), resolve };
+    });
+  }
+
+  /** Stops a running tween where it is (its promise resolves). */
+  stop(): void {
+    const a = this._anim;
+    if (!a) return;
+    this._anim = null;
+    caf(a.frame);
+    a.resolve();
+  }
+
+  private _clamp(px: number): number {
+    return Math.max(0, Math.min(this.maxScrollExtent, px));
+  }
+
+  private _set(px: number): void {
+    const el = this._el;
+    if (!el) {
+      this._pending = Math.max(0, px);
+      this.notifyListeners();
+      return;
+    }
+    const v = this._clamp(px);
+    if (this._axis === 'vertical') el.scrollTop = v;
+    else el.scrollLeft = v;
+    // The scroll event comes later (and not at all when nothing moved); listeners hear it now.
+    this._notifyIfMoved();
+  }
+
+  private _notifyIfMoved(): void {
+    const o = this.offset;
+    if (o === this._lastNotified) return;
+    this._lastNotified = o;
+    this.notifyListeners();
+  }
+
+  /** @internal Called by <ScrollView>. */
+  attach(el: HTMLElement, axis: Axis): void {
+    if (this._el && this._el !== el) throw new Error('ScrollController is already attached to another ScrollView');
+    this._el = el;
+    this._axis = axis;
+    el.addEventListener('scroll', this._onScroll, { passive: true });
+    if (this._pending) this._set(this._pending);
+  }
+
+  /** @internal */
+  detach(el: HTMLElement): void {
+    if (this._el !== el) return;
+    this.stop();
+    this._pending = this.offset;
+    el.removeEventListener('scroll', this._onScroll);
+    this._el = null;
+  }
+
+  override dispose(): void {
+    this.stop();
+    if (this._el) this.detach(this._el);
+    super.dispose();
+  }
+}

@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ScrollController, type Axis } from './scroll_controller';
+import { enableDragScroll } from './drag_scroll';
+import { focusNodeOf } from './focus_node';
+
+export interface ScrollViewProps {
+  controller?: ScrollController;
+  axis?: Axis;
+  /** Mouse and touch drags scroll the content (default true); a stylus never does. */
+  dragScroll?: boolean;
+  /**
+   * When a control inside gains focus, scroll it into view over this many ms (0 = jump). Off by
+   * default: screens with fixed scroll offsets drive their controller themselves.
+   */
+  revealFocusMs?: number;
+  /** Hide the scroll bar (default true: TVs have no use for it). */
+  hideScrollbar?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** A scrollable box. Arrow keys never scroll it natively; give it a controller to move it. */
+export function ScrollView({ controller, axis = 'vertical', dragScroll = true, revealFocusMs, hideScrollbar = true, className, style, children }: ScrollViewProps): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [own] = useState(() => (controller ? null : new ScrollController()));
+  const ctl = controller ?? own!;
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    ctl.attach(el, axis);
+    const drag = dragScroll ? enableDragScroll(el, axis, () => ctl.stop()) : null;
+    const onWheel = () => ctl.stop();
+    el.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      drag?.dispose();
+      el.removeEventListener('wheel', onWheel);
+      ctl.detach(el);
+    };
+  }, [ctl, axis, dragScroll]);
+
+  useLayoutEffect(() => {
+    if (revealFocusMs === undefined) return;
+    const el = ref.current!;
+    const onFocusIn = (e: FocusEvent) => {
+      const target = e.target as HTMLElement;
+      if (!focusNodeOf(target)) return;
+      const to = revealOffset(el, target, axis);
+      if (to !== null) void ctl.animateTo(to, revealFocusMs);
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, [ctl, axis, revealFocusMs]);
+
+  useLayoutEffect(() => () => own?.dispose(), [own]);
+
+  const cls = ['tv-scroll', `tv-scroll-${axis}`, hideScrollbar ? 'tv-scroll-hide-bar' : '', dragScroll ? 'tv-scroll-drag' : '', className ?? ''].filter(Boolean).join(' ');
+  return (
+    <div ref={ref} className={cls} style={style} data-scroll-view={axis}>
+      {children}
+    </div>
+  );
+}
+
+/** The offset that brings `child` fully into `view` with the least movement, or null if it is in view. */
+export function revealOffset(view: HTMLElement, child: HTMLElement, axis: Axis): number | null {
+  const v = view.getBoundingClientRect();
+  const c = child.getBoundingClientRect();
+  const vertical = axis === 'vertical';
+  const cur = vertical ? view.scrollTop : view.scrollLeft;
+  const vStart = vertical ? v.top : v.left, vEnd = vertical ? v.bottom : v.right;
+  const cStart = vertical ? c.top : c.left, cEnd = vertical ? c.bottom : c.right;
+  if (cStart < vStart) return cur - (vStart - cStart);
+  if (cEnd > vEnd) return cur + Math.min(cEnd - vEnd, cStart - vStart);
+  return null;
+}

@@ -1,0 +1,122 @@
+import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { RouteContext } from './contexts';
+import { FocusNode, FOCUS_ATTR, focusManager } from './focus_node';
+import type { TextEditingController } from './text_editing_controller';
+
+export interface TextFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  readOnly?: boolean;
+  obscureText?: boolean;
+  placeholder?: string;
+  /** SELECT/Enter in the field (also the activate rule when it holds focus). */
+  onSubmitted?: (text: string) => void;
+  onChanged?: (text: string) => void;
+  inputMode?: 'none' | 'text' | 'tel' | 'url' | 'email' | 'numeric' | 'decimal' | 'search';
+  autofocus?: boolean;
+  focusKey?: string;
+  maxLength?: number;
+  /** Also set `data-focused` while the field has the primary focus (default) or as given. */
+  focused?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * An <input> bound to a TextEditingController, both ways: typing updates the controller (text and
+ * selection), and changes made elsewhere (an on-screen keyboard) show at once. The input is not a
+ * React-controlled input, so a keystroke re-renders nothing.
+ */
+export function TextField(props: TextFieldProps): ReactNode {
+  const { controller, focusNode, readOnly, obscureText, placeholder, onSubmitted, onChanged, inputMode, autofocus, focusKey, maxLength, focused, className, style } = props;
+  const route = useContext(RouteContext);
+  const [own] = useState(() => (focusNode ? null : new FocusNode({ debugLabel: focusKey ?? 'TextField' })));
+  const node = focusNode ?? own!;
+  const ref = useRef<HTMLInputElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  node._activate = onSubmitted ? () => latest.current.onSubmitted?.(controller.text) : null;
+
+  const [subscribe] = useState(() => (cb: () => void) => {
+    node.addListener(cb);
+    return () => node.removeListener(cb);
+  });
+  const primary = useSyncExternalStore(subscribe, () => node.hasPrimaryFocus, () => false);
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    focusManager.attach(node, el, route);
+    return () => focusManager.detach(node, el);
+  }, [node, route]);
+
+  useLayoutEffect(() => {
+    if (!autofocus) return;
+    const p = focusManager.primary;
+    if (!(route ? !!p && p._route === route && p !== node : !!p)) node.requestFocus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [node]);
+
+  // Controller → input.
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    const apply = () => {
+      const v = controller.value;
+      if (el.value !== v.text) el.value = v.text;
+      if (document.activeElement === el) {
+        const a = Math.min(v.selection.baseOffset, v.selection.extentOffset);
+        const b = Math.max(v.selection.baseOffset, v.selection.extentOffset);
+        try {
+          if (el.selectionStart !== a || el.selectionEnd !== b) el.setSelectionRange(a, b, v.selection.baseOffset > v.selection.extentOffset ? 'backward' : 'forward');
+        } catch {
+          /* inputs of some types have no selection */
+        }
+      }
+    };
+    apply();
+    controller.addListener(apply);
+    return () => controller.removeListener(apply);
+  }, [controller]);
+
+  // Input → controller.
+  const readBack = () => {
+    const el = ref.current;
+    if (!el) return;
+    const start = el.selectionStart ?? el.value.length;
+    const end = el.selectionEnd ?? start;
+    const backward = el.selectionDirection === 'backward';
+    controller.value = { text: el.value, selection: backward ? { baseOffset: end, extentOffset: start } : { baseOffset: start, extentOffset: end } };
+  };
+
+  useLayoutEffect(() => () => own?.dispose(), [own]);
+
+  return (
+    <input
+      ref={ref}
+      {...{ [FOCUS_ATTR]: '' }}
+      className={className ? `tv-focus ${className}` : 'tv-focus'}
+      style={style}
+      type={obscureText ? 'password' : 'text'}
+      readOnly={readOnly}
+      placeholder={placeholder}
+      inputMode={inputMode}
+      maxLength={maxLength}
+      defaultValue={controller.text}
+      tabIndex={-1}
+      autoComplete="off"
+      spellCheck={false}
+      data-focus-key={focusKey}
+      data-focused={(focused ?? primary) ? 'true' : undefined}
+      onInput={() => {
+        readBack();
+        latest.current.onChanged?.(controller.text);
+      }}
+      onSelect={readBack}
+      onKeyUp={readBack}
+      onClick={() => {
+        node.requestFocus();
+        readBack();
+      }}
+    />
+  );
+}

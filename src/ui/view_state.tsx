@@ -1,0 +1,154 @@
+import { useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
+import { useElementContext } from './provider';
+import type { BuildContext } from './build_context';
+import type { ChangeNotifier } from './change_notifier';
+import type { Ctor } from './types';
+
+/**
+ * The state of a view: created once per mounted view, it outlives re-renders. `initState` runs
+ * once before the first build, `dispose` once on unmount. `build()` returns the view's content and
+ * must not call React hooks; use `watch`/`read` for providers and `setState` to rebuild.
+ *
+ * Not StrictMode-safe on purpose: `initState` and `dispose` are real side effects, run once.
+ */
+export abstract class ViewState<P = object> {
+  props!: P;
+  context!: BuildContext;
+  private _mounted = false;
+  private _disposed = false;
+  private _building = false;
+  private _rebuild: (() => void) | null = null;
+  /** Notifiers watched during the last build, with the notification count seen then. */
+  private _watched = new Map<ChangeNotifier, number>();
+  private _subscribed = new Set<ChangeNotifier>();
+  private readonly _onNotify = () => this._scheduleRebuild();
+
+  get mounted(): boolean {
+    return this._mounted && !this._disposed;
+  }
+
+  initState(): void {}
+  didUpdateProps(_old: P): void {}
+  dispose(): void {}
+  abstract build(): ReactNode;
+
+  /** Runs `fn`, then rebuilds. Does nothing at all once the view is disposed. */
+  setState(fn?: () => void): void {
+    if (this._disposed) return;
+    fn?.();
+    this._scheduleRebuild();
+  }
+
+  /** Inside build: reads a provider and rebuilds this view on every notification. */
+  watch<T extends ChangeNotifier>(type: Ctor<T>): T {
+    const n = this.context.read(type);
+    this.watchNotifier(n);
+    return n;
+  }
+
+  /** Inside build: rebuilds this view on every notification of `n` (e.g. a controller). */
+  watchNotifier(n: ChangeNotifier): void {
+    if (!this._watched.has(n)) this._watched.set(n, n.notifyVersion);
+  }
+
+  read<T>(type: Ctor<T>): T {
+    return this.context.read(type);
+  }
+
+  private _scheduleRebuild(): void {
+    if (this._disposed || this._building || !this._rebuild) return;
+    this._rebuild();
+  }
+
+  /** @internal */
+  static _attach<P>(s: ViewState<P>, props: P, ctx: BuildContext, rebuild: () => void): void {
+    s.props = props;
+    s.context = ctx;
+    s._mounted = true;
+    s._rebuild = rebuild;
+  }
+
+  /** @internal Runs build, collecting the notifiers it watches. */
+  static _build<P>(s: ViewState<P>): ReactNode {
+    s._watched = new Map();
+    s._building = true;
+    try {
+      return s.build();
+    } finally {
+      s._building = false;
+    }
+  }
+
+  /** @internal After commit: subscribe to what the last build watched, drop the rest. */
+  static _commit<P>(s: ViewState<P>): void {
+    let missed = false;
+    for (const [n, seen] of s._watched) {
+      if (!s._subscribed.has(n)) {
+        n.addListener(s._onNotify);
+        s._subscribed.add(n);
+      }
+      if (n.notifyVersion !== seen) missed = true;
+    }
+    for (const n of s._subscribed) {
+      if (!s._watched.has(n)) {
+        n.removeListener(s._onNotify);
+        s._subscribed.delete(n);
+      }
+    }
+    if (missed) s._scheduleRebuild();
+  }
+
+  /** @internal */
+  static _dispose<P>(s: ViewState<P>): void {
+    if (s._disposed) return;
+    for (const n of s._subscribed) n.removeListener(s._onNotify);
+    s._subscribed.clear();
+    s._mounted = false;
+    s._disposed = true;
+    s._rebuild = null;
+    s.dispose();
+  }
+
+  /** @internal */
+  static _setBuilding<P>(s: ViewState<P>, v: boolean): void {
+    s._building = v;
+  }
+}
+
+/** Turns a state class into a React component (displayName = class name without "State"). */
+export function view<P = object>(S: new () => ViewState<P>): FC<P> {
+  const Component: FC<P> = (props: P) => {
+    const ctx = useElementContext();
+    const [, rebuild] = useReducer((x: number) => x + 1, 0);
+    const ref = useRef<ViewState<P> | null>(null);
+    let s = ref.current;
+    if (!s) {
+      s = new S();
+      ViewState._attach(s, props, ctx, rebuild);
+      ViewState._setBuilding(s, true);
+      try {
+        s.initState();
+      } finally {
+        ViewState._setBuilding(s, false);
+      }
+      ref.current = s;
+    } else if (s.props !== props) {
+      const old = s.props;
+      s.props = props;
+      ViewState._setBuilding(s, true);
+      try {
+        s.didUpdateProps(old);
+      } finally {
+        ViewState._setBuilding(s, false);
+      }
+    }
+    const state = s;
+    useLayoutEffect(() => {
+      ViewState._commit(state);
+    });
+    useLayoutEffect(() => () => ViewState._dispose(state), [state]);
+    return <>{ViewState._build(state)}</>;
+  };
+  Component.displayName = S.name.replace(/State$/, '').replace(/^_/, '') || 'View';
+  return Component;
+}
