@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollController } from './scroll_controller';
+import { Curves, CurveCss } from './curves';
+
+/** A scrollable element with fixed extents (jsdom does no layout). */
+function scroller(content = 1000, viewport = 200): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'scrollHeight', { value: content });
+  Object.defineProperty(el, 'clientHeight', { value: viewport });
+  return el;
+}
+
+let frames: ((t: number) => void)[] = [];
+let clock = 0;
+function runFrames(ms: number, step = 16): void {
+  for (let t = 0; t < ms; t += step) {
+    clock += step;
+    const due = frames;
+    frames = [];
+    for (const f of due) f(clock);
+  }
+}
+
+beforeEach(() => {
+  frames = [];
+  clock = 0;
+  vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => frames.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    frames[id - 1] = () => {};
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('ScrollController', () => {
+  it('animateTo tweens along the curve over the given time and resolves at the target', async () => {
+    const c = new ScrollController();
+    c.attach(scroller(), 'vertical');
+    const seen: number[] = [];
+    c.addListener(() => seen.push(c.offset));
+    let done = false;
+    void c.animateTo(400, 320, Curves.easeInOut).then(() => (done = true));
+    runFrames(16); // first frame fixes the start time
+    runFrames(160); // half-way in time
+    expect(c.offset).toBeCloseTo(400 * Curves.easeInOut(0.5), 0);
+    runFrames(200);
+    await Promise.resolve();
+    expect(done).toBe(true);
+    expect(c.offset).toBe(400);
+    expect(c.isAnimating).toBe(false);
+    expect(seen.length).toBeGreaterThan(5);
+    expect(seen[seen.length - 1]).toBe(400);
+  });
+
+  it('a new jumpTo or animateTo cancels the running tween (its promise resolves where it stopped)', async () => {
+    const c = new ScrollController();
+    c.attach(scroller(), 'vertical');
+    let first = false;
+    void c.animateTo(600, 1000).then(() => (first = true));
+    runFrames(16 * 10);
+    c.jumpTo(50);
+    await Promise.resolve();
+    expect(first).toBe(true);
+    runFrames(2000);
+    expect(c.offset).toBe(50);
+  });
+
+  it('clamps to the extents and keeps an offset asked for before it has a client', () => {
+    const c = new ScrollController({ initialScrollOffset: 120 });
+    expect(c.hasClients).toBe(false);
+    expect(c.offset).toBe(120);
+    const el = scroller(1000, 200);
+    c.attach(el, 'vertical');
+    expect(el.scrollTop).toBe(120);
+    expect(c.maxScrollExtent).toBe(800);
+    expect(c.viewportExtent).toBe(200);
+    c.jumpTo(5000);
+    expect(c.offset).toBe(800);
+    c.jumpTo(-10);
+    expect(c.offset).toBe(0);
+  });
+
+  it('curves: ends fixed, ease-in-out symmetric, CSS forms match', () => {
+    for (const f of Object.values(Curves)) {
+      expect(f(0)).toBeCloseTo(0, 5);
+      expect(f(1)).toBeCloseTo(1, 5);
+    }
+    expect(Curves.easeInOut(0.5)).toBeCloseTo(0.5, 4);
+    expect(Curves.easeInOut(0.25) + Curves.easeInOut(0.75)).toBeCloseTo(1, 4);
+    expect(Curves.decelerate(0.3)).toBeCloseTo(1 - 0.7 * 0.7, 4);
+    expect(CurveCss.easeInOut).toBe('cubic-bezier(0.42,0,0.58,1)');
+  });
+});

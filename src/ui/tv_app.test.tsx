@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { TvApp, gNavigatorKey } from './tv_app';
+import { Focus } from './focus';
+import { FocusNode, primaryFocus } from './focus_node';
+import { TextField } from './text_field';
+import { TextEditingController } from './text_editing_controller';
+import { showDialog } from './overlays/dialogs';
+import { PageRoute } from './navigator/route';
+import { useBuildContext } from './provider';
+import { isKeyPressed } from './key_dispatch';
+import { LogicalKey } from './keys';
+import { mount, key, press, type Mounted } from './test_support';
+
+let m: Mounted | null = null;
+afterEach(() => {
+  m?.unmount();
+  m = null;
+});
+
+const nav = () => gNavigatorKey.currentState!;
+
+describe('TvApp key dispatch', () => {
+  it('goes from the focused node up through its <Focus> ancestors, then activates once per press', () => {
+    const order: string[] = [];
+    const activate = vi.fn();
+    let swallowArrows = true;
+    m = mount(
+      <TvApp
+        navigatorKey={gNavigatorKey}
+        historyMirroring={false}
+        home={() => (
+          <Focus focusKey="row" onKey={(_n, e) => { order.push(`row:${LogicalKey[e.key]}:${e.type}`); return swallowArrows && e.key === LogicalKey.arrowDown; }}>
+            <Focus focusKey="card" autofocus onActivate={activate} onKey={(_n, e) => { order.push(`card:${e.type}`); }} />
+          </Focus>
+        )}
+      />,
+    );
+    const card = m.container.querySelector('[data-focus-key="card"]')!;
+    expect(card.getAttribute('data-focused')).toBe('true');
+    press('ArrowDown');
+    expect(order).toEqual(['card:down', 'row:arrowDown:down', 'card:up', 'row:arrowDown:up']);
+    order.length = 0;
+    swallowArrows = false;
+
+    // Holding Enter: one down, repeats (flagged or not, as TV remotes send them), one up.
+    key('Enter');
+    expect(isKeyPressed(LogicalKey.select)).toBe(true);
+    key('Enter', { repeat: true });
+    key('Enter');
+    key('Enter', { up: true });
+    expect(isKeyPressed(LogicalKey.select)).toBe(false);
+    expect(activate).toHaveBeenCalledOnce();
+    expect(order.filter((o) => o.startsWith('card'))).toEqual(['card:down', 'card:repeat', 'card:repeat', 'card:up']);
+  });
+
+  it('a dialog on top takes the keys; BACK closes it and focus goes back to the control that had it', async () => {
+    const lowerKeys = vi.fn();
+    const opener = new FocusNode({ debugLabel: 'opener' });
+    let result: Promise<unknown> | null = null;
+    function Home() {
+      const ctx = useBuildContext();
+      return (
+        <>
+          <Focus focusKey="first" autofocus onKey={lowerKeys} />
+          <Focus
+            focusKey="open"
+            node={opener}
+            onKey={lowerKeys}
+            onActivate={() => {
+              result = showDialog(ctx, () => <Focus focusKey="ok" autofocus />).result;
+            }}
+          />
+        </>
+      );
+    }
+    m = mount(<TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => <Home />} />);
+    act(() => opener.requestFocus());
+    press('Enter');
+    expect(nav().routes).toHaveLength(2);
+    expect(primaryFocus()?.debugLabel).toBe('ok');
+    lowerKeys.mockClear();
+    press('ArrowUp');
+    expect(lowerKeys).not.toHaveBeenCalled();
+    // A covered route cannot take the focus; it keeps the request for later.
+    const first = m.container.querySelector('[data-focus-key="first"]');
+    expect(first?.getAttribute('data-focused')).toBeNull();
+    press('Escape');
+    expect(nav().routes).toHaveLength(1);
+    await expect(result).resolves.toBeUndefined();
+    expect(primaryFocus()).toBe(opener);
+    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('open');
+  });
+
+  it('Backspace edits a focused text field but is BACK elsewhere; Enter in the field submits', () => {
+    const ctl = new TextEditingController('abc');
+    const submitted = vi.fn();
+    m = mount(<TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => <p>home</p>} />);
+    act(() => {
+      void nav().push(new PageRoute({ builder: () => <TextField controller={ctl} autofocus focusKey="field" onSubmitted={submitted} /> }));
+    });
+    const input = m.container.querySelector('input')!;
+    expect(document.activeElement).toBe(input);
+    const ev = new KeyboardEvent('keydown', { key: 'Backspace', code: 'Backspace', bubbles: true, cancelable: true });
+    act(() => {
+      input.dispatchEvent(ev);
+    });
+    key('Backspace', { target: input, up: true });
+    expect(ev.defaultPrevented).toBe(false);
+    expect(nav().routes).toHaveLength(2);
+    press('Enter', { target: input });
+    expect(submitted).toHaveBeenCalledWith('abc');
+    act(() => {
+      ctl.text = 'typed';
+    });
+    expect(input.value).toBe('typed');
+    act(() => input.blur());
+    press('Backspace', { target: document.body });
+    expect(nav().routes).toHaveLength(1);
+  });
+});
