@@ -97,7 +97,7 @@ export interface ThemeData {
   outlinedButtonTheme: ButtonStyle;
   /**
    * Skeleton placeholders: a shimmer from base to highlight sweeping in `periodMs` from the left edge
-   * slightly above the middle to the right edge slightly below it. The CSS class "tv-skeleton" in
+   * slightly above the middle to the right edge slightly below it. The CSS class "app-skeleton" in
    * global.css draws it; `textRadiusFactor` rounds text placeholders at half their height.
    */
   skeleton: {

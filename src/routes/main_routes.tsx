@@ -1,0 +1,45 @@
+import type { RouteTable } from '../ui';
+import { placeholderScreen } from './route_placeholder';
+
+// Screens not built yet. To put a real screen in, replace its line with the import, e.g.
+//   import { LoginScreen } from '../features/auth/login_screen';
+// Route builders get no arguments: screens opened by name read nothing from their route.
+const LoginScreen = placeholderScreen('LoginScreen');
+const Home = placeholderScreen('Home');
+const Movies = placeholderScreen('Movies');
+const NewSeries = placeholderScreen('NewSeries');
+const MovieDetail = placeholderScreen('MovieDetail');
+const SettingWidget = placeholderScreen('SettingWidget');
+const Dashboard = placeholderScreen('Dashboard');
+const CodeLoginScreen = placeholderScreen('CodeLoginScreen');
+const ChooseLoginScreen = placeholderScreen('ChooseLoginScreen');
+const ProfileScreen = placeholderScreen('ProfileScreen');
+const VersionCheck = placeholderScreen('VersionCheck');
+const TVSearch = placeholderScreen('TVSearch');
+const ContactUs = placeholderScreen('ContactUs');
+const RegisterScreen = placeholderScreen('RegisterScreen');
+const ChangePassword = placeholderScreen('ChangePassword');
+
+/**
+ * The named routes, in table order. "/" (the splash screen) is the application's home and is
+ * given to the app view separately. "/dashboard" and "/preloadData" build the same screen; after
+ * sign-in the dashboard always runs as "/preloadData".
+ */
+export const mainRoutes: RouteTable = {
+  '/login': () => <LoginScreen />,
+  '/home': () => <Home />,
+  '/movies': () => <Movies />,
+  '/series': () => <NewSeries />,
+  '/movieDetail': () => <MovieDetail />,
+  '/setting': () => <SettingWidget />,
+  '/dashboard': () => <Dashboard />,
+  '/codeLogin': () => <CodeLoginScreen />,
+  '/chooseLogin': () => <ChooseLoginScreen />,
+  '/profile': () => <ProfileScreen />,
+  '/versionCheck': () => <VersionCheck />,
+  '/search': () => <TVSearch />,
+  '/contact': () => <ContactUs />,
+  '/register': () => <RegisterScreen />,
+  '/changePassword': () => <ChangePassword />,
+  '/preloadData': () => <Dashboard />,
+};

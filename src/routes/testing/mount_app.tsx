@@ -1,0 +1,53 @@
+// Unit-test helper: mounts the real application view (providers, MyApp, routes) into jsdom and
+// hands out its navigator. Not part of the app bundle (only tests import it).
+import { act } from 'react';
+import type { Root } from 'react-dom/client';
+import { _buildAppWidget } from '../../my_app';
+import { gNavigatorKey, runApp, type NavigatorState } from '../../ui';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface MountedApp {
+  container: HTMLElement;
+  nav: NavigatorState;
+  /** Route names of the stack, bottom first; unnamed routes show as "(dialog)" etc. */
+  names(): string[];
+  /** Lets React commit what the last operation changed. */
+  flush(): Promise<void>;
+  unmount(): Promise<void>;
+}
+
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+export async function mountApp(): Promise<MountedApp> {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  let root!: Root;
+  await act(async () => {
+    root = runApp(_buildAppWidget(), container);
+  });
+  const nav = gNavigatorKey.currentState;
+  if (!nav) throw new Error('navigator not attached');
+  return {
+    container,
+    nav,
+    names: () => nav.routes.map((r) => r.settings.name ?? `(${r.kind})`),
+    flush,
+    async unmount() {
+      await act(async () => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** Wraps a synchronous UI operation in act() and lets effects run. */
+export async function run(fn: () => void): Promise<void> {
+  await act(async () => {
+    fn();
+  });
+  await flush();
+}
