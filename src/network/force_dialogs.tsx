@@ -51,8 +51,8 @@ function ForceDialogView(props: { title: string; body: string; onOk: () => void 
           focusKey="ok"
           style={button}
           onFocusChange={() => setHighlighted(true)}
+          role="button"
           onActivate={props.onOk}
-          onClick={props.onOk}
         >
           OK
         </Focus>
