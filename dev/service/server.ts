@@ -1,81 +1,332 @@
+/**
+ * The local sample service: a stand-in for the streaming service, used by `npm start` and the
+ * browser tests. One HTTP listener serves
+ * - the built app (single-page fallback, no inline scripts allowed by its CSP),
+ * - the API under "/api" (every endpoint operation of the app, over a generated catalogue),
+ * - the hosted configuration row under "/rest/v1" and the two fallback documents under "/fallback",
+ * - generated pictures under "/images" and media files under "/media",
+ * - the test-control interface under "/__control" (loopback only; see README.md).
+ */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadSampleEnv } from '../keys';
+import { AccountStore, SAMPLE_EMAIL } from './accounts';
+import { handleApi, requestKeyStatus } from './api_router';
+import type { ServiceState } from './api_types';
+import { buildCatalogue } from './catalogue';
+import {
+  defaultSwitches,
+  FaultTable,
+  RequestLog,
+  type FaultSpec,
+  type MaintenanceWhere,
+  type RequestRecord,
+  type ServiceControl,
+} from './control';
+import { makeServerKey, ServiceCrypto } from './crypto';
+import { handleFallback, handleRest } from './hosted_config';
+import { corsHeaders, HttpError, isLoopback, readBody, requestOrigin, sendJson } from './http_util';
+import { handleImage } from './images';
+import { serveApp, serveMedia } from './static_files';
 
-/** Switches the browser tests use to change how the service answers. Grows with the service. */
-export interface ServiceControl {
-  clearFaults(): void;
+export type { FaultSpec, MaintenanceWhere, RequestRecord, ServiceControl } from './control';
+
+export interface StartOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The built app, default "dist" (relative to the working directory). */
+  distDir?: string;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.mpd': 'application/dash+xml',
-  '.m4s': 'video/iso.segment',
-  '.mp4': 'video/mp4',
-  '.vtt': 'text/vtt; charset=utf-8',
-  '.srt': 'application/x-subrip; charset=utf-8',
-};
-
-const CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' http: https: data: blob:; " +
-  "media-src 'self' http: https: blob:; connect-src 'self' http: https: blob:; font-src 'self' data:; worker-src 'self' blob:";
-
-function json(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
-  res.end(JSON.stringify(body));
-}
-
-async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): Promise<void> {
-  const file = resolve(root, '.' + pathname);
-  if (file !== root && !file.startsWith(root + sep)) return void json(res, 404, { message: 'Not found' });
-  let target = file;
-  try {
-    const s = await stat(target);
-    if (s.isDirectory()) target = resolve(target, 'index.html');
-    await stat(target);
-  } catch {
-    if (extname(pathname)) return void json(res, 404, { message: 'Not found' });
-    target = resolve(root, 'index.html');
-  }
-  try {
-    const body = await readFile(target);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream', 'Content-Security-Policy': CSP });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  } catch {
-    json(res, 404, { message: 'Not found' });
-  }
-}
-
-export async function startService(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<{
+export interface RunningService {
+  /** e.g. "http://127.0.0.1:41234" (no trailing slash). */
   url: string;
   port: number;
   control: ServiceControl;
   close(): Promise<void>;
-}> {
+}
+
+const SERVICE_DIR = fileURLToPath(new URL('.', import.meta.url));
+/** Media clips: committed fixtures first, then files generated into the git-ignored data folder. */
+const MEDIA_ROOTS = [resolve(SERVICE_DIR, 'media'), resolve(SERVICE_DIR, '.data', 'media')];
+
+function queryKeys(url: URL): string[] {
+  return [...url.searchParams.keys()];
+}
+
+export async function startService(opts: StartOptions = {}): Promise<RunningService> {
+  const env = loadSampleEnv();
   const root = resolve(opts.distDir ?? 'dist');
-  const control: ServiceControl = { clearFaults() {} };
+  const host = opts.host ?? '127.0.0.1';
+  const state: ServiceState = {
+    catalogue: buildCatalogue(),
+    accounts: new AccountStore(),
+    crypto: new ServiceCrypto({
+      privateKeyPem: env.VITE_RSA_PRIVATE_KEY ?? '',
+      publicKeyPem: env.VITE_RSA_PUBLIC_KEY ?? '',
+      suffix: env.VITE_SKEY_SUFFIX ?? '',
+      aesKeyBase64: env.VITE_AES_KEY ?? '',
+      aesIv: env.VITE_AES_IV ?? '',
+    }),
+    serverKey: makeServerKey(),
+    switches: defaultSwitches(),
+    env,
+  };
+  const anonKey = env.VITE_SUPABASE_ANON_KEY ?? '';
+  const faults = new FaultTable();
+  const log = new RequestLog();
+  const timers = new Set<NodeJS.Timeout>();
+  let port = 0;
+
+  const sleep = (ms: number) =>
+    new Promise<void>((ok) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        ok();
+      }, ms);
+      timers.add(t);
+    });
+
+  const control: ServiceControl = {
+    setFault: (fault: FaultSpec) => faults.add(fault),
+    clearFault: (id: string) => faults.remove(id),
+    clearFaults: () => faults.clear(),
+    setMaintenance(on, options = {}) {
+      const where = options.where ?? ['row', 'fallback', 'version'];
+      const m = state.switches.maintenance;
+      for (const w of where) m[w] = on;
+      if (options.message !== undefined) m.message = options.message;
+    },
+    setApiVersion(version) {
+      if (!Number.isInteger(version)) throw new Error('api_version must be a whole number');
+      state.switches.apiVersion = version;
+    },
+    setDeadDomain(on) {
+      state.switches.deadDomain = on;
+    },
+    setHostedRowFailure(on, status = 503) {
+      state.switches.hostedRowFailure = on ? status : null;
+    },
+    setHostedRow(columns) {
+      state.switches.hostedRow = columns;
+    },
+    setFallbackDocument(which, document) {
+      if (document === null || document === undefined) delete state.switches.fallbackDocuments[which];
+      else state.switches.fallbackDocuments[which] = document;
+    },
+    rotateServerKey() {
+      state.serverKey = makeServerKey();
+    },
+    requests: () => log.list(),
+    clearRequests: () => log.clear(),
+    resetCodes: () => state.accounts.issuedCodes.map((c) => ({ ...c })),
+    issueToken(email = SAMPLE_EMAIL) {
+      const account = state.accounts.byEmail(email);
+      if (!account) throw new Error('No such account');
+      return state.accounts.issue(account);
+    },
+    reset() {
+      faults.clear();
+      log.clear();
+      state.switches = defaultSwitches();
+      state.accounts.reset();
+    },
+    onRequest: (listener) => log.subscribe(listener),
+  };
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, command: string): Promise<void> {
+    // Only a caller on this machine, reaching us over the loopback interface, may flip switches.
+    if (!isLoopback(req.socket.localAddress) || !isLoopback(req.socket.remoteAddress)) {
+      return sendJson(req, res, 404, { message: 'Not found' });
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders(req));
+      return void res.end();
+    }
+    if (req.method !== 'POST') return sendJson(req, res, 405, { message: 'Use POST with a JSON body' });
+    let body: Record<string, unknown> = {};
+    const raw = (await readBody(req, 1024 * 1024)).toString('utf8').trim();
+    if (raw) {
+      const parsed: unknown = JSON.parse(raw);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new HttpError(400, 'Send a JSON object');
+      body = parsed as Record<string, unknown>;
+    }
+    const on = body.on !== false;
+    switch (command) {
+      case 'fault':
+        return sendJson(req, res, 200, { id: control.setFault(body as unknown as FaultSpec) });
+      case 'clear-fault':
+        control.clearFault(String(body.id ?? ''));
+        break;
+      case 'clear-faults':
+        control.clearFaults();
+        break;
+      case 'maintenance':
+        control.setMaintenance(on, {
+          message: typeof body.message === 'string' ? body.message : undefined,
+          where: Array.isArray(body.where) ? (body.where as MaintenanceWhere[]) : undefined,
+        });
+        break;
+      case 'api-version':
+        control.setApiVersion(Number(body.version));
+        break;
+      case 'dead-domain':
+        control.setDeadDomain(on);
+        break;
+      case 'hosted-row-failure':
+        control.setHostedRowFailure(on, typeof body.status === 'number' ? body.status : undefined);
+        break;
+      case 'hosted-row':
+        control.setHostedRow((body.columns as Record<string, unknown> | null | undefined) ?? null);
+        break;
+      case 'fallback-document':
+        control.setFallbackDocument(body.which === 2 ? 2 : 1, body.document ?? null);
+        break;
+      case 'rotate-server-key':
+        control.rotateServerKey();
+        break;
+      case 'requests': {
+        const requests = control.requests();
+        if (body.clear === true) control.clearRequests();
+        return sendJson(req, res, 200, { requests });
+      }
+      case 'clear-requests':
+        control.clearRequests();
+        break;
+      case 'reset-codes':
+        return sendJson(req, res, 200, { codes: control.resetCodes() });
+      case 'issue-token':
+        return sendJson(req, res, 200, { token: control.issueToken(typeof body.email === 'string' ? body.email : undefined) });
+      case 'reset':
+        control.reset();
+        break;
+      default:
+        return sendJson(req, res, 404, { message: `Unknown control command "${command}"` });
+    }
+    sendJson(req, res, 200, { ok: true });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const rawPath = url.pathname;
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      return sendJson(req, res, 400, { message: 'Malformed path' });
+    }
+    if (path.startsWith('/__control/')) {
+      try {
+        return await handleControl(req, res, path.slice('/__control/'.length));
+      } catch (e) {
+        return sendJson(req, res, 400, { message: e instanceof Error ? e.message : 'Bad control request' });
+      }
+    }
+
+    const origin = requestOrigin(req, `${host.includes(':') ? `[${host}]` : host}:${port}`);
+    const record: RequestRecord = {
+      time: Date.now(),
+      method,
+      path,
+      queryKeys: queryKeys(url),
+      sKey: requestKeyStatus(url, state),
+      signedIn: false,
+      status: 0,
+    };
+    try {
+      if (method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders(req));
+        res.end();
+        record.status = 204;
+        return;
+      }
+      const fault = faults.take(method, path);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.status !== undefined) {
+        const body = fault.body ?? { success: false, message: 'Injected fault', data: null };
+        if (typeof body === 'string') {
+          res.writeHead(fault.status, { 'Content-Type': 'text/plain; charset=utf-8', ...corsHeaders(req) });
+          res.end(method === 'HEAD' ? undefined : body);
+        } else sendJson(req, res, fault.status, body);
+        record.status = fault.status;
+        return;
+      }
+
+      if (path === '/api' || path.startsWith('/api/')) {
+        if (method === 'HEAD') {
+          // The domain failover probes base addresses with HEAD; any answer counts.
+          sendJson(req, res, 200, {});
+          record.status = 200;
+          return;
+        }
+        const outcome = await handleApi(req, url, rawPath.slice('/api'.length), state, origin, record.sKey);
+        record.signedIn = outcome.signedIn;
+        record.operation = outcome.operation;
+        sendJson(req, res, outcome.reply.status ?? 200, outcome.reply.body);
+        record.status = outcome.reply.status ?? 200;
+        return;
+      }
+      if (path.startsWith('/rest/')) {
+        record.status = handleRest(req, res, url, state.switches, origin, anonKey);
+        return;
+      }
+      if (path === '/fallback' || path.startsWith('/fallback/')) {
+        record.status = handleFallback(req, res, path, state.switches, origin);
+        return;
+      }
+      if (path.startsWith('/images/')) {
+        record.status = handleImage(req, res, path, state.catalogue.imageLabels);
+        return;
+      }
+      if (path === '/media' || path.startsWith('/media/')) {
+        record.status = await serveMedia(req, res, MEDIA_ROOTS, path);
+        return;
+      }
+      record.status = await serveApp(req, res, root, path);
+    } catch (e) {
+      if (e instanceof HttpError) {
+        sendJson(req, res, e.status, { success: false, message: e.message, data: null });
+        record.status = e.status;
+        return;
+      }
+      // The path only: queries carry request keys.
+      console.error(`sample service: internal error on ${method} ${path}:`, e);
+      sendJson(req, res, 500, { success: false, message: 'Internal server error', data: null });
+      record.status = 500;
+    } finally {
+      if (record.status === 0) record.status = res.statusCode;
+      log.add(record);
+    }
+  }
+
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const pathname = decodeURIComponent(url.pathname);
-    if (pathname.startsWith('/api')) return json(res, 404, { message: 'Not found', data: null });
-    void serveStatic(req, res, root, pathname);
+    void handle(req, res);
   });
-  await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
-  const port = (server.address() as AddressInfo).port;
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${urlHost}:${port}`,
     port,
     control,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }
