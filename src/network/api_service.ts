@@ -63,7 +63,7 @@ function redactConfig(c: InternalAxiosRequestConfig | undefined): InternalAxiosR
   if (!c) return c;
   const headers = new AxiosHeaders(c.headers);
   const auth = headers.get('Authorization');
-  if (typeof auth === 'string' && auth !== 'Bearer ') headers.set('Authorization', `Bearer ${REDACTED}`);
+  if (typeof auth === 'string' && auth.trim() !== 'Bearer') headers.set('Authorization', `Bearer ${REDACTED}`);
   let params: unknown = c.params;
   if (params && typeof params === 'object' && 's_key' in params) params = { ...params, s_key: REDACTED };
   return { ...c, headers, params, data: c.data === undefined ? undefined : REDACTED };
