@@ -1,5 +1,5 @@
 import {
-  createElement, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
+  useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
   type CSSProperties, type ElementType, type MouseEvent, type ReactNode,
 } from 'react';
 import { RouteContext } from './contexts';
@@ -30,13 +30,6 @@ export interface FocusProps {
   children?: ReactNode;
 }
 
-function subscribeTo(node: FocusNode) {
-  return (cb: () => void) => {
-    node.addListener(cb);
-    return () => node.removeListener(cb);
-  };
-}
-
 /**
  * A focusable control: a `tabIndex=-1` element bound to a FocusNode. It re-renders only itself,
  * and only when its drawn-focused state changes; its children are not rebuilt by focus moves.
@@ -47,24 +40,29 @@ export function Focus(props: FocusProps): ReactNode {
   const [own] = useState(() => (given ? null : new FocusNode({ debugLabel: focusKey })));
   const node = given ?? own!;
   const ref = useRef<HTMLElement | null>(null);
-
-  // Per-render settings go straight onto the node (no effect needed, read at dispatch time).
-  node._propOnKey = onKey;
-  node._activate = onActivate ?? null;
-  if (skipTraversal !== undefined) node.skipTraversal = skipTraversal;
-  if (canRequestFocus !== undefined) node.canRequestFocus = canRequestFocus;
-
-  const [subscribe] = useState(() => new Map<FocusNode, (cb: () => void) => () => void>());
-  let sub = subscribe.get(node);
-  if (!sub) {
-    subscribe.clear();
-    sub = subscribeTo(node);
-    subscribe.set(node, sub);
-  }
-  const primary = useSyncExternalStore(sub, () => node.hasPrimaryFocus, () => false);
-
   const onFocusChangeRef = useRef(onFocusChange);
-  onFocusChangeRef.current = onFocusChange;
+
+  // Per-render settings go onto the node, where dispatch reads them when a key comes. The node is
+  // a mutable handle that lives outside React (like a DOM node), hence the lint exception.
+  /* eslint-disable react-hooks/immutability */
+  useLayoutEffect(() => {
+    node._propOnKey = onKey;
+    node._activate = onActivate ?? null;
+    if (skipTraversal !== undefined) node.skipTraversal = skipTraversal;
+    if (canRequestFocus !== undefined) node.canRequestFocus = canRequestFocus;
+    onFocusChangeRef.current = onFocusChange;
+  });
+  /* eslint-enable react-hooks/immutability */
+
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      node.addListener(cb);
+      return () => node.removeListener(cb);
+    },
+    [node],
+  );
+  const primary = useSyncExternalStore(subscribe, () => node.hasPrimaryFocus, () => false);
+
   useLayoutEffect(() => {
     let has = node.hasFocus;
     const listener = () => {
@@ -81,11 +79,7 @@ export function Focus(props: FocusProps): ReactNode {
   useLayoutEffect(() => {
     const el = ref.current!;
     focusManager.attach(node, el, route);
-    return () => {
-      focusManager.detach(node, el);
-    };
-    // onKey is read through the node at dispatch time; attach only follows node/route.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => focusManager.detach(node, el);
   }, [node, route]);
 
   useLayoutEffect(() => {
@@ -107,20 +101,21 @@ export function Focus(props: FocusProps): ReactNode {
     }
     onClick?.(e);
   };
-  return createElement(
-    as ?? 'div',
-    {
-      ref,
-      id,
-      role,
-      tabIndex: -1,
-      [FOCUS_ATTR]: '',
-      'data-focus-key': focusKey,
-      'data-focused': drawn ? 'true' : undefined,
-      className: className ? `tv-focus ${className}` : 'tv-focus',
-      style,
-      onClick: onActivate || onClick ? handleClick : undefined,
-    },
-    children,
+  const Tag = (as ?? 'div') as ElementType;
+  return (
+    <Tag
+      ref={ref}
+      id={id}
+      role={role}
+      tabIndex={-1}
+      {...{ [FOCUS_ATTR]: '' }}
+      data-focus-key={focusKey}
+      data-focused={drawn ? 'true' : undefined}
+      className={className ? `tv-focus ${className}` : 'tv-focus'}
+      style={style}
+      onClick={onActivate || onClick ? handleClick : undefined}
+    >
+      {children}
+    </Tag>
   );
 }

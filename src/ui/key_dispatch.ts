@@ -155,6 +155,17 @@ function onFocusIn(e: FocusEvent): void {
   focusManager.adoptDomFocus(e.target);
 }
 
+const FOCUSABLE = '[tabindex], input, textarea, select, button, a[href], [contenteditable]';
+
+/**
+ * A mouse press on something that cannot take focus (a barrier, a background, a label) would
+ * blur the remote's control; keep the focus where it is instead.
+ */
+function onMouseDown(e: MouseEvent): void {
+  const t = e.target;
+  if (t instanceof Element && !t.closest(FOCUSABLE) && focusManager.primary) e.preventDefault();
+}
+
 function onVisibility(): void {
   if (document.visibilityState === 'hidden') clearPressed();
 }
@@ -170,6 +181,7 @@ export function installKeyDispatch(navigator: () => NavigatorState | null): () =
     window.addEventListener('keyup', onKeyUp, true);
     window.addEventListener('blur', clearPressed);
     document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('mousedown', onMouseDown, true);
     document.addEventListener('visibilitychange', onVisibility);
   }
   let done = false;
@@ -181,6 +193,7 @@ export function installKeyDispatch(navigator: () => NavigatorState | null): () =
       window.removeEventListener('keyup', onKeyUp, true);
       window.removeEventListener('blur', clearPressed);
       document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('mousedown', onMouseDown, true);
       document.removeEventListener('visibilitychange', onVisibility);
       getNavigator = () => null;
       clearPressed();

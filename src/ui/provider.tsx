@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScopeContext, NavigatorContext, RouteContext } from './contexts';
 import { ElementContext, type BuildContext } from './build_context';
 import { ProviderScope, type ProviderSpec } from './provider_scope';
@@ -32,18 +32,22 @@ export function useElementContext(): ElementContext {
   const scope = useContext(ScopeContext);
   const nav = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const ref = useRef<ElementContext | null>(null);
-  if (!ref.current) ref.current = new ElementContext(scope, nav, route);
-  const ctx = ref.current;
-  ctx.scope = scope;
-  ctx.nav = nav;
-  ctx.currentRoute = route;
+  const [ctx] = useState(() => new ElementContext(scope, nav, route));
+  // Where a view sits does not change in practice (a moved view is a new view); follow it anyway.
+  // The context is a mutable handle shared with class views, hence the lint exceptions.
+  /* eslint-disable react-hooks/immutability */
+  useLayoutEffect(() => {
+    ctx.scope = scope;
+    ctx.nav = nav;
+    ctx.currentRoute = route;
+  }, [ctx, scope, nav, route]);
   useLayoutEffect(() => {
     ctx.mountedFlag = true;
     return () => {
       ctx.mountedFlag = false;
     };
   }, [ctx]);
+  /* eslint-enable react-hooks/immutability */
   return ctx;
 }
 
@@ -61,15 +65,13 @@ export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
 
 /** Rebuilds the calling component on every notification of `notifier` (also a controller). */
 export function useNotifier(notifier: ChangeNotifier): void {
-  const [subscribe] = useState(() => new Map<ChangeNotifier, (cb: () => void) => () => void>());
-  let sub = subscribe.get(notifier);
-  if (!sub) {
-    sub = (cb: () => void) => {
+  const subscribe = useCallback(
+    (cb: () => void) => {
       notifier.addListener(cb);
       return () => notifier.removeListener(cb);
-    };
-    subscribe.clear();
-    subscribe.set(notifier, sub);
-  }
-  useSyncExternalStore(sub, () => notifier.notifyVersion, () => notifier.notifyVersion);
+    },
+    [notifier],
+  );
+  // The notification counter is the snapshot: every notification is a change, also a missed one.
+  useSyncExternalStore(subscribe, () => notifier.notifyVersion, () => notifier.notifyVersion);
 }

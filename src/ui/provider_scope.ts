@@ -30,17 +30,15 @@ export class ProviderScope {
   }
 
   read<T>(type: Ctor<T>): T {
-    for (let scope: ProviderScope | null = this; scope; scope = scope.parent) {
-      const v = scope._lookup(type);
-      if (v.found) return v.value as T;
-    }
+    const own = this._lookup(type);
+    if (own.found) return own.value as T;
+    if (this.parent) return this.parent.read(type);
     throw new Error(`No provider of ${type.name} above this view`);
   }
 
   /** True when some enclosing tree lists the type. */
   has(type: Ctor<unknown>): boolean {
-    for (let scope: ProviderScope | null = this; scope; scope = scope.parent) if (scope._specs.has(type)) return true;
-    return false;
+    return this._specs.has(type) || (this.parent?.has(type) ?? false);
   }
 
   private _lookup(type: Ctor<unknown>): { found: boolean; value?: unknown } {

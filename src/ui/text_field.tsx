@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext } from './contexts';
 import { FocusNode, FOCUS_ATTR, focusManager } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
@@ -9,14 +9,15 @@ export interface TextFieldProps {
   readOnly?: boolean;
   obscureText?: boolean;
   placeholder?: string;
-  /** SELECT/Enter in the field (also the activate rule when it holds focus). */
+  /** SELECT/Enter in the field (the activate rule, while it holds focus). */
   onSubmitted?: (text: string) => void;
+  /** The user typed (changes made through the controller do not call it). */
   onChanged?: (text: string) => void;
   inputMode?: 'none' | 'text' | 'tel' | 'url' | 'email' | 'numeric' | 'decimal' | 'search';
   autofocus?: boolean;
   focusKey?: string;
   maxLength?: number;
-  /** Also set `data-focused` while the field has the primary focus (default) or as given. */
+  /** Drawn focused (`data-focused`): overrides the default, which is "has the primary focus". */
   focused?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -28,20 +29,28 @@ export interface TextFieldProps {
  * React-controlled input, so a keystroke re-renders nothing.
  */
 export function TextField(props: TextFieldProps): ReactNode {
-  const { controller, focusNode, readOnly, obscureText, placeholder, onSubmitted, onChanged, inputMode, autofocus, focusKey, maxLength, focused, className, style } = props;
+  const { controller, focusNode, readOnly, obscureText, placeholder, inputMode, autofocus, focusKey, maxLength, focused, className, style } = props;
   const route = useContext(RouteContext);
   const [own] = useState(() => (focusNode ? null : new FocusNode({ debugLabel: focusKey ?? 'TextField' })));
   const node = focusNode ?? own!;
   const ref = useRef<HTMLInputElement | null>(null);
   const latest = useRef(props);
-  latest.current = props;
 
-  node._activate = onSubmitted ? () => latest.current.onSubmitted?.(controller.text) : null;
-
-  const [subscribe] = useState(() => (cb: () => void) => {
-    node.addListener(cb);
-    return () => node.removeListener(cb);
+  // The node is a mutable handle that lives outside React (like a DOM node).
+  /* eslint-disable react-hooks/immutability */
+  useLayoutEffect(() => {
+    latest.current = props;
+    node._activate = props.onSubmitted ? () => latest.current.onSubmitted?.(latest.current.controller.text) : null;
   });
+  /* eslint-enable react-hooks/immutability */
+
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      node.addListener(cb);
+      return () => node.removeListener(cb);
+    },
+    [node],
+  );
   const primary = useSyncExternalStore(subscribe, () => node.hasPrimaryFocus, () => false);
 
   useLayoutEffect(() => {
@@ -54,10 +63,11 @@ export function TextField(props: TextFieldProps): ReactNode {
     if (!autofocus) return;
     const p = focusManager.primary;
     if (!(route ? !!p && p._route === route && p !== node : !!p)) node.requestFocus();
+    // Autofocus acts on mount only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [node]);
 
-  // Controller → input.
+  // Controller → input, and input → controller.
   useLayoutEffect(() => {
     const el = ref.current!;
     const apply = () => {
@@ -73,20 +83,34 @@ export function TextField(props: TextFieldProps): ReactNode {
         }
       }
     };
+    const readBack = () => {
+      const start = el.selectionStart ?? el.value.length;
+      const end = el.selectionEnd ?? start;
+      const sel = el.selectionDirection === 'backward' ? { baseOffset: end, extentOffset: start } : { baseOffset: start, extentOffset: end };
+      controller.value = { text: el.value, selection: sel };
+    };
+    const onInput = () => {
+      readBack();
+      latest.current.onChanged?.(controller.text);
+    };
+    const onClick = () => {
+      node.requestFocus();
+      readBack();
+    };
     apply();
     controller.addListener(apply);
-    return () => controller.removeListener(apply);
-  }, [controller]);
-
-  // Input → controller.
-  const readBack = () => {
-    const el = ref.current;
-    if (!el) return;
-    const start = el.selectionStart ?? el.value.length;
-    const end = el.selectionEnd ?? start;
-    const backward = el.selectionDirection === 'backward';
-    controller.value = { text: el.value, selection: backward ? { baseOffset: end, extentOffset: start } : { baseOffset: start, extentOffset: end } };
-  };
+    el.addEventListener('input', onInput);
+    el.addEventListener('select', readBack);
+    el.addEventListener('keyup', readBack);
+    el.addEventListener('click', onClick);
+    return () => {
+      controller.removeListener(apply);
+      el.removeEventListener('input', onInput);
+      el.removeEventListener('select', readBack);
+      el.removeEventListener('keyup', readBack);
+      el.removeEventListener('click', onClick);
+    };
+  }, [controller, node]);
 
   useLayoutEffect(() => () => own?.dispose(), [own]);
 
@@ -107,16 +131,6 @@ export function TextField(props: TextFieldProps): ReactNode {
       spellCheck={false}
       data-focus-key={focusKey}
       data-focused={(focused ?? primary) ? 'true' : undefined}
-      onInput={() => {
-        readBack();
-        latest.current.onChanged?.(controller.text);
-      }}
-      onSelect={readBack}
-      onKeyUp={readBack}
-      onClick={() => {
-        node.requestFocus();
-        readBack();
-      }}
     />
   );
 }

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { useElementContext } from './provider';
+import { ScopeContext } from './contexts';
+import { ElementContext } from './build_context';
 import { NavigatorState, pageRouteFor } from './navigator/navigator_state';
 import { NavigatorView } from './navigator/navigator_view';
 import { HistoryMirror } from './navigator/history_mirror';
@@ -41,32 +42,41 @@ export interface TvAppProps {
   historyMirroring?: boolean;
 }
 
+function routeFor(p: TvAppProps, name: string, args: unknown): Route | null {
+  if (name === '/' && p.home) return pageRouteFor(name, args, p.home);
+  const b = p.routes?.[name];
+  if (b) return pageRouteFor(name, args, b);
+  const unknown = p.onUnknownRoute;
+  if (unknown) return pageRouteFor(name, args, () => unknown(name));
+  return null;
+}
+
 /**
  * The application frame: the navigator with its named routes, the key dispatch of the remote, the
  * snack-bar messenger and the toast layer. Mount one per page.
  */
 export function TvApp(props: TvAppProps): ReactNode {
   const { navigatorKey, scaffoldMessengerKey, title, pageWrapper, historyMirroring = true } = props;
-  const ctx = useElementContext();
-  const [latest] = useState(() => ({ props }));
-  latest.props = props;
+  const scope = useContext(ScopeContext);
+  // The route table is read when a name is pushed, so it always sees the latest props.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // The factory reads `latest` only when a name is pushed, never while rendering.
+  /* eslint-disable react-hooks/refs */
   const [nav] = useState(() => {
-    const factory = (name: string, args: unknown): Route | null => {
-      const p = latest.props;
-      if (name === '/' && p.home) return pageRouteFor(name, args, p.home);
-      const b = p.routes?.[name];
-      if (b) return pageRouteFor(name, args, b);
-      const unknown = p.onUnknownRoute;
-      if (unknown) return pageRouteFor(name, args, () => unknown(name));
-      return null;
-    };
-    const navCtx = ctx;
-    const n = new NavigatorState({ routeFactory: factory, context: navCtx });
-    navCtx.nav = n;
-    n.push(n.routeNamed(props.initialRoute ?? '/'));
+    // The navigator's own context: the providers above the app, no route.
+    const ctx = new ElementContext(scope, null, null);
+    const n = new NavigatorState({ routeFactory: (name, args) => routeFor(latest.current, name, args), context: ctx });
+    ctx.nav = n;
+    const first = props.initialRoute ?? '/';
+    const route = routeFor(props, first, undefined);
+    if (!route) throw new Error(`TvApp: no route named "${first}" (give home or routes)`);
+    void n.push(route);
     return n;
   });
-  ctx.nav = nav;
+  /* eslint-enable react-hooks/refs */
 
   useLayoutEffect(() => {
     navigatorKey?.attach(nav, nav.context);

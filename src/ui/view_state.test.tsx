@@ -23,6 +23,7 @@ class ProbeState extends ViewState<{ label: string }> {
   timer: ReturnType<typeof setInterval> | undefined;
   override initState() {
     log.push('init');
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the test inspects the live state
     lastState = this;
     this.counter = this.read(Counter);
     this.timer = setInterval(() => {}, 1000);
