@@ -6,6 +6,9 @@
  * Ids live in separate ranges per kind so that a mix-up shows at once.
  */
 
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 /** mulberry32: a tiny seeded generator, good enough for sample data. */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
@@ -18,15 +21,26 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-export type StreamKind = 'hls' | 'dash' | 'mp4' | 'drm';
+export type StreamKind = 'hls' | 'dash' | 'drm';
 
-/** Placeholder clips; later issues put real HLS/DASH files behind these paths. */
+/** The generated test streams of dev/media (served under /media/ by media.ts). */
 export const MEDIA_PATHS: Record<StreamKind, string> = {
-  hls: '/media/hls/index.m3u8',
-  dash: '/media/dash/manifest.mpd',
-  mp4: '/media/mp4/clip.mp4',
+  hls: '/media/clear/master.m3u8',
+  dash: '/media/clear/manifest.mpd',
   drm: '/media/clearkey/manifest.mpd',
 };
+
+const CLEARKEY_KEYS_FILE = fileURLToPath(new URL('../media/clearkey/keys.json', import.meta.url));
+
+/** The ClearKey keys of the protected test stream (key id → key, hex), when the stream exists. */
+function clearKeyKeys(): Record<string, string> | null {
+  try {
+    const parsed = JSON.parse(readFileSync(CLEARKEY_KEYS_FILE, 'utf8')) as { keys?: Record<string, string> };
+    return parsed.keys && typeof parsed.keys === 'object' ? { ...parsed.keys } : null;
+  } catch {
+    return null;
+  }
+}
 
 export interface StreamLink {
   id: number;
@@ -324,7 +338,7 @@ export function buildCatalogue(seed = 20240611): Catalogue {
     const variants: { kind: StreamKind; quality: string; resolution: string }[] = [
       { kind: 'hls', quality: 'FHD', resolution: '1080p' },
       { kind: 'dash', quality: 'HD', resolution: '720p' },
-      { kind: 'mp4', quality: 'SD', resolution: '480p' },
+      { kind: 'hls', quality: 'SD', resolution: '480p' },
     ];
     for (let i = 0; i < count; i++) {
       const v = variants[i % variants.length] as (typeof variants)[number];
@@ -353,7 +367,7 @@ export function buildCatalogue(seed = 20240611): Catalogue {
     // A few adult titles, shown only when the app asks with is_adult on.
     if (i % 20 === 19) base.isAdult = 1;
     const movie: Movie = { ...base, links: makeLinks(id, int(2, 4)), downloadLinks: [] };
-    movie.downloadLinks = makeLinks(id, 1).map((l) => ({ ...l, kind: 'mp4' as const, serverName: 'Download' }));
+    movie.downloadLinks = makeLinks(id, 1).map((l) => ({ ...l, serverName: 'Download' }));
     for (const link of movie.links) movieLinks.set(link.id, { movie, link });
     movies.push(movie);
     imageLabels.set(`m${id}`, movie.title);
@@ -425,6 +439,8 @@ export function buildCatalogue(seed = 20240611): Catalogue {
   let liveLinkId = 40001;
   let channelId = 401;
   const hex16 = () => Array.from({ length: 16 }, () => int(0, 255).toString(16).padStart(2, '0')).join('');
+  // Protected links carry the test stream's real keys, so ClearKey playback works end to end.
+  const drmKeys = clearKeyKeys();
   for (const group of liveGroups) {
     const count = group.type === 'sport' ? 6 : 5;
     for (let k = 1; k <= count; k++) {
@@ -443,7 +459,7 @@ export function buildCatalogue(seed = 20240611): Catalogue {
           serverName: 'Protected',
           kind: 'drm',
           resolution: '1080p',
-          keys: { [hex16()]: hex16() },
+          keys: drmKeys ? { ...drmKeys } : { [hex16()]: hex16() },
         });
       }
       channels.push({

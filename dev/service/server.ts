@@ -10,7 +10,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { loadSampleEnv } from '../keys';
 import { AccountStore, SAMPLE_EMAIL } from './accounts';
 import { handleApi, requestKeyStatus } from './api_router';
@@ -29,7 +28,8 @@ import { makeServerKey, ServiceCrypto } from './crypto';
 import { handleFallback, handleRest } from './hosted_config';
 import { corsHeaders, HttpError, isLoopback, readBody, requestOrigin, sendJson } from './http_util';
 import { handleImage } from './images';
-import { serveApp, serveMedia } from './static_files';
+import { createMediaHandler } from './media';
+import { serveApp } from './static_files';
 
 export type { FaultSpec, MaintenanceWhere, RequestRecord, ServiceControl } from './control';
 
@@ -49,10 +49,6 @@ export interface RunningService {
   control: ServiceControl;
   close(): Promise<void>;
 }
-
-const SERVICE_DIR = fileURLToPath(new URL('.', import.meta.url));
-/** Media clips: committed fixtures first, then files generated into the git-ignored data folder. */
-const MEDIA_ROOTS = [resolve(SERVICE_DIR, 'media'), resolve(SERVICE_DIR, '.data', 'media')];
 
 function queryKeys(url: URL): string[] {
   return [...url.searchParams.keys()];
@@ -80,6 +76,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   const faults = new FaultTable();
   const log = new RequestLog();
   const timers = new Set<NodeJS.Timeout>();
+  const media = createMediaHandler();
   let port = 0;
 
   const sleep = (ms: number) =>
@@ -283,9 +280,13 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
         record.status = handleImage(req, res, path, state.catalogue.imageLabels);
         return;
       }
-      if (path === '/media' || path.startsWith('/media/')) {
-        record.status = await serveMedia(req, res, MEDIA_ROOTS, path);
-        return;
+      if (path.startsWith('/media/')) {
+        const closed = new Promise<void>((ok) => res.once('close', () => ok()));
+        if (media(req, res)) {
+          await closed;
+          record.status = res.statusCode;
+          return;
+        }
       }
       record.status = await serveApp(req, res, root, path);
     } catch (e) {

@@ -1,5 +1,5 @@
 /**
- * Files of the built app (and of the media folders), confined to their folder, with the content
+ * Files of the built app, confined to their folder, with the content
  * types the players and the browser need. Navigation paths fall back to index.html so that deep
  * links of the single-page app load it.
  */
@@ -159,16 +159,4 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, root: 
   const index = await fileAt(resolve(root, 'index.html'));
   if (!index) return sendText(req, res, 503, 'The app is not built yet: run `npx vite build --mode sample` first.');
   return sendFile(req, res, index, { ...appHeaders, 'Cache-Control': 'no-cache' });
-}
-
-/** Serves "/media/..." from the first folder that holds the file (players fetch across origins). */
-export async function serveMedia(req: IncomingMessage, res: ServerResponse, roots: string[], path: string): Promise<number> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(req, res, 405, 'Method not allowed');
-  const rel = path.slice('/media'.length);
-  for (const root of roots) {
-    const file = confinedPath(root, rel);
-    const found = file && (await fileAt(file));
-    if (found) return sendFile(req, res, found, { 'Cache-Control': 'no-cache', ...corsHeaders(req) });
-  }
-  return sendText(req, res, 404, 'Not found');
 }
