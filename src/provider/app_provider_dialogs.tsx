@@ -1,0 +1,47 @@
+/**
+ * The three loading dialogs of `AppProvider`. Each answers the dialog's handle: the operation
+ * that opened it closes it by that handle (never by popping whatever is on top).
+ */
+import { showDialog, type BuildContext, type DialogHandle } from '../ui';
+import { PreloadAnimation } from '../features/loading/preload_animation';
+import { AppColors, argb, Themes } from '../utils/themes';
+
+function LoadingDialogContent({ title }: { title: string }) {
+  return (
+    <div
+      className="loading-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-busy="true"
+      style={{ background: AppColors.surface, borderRadius: 28, padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div style={{ ...Themes.theme.textTheme.titleSmall, color: AppColors.white, textAlign: 'center' }}>{title}</div>
+      <div style={{ width: 100, height: 100, padding: 16, boxSizing: 'border-box' }}>
+        <svg className="loading-dialog-spinner" viewBox="0 0 68 68" width="68" height="68" aria-hidden="true">
+          <circle cx="34" cy="34" r="30" fill="none" stroke={argb(0xfaca0825)} strokeWidth="4" strokeLinecap="round" strokeDasharray="140 60" />
+        </svg>
+      </div>
+    </div>
+  );
+}
+
+/** The "Loading" dialog that covers a running request; a tap outside cannot close it. */
+export function showLoadingDialog(ctx: BuildContext, title = 'Loading'): DialogHandle<void> {
+  return showDialog<void>(ctx, () => <LoadingDialogContent title={title} />, { barrierDismissible: false });
+}
+
+/**
+ * The full-screen loading animation above the dashboard, on the dimmed barrier of a dialog. It
+ * fades in and closes itself when the home rows are in (or after three quick back presses).
+ */
+export function showFullScreenLoader(ctx: BuildContext): DialogHandle<void> {
+  return showDialog<void>(
+    ctx,
+    () => (
+      <div className="full-screen-loader" style={{ position: 'fixed', inset: 0, background: 'transparent' }}>
+        <PreloadAnimation />
+      </div>
+    ),
+    { barrierDismissible: false, settings: { name: 'preloadAnimation' } },
+  );
+}
