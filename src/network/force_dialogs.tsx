@@ -63,17 +63,16 @@ function ForceDialogView(props: { title: string; body: string; onOk: () => void 
 
 export function showForceDialog(ctx: BuildContext, opts: ForceDialogOptions): DialogHandle<void> {
   let done = false;
-  // Declared before the dialog exists: "OK" closes it by this handle, never by popping the top route.
-  let handle: DialogHandle<void> | undefined;
+  // "OK" closes the dialog by its own handle, never by popping whatever route is on top.
   const ok = () => {
     if (done) return;
     done = true;
-    handle?.close();
+    handle.close();
     void Promise.resolve()
       .then(opts.onOk)
       .catch((e: unknown) => console.error('[api] dialog action failed', e));
   };
-  handle = showDialog<void>(ctx, () => <ForceDialogView title={opts.title} body={opts.body} onOk={ok} />, {
+  const handle = showDialog<void>(ctx, () => <ForceDialogView title={opts.title} body={opts.body} onOk={ok} />, {
     barrierDismissible: false,
   });
   return handle;
