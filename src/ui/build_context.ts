@@ -1,4 +1,5 @@
 import type { Ctor } from './types';
+import { currentNavigator as rootNavigator } from './key_dispatch';
 import type { ProviderScope } from './provider_scope';
 import type { NavigatorState } from './navigator/navigator_state';
 import type { Route } from './navigator/route';
@@ -24,9 +25,11 @@ export class ElementContext implements BuildContext {
     return this.scope.read(type);
   }
 
+  /** The enclosing navigator; outside any (a page wrapper, an overlay) the app's root navigator. */
   get navigator(): NavigatorState {
-    if (!this.nav) throw new Error('No navigator above this view (mount it inside <TvApp>)');
-    return this.nav;
+    const nav = this.nav ?? rootNavigator();
+    if (!nav) throw new Error('No navigator above this view (mount it inside <TvApp>)');
+    return nav;
   }
 
   get route(): Route | null {

@@ -6,7 +6,9 @@ import type { Route } from './navigator/route';
 
 /** Held keys, by physical identity (code, else key), with the logical key each stands for. */
 const pressed = new Map<string, LogicalKey>();
-let getNavigator: () => NavigatorState | null = () => null;
+/** Navigators of mounted apps, latest last; keys go to the latest. */
+const navigators: (() => NavigatorState | null)[] = [];
+const getNavigator = (): NavigatorState | null => navigators[navigators.length - 1]?.() ?? null;
 let lastBackAt = -Infinity;
 let installs = 0;
 
@@ -14,6 +16,11 @@ let installs = 0;
 export function isKeyPressed(k: LogicalKey): boolean {
   for (const v of pressed.values()) if (v === k) return true;
   return false;
+}
+
+/** The navigator keys go to (the latest mounted app's), if any. */
+export function currentNavigator(): NavigatorState | null {
+  return getNavigator();
 }
 
 /** Milliseconds since the last BACK key-down went through dispatch (for the history mirror). */
@@ -175,7 +182,7 @@ function onVisibility(): void {
  * navigator is. Returns the uninstaller.
  */
 export function installKeyDispatch(navigator: () => NavigatorState | null): () => void {
-  getNavigator = navigator;
+  navigators.push(navigator);
   if (installs++ === 0) {
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('keyup', onKeyUp, true);
@@ -188,6 +195,8 @@ export function installKeyDispatch(navigator: () => NavigatorState | null): () =
   return () => {
     if (done) return;
     done = true;
+    const i = navigators.lastIndexOf(navigator);
+    if (i >= 0) navigators.splice(i, 1);
     if (--installs === 0) {
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('keyup', onKeyUp, true);
@@ -195,7 +204,6 @@ export function installKeyDispatch(navigator: () => NavigatorState | null): () =
       document.removeEventListener('focusin', onFocusIn, true);
       document.removeEventListener('mousedown', onMouseDown, true);
       document.removeEventListener('visibilitychange', onVisibility);
-      getNavigator = () => null;
       clearPressed();
     }
   };

@@ -49,6 +49,7 @@ describe('navigator', () => {
     await page.waitForTimeout(500); // entry transition over: the pages below are hidden
     expect(await visible('page-third')).toBe(true);
     expect(await visible('page-second')).toBe(false);
+    expect(await page.locator('[data-testid="dialog"]').count()).toBe(0); // the replaced dialog is released
     await press(page, 'Escape');
     await waitForFocusKey(page, 'second-b');
     expect(await visible('page-second')).toBe(true);

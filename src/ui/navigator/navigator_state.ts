@@ -35,6 +35,7 @@ export class NavigatorState {
   private readonly _observers = new Set<NavigatorObserver>();
   /** A route that became current by removal of the ones above: focus goes back to it after commit. */
   private _restorePending: Route | null = null;
+  private _leaving: Route[] = [];
   private _hasView = false;
 
   constructor(opts: NavigatorOptions = {}) {
@@ -101,25 +102,27 @@ export class NavigatorState {
   /** Replaces the top route, whatever it is (also a dialog); the old top settles with `result`. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     const prevTop = this.top;
+    const old = this._routes;
     if (prevTop) {
       this._routes = this._routes.slice(0, -1);
       prevTop._complete(result);
     }
     this._insert(route);
-    this._changed(prevTop);
+    this._changed(prevTop, visibleOf(old, prevTop ? [prevTop] : []));
     return route.result;
   }
 
   /** Pushes `route`, then removes the routes below it from the top down until `predicate` holds. */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: (r: Route) => boolean): Promise<T | undefined> {
     const prevTop = this.top;
+    const old = this._routes;
     const kept = this._routes.slice();
     const removed: Route[] = [];
     while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
     this._routes = kept;
     for (const r of removed) r._complete(undefined);
     this._insert(route);
-    this._changed(prevTop);
+    this._changed(prevTop, visibleOf(old, removed));
     return route.result;
   }
 
@@ -187,8 +190,26 @@ export class NavigatorState {
     for (const o of this._observers) o.didChangeStack(this);
   }
 
-  private _changed(prevTop: Route | undefined): void {
+  /**
+   * Routes that left the stack while on screen, kept drawn (inert, beneath the new top) until the
+   * route that replaced them has finished its entry transition, so a replacement cross-fades
+   * instead of flashing the background. Their views are released then.
+   */
+  get leavingRoutes(): readonly Route[] {
+    return this._leaving;
+  }
+
+  /** @internal The view reports that the top route has entered. */
+  _topEntered(): void {
+    if (this._leaving.length === 0) return;
+    this._leaving = [];
+    this.changes.notifyListeners();
+  }
+
+  private _changed(prevTop: Route | undefined, leaving: Route[] = []): void {
     const top = this.top;
+    const entering = !!top && top !== prevTop && !top._entered && top.transition !== 'none';
+    this._leaving = entering ? [...this._leaving.filter((r) => !r.isActive), ...leaving] : [];
     if (top !== prevTop) {
       const covered = prevTop?.isActive ? prevTop : undefined;
       if (covered) {
@@ -232,6 +253,18 @@ export class NavigatorState {
       near?.requestFocus();
     }
   }
+}
+
+/** The removed routes that were on screen: those from the top-most entered opaque route up. */
+function visibleOf(old: readonly Route[], removed: readonly Route[]): Route[] {
+  let from = 0;
+  for (let i = old.length - 1; i >= 0; i--) {
+    if (old[i].opaque && old[i]._entered) {
+      from = i;
+      break;
+    }
+  }
+  return removed.filter((r) => old.indexOf(r) >= from);
 }
 
 /** `Navigator.of(ctx)`: the navigator that encloses a view. */

@@ -3,13 +3,21 @@ import { NavigatorContext } from '../contexts';
 import { useNotifier } from '../provider';
 import { RouteView } from './route_view';
 import type { NavigatorState } from './navigator_state';
+import type { Route } from './route';
 
 /** Renders a navigator's whole stack; only routes whose position or visibility changed re-render. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   useNotifier(navigator.changes);
   const [, entered] = useReducer((x: number) => x + 1, 0);
-  const onEntered = useCallback(() => entered(), []);
+  const onEntered = useCallback(
+    (r: Route) => {
+      entered();
+      if (r === navigator.top) navigator._topEntered();
+    },
+    [navigator],
+  );
   const routes = navigator.routes;
+  const leaving = navigator.leavingRoutes;
   // Routes below the top-most opaque route that has finished entering are hidden.
   let cover = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
@@ -30,9 +38,11 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tv-navigator">
-        {routes.map((r, i) => (
-          <RouteView key={r.id} route={r} isTop={i === last} hidden={i < cover} onEntered={onEntered} />
-        ))}
+        {/* One flat keyed list, so a route that starts leaving keeps its mounted view. */}
+        {routes.flatMap((r, i) => [
+          ...(i === last ? leaving.map((l) => <RouteView key={l.id} route={l} isTop={false} hidden={false} onEntered={onEntered} />) : []),
+          <RouteView key={r.id} route={r} isTop={i === last} hidden={i < cover} onEntered={onEntered} />,
+        ])}
       </div>
     </NavigatorContext.Provider>
   );
