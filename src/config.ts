@@ -89,4 +89,5 @@ export function readConfig(env: Env, origin?: string): AppConfig {
 }
 
 /** The configuration of this build. Tests may replace fields on it. */
-export const config: AppConfig = readConfig(import.meta.env as unknown as Env);
+// `import.meta.env` exists only under Vite; scripts run with tsx (benchmarks, tools) get no settings.
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as unknown as Env);
