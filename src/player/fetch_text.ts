@@ -43,7 +43,17 @@ export const browserFetchText: FetchText = async (url, headers) => {
   if (response.status < 200 || response.status > 299) {
     throw new FetchTextError(`GET ${url} answered ${response.status}`, response.status);
   }
-  return decodeUtf8Strict(await response.arrayBuffer());
+  let body: ArrayBuffer;
+  try {
+    body = await response.arrayBuffer();
+  } catch (error) {
+    throw new FetchTextError(`GET ${url}: the body could not be read: ${String(error)}`);
+  }
+  try {
+    return decodeUtf8Strict(body);
+  } catch {
+    throw new FetchTextError(`GET ${url}: the body is not valid UTF-8`);
+  }
 };
 
 let current: FetchText = browserFetchText;

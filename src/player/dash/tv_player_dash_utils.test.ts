@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import manifest from './__fixtures__/manifest.mpd?raw';
+import { TvPlayerDashUtils } from './tv_player_dash_utils';
+
+const URL_ = 'https://cdn.example.com/live/channel/manifest.mpd?token=abc#t=1';
+
+const mpd = (...sets: string[]) => `<MPD xmlns="urn:mpeg:dash:schema:mpd:2011"><Period>${sets.join('')}</Period></MPD>`;
+const video = (...reps: string[]) =>
+  `<AdaptationSet mimeType="video/mp4">${reps.map((r) => `<Representation ${r}/>`).join('')}</AdaptationSet>`;
+const audio = (attributes: string) => `<AdaptationSet mimeType="audio/mp4" ${attributes}/>`;
+const text = (attributes: string, inner: string) =>
+  `<AdaptationSet mimeType="text/vtt" ${attributes}>${inner}</AdaptationSet>`;
+
+const read = (xml: string, url = URL_) => TvPlayerDashUtils.parse(xml, url);
+const trackRows = async (xml: string) =>
+  (await read(xml)).tracks.map((t) => [t.id, t.width, t.height, t.bitrate, t.frameRate, t.codecs, t.mimeType]);
+const subtitleUrls = async (xml: string, url?: string) => (await read(xml, url)).subtitles.map((s) => s.urls[0]);
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('TvPlayerDashUtils', () => {
+  it('reads every adaptation set of every period: videos, audios in order, WebVTT texts', async () => {
+    const { tracks, audios, subtitles } = await read(manifest);
+    expect(tracks.map((t) => [t.id, t.width, t.height, t.bitrate, t.frameRate, t.codecs, t.mimeType])).toEqual([
+      ['v360', 640, 360, 800000, 25, 'avc1.4d401e', 'video/avc'],
+      ['v720', 1280, 720, 2500000, 50, 'avc1.4d401f', 'video/avc'],
+      ['v1080', 1920, 1080, 5000000, 30, 'hvc1.1.6.L120.90', 'video/hevc'],
+    ]);
+    // The contentType-only set has no mimeType and is skipped; roles change nothing.
+    expect(audios.map((a) => [a.id, a.label, a.language])).toEqual([
+      [0, 'English', 'en'],
+      [1, 'my', 'my'],
+    ]);
+    expect(subtitles).toEqual([
+      { name: 'English subtitles', urls: ['https://cdn.example.com/live/channel/subs/en.vtt'] },
+      { name: 'my', urls: ['https://subs.example.net/my.vtt'] },
+    ]);
+  });
+
+  it('counts audio sets only for the audio id', async () => {
+    const { audios } = await read(mpd(audio('lang="en"'), video('id="v"'), audio('lang="th" label="Thai"')));
+    expect(audios.map((a) => [a.id, a.label])).toEqual([
+      [0, 'en'],
+      [1, 'Thai'],
+    ]);
+  });
+
+  it.each([
+    ['absent numbers are 0, absent codecs give no MIME type', video(''), [[undefined, 0, 0, 0, 0, undefined, undefined]]],
+    ['frame rates as fractions and decimals are rounded', video('frameRate="24000/1001"', 'frameRate="29.97"'), [
+      [undefined, 0, 0, 0, 24, undefined, undefined],
+      [undefined, 0, 0, 0, 30, undefined, undefined],
+    ]],
+    ['an unknown codec has no MIME type', video('codecs="xyz1"'), [[undefined, 0, 0, 0, 0, 'xyz1', undefined]]],
+  ])('video: %s', async (_, set, rows) => {
+    expect(await trackRows(mpd(set))).toEqual(rows);
+  });
+
+  it('stops at a value it cannot read and keeps what came before', async () => {
+    const result = await read(mpd(audio('lang="en"'), video('width="wide"'), audio('lang="my"')));
+    expect(result.audios.map((a) => a.language)).toEqual(['en']);
+    expect(result.tracks).toEqual([]);
+  });
+
+  it.each([
+    ['a relative file name: the manifest directory, without its query', text('lang="en"', '<Representation><BaseURL>en.vtt</BaseURL></Representation>'), 'https://cdn.example.com/live/channel/en.vtt'],
+    ['a root-relative address', text('', '<Representation><BaseURL>/subs/en.vtt?v=2</BaseURL></Representation>'), 'https://cdn.example.com/subs/en.vtt?v=2'],
+    ['a scheme-relative address', text('', '<Representation><BaseURL>//s.example.net/en.vtt</BaseURL></Representation>'), 'https://s.example.net/en.vtt'],
+    ['an absolute address', text('', '<Representation><BaseURL>http://s.example.net/a b.vtt</BaseURL></Representation>'), 'http://s.example.net/a%20b.vtt'],
+    ['no BaseURL', text('', '<Representation/>'), ''],
+    ['a BaseURL deeper than a direct child', text('', '<Representation><X><BaseURL>x.vtt</BaseURL></X></Representation>'), ''],
+  ])('subtitle address: %s', async (_, set, url) => {
+    expect(await subtitleUrls(mpd(set))).toEqual([url]);
+  });
+
+  it.each([
+    ['text that is no XML', '<MPD><Period>'],
+    ['an empty text', ''],
+    ['names with a namespace prefix', '<m:MPD xmlns:m="urn:x"><m:AdaptationSet mimeType="video/mp4"><m:Representation width="1"/></m:AdaptationSet></m:MPD>'],
+  ])('gives empty lists for %s', async (_, xml) => {
+    expect(await read(xml)).toEqual({ tracks: [], subtitles: [], audios: [] });
+  });
+
+  it('uses the DOMParser it is given', async () => {
+    const parseFromString = vi.fn((xml: string, type: DOMParserSupportedType) => new DOMParser().parseFromString(xml, type));
+    const result = await TvPlayerDashUtils.parse(mpd(audio('lang="en"')), URL_, { parseFromString });
+    expect(parseFromString).toHaveBeenCalledWith(expect.any(String), 'application/xml');
+    expect(result.audios).toHaveLength(1);
+  });
+});
