@@ -60,6 +60,8 @@ export interface ServiceControl {
   setApiVersion(version: number): void;
   /** Put an address that refuses connections (http://127.0.0.1:9) first in every domain list. */
   setDeadDomain(on: boolean): void;
+  /** Whether the version check offers code sign-in (`is_code_login`; on by default). */
+  setCodeLoginOffered(on: boolean): void;
   /** Make the hosted configuration read fail (status 503 by default). */
   setHostedRowFailure(on: boolean, status?: number): void;
   /** Replace columns of the hosted row (e.g. a Postgres array literal as app_domain_list_tv); null clears. */
@@ -85,6 +87,7 @@ export interface Switches {
   maintenance: { row: boolean; fallback: boolean; version: boolean; message: string };
   apiVersion: number;
   deadDomain: boolean;
+  codeLoginOffered: boolean;
   hostedRowFailure: number | null;
   hostedRow: Record<string, unknown> | null;
   fallbackDocuments: { 1?: unknown; 2?: unknown };
@@ -98,6 +101,7 @@ export function defaultSwitches(): Switches {
     maintenance: { row: false, fallback: false, version: false, message: DEFAULT_MAINTENANCE_MESSAGE },
     apiVersion: 40,
     deadDomain: false,
+    codeLoginOffered: true,
     hostedRowFailure: null,
     hostedRow: null,
     fallbackDocuments: {},

@@ -78,7 +78,7 @@ export const accountRoutes: Route[] = [
           code_login_name: 'TV Code',
           code_login_key: 'Code Number',
           is_maintenance: switches.maintenance.version ? 1 : 0,
-          is_code_login: true,
+          is_code_login: switches.codeLoginOffered,
           is_reedem: true,
           isShowCasts: 1,
           contact_web: 'https://www.tolvaren.test/contact',

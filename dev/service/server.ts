@@ -105,6 +105,9 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     setDeadDomain(on) {
       state.switches.deadDomain = on;
     },
+    setCodeLoginOffered(on) {
+      state.switches.codeLoginOffered = on;
+    },
     setHostedRowFailure(on, status = 503) {
       state.switches.hostedRowFailure = on ? status : null;
     },
@@ -173,6 +176,9 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
         break;
       case 'dead-domain':
         control.setDeadDomain(on);
+        break;
+      case 'code-login':
+        control.setCodeLoginOffered(on);
         break;
       case 'hosted-row-failure':
         control.setHostedRowFailure(on, typeof body.status === 'number' ? body.status : undefined);
