@@ -144,7 +144,9 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, root: 
   const file = confinedPath(root, path);
   if (!file) return sendText(req, res, 404, 'Not found');
   const found = await fileAt(file);
-  const appHeaders = { 'Content-Security-Policy': CONTENT_SECURITY_POLICY };
+  // CORS too: the domain failover probes the base address (the origin) with HEAD, also from a page
+  // served elsewhere (the dev server), and a probe blocked by CORS would read as unreachable.
+  const appHeaders = { 'Content-Security-Policy': CONTENT_SECURITY_POLICY, ...corsHeaders(req) };
   if (found) {
     const hashed = path.startsWith('/assets/');
     return sendFile(req, res, found, {
