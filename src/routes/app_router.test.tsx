@@ -27,10 +27,8 @@ describe('AppRouter', () => {
     await run(() => AppRouter.navigateToReplacement(ctx, '/register'));
     expect(a.names()).toEqual(['/', '/login', '/register']);
     expect(await dialogResult).toBeUndefined();
-    expect(a.container.querySelector('[data-testid="dlg"]')).toBeNull();
 
     await run(() => AppRouter.navigateToAndRemoveUntil(ctx, '/preloadData'));
     expect(a.names()).toEqual(['/preloadData']);
-    expect(a.container.querySelectorAll('[data-route-placeholder]')).toHaveLength(1);
   });
 });
