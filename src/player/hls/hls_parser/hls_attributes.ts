@@ -149,6 +149,11 @@ export function _parseRoleFlags(line: string, variableDefinitions: VariableDefin
   return flags;
 }
 
+/** The scheme type of a key's METHOD: CENC for the counter modes, CBCS otherwise. */
+export function schemeTypeOfMethod(method: string | undefined): string {
+  return method === 'SAMPLE-AES-CENC' || method === 'SAMPLE-AES-CTR' ? 'TYPE_CENC' : 'TYPE_CBCS';
+}
+
 const WIDEVINE_UUID = 'urn:uuid:edef8ba9-79d6-4ace-a3c8-27dcd51d21ed';
 const PLAYREADY = 'com.microsoft.playready';
 const WIDEVINE_HLS = 'com.widevine';

@@ -12,6 +12,7 @@ import {
   requireDecimalNumber,
   requireStringAttr,
   requireWholeNumber,
+  schemeTypeOfMethod,
   type VariableDefinitions,
 } from './hls_attributes';
 import { HlsMasterPlaylist, Rendition, Variant, VariantInfo } from './hls_master_playlist';
@@ -92,10 +93,6 @@ export function _parseMasterPlaylist(
   }
 
   return new HlsMasterPlaylist(hasIndependentSegments, deduplicated, audios, subtitles, variableDefinitions);
-}
-
-export function schemeTypeOfMethod(method: string | undefined): string {
-  return method === 'SAMPLE-AES-CENC' || method === 'SAMPLE-AES-CTR' ? 'TYPE_CENC' : 'TYPE_CBCS';
 }
 
 function readVariant(

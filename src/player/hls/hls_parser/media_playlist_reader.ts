@@ -18,11 +18,11 @@ import {
   requireDecimalNumber,
   requireStringAttr,
   requireWholeNumber,
+  schemeTypeOfMethod,
   type VariableDefinitions,
 } from './hls_attributes';
 import type { HlsMasterPlaylist } from './hls_master_playlist';
 import { HlsMediaPlaylist, Segment } from './hls_media_playlist';
-import { schemeTypeOfMethod } from './master_playlist_reader';
 import { LibUtil } from './util';
 
 const MICROS_PER_SECOND = 1_000_000;
@@ -145,9 +145,8 @@ export function readExtinfDuration(line: string): number {
       const before = isWordCode(line.charCodeAt(e - 1));
       const after = e < line.length && isWordCode(line.charCodeAt(e));
       if (before !== after) {
-        if (dots > 1 || (e - q === 1 && line.charCodeAt(q) === 0x2e)) {
-          return Math.trunc(requireDecimalNumber(line.slice(q, e), line) * MICROS_PER_SECOND);
-        }
+        // Only digits and dots are in the run; a run of dots alone or with two dots is no number.
+        if (dots > 1 || e - q === dots) throw new ParserException(`Invalid duration in ${line}`);
         return Math.trunc(Number(line.slice(q, e)) * MICROS_PER_SECOND);
       }
       if (line.charCodeAt(e - 1) === 0x2e) dots--;
