@@ -85,6 +85,7 @@ export class FocusNode extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    if (focusManager.lostNode === this) focusManager.lostNode = null;
     if (focusManager.primary === this) focusManager.setPrimary(null, true);
     if (this._route?._lastFocused === this) this._route._lastFocused = null;
     this._pending = false;
@@ -111,6 +112,8 @@ class FocusManager {
   /** Where the primary node was when its element went away: arrows continue from there. */
   lostRect: DOMRect | null = null;
   lostRoute: Route | null = null;
+  /** The primary node whose element went away; it gets the focus back if it mounts again first. */
+  lostNode: FocusNode | null = null;
   /** Nodes attached outside any navigator. */
   readonly globalNodes = new Set<FocusNode>();
   /** Hears every change of the primary focus. */
@@ -147,6 +150,7 @@ class FocusManager {
     if (next) {
       this.lostRect = null;
       this.lostRoute = null;
+      this.lostNode = null;
       if (next._route) next._route._lastFocused = next;
       if (moveDom && next._element) focusElement(next._element);
     } else if (moveDom && prev?._element && typeof document !== 'undefined' && document.activeElement === prev._element) {
@@ -175,6 +179,8 @@ class FocusManager {
     (route ? route._nodes : this.globalNodes).add(node);
     if (node._pending) this.request(node);
     else if (this.primary === node && route?.isCurrent !== false) focusElement(el);
+    // Re-mounted (e.g. a loading view swapped for the content) before anything else took focus.
+    else if (this.primary === null && this.lostNode === node) this.request(node);
   }
 
   detach(node: FocusNode, el: HTMLElement): void {
@@ -189,6 +195,7 @@ class FocusManager {
         this.lostRect = rect;
         this.lostRoute = route;
       }
+      this.lostNode = node;
     }
     node._element = null;
   }

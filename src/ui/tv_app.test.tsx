@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
+import { act, useState } from 'react';
 import { TvApp, gNavigatorKey } from './tv_app';
 import { Focus } from './focus';
 import { FocusNode, primaryFocus } from './focus_node';
@@ -117,5 +117,24 @@ describe('TvApp key dispatch', () => {
     act(() => input.blur());
     press('Backspace', { target: document.body });
     expect(nav().routes).toHaveLength(1);
+  });
+
+  it('requestFocus before mount waits for the element; a focused control that re-mounts keeps the focus', () => {
+    const node = new FocusNode({ debugLabel: 'late' });
+    node.requestFocus();
+    let setShown: (v: 'none' | 'a' | 'b') => void = () => {};
+    function Swap() {
+      const [shown, set] = useState<'none' | 'a' | 'b'>('none');
+      setShown = set;
+      if (shown === 'none') return <p>loading</p>;
+      return shown === 'a' ? <Focus node={node} focusKey="a" /> : <section><Focus node={node} focusKey="b" /></section>;
+    }
+    m = mount(<TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => <Swap />} />);
+    expect(primaryFocus()).toBeNull();
+    act(() => setShown('a'));
+    expect(primaryFocus()).toBe(node);
+    act(() => setShown('b'));
+    expect(primaryFocus()).toBe(node);
+    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('b');
   });
 });

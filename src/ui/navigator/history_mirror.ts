@@ -33,6 +33,7 @@ export class HistoryMirror implements NavigatorObserver {
   private _present = false;
   private _expecting = 0;
   private _expectTimer: ReturnType<typeof setTimeout> | undefined;
+  private _deferTimer: ReturnType<typeof setTimeout> | undefined;
   private _started = false;
 
   constructor(
@@ -57,6 +58,7 @@ export class HistoryMirror implements NavigatorObserver {
     this.win.removeEventListener('popstate', this._onPop);
     this.nav.removeObserver(this);
     clearTimeout(this._expectTimer);
+    clearTimeout(this._deferTimer);
   }
 
   didChangeStack(): void {
@@ -79,6 +81,14 @@ export class HistoryMirror implements NavigatorObserver {
       // Only ever step back off our own guard; anything else would leave the app.
       if (!isGuard(h.state)) {
         this._present = false;
+        return;
+      }
+      // A back key the browser may also be turning into a history step: wait for that step
+      // rather than adding ours (two steps back would leave the app).
+      const since = this.opts.msSinceBackKey?.() ?? Infinity;
+      if (since < SAME_PRESS_MS) {
+        clearTimeout(this._deferTimer);
+        this._deferTimer = setTimeout(() => this.sync(), SAME_PRESS_MS - since + 20);
         return;
       }
       this._expecting++;
