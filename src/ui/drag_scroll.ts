@@ -36,6 +36,8 @@ export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () =
   const onDown = (e: PointerEvent) => {
     if (e.pointerType !== 'mouse' && e.pointerType !== 'touch') return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // A pointer whose end we never heard of (released outside the window) must not block this one.
+    if (e.isPrimary) claimedPointer = null;
     stopFling();
     suppressClick = false;
     active = { id: e.pointerId, startX: e.clientX, startY: e.clientY, startScroll: getScroll(), dragging: false, samples: [{ t: e.timeStamp, p: pos(e) }] };
@@ -97,6 +99,9 @@ export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () =
   };
   const onUp = (e: PointerEvent) => end(e, false);
   const onCancel = (e: PointerEvent) => end(e, true);
+  const onLostCapture = (e: PointerEvent) => {
+    if (active?.dragging && e.pointerId === active.id) end(e, true);
+  };
 
   const onClickCapture = (e: MouseEvent) => {
     if (!suppressClick) return;
@@ -112,6 +117,7 @@ export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () =
   el.addEventListener('pointermove', onMove);
   el.addEventListener('pointerup', onUp);
   el.addEventListener('pointercancel', onCancel);
+  el.addEventListener('lostpointercapture', onLostCapture);
   el.addEventListener('click', onClickCapture, true);
   el.addEventListener('dragstart', onDragStart);
   el.addEventListener('wheel', onWheel, { passive: true });
@@ -122,6 +128,7 @@ export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () =
       el.removeEventListener('pointermove', onMove);
       el.removeEventListener('pointerup', onUp);
       el.removeEventListener('pointercancel', onCancel);
+      el.removeEventListener('lostpointercapture', onLostCapture);
       el.removeEventListener('click', onClickCapture, true);
       el.removeEventListener('dragstart', onDragStart);
       el.removeEventListener('wheel', onWheel);

@@ -1,5 +1,5 @@
 import { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, type TvKeyEvent, type KeyEventType } from './keys';
-import { focusManager, parentNodeOf, type FocusNode } from './focus_node';
+import { focusManager, focusNodeOf, parentNodeOf, type FocusNode } from './focus_node';
 import { findInDirection, traversalCandidates, firstInReadingOrder, type TraversalDirection } from './traversal';
 import type { NavigatorState } from './navigator/navigator_state';
 import type { Route } from './navigator/route';
@@ -170,7 +170,9 @@ const FOCUSABLE = '[tabindex], input, textarea, select, button, a[href], [conten
  */
 function onMouseDown(e: MouseEvent): void {
   const t = e.target;
-  if (t instanceof Element && !t.closest(FOCUSABLE) && focusManager.primary) e.preventDefault();
+  if (!(t instanceof Element)) return;
+  const focusable = t.closest(FOCUSABLE);
+  if (focusable ? focusNodeOf(focusable)?.canRequestFocus === false : focusManager.primary) e.preventDefault();
 }
 
 function onVisibility(): void {

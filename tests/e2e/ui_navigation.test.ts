@@ -117,5 +117,25 @@ describe('navigator', () => {
     await page.mouse.click(x, box.y + 30);
     expect((await ui<string[]>('clicks')).length).toBe(1);
     expect(await focusedKey(page)).toBe('c0'); // the mouse took no focus from the remote's control
+
+    // A finger drags too; a stylus does not (synthetic pointer events of each kind).
+    const dragWith = (pointerType: string) =>
+      page.evaluate((type) => {
+        const el = document.querySelector('.scroll')!;
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const fire = (name: string, y: number) =>
+          el.dispatchEvent(new PointerEvent(name, { pointerId: 7, pointerType: type, isPrimary: true, clientX: x, clientY: y, button: 0, bubbles: true }));
+        fire('pointerdown', r.top + 150);
+        for (let y = r.top + 140; y >= r.top + 50; y -= 10) fire('pointermove', y);
+        fire('pointerup', r.top + 50);
+      }, pointerType);
+    const before = await ui<number>('scrollOffset()');
+    await dragWith('pen');
+    await page.waitForTimeout(100);
+    expect(await ui('scrollOffset()')).toBe(before);
+    await dragWith('touch');
+    await page.waitForTimeout(100);
+    expect(await ui<number>('scrollOffset()')).toBeGreaterThanOrEqual(before + 90);
   });
 });
