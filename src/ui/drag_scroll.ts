@@ -15,9 +15,11 @@ export interface DragScrollHandle {
 
 /**
  * Lets a mouse (and a finger) drag an element's content as touch does, with a short fling.
- * Stylus input does not drag. A drag longer than the threshold swallows the click that follows.
+ * Stylus input does not drag unless 'pen' is among `pointerTypes`. A drag longer than the threshold swallows the click that follows.
  */
-export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () => void): DragScrollHandle {
+export const DEFAULT_DRAG_POINTER_TYPES: readonly string[] = ['mouse', 'touch'];
+
+export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () => void, pointerTypes: readonly string[] = DEFAULT_DRAG_POINTER_TYPES): DragScrollHandle {
   let active: { id: number; startX: number; startY: number; startScroll: number; dragging: boolean; samples: { t: number; p: number }[] } | null = null;
   let fling = 0;
   let suppressClick = false;
@@ -34,7 +36,7 @@ export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () =
   };
 
   const onDown = (e: PointerEvent) => {
-    if (e.pointerType !== 'mouse' && e.pointerType !== 'touch') return;
+    if (!pointerTypes.includes(e.pointerType)) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // A pointer whose end we never heard of (released outside the window) must not block this one.
     if (e.isPrimary) claimedPointer = null;

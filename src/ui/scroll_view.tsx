@@ -13,6 +13,8 @@ export interface ScrollViewProps {
    * default: screens with fixed scroll offsets drive their controller themselves.
    */
   revealFocusMs?: number;
+  /** Pointer kinds that drag (default mouse and touch; add 'pen' for a stylus). Read on mount. */
+  dragPointerTypes?: readonly string[];
   /** Hide the scroll bar (default true: TVs have no use for it). */
   hideScrollbar?: boolean;
   className?: string;
@@ -21,7 +23,7 @@ export interface ScrollViewProps {
 }
 
 /** A scrollable box. Arrow keys never scroll it natively; give it a controller to move it. */
-export function ScrollView({ controller, axis = 'vertical', dragScroll = true, revealFocusMs, hideScrollbar = true, className, style, children }: ScrollViewProps): ReactNode {
+export function ScrollView({ controller, axis = 'vertical', dragScroll = true, dragPointerTypes, revealFocusMs, hideScrollbar = true, className, style, children }: ScrollViewProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const [own] = useState(() => (controller ? null : new ScrollController()));
   const ctl = controller ?? own!;
@@ -29,7 +31,7 @@ export function ScrollView({ controller, axis = 'vertical', dragScroll = true, r
   useLayoutEffect(() => {
     const el = ref.current!;
     ctl.attach(el, axis);
-    const drag = dragScroll ? enableDragScroll(el, axis, () => ctl.stop()) : null;
+    const drag = dragScroll ? enableDragScroll(el, axis, () => ctl.stop(), dragPointerTypes) : null;
     const onWheel = () => ctl.stop();
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
@@ -37,6 +39,8 @@ export function ScrollView({ controller, axis = 'vertical', dragScroll = true, r
       el.removeEventListener('wheel', onWheel);
       ctl.detach(el);
     };
+    // dragPointerTypes is read on mount (lists are usually inline literals).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctl, axis, dragScroll]);
 
   useLayoutEffect(() => {
