@@ -5,6 +5,7 @@
 import { showDialog, type BuildContext, type DialogHandle } from '../ui';
 import { PreloadAnimation } from '../features/loading/preload_animation';
 import { AppColors, argb, Themes } from '../utils/themes';
+import '../features/splash/startup.css';
 
 function LoadingDialogContent({ title }: { title: string }) {
   return (

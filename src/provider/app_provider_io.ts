@@ -51,7 +51,15 @@ export const defaultStartupIo: StartupIo = {
   isNetworkUnConnected: () => ConnectivityHelper.isNetworkUnConnected(),
 
   async queryHostedConfig() {
-    const { data, error } = await SupabaseClient.instance.schema('public').from('app_configs').select('*').eq('id', 2).maybeSingle();
+    // One query: the client's own retries (up to three, 1 s to 4 s apart) would only delay the
+    // fallback documents that stand in for a failing hosted service.
+    const { data, error } = await SupabaseClient.instance
+      .schema('public')
+      .from('app_configs')
+      .select('*')
+      .eq('id', 2)
+      .maybeSingle()
+      .retry(false);
     if (error) throw error;
     return (data as Record<string, unknown> | null) ?? null;
   },
