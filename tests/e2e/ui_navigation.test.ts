@@ -46,10 +46,10 @@ describe('navigator', () => {
     expect(await ui('routeNames()')).toEqual(['/', '/second', '/third']);
     expect(await ui('routeKinds()')).toEqual(['page', 'page', 'page']);
     expect(await ui('results')).toEqual([null]);
-    await page.waitForTimeout(500); // entry transition over: the pages below are hidden
+    // Once the entry transition is over, the pages below are hidden and the replaced dialog is released.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="page-second"]')!).visibility === 'hidden');
+    await page.locator('[data-testid="dialog"]').waitFor({ state: 'detached' });
     expect(await visible('page-third')).toBe(true);
-    expect(await visible('page-second')).toBe(false);
-    expect(await page.locator('[data-testid="dialog"]').count()).toBe(0); // the replaced dialog is released
     await press(page, 'Escape');
     await waitForFocusKey(page, 'second-b');
     expect(await visible('page-second')).toBe(true);
