@@ -15,12 +15,9 @@ import { SeriesDetailProvider } from './provider/series_detail_provider';
 import { TagsCollectionsProvider } from './provider/tags_collections_provider';
 import { TVSearchProvider } from './provider/tv_search_provider';
 import { mainRoutes } from './routes/main_routes';
-import { placeholderScreen } from './routes/route_placeholder';
+import { SplashScreen } from './features/splash/splash_screen';
 import { gNavigatorKey, gScaffoldMessengerKey, ProviderTree, providerOf, TvApp, type ProviderSpec } from './ui';
 import { ManualGenIdTolvaren } from './utils/manual_gen_id';
-
-// The first screen; the start-up change replaces this line with the real SplashScreen import.
-const SplashScreen = placeholderScreen('SplashScreen');
 
 /**
  * The fourteen app-wide providers, in their documented order. Each is made by a function that

@@ -1,5 +1,6 @@
 import type { RouteTable } from '../ui';
 import { placeholderScreen } from './route_placeholder';
+import { VersionCheck } from '../features/version_check/version_check';
 
 // Screens not built yet. To put a real screen in, replace its line with the import, e.g.
 //   import { LoginScreen } from '../features/auth/login_screen';
@@ -14,7 +15,6 @@ const Dashboard = placeholderScreen('Dashboard');
 const CodeLoginScreen = placeholderScreen('CodeLoginScreen');
 const ChooseLoginScreen = placeholderScreen('ChooseLoginScreen');
 const ProfileScreen = placeholderScreen('ProfileScreen');
-const VersionCheck = placeholderScreen('VersionCheck');
 const TVSearch = placeholderScreen('TVSearch');
 const ContactUs = placeholderScreen('ContactUs');
 const RegisterScreen = placeholderScreen('RegisterScreen');
