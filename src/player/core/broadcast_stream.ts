@@ -75,3 +75,37 @@ export class BroadcastStreamController<T> {
     for (const l of ls) l.onDone?.();
   }
 }
+
+/**
+ * A stream that hands its latest value to each new listener at once, then every later value:
+ * what a view needs when it subscribes after the value was put (the controls-visible flag).
+ */
+export class LatestValueStream<T> {
+  private readonly _inner = new BroadcastStreamController<T>();
+  private _has = false;
+  private _latest: T | undefined;
+
+  get value(): T | undefined {
+    return this._latest;
+  }
+
+  add(value: T): void {
+    this._has = true;
+    this._latest = value;
+    this._inner.add(value);
+  }
+
+  close(): void {
+    this._inner.close();
+  }
+
+  get stream(): Stream<T> {
+    return {
+      listen: (onData, onError, onDone) => {
+        const sub = this._inner.stream.listen(onData, onError, onDone);
+        if (this._has && !this._inner.isClosed) onData(this._latest as T);
+        return sub;
+      },
+    };
+  }
+}

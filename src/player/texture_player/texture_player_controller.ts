@@ -201,12 +201,17 @@ export class TexturePlayerController extends ChangeNotifier {
     }
   }
 
+  // These two do not look at `disposed`. They wait for "create" so that a manifest read faster
+  // than the native player was made still reaches it with its texture id.
   async setTrackParameters(width: number, height: number, bitrate: number): Promise<void> {
+    await this._created.promise;
     await this._platform.setTrackParameters(this._textureId, width, height, bitrate);
   }
 
   setAudioTrack(name: string | undefined, index: number | undefined): void {
-    this._platform.setAudioTrack(this._textureId, name, index).catch((e: unknown) => debugPrint(`setAudioTrack failed: ${errorText(e)}`));
+    this._created.promise
+      .then(() => this._platform.setAudioTrack(this._textureId, name, index))
+      .catch((e: unknown) => debugPrint(`setAudioTrack failed: ${errorText(e)}`));
   }
 
   async isPictureInPictureSupported(): Promise<boolean | undefined> {
