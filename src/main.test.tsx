@@ -35,6 +35,7 @@ import { _buildAppWidget } from './my_app';
 import { config } from './config';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { SupabaseClient } from './utils/supabase_client';
+import { AppProvider } from './provider/app_provider';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -87,6 +88,8 @@ describe('start-up', () => {
     ['fails later', () => Promise.reject(new Error('no store'))],
   ])('survives a preference store that %s and a hosted client that cannot start, and shows the first screen', async (_l, prefsInit) => {
     vi.spyOn(SharedPreferencesUtil.instance, 'init').mockImplementation(prefsInit as () => Promise<void>);
+    // The splash screen's own road (configuration read and so on) is not what this test is about.
+    vi.spyOn(AppProvider.prototype, 'initSplashLogic').mockResolvedValue();
     vi.spyOn(SupabaseClient, 'initialize').mockImplementation(() => {
       throw new Error('bad address');
     });
@@ -99,7 +102,7 @@ describe('start-up', () => {
       await run;
     });
     expect(SupabaseClient.isInitialized).toBe(false);
-    expect(container.querySelector('[data-route-placeholder="/"]')).not.toBeNull();
+    expect(container.querySelector('[data-route-name="/"] .splash-screen')).not.toBeNull();
     expect(document.documentElement.lang).toBe('en-US');
     expect(document.title).toBe('Tolvaren');
     container.remove();

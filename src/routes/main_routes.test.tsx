@@ -23,12 +23,13 @@ describe('mainRoutes', () => {
     app = await mountApp();
     const a = app;
     expect(a.names()).toEqual(['/']);
-    expect(a.container.querySelector('[data-route-placeholder="/"]')?.textContent).toContain('/');
+    expect(a.container.querySelector('[data-route-name="/"] .splash-screen')).not.toBeNull();
     for (const name of NAMES) {
       await run(() => void a.nav.pushNamed(name));
-      const shown = a.container.querySelectorAll(`[data-route-placeholder="${name}"]`);
+      const shown = a.container.querySelectorAll(`[data-route-name="${name}"]`);
       expect(shown.length, name).toBe(1);
-      expect(shown[0].textContent).toContain(name);
+      // Each route builds a screen of its own (a placeholder until that screen exists).
+      expect(shown[0].childElementCount, name).toBeGreaterThan(0);
     }
     expect(a.names()).toEqual(['/', ...NAMES]);
   });

@@ -31,7 +31,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   ({ page, errors } = await openPage(browser, `${service.url}/tests/pages/app/index.html`));
-  await page.locator('[data-route-placeholder="/"]').waitFor();
+  await page.locator('[data-route-name="/"] .splash-screen').waitFor();
 });
 afterEach(async () => {
   expect(errors).toEqual([]);
@@ -62,7 +62,7 @@ describe('showErrorDialog', () => {
     await waitForFocusKey(page, 'ok');
     await press(page, 'Enter');
     expect((await settled(2)).map((r) => r.value)).toEqual([null, true]);
-    await page.locator('[data-route-placeholder="/preloadData"]').waitFor();
+    await page.locator('[data-route-name="/preloadData"]').waitFor();
     expect(await routes()).toEqual(['/preloadData']);
     expect(await app<number>('exitCalls()')).toBe(1);
   });

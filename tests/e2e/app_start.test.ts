@@ -28,11 +28,10 @@ describe('the app at "/"', () => {
       if (!r.url().startsWith(origin) && !r.url().startsWith('data:')) foreign.push(r.url());
     });
     await page.goto(`${service.url}/`);
-    // The first screen is the splash screen, shown under the name "/" (a placeholder until the
-    // splash screen itself is built).
-    const first = page.locator('[data-route-placeholder="/"]');
+    // The first screen is the splash screen, shown under the name "/".
+    const first = page.locator('[data-route-name="/"] .splash-screen');
     await first.waitFor({ timeout: 10_000 });
-    expect((await first.innerText()).split('\n')[0]).toBe('/');
+    expect(await first.innerText()).toContain('Tolvaren TV');
     expect(await page.title()).toBe('Tolvaren');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
 

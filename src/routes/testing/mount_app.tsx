@@ -1,6 +1,8 @@
 // Unit-test helper: mounts the real application view (providers, MyApp, routes) into jsdom and
 // hands out its navigator. Not part of the app bundle (only tests import it).
 import { act } from 'react';
+import { vi } from 'vitest';
+import { AppProvider } from '../../provider/app_provider';
 import type { Root } from 'react-dom/client';
 import { _buildAppWidget } from '../../my_app';
 import { gNavigatorKey, runApp, type NavigatorState } from '../../ui';
@@ -23,7 +25,12 @@ export async function flush(): Promise<void> {
   });
 }
 
-export async function mountApp(): Promise<MountedApp> {
+/**
+ * Mounts the app. The splash screen's start-up road (configuration read, version check, token
+ * check) is stubbed out unless `startupRoad` is set, so tests see a quiet first screen.
+ */
+export async function mountApp({ startupRoad = false }: { startupRoad?: boolean } = {}): Promise<MountedApp> {
+  if (!startupRoad) vi.spyOn(AppProvider.prototype, 'initSplashLogic').mockResolvedValue();
   const container = document.createElement('div');
   document.body.appendChild(container);
   let root!: Root;

@@ -3,10 +3,13 @@
 // what the page asks of the platform, so "close the application" can be observed.
 import { installFakeHost } from '../../../src/platform/testing/fake_host';
 import { _buildAppWidget } from '../../../src/my_app';
+import { AppProvider } from '../../../src/provider/app_provider';
 import { gNavigatorKey, runApp, type BuildContext } from '../../../src/ui';
 import { showErrorDialog, showOptionalDialog, type ErrorDialogOptions, type OptionalDialogOptions } from '../../../src/utils/show_error_dialog';
 
 const host = installFakeHost();
+// The dialogs are tested on a quiet first screen: the splash screen's start-up road stays off.
+AppProvider.prototype.initSplashLogic = async () => {};
 
 export interface AppTestHandle {
   /** Settled dialog answers, in order; `null` stands for "no value". */
