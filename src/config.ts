@@ -52,7 +52,7 @@ export function resolveAddress(value: string, origin?: string): string {
 function domainList(raw: string, origin?: string): string[] {
   const v = raw.trim();
   if (!v) return [];
-  let items: unknown[] = [];
+  let items: unknown[];
   if (v.startsWith('[')) {
     try {
       const parsed: unknown = JSON.parse(v);
