@@ -208,9 +208,9 @@ export class NavigatorState {
 
   private _changed(prevTop: Route | undefined, leaving: Route[] = []): void {
     const top = this.top;
-    const entering = !!top && top !== prevTop && !top._entered && top.transition !== 'none';
-    this._leaving = entering ? [...this._leaving.filter((r) => !r.isActive), ...leaving] : [];
     if (top !== prevTop) {
+      const entering = !!top && !top._entered && top.transition !== 'none';
+      this._leaving = entering ? [...this._leaving.filter((r) => !r.isActive), ...leaving] : [];
       const covered = prevTop?.isActive ? prevTop : undefined;
       if (covered) {
         const p = focusManager.primary;
