@@ -1,0 +1,94 @@
+/**
+ * Strict readers for the service's JSON records. The models read every member by its JSON type
+ * and never convert: a number where a text belongs (or the other way round) fails the whole
+ * record, so a reply of the wrong shape is noticed where it is read instead of drawing "null" or
+ * "2020.0" on a card. Absent members and JSON null both give null.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+/** A member of the wrong JSON type, or a value that is not the object or list a record needs. */
+export class JsonFormatError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly member: string,
+    readonly expected: string,
+    found: unknown,
+  ) {
+    super(`${record}.${member}: expected ${expected}, found ${describe(found)}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'a whole number' : 'a fraction';
+  return typeof v === 'object' ? 'an object' : `a ${typeof v}`;
+}
+
+/** A decoded JSON object (not a list, not null). */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asMap(v: unknown, record: string, member = '(value)'): JsonMap {
+  if (!isJsonMap(v)) throw new JsonFormatError(record, member, 'an object', v);
+  return v;
+}
+
+const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
+
+/** A whole number (a JSON integer), or null when absent. */
+export function optInt(json: JsonMap, key: string, record: string): number | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFormatError(record, key, 'a whole number', v);
+  return v;
+}
+
+/** Any JSON number, whole or fractional, or null when absent. */
+export function optNum(json: JsonMap, key: string, record: string): number | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonFormatError(record, key, 'a number', v);
+  return v;
+}
+
+export function optText(json: JsonMap, key: string, record: string): string | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (typeof v !== 'string') throw new JsonFormatError(record, key, 'a text', v);
+  return v;
+}
+
+export function optFlag(json: JsonMap, key: string, record: string): boolean | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (typeof v !== 'boolean') throw new JsonFormatError(record, key, 'a flag', v);
+  return v;
+}
+
+/** A JSON list whose every element is an object, each read by `read`, in order. */
+export function listOfMaps<T>(value: unknown, record: string, member: string, read: (m: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(record, member, 'a list', value);
+  return value.map((e, i) => read(asMap(e, record, `${member}[${i}]`)));
+}
+
+/** A nested list member: null when absent, otherwise every element an object read by `read`. */
+export function optListOfMaps<T>(json: JsonMap, key: string, record: string, read: (m: JsonMap) => T): T[] | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  return listOfMaps(v, record, key, read);
+}
+
+/** A list of texts, or null when absent; an element that is not a text fails the record. */
+export function optTextList(json: JsonMap, key: string, record: string): string[] | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (!Array.isArray(v)) throw new JsonFormatError(record, key, 'a list of texts', v);
+  return v.map((e, i) => {
+    if (typeof e !== 'string') throw new JsonFormatError(record, `${key}[${i}]`, 'a text', e);
+    return e;
+  });
+}
