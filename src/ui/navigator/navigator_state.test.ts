@@ -93,4 +93,18 @@ describe('NavigatorState', () => {
     expect(() => nav.push(r)).toThrow();
     expect(() => nav.pushNamed('/nowhere')).toThrow(/nowhere/);
   });
+
+  it('keeps replaced routes that were on screen drawn until the new top has entered', () => {
+    const home = page('/'), screen = page('/screen'), d = dialog('d');
+    const nav = navWith(home, screen, d);
+    for (const r of [home, screen, d]) r._entered = true;
+    void nav.pushAndRemoveUntil(page('/next'), () => false);
+    // The home page was hidden under the entered screen: only the screen and the dialog stay drawn.
+    expect(nav.leavingRoutes).toEqual([screen, d]);
+    nav._topEntered();
+    expect(nav.leavingRoutes).toEqual([]);
+    const instant = new PageRoute({ builder: () => null, transition: 'none' });
+    void nav.pushReplacement(instant);
+    expect(nav.leavingRoutes).toEqual([]);
+  });
 });

@@ -264,7 +264,8 @@ function visibleOf(old: readonly Route[], removed: readonly Route[]): Route[] {
       break;
     }
   }
-  return removed.filter((r) => old.indexOf(r) >= from);
+  // Bottom first, as they are drawn.
+  return old.filter((r, i) => i >= from && removed.includes(r));
 }
 
 /** `Navigator.of(ctx)`: the navigator that encloses a view. */
