@@ -4,8 +4,14 @@ import { findInDirection, traversalCandidates, firstInReadingOrder, type Travers
 import type { NavigatorState } from './navigator/navigator_state';
 import type { Route } from './navigator/route';
 
-/** Held keys, by physical identity (code, else key), with the logical key each stands for. */
-const pressed = new Map<string, LogicalKey>();
+/** Held keys, by physical identity, with the logical key each stands for and when it last came. */
+const pressed = new Map<string, { key: LogicalKey; at: number }>();
+/**
+ * A key-down of a key we think is held counts as a repeat only this soon after its previous one
+ * (auto-repeat comes every 30–100 ms after a ~500 ms delay): some remotes drop key-ups, and a lost
+ * key-up must not turn every later press into a "repeat".
+ */
+const REPEAT_WINDOW_MS = 800;
 /** Navigators of mounted apps, latest last; keys go to the latest. */
 const navigators: (() => NavigatorState | null)[] = [];
 const getNavigator = (): NavigatorState | null => navigators[navigators.length - 1]?.() ?? null;
@@ -14,7 +20,7 @@ let installs = 0;
 
 /** Whether a key of this kind is held right now (e.g. SELECT while a key handler runs). */
 export function isKeyPressed(k: LogicalKey): boolean {
-  for (const v of pressed.values()) if (v === k) return true;
+  for (const v of pressed.values()) if (v.key === k) return true;
   return false;
 }
 
@@ -124,7 +130,8 @@ function ownedByTextField(key: LogicalKey): boolean {
 }
 
 function physicalId(e: KeyboardEvent): string {
-  return e.code || e.key || String(e.keyCode);
+  // TV remotes often leave `code` empty and `key` "Unidentified": the key code tells them apart.
+  return e.code || `${e.key}:${e.keyCode}`;
 }
 
 function toTvEvent(e: KeyboardEvent, key: LogicalKey, type: KeyEventType, textInput: boolean): TvKeyEvent {
@@ -137,8 +144,10 @@ function onKeyDown(e: KeyboardEvent): void {
   const textInput = isTextInputTarget(e.target);
   const id = physicalId(e);
   // TV remotes often repeat without setting `repeat`: a second down of a held key is a repeat.
-  const type: KeyEventType = e.repeat || pressed.has(id) ? 'repeat' : 'down';
-  pressed.set(id, key);
+  const t = now();
+  const held = pressed.get(id);
+  const type: KeyEventType = e.repeat || (held !== undefined && t - held.at < REPEAT_WINDOW_MS) ? 'repeat' : 'down';
+  pressed.set(id, { key, at: t });
   if (textInput && ownedByTextField(key)) return;
   const handled = dispatchTvKey(toTvEvent(e, key, type, textInput));
   // Arrows never scroll the page natively: screens scroll themselves.

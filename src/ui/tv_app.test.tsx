@@ -137,4 +137,19 @@ describe('TvApp key dispatch', () => {
     expect(primaryFocus()).toBe(node);
     expect(document.activeElement?.getAttribute('data-focus-key')).toBe('b');
   });
+
+  it('a remote that drops a key-up still gets its next press as a press, not a repeat', () => {
+    const activate = vi.fn();
+    let t = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => t);
+    m = mount(<TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => <Focus focusKey="x" autofocus onActivate={activate} />} />);
+    // Unidentified keys with only a key code (webOS OK is 13, back 461): told apart by code.
+    key('Unidentified', { code: '', keyCode: 13 });
+    t += 40;
+    key('Unidentified', { code: '', keyCode: 13 }); // auto-repeat
+    expect(activate).toHaveBeenCalledOnce();
+    t += 2000; // the key-up never came
+    key('Unidentified', { code: '', keyCode: 13 });
+    expect(activate).toHaveBeenCalledTimes(2);
+  });
 });
