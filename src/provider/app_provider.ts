@@ -18,6 +18,10 @@ import {
 import { checkVersion } from './app_provider_version_check';
 import { initialzeChekToken, navigateDashboard, navigateToVCheck, refreshToken } from './app_provider_session';
 import { showFullScreenLoader, showLoadingDialog } from './app_provider_dialogs';
+import * as account from './app_provider_account';
+import type { ProfileData, ReelsGenresData } from './app_provider_account';
+import * as payment from './app_provider_payment';
+import type { PaymentInfoData, PaymentPackageData, PaymentScreenshot } from './app_provider_payment';
 
 export { FocusSelectType } from './focus_select_type';
 
@@ -71,8 +75,8 @@ export class AppProvider extends ChangeNotifier {
 
   /** The last remote key on a list card was select or enter (a card was opened). */
   isTapEnter = false;
-  /** The signed-in user's profile (`ProfileData` of the account feature), or null. */
-  profileData: unknown = null;
+  /** The signed-in user's profile, or null before the first successful load. */
+  profileData: ProfileData | null = null;
   /** Last fallback of the sign-in failure text. */
   readonly vpnHintMessage: string = VPN_HINT_MESSAGE;
   /** The key given to the dashboard frame's scaffold. */
@@ -95,12 +99,12 @@ export class AppProvider extends ChangeNotifier {
   downloadingList: DownloadInfo[] = [];
   /** Finished downloads, newest first, as last read. */
   readonly downloadedList: DownloadInfo[] = [];
-  /** Packages offered (`PaymentPackageData` of the payment feature). */
-  paymentPackages: unknown[] = [];
-  /** The user's payments (`PaymentInfoData`). */
-  paymentHistories: unknown[] = [];
-  /** Payment platforms offered (`PaymentPackageData`). */
-  paymentPlatforms: unknown[] = [];
+  /** Packages offered. */
+  paymentPackages: PaymentPackageData[] = [];
+  /** The user's payments. */
+  paymentHistories: PaymentInfoData[] = [];
+  /** Payment platforms offered. */
+  paymentPlatforms: PaymentPackageData[] = [];
   paymentInfoText = '';
   isAdultModeOn = false;
   /** The row from which the page last gave the keys to the side bar; the row it focuses when it takes them back. */
@@ -346,6 +350,61 @@ export class AppProvider extends ChangeNotifier {
   updateRefresh(): void {
     this.paymentSubmitted = false;
     this.notifyListeners();
+  }
+
+  // ---- profile, devices and adult mode (app_provider_account.ts) ---------------------------
+
+  getProfile(ctx: BuildContext, deviceId: string): Promise<void> {
+    return account.getProfile(this, ctx, deviceId);
+  }
+  getProfileFromDashboard(): void {
+    account.getProfileFromDashboard(this);
+  }
+  deleteDevice(ctx: BuildContext, recordId: string, deviceId: string): void {
+    account.deleteDevice(this, ctx, recordId, deviceId);
+  }
+  getAdultStatus(): void {
+    account.getAdultStatus(this);
+  }
+  getReelsTagsGenreList(): void {
+    account.getReelsTagsGenreList(this);
+  }
+  saveGenresListToPrefs(list: readonly ReelsGenresData[]): Promise<void> {
+    return account.saveGenresListToPrefs(list);
+  }
+
+  // ---- payments and subscription (app_provider_payment.ts) ---------------------------------
+
+  getSubscriptionInfo(): void {
+    payment.getSubscriptionInfo(this);
+  }
+  getPaymentHistories(): void {
+    payment.getPaymentHistories(this);
+  }
+  getPaymentPackages(): void {
+    payment.getPaymentPackages(this);
+  }
+  getPaymentInfo(): void {
+    payment.getPaymentInfo(this);
+  }
+  getSubmitStatus(): void {
+    payment.getSubmitStatus(this);
+  }
+  getPaymentProcess(ctx: BuildContext): void {
+    payment.getPaymentProcess(this, ctx);
+  }
+  showPaymentSubscribe(ctx: BuildContext, photo: string, message: string): Promise<true | undefined> {
+    return payment.showPaymentSubscribe(ctx, photo, message);
+  }
+  submitPaymentForm(
+    ctx: BuildContext,
+    screenshot: PaymentScreenshot,
+    packageId: string,
+    memberId: string,
+    transactionId: string,
+    platformId: number,
+  ): Promise<void> {
+    return payment.submitPaymentForm(this, ctx, screenshot, packageId, memberId, transactionId, platformId);
   }
 
   // ---- start-up road ------------------------------------------------------------------------

@@ -1,0 +1,299 @@
+/**
+ * The profile, device and adult-mode operations of `AppProvider`, with the account records they
+ * read. The dashboard and the home pages load the profile quietly; the profile, settings and
+ * device screens load it with an error dialog, sign devices out, read the adult mode and fetch
+ * the reel genres after the adult switch. None opens a loading dialog, none throws to its caller:
+ * each returns once its request is under way and handles the answer later.
+ *
+ * The records (`ProfileData`, `DeviceLoginList`, `ReelsGenresData`) live here until the account
+ * and reels features have model folders of their own; they follow the models' strict JSON rules.
+ */
+import { getDeviceInfo } from '../platform';
+import type { BuildContext } from '../ui';
+import { NetworkCallController } from '../network/network_call_controller';
+import type { ApiResponse } from '../network/api_service';
+import {
+  asMap,
+  isJsonMap,
+  listOfMaps,
+  optInt,
+  optNum,
+  optText,
+  JsonFormatError,
+  type JsonMap,
+} from '../features/movie/model/json_fields';
+import { CryptoHelper } from '../utils/crypto_helper';
+import { PrefKeys } from '../utils/pref_keys';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { showErrorDialog } from '../utils/show_error_dialog';
+import type { AppProvider } from './app_provider';
+
+/** `device_os` of every request that identifies the device. */
+export const DEVICE_OS = 'android_tv';
+
+// ---------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------
+
+const D = 'DeviceLoginList';
+
+/** One signed-in device of the profile; its `id` (as decimal text) signs that device out. */
+export class DeviceLoginList {
+  id: number | null = null;
+  device_os: string | null = null;
+  device_id: string | null = null;
+  device_name: string | null = null;
+  last_login: string | null = null;
+
+  static fromJson(json: JsonMap): DeviceLoginList {
+    const d = new DeviceLoginList();
+    d.id = optInt(json, 'id', D);
+    d.device_os = optText(json, 'device_os', D);
+    d.device_id = optText(json, 'device_id', D);
+    d.device_name = optText(json, 'device_name', D);
+    d.last_login = optText(json, 'last_login', D);
+    return d;
+  }
+
+  static listFromJson(value: unknown): DeviceLoginList[] {
+    return listOfMaps(value, D, '(list)', DeviceLoginList.fromJson);
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, device_os: this.device_os, device_id: this.device_id, device_name: this.device_name, last_login: this.last_login };
+  }
+}
+
+const P = 'ProfileData';
+
+/** The signed-in user's profile: every member optional except the list of signed-in devices. */
+export class ProfileData {
+  id: number | null = null;
+  name: string | null = null;
+  email: string | null = null;
+  photo: string | null = null;
+  is_vip: number | null = null;
+  is_code_login: number | null = null;
+  popup_status: number | null = null;
+  premium_expired_at: string | null = null;
+  isShowDevicesList: number | null = null;
+  /** The remaining premium days. */
+  premium_life: number | null = null;
+  devicesList: DeviceLoginList[] = [];
+
+  /** Reads the `data` object of the profile reply; a missing or mistyped `devicesList` fails it. */
+  static fromJson(json: JsonMap): ProfileData {
+    const p = new ProfileData();
+    p.id = optInt(json, 'id', P);
+    p.name = optText(json, 'name', P);
+    p.email = optText(json, 'email', P);
+    p.photo = optText(json, 'photo', P);
+    p.is_vip = optNum(json, 'is_vip', P);
+    p.is_code_login = optInt(json, 'is_code_login', P);
+    p.popup_status = optNum(json, 'popup_status', P);
+    p.premium_expired_at = optText(json, 'premium_expired_at', P);
+    p.isShowDevicesList = optNum(json, 'isShowDevicesList', P);
+    p.premium_life = optNum(json, 'premium_life', P);
+    if (!Array.isArray(json.devicesList)) throw new JsonFormatError(P, 'devicesList', 'a list', json.devicesList);
+    p.devicesList = listOfMaps(json.devicesList, P, 'devicesList', DeviceLoginList.fromJson);
+    return p;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      email: this.email,
+      photo: this.photo,
+      is_vip: this.is_vip,
+      is_code_login: this.is_code_login,
+      popup_status: this.popup_status,
+      premium_expired_at: this.premium_expired_at,
+      isShowDevicesList: this.isShowDevicesList,
+      premium_life: this.premium_life,
+      devicesList: this.devicesList.map((d) => d.toJson()),
+    };
+  }
+}
+
+const G = 'ReelsGenresData';
+
+/** One reel genre or tag filter; `type` "all" stands for all reels. */
+export class ReelsGenresData {
+  id: number | null = null;
+  type: string | null = null;
+  name: string | null = null;
+
+  static fromJson(json: JsonMap): ReelsGenresData {
+    const g = new ReelsGenresData();
+    g.id = optInt(json, 'id', G);
+    g.type = optText(json, 'type', G);
+    g.name = optText(json, 'name', G);
+    return g;
+  }
+
+  static listFromJson(value: unknown): ReelsGenresData[] {
+    return listOfMaps(value, G, '(list)', ReelsGenresData.fromJson);
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, type: this.type, name: this.name };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the operations ask of the outside world (tests replace these)
+// ---------------------------------------------------------------------------------------------
+
+export interface AccountIo {
+  /** A fresh request key; raises when no server key is stored yet. */
+  makeRequestKey(): string;
+  controller(): NetworkCallController;
+  /** The platform's device model. */
+  deviceModel(): Promise<string>;
+}
+
+export const defaultAccountIo: AccountIo = {
+  makeRequestKey: () => new CryptoHelper().getEncryptedSKey(),
+  controller: () => new NetworkCallController(),
+  deviceModel: async () => (await getDeviceInfo()).model,
+};
+
+export const accountIo: AccountIo = { ...defaultAccountIo };
+
+export function resetAccountIo(): void {
+  Object.assign(accountIo, defaultAccountIo);
+}
+
+/** A request key, or null (logged) when none can be made: the request is then not sent. */
+export function requestKeyOrNull(what: string): string | null {
+  try {
+    return accountIo.makeRequestKey();
+  } catch (e) {
+    console.warn(`[account] ${what}: no request key, nothing sent`, e);
+    return null;
+  }
+}
+
+/** The reply body's `data` member (the body must be an object). */
+export function dataOf(res: ApiResponse): unknown {
+  return asMap(res.data, 'reply').data;
+}
+
+/** Runs a reply handler; a reply of the wrong shape changes nothing and is only logged. */
+function quietly(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.warn(`[account] ${what}: reply not used`, e);
+  }
+}
+
+const ignore = () => {};
+
+// ---------------------------------------------------------------------------------------------
+// Operations
+// ---------------------------------------------------------------------------------------------
+
+function storeProfile(app: AppProvider, res: ApiResponse): void {
+  quietly('profile', () => {
+    app.profileData = ProfileData.fromJson(asMap(dataOf(res), 'profile reply', 'data'));
+    app.notifyListeners();
+  });
+}
+
+/**
+ * Loads the profile for the profile and settings screens; any failure shows "Error" / "Get
+ * profile error" on `ctx` (a reply of the wrong shape only leaves the profile as it was). The
+ * device fields are filled only while either is empty, so a sign-in's values stay.
+ */
+export async function getProfile(app: AppProvider, ctx: BuildContext, deviceId: string): Promise<void> {
+  const fail = () => {
+    if (ctx.mounted) void showErrorDialog(ctx, 'Error', 'Get profile error');
+  };
+  if (app.deviceName === '' || app.deviceId === '') {
+    let model = '';
+    try {
+      model = await accountIo.deviceModel();
+    } catch (e) {
+      console.warn('[account] device model not read', e);
+    }
+    app.deviceId = deviceId;
+    app.deviceName = model;
+  }
+  const sKey = requestKeyOrNull('profile');
+  if (sKey === null) {
+    fail();
+    return;
+  }
+  accountIo.controller().profile({
+    query: { s_key: sKey, device_os: DEVICE_OS, device_name: app.deviceName, device_id: app.deviceId },
+    onFailure: fail,
+    onSuccess: (res) => storeProfile(app, res),
+  });
+}
+
+/** The quiet profile load of the dashboard and the home pages: `s_key` only, failures ignored. */
+export function getProfileFromDashboard(app: AppProvider): void {
+  const sKey = requestKeyOrNull('profile');
+  if (sKey === null) return;
+  accountIo.controller().profile({ query: { s_key: sKey }, onFailure: ignore, onSuccess: (res) => storeProfile(app, res) });
+}
+
+/**
+ * Signs one of the user's devices out by its record id, then reloads the profile (and with it
+ * the device list). An entry without an id sends nothing; a refusal changes nothing.
+ */
+export function deleteDevice(app: AppProvider, ctx: BuildContext, recordId: string, deviceId: string): void {
+  if (recordId.trim() === '') return;
+  const sKey = requestKeyOrNull('device removal');
+  if (sKey === null) return;
+  accountIo.controller().deleteDevice(recordId.trim(), {
+    query: { s_key: sKey },
+    onFailure: ignore,
+    onSuccess: () => void getProfile(app, ctx, deviceId),
+  });
+}
+
+/** Reads whether the account's adult mode is on: exactly the number 1 counts. */
+export function getAdultStatus(app: AppProvider): void {
+  const sKey = requestKeyOrNull('adult mode');
+  if (sKey === null) return;
+  accountIo.controller().getAdultStatus({
+    query: { s_key: sKey, device_os: DEVICE_OS },
+    onFailure: ignore,
+    onSuccess: (res) =>
+      quietly('adult mode', () => {
+        const data = dataOf(res);
+        if (data !== null && data !== undefined && !isJsonMap(data)) throw new JsonFormatError('adult mode reply', 'data', 'an object', data);
+        app.isAdultModeOn = isJsonMap(data) && data.adult_mode_status === 1;
+        app.notifyListeners();
+      }),
+  });
+}
+
+/** Fetches the reel genres and tags and stores them in the preferences; no notification. */
+export function getReelsTagsGenreList(app: AppProvider): void {
+  let isAdult: boolean;
+  try {
+    isAdult = app.getLugi();
+  } catch {
+    isAdult = false;
+  }
+  const sKey = requestKeyOrNull('reel genres');
+  if (sKey === null) return;
+  accountIo.controller().getReelsTagsGenreList({
+    query: { is_adult: isAdult, s_key: sKey },
+    onFailure: ignore,
+    onSuccess: (res) =>
+      quietly('reel genres', () => {
+        const list = ReelsGenresData.listFromJson(dataOf(res));
+        void saveGenresListToPrefs(list).catch((e: unknown) => console.warn('[account] reel genres not stored', e));
+      }),
+  });
+}
+
+/** Writes the records as one JSON array text under "reelsGenresList" ("[]" for none). */
+export function saveGenresListToPrefs(list: readonly ReelsGenresData[]): Promise<void> {
+  return SharedPreferencesUtil.instance.setValue(PrefKeys.reelsGenresList.key, JSON.stringify(list.map((g) => g.toJson())));
+}
