@@ -540,9 +540,13 @@ export function buildCatalogue(seed = 20240611): Catalogue {
     { slug: 'binge-worthy', title: 'Binge-worthy', type: 'serie-collection', keyword: 'Binge-worthy', ids: byCollection(series, seriesCollections, 'Binge-worthy') },
     { slug: 'short-reels', title: 'Reels', type: 'reel', keyword: null, ids: reels.filter((r) => !r.isAdult).map((r) => r.id) },
     { slug: 'top-rated', title: 'Top Rated', type: 'movie', keyword: null, ids: clean([...movies].sort((a, b) => Number(b.rating) - Number(a.rating))).map((m) => m.id) },
+    { slug: 'family-night', title: 'Family Night', type: 'movie-tag', keyword: 'Family', ids: byTag(movies, 'Family') },
+    { slug: 'editors-choice', title: "Editors' Choice", type: 'movie-collection', keyword: "Editors' Choice", ids: byCollection(movies, movieCollections, "Editors' Choice") },
+    { slug: 'new-series', title: 'New Series', type: 'serie', keyword: null, ids: clean([...series].sort((a, b) => Number(b.year) - Number(a.year))).map((s) => s.id) },
+    { slug: 'critics-choice', title: "Critics' Choice", type: 'serie-collection', keyword: "Critics' Choice", ids: byCollection(series, seriesCollections, "Critics' Choice") },
   ].map((row) => ({ ...row, type: row.type as HomeRowType, ids: row.ids.slice(0, 12) }));
 
-  const banners: Banner[] = [1, 2, 3].map((n) => {
+  const banners: Banner[] = [1, 2, 3, 4, 5].map((n) => {
     const movie = movies[n * 7] as Movie;
     imageLabels.set(`b${n}`, movie.title);
     return { id: n, title: movie.title, url: `https://www.tolvaren.test/promo/${n}` };

@@ -388,6 +388,8 @@ export const catalogueRoutes: Route[] = [
     handle(req) {
       const movie = findMovie(req, requiredText(req.body, 'movie_id', 'movie id'));
       needAccount(req).resume.set(`movie:${movie.id}`, resumeTime(req));
+      // A position report means the title was watched: it leads the history from now on.
+      addHistory(req, 'movie', movie.id);
       return ok(null, 'Successful');
     },
   },
@@ -521,7 +523,10 @@ export const catalogueRoutes: Route[] = [
     handle(req) {
       const episode = req.state.catalogue.episodes.get(idOf(requiredText(req.body, 'episode_id', 'episode id')) ?? -1);
       if (!episode) return failure(404, 'Episode not found.');
-      needAccount(req).resume.set(`episode:${episode.id}`, resumeTime(req));
+      const account = needAccount(req);
+      account.resume.set(`episode:${episode.id}`, resumeTime(req));
+      addHistory(req, 'tv-show', episode.seriesId);
+      account.resume.set(`last-episode:${episode.seriesId}`, episode.id);
       return ok(null, 'Successful');
     },
   },

@@ -1,0 +1,102 @@
+// @vitest-environment node
+// The catalogue as the app's list stores page through it: sizes, paging, the adult switch in both
+// of its wire forms, and the reports that fill the watch history.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from './server';
+import { SampleClient } from './test_client';
+
+let service: RunningService;
+let client: SampleClient;
+let dist: string;
+let token: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tolvaren-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  service = await startService({ port: 0, distDir: dist });
+  client = new SampleClient(service.url);
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  service.control.reset();
+  await client.handshake();
+  token = await client.signIn();
+});
+
+type Card = { id: number; recent_id?: number; is_adult?: number };
+async function rows(path: string, query: Record<string, string | number | boolean> = {}) {
+  const a = await client.call('GET', path, { query: { offset: 0, ...query }, token });
+  expect(a.status).toBe(200);
+  return { rows: a.json?.data as Card[][], next: a.json?.next as boolean };
+}
+const ids = (r: Card[][]) => r.flat().map((c) => c.id);
+
+describe('the sample catalogue', () => {
+  it('is large enough to page: movies, series, home rows, banners, chip lists', async () => {
+    const version = (await client.handshake()) as { 'home-data-slug': string[]; banner: unknown[] };
+    expect(version['home-data-slug'].length).toBeGreaterThanOrEqual(12);
+    expect(version.banner.length).toBeGreaterThanOrEqual(3);
+    for (const slug of version['home-data-slug']) {
+      const a = await client.call('GET', `/v2/home-desktop/${slug}`, { query: { is_adult: false } });
+      expect(a.status, slug).toBe(200);
+      expect((a.json?.data as { data: unknown[] }).data.length, slug).toBeGreaterThan(0);
+    }
+    for (const path of ['/movie-categories', '/tv-show-categories', '/tags/', '/collections/movies', '/collections/tv-shows']) {
+      const a = await client.call('GET', path, { query: { is_adult: false } });
+      expect((a.json?.data as unknown[]).length, path).toBeGreaterThanOrEqual(3);
+    }
+    // 60 movies: three pages of 21 titles, the last one ending the list.
+    const seen: number[] = [];
+    for (let offset = 0; ; offset++) {
+      const p = await rows('/v2/movies', { offset, is_adult: 1 });
+      seen.push(...ids(p.rows));
+      if (!p.next) break;
+    }
+    expect(new Set(seen).size).toBe(60);
+    const series = await rows('/v2/tv-shows', { is_adult: 1 });
+    expect(series.next).toBe(true);
+  });
+
+  it.each([
+    ['true', true],
+    ['1', true],
+    ['false', false],
+    ['0', false],
+  ])('reads is_adult=%s as %s', async (value, adult) => {
+    const all: number[] = [];
+    for (let offset = 0; offset < 3; offset++) all.push(...ids((await rows('/v2/movies', { offset, is_adult: value })).rows));
+    expect(all.includes(120)).toBe(adult);
+  });
+
+  it('shows watch and resume reports in the history, newest first, and deletes entries', async () => {
+    expect(ids((await rows('/v2/desktop/recent-lists')).rows)).toEqual([]);
+    const post = (path: string, body: unknown) => client.call('POST', path, { body, token });
+    expect((await post('/movie/resume', { movie_id: '105', resume_time: 90000 })).status).toBe(200);
+    expect((await post('/episode/resume', { episode_id: '5001', resume_time: 1200 })).status).toBe(200);
+    expect((await post('/watch/movies', { stream_id: 10001 })).status).toBe(200);
+    const history = (await rows('/v2/desktop/recent-lists')).rows.flat();
+    expect(history.map((c) => c.id)).toEqual([101, 201, 105]);
+    expect((history[2] as { resume_time?: number }).resume_time).toBe(90000);
+
+    const del = await client.call('DELETE', `/recent-lists/${history[0].recent_id}`, { token });
+    expect(del.status).toBe(200);
+    expect(ids((await rows('/v2/desktop/recent-lists')).rows)).toEqual([201, 105]);
+    expect((await client.call('DELETE', '/delete-all-recent-lists', { token })).status).toBe(200);
+    expect(ids((await rows('/v2/desktop/recent-lists')).rows)).toEqual([]);
+  });
+
+  it('pages a collection by its own offset', async () => {
+    const first = await rows('/v2/collections/movies/Weekend Picks', { is_adult: 0 });
+    expect(first.rows.length).toBeGreaterThan(0);
+    const second = await rows('/v2/collections/movies/Weekend Picks', { is_adult: 0, offset: 1 });
+    expect(ids(second.rows).some((id) => ids(first.rows).includes(id))).toBe(false);
+  });
+});
