@@ -52,7 +52,6 @@ export interface ShakaPlayer {
   isLive(): boolean;
   seekRange(): { start: number; end: number };
   getPlayheadTimeAsDate(): Date | null;
-  setTextTrackVisibility(visible: boolean): void;
   addEventListener(type: string, listener: (event: ShakaEvent) => void): void;
 }
 

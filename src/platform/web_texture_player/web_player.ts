@@ -193,7 +193,6 @@ export class WebPlayer {
       });
       await player.load(values.uri, null, values.formatHint ? (MIME_TYPES[values.formatHint] ?? null) : null);
       if (token !== this.loadToken || this.disposed) return;
-      player.setTextTrackVisibility(false);
       await this.metadata();
       if (token !== this.loadToken || this.disposed || this.failed) return;
       this.loaded = true;
