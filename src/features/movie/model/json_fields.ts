@@ -21,6 +21,7 @@ export class JsonFormatError extends TypeError {
 }
 
 function describe(v: unknown): string {
+  if (v === undefined) return 'nothing';
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'a list';
   if (typeof v === 'number') return Number.isInteger(v) ? 'a whole number' : 'a fraction';
