@@ -169,6 +169,13 @@ describe('player engine in Chromium', () => {
     s = await state(page);
     expect(s.fullScreen).toBe(false);
     expect(await page.locator('[data-testid="player-slot"] video').count()).toBe(1);
+
+    // The player going away while in full screen takes its full-screen page with it.
+    await page.evaluate(() => window.playerTest.toggleFullScreen());
+    await page.waitForFunction(() => window.playerTest.state().videoInFullScreenPage);
+    await page.evaluate(() => window.playerTest.close());
+    await page.waitForFunction(() => !document.querySelector('[data-testid="tv-player-full-screen"]'));
+    expect((await state(page)).videos).toBe(0);
     await page.close();
   });
 
