@@ -6,7 +6,8 @@ import { debugPrint, describeError } from '../utils/debug_print';
 /**
  * Shown instead of the picture when the stream failed: a warning icon, the error text and
  * "Retry", which sets the same data source up again and resumes where the error happened.
- * "Retry" takes the focus when it appears, so the remote reaches it at once.
+ * "Retry" is a focusable control for the remote; it takes the focus when it appears unless
+ * something else in the route already has it (then the arrows reach it).
  */
 export function TvPlayerErrorView(props: { controller: TvPlayerController; backgroundColor?: string; textColor?: string }): ReactNode {
   const { controller } = props;
