@@ -1,7 +1,207 @@
-import { ChangeNotifier } from '../ui';
-
 /**
- * The movie held for the movie detail page.
- * A root provider, created once by the provider tree and kept for the whole run.
+ * `MovDetailsProvider`: the store of the movie detail screen: the open movie's detail, its
+ * "You may also like" row and the device fields the detail request sends. A root provider,
+ * created once by the provider tree and kept for the whole run.
+ *
+ * Screens that open a movie clear the open detail (`updateMovieDetail(null)`) before they push
+ * the detail screen. The store keeps the id it asked for last: an answer for another movie
+ * (a slow answer for the title the user has already left) is dropped, and likewise only the
+ * latest suggestion request fills `youMayLikeMovies`.
  */
-export class MovDetailsProvider extends ChangeNotifier {}
+import { asMap, optFlag, optText, type JsonMap } from '../features/movie/model/json_fields';
+import { MovieInfo } from '../features/movie/model/movie_detail_model';
+import { NetworkCallController } from '../network/network_call_controller';
+import { ChangeNotifier } from '../ui';
+import { catalogueIo, DEVICE_OS, lugiAsNumber, readInstallId, readLugi } from './movie_provider_io';
+
+const R = 'MovieDetailModel';
+
+/** The movie detail answer: the movie in `data`, and whether the account's premium has run out. */
+export class MovieDetailModel {
+  success: boolean | null = null;
+  data: MovieInfo | null = null;
+  message: string | null = null;
+  premium_expired: boolean | null = null;
+
+  static fromJson(json: JsonMap): MovieDetailModel {
+    const m = new MovieDetailModel();
+    m.success = optFlag(json, 'success', R);
+    m.data = json.data === undefined || json.data === null ? null : MovieInfo.fromJson(asMap(json.data, R, 'data'));
+    m.message = optText(json, 'message', R);
+    m.premium_expired = optFlag(json, 'premium_expired', R);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    return {
+      success: this.success,
+      ...(this.data ? { data: this.data.toJson() } : {}),
+      message: this.message,
+      premium_expired: this.premium_expired,
+    };
+  }
+}
+
+const net = () => new NetworkCallController();
+
+export class MovDetailsProvider extends ChangeNotifier {
+  /** The "You may also like" row of the open movie; replaced whole by each suggestion answer. */
+  youMayLikeMovies: MovieInfo[] = [];
+  /** The open movie's detail; null until its answer arrived, and after every clearing. */
+  movieDetail: MovieDetailModel | null = null;
+  readonly deviceOs = DEVICE_OS;
+  /** The session id, once the first detail request or `getDevicesData` filled it. */
+  deviceId = '';
+  /** The device model, filled with `deviceId`. */
+  deviceName = '';
+
+  /** The movie id the last detail request asked for; answers for another id are dropped. */
+  private detailId: string | null = null;
+  private suggestionSeq = 0;
+
+  /** The same row under the name the detail screen's other parts use. */
+  get youMayLikeList(): MovieInfo[] {
+    return this.youMayLikeMovies;
+  }
+
+  getLugi(): boolean {
+    return readLugi();
+  }
+
+  getUUID(): string {
+    return readInstallId();
+  }
+
+  /** Sets (null clears) the open detail and notifies. */
+  async updateMovieDetail(detail: MovieDetailModel | null): Promise<void> {
+    this.movieDetail = detail;
+    this.notifyListeners();
+  }
+
+  /** Fills the device fields from the platform, whatever they held. Does not notify. */
+  async getDevicesData(sessionId: string): Promise<void> {
+    const model = await catalogueIo.deviceModel();
+    this.deviceId = sessionId;
+    this.deviceName = model;
+  }
+
+  /** Loads the open movie (GET "/v2/movies/<id>"); the answer goes to `updateMovieDetail`. */
+  async getMovieDetail(movieId: string, sessionId: string): Promise<void> {
+    this.detailId = movieId;
+    if (!this.deviceId || !this.deviceName) {
+      const model = await catalogueIo.deviceModel();
+      if (!this.deviceId || !this.deviceName) {
+        this.deviceId = sessionId;
+        this.deviceName = model;
+      }
+    }
+    let sKey: string;
+    try {
+      sKey = catalogueIo.makeSKey();
+    } catch (e) {
+      console.warn('[detail] no request key', e);
+      return;
+    }
+    net().getMovieDetail(movieId, {
+      query: { s_key: sKey, device_os: this.deviceOs, device_name: this.deviceName, device_id: this.deviceId, uuid: this.getUUID() },
+      onSuccess: (res) => {
+        let detail: MovieDetailModel;
+        try {
+          detail = MovieDetailModel.fromJson(asMap(res.data, R));
+        } catch (e) {
+          console.warn('[detail] answer dropped', e);
+          return;
+        }
+        if (this.detailId !== movieId) return;
+        void this.updateMovieDetail(detail);
+      },
+    });
+  }
+
+  /** Loads the "You may also like" row (GET "/you-may-also-like/movies/<id>"). */
+  getMoviesYouMayLike(movieId: string): void {
+    let sKey: string;
+    try {
+      sKey = catalogueIo.makeSKey();
+    } catch (e) {
+      console.warn('[detail] suggestions: no request key', e);
+      return;
+    }
+    const mine = ++this.suggestionSeq;
+    net().getYouMayAlsoLikeMovie(movieId, {
+      query: { is_adult: lugiAsNumber(), s_key: sKey, device_os: this.deviceOs },
+      onSuccess: (res) => {
+        let list: MovieInfo[];
+        try {
+          list = MovieInfo.listFromJson(asMap(res.data, 'suggestions').data);
+        } catch (e) {
+          console.warn('[detail] suggestions dropped', e);
+          return;
+        }
+        if (mine !== this.suggestionSeq) return;
+        this.youMayLikeMovies = list;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /**
+   * Adds (any state but 1) or removes (state 1) a bookmark, then reloads what shows it: the
+   * movie's detail, or for a "tv-show" the series request. A failed request reloads nothing.
+   */
+  bookMark(memberId: string, postId: string, postType: string, bookmarkState: number | null, bookmarkId: number | null, sessionId: string): void {
+    if (bookmarkState === 1) this._deleteBookMark(memberId, postId, postType, bookmarkId, sessionId);
+    else this._addBookMark(memberId, postId, postType, sessionId);
+  }
+
+  private _addBookMark(memberId: string, postId: string, postType: string, sessionId: string): void {
+    this.sendBookmark(false, memberId, postId, postType, sessionId);
+  }
+
+  /** The bookmark id is not sent: the service finds the bookmark by member, post and type. */
+  private _deleteBookMark(memberId: string, postId: string, postType: string, _bookmarkId: number | null, sessionId: string): void {
+    this.sendBookmark(true, memberId, postId, postType, sessionId);
+  }
+
+  private sendBookmark(remove: boolean, memberId: string, postId: string, postType: string, sessionId: string): void {
+    let sKey: string;
+    try {
+      sKey = catalogueIo.makeSKey();
+    } catch (e) {
+      console.warn('[detail] bookmark: no request key', e);
+      return;
+    }
+    const req = {
+      query: { s_key: sKey },
+      body: { member_id: memberId, post_id: postId, post_type: postType },
+      onSuccess: () => {
+        if (postType === 'tv-show') void this.getSeriesWithId(postId);
+        else void this.getMovieDetail(postId, sessionId);
+      },
+    };
+    if (remove) net().deleteBookMark(req);
+    else net().addBookMark(req);
+  }
+
+  /** The series request of a bookmark reload; its answer is read and nothing is kept. */
+  async getSeriesWithId(seriesId: string): Promise<void> {
+    let sKey: string;
+    try {
+      sKey = catalogueIo.makeSKey();
+    } catch {
+      return;
+    }
+    net().getSeriesSelection(seriesId, {
+      query: { s_key: sKey },
+      onSuccess: (res) => {
+        if (typeof res.data !== 'object' || res.data === null) console.warn('[detail] series answer is not an object');
+      },
+    });
+  }
+
+  /** The open movie's directors joined by ", " ("" for none); null without an open detail. */
+  getDirectorList(): string | null {
+    const data = this.movieDetail?.data;
+    return data ? data.directors.join(', ') : null;
+  }
+}

@@ -1,0 +1,71 @@
+/**
+ * The watch-history rows of `BookMarkProvider`: loading the history page by page, deleting one
+ * entry or all of them, and reloading after a delete. The history page is their only user.
+ *
+ * The rows page like every catalogue list (see `paged_list.ts`): a reload starts a new
+ * generation (answers still on their way for the old one are dropped), one next page is asked at
+ * a time, and a page that did not arrive is asked again. A delete reloads only once the service
+ * has answered it with success; a failed delete leaves the rows as they were.
+ */
+import { isJsonMap } from '../features/movie/model/movie_detail_model';
+import { NetworkCallController } from '../network/network_call_controller';
+import { catalogueIo, readLugi } from './movie_provider_io';
+import { loadPage, PagedList, type Rows, type SendPage } from './paged_list';
+
+const KEY = 'history';
+
+export class HistoryRows {
+  readonly list = new PagedList();
+
+  constructor(private readonly notify: () => void) {}
+
+  get rows(): Rows {
+    return this.list.rows;
+  }
+  get hasNext(): boolean {
+    return this.list.hasNext;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+
+  private send: SendPage = (offset, sKey, onSuccess) =>
+    new NetworkCallController().getRecentList({ query: { offset, s_key: sKey, is_adult: readLugi() }, onSuccess });
+
+  /** A fresh start: the rows empty (one notification) and page 0 asked. */
+  getRecentList(): void {
+    const ticket = this.list.first(KEY);
+    this.notify();
+    loadPage(this.list, ticket, this.send, this.notify, { label: 'history' });
+  }
+
+  /** The next page, while the last answer said there is one and no page is on its way. */
+  loadMoreRecent(): void {
+    loadPage(this.list, this.list.next(KEY, { requireHasNext: true }), this.send, this.notify, { label: 'history' });
+  }
+
+  /** Deletes one entry (DELETE "/recent-lists/<id>"); reloads after a successful answer. */
+  deleteWithId(id: string): void {
+    this.delete('history delete', (sKey, onSuccess) => new NetworkCallController().deleteRecentId(id, { query: { s_key: sKey }, onSuccess }));
+  }
+
+  /** Deletes every entry (DELETE "/delete-all-recent-lists"); reloads after a successful answer. */
+  deleteAllRecent(): void {
+    this.delete('history delete all', (sKey, onSuccess) => new NetworkCallController().deleteRecentAll({ query: { s_key: sKey }, onSuccess }));
+  }
+
+  private delete(label: string, send: (sKey: string, onSuccess: (res: { data: unknown }) => void) => void): void {
+    let sKey: string;
+    try {
+      sKey = catalogueIo.makeSKey();
+    } catch (e) {
+      console.warn(`[history] ${label}: no request key`, e);
+      return;
+    }
+    send(sKey, (res) => {
+      // A success answer that is not an object is no confirmation: nothing is reloaded.
+      if (isJsonMap(res.data)) this.getRecentList();
+      else console.warn(`[history] ${label}: answer is not an object`);
+    });
+  }
+}

@@ -1,0 +1,198 @@
+/**
+ * One paged list of title rows, with the guards every list of the catalogue stores shares:
+ *
+ * - Generations. Every first-page call starts a new generation: the rows become a new empty
+ *   list and any answer still on its way for an earlier generation is dropped when it arrives
+ *   (otherwise a late page of the previous tag, keyword or reload lands in the new list).
+ * - One next-page request at a time. Page n+1 is asked only after page n has arrived, so
+ *   screens that ask on every scroll event near the end send one request, not dozens.
+ * - The page index moves only when a page arrived. A page that failed is asked again by the
+ *   next trigger instead of being skipped. Most endpoint operations report success only, so a
+ *   failure is not heard of; a request unanswered for `PAGE_REQUEST_STALE_MS` counts as lost
+ *   and the next trigger asks for the same page again. An answer for a page already applied
+ *   (the slow original after such a retry) is dropped.
+ * - The list remembers what it lists (its key, e.g. "tag:Korean"): a next-page call for
+ *   another key is dropped, so a screen left under another screen that reuses the same rows
+ *   cannot append its own pages to them.
+ *
+ * Rows are replaced, never changed in place: every change gives `rows` a new array, and the
+ * store notifies once for it.
+ */
+import type { ApiResponse } from '../network/api_service';
+import { JsonFormatError, isJsonMap, MovieInfo } from '../features/movie/model/movie_detail_model';
+import { catalogueIo } from './movie_provider_io';
+
+export type Rows = MovieInfo[][];
+
+/** How long an unanswered page request holds its list before a trigger may ask again. */
+export const PAGE_REQUEST_STALE_MS = 8_000;
+
+/** One page request: the list generation it belongs to and the page index it asks for. */
+export interface PageTicket {
+  readonly generation: number;
+  readonly page: number;
+}
+
+/** The two forms of a paged call: the first page, or the page after the last one that arrived. */
+export type PageCall = { isInitCall: boolean; offset?: never } | { offset: number; isInitCall?: never };
+
+export function isFirstPageCall(call: PageCall | undefined): boolean {
+  return call === undefined || call.isInitCall !== undefined;
+}
+
+export interface NextOptions {
+  /** Whether the list's has-next flag must be set (most lists; not the cast lists and the list-screen searches). */
+  requireHasNext: boolean;
+  /** The page the caller asks for (the screens pass the page index + 1); an index already here sends nothing. */
+  offset?: number;
+}
+
+export class PagedList {
+  private _rows: Rows = [];
+  private _page = 0;
+  private _hasNext = true;
+  private _key: string | null = null;
+  private generation = 0;
+  /** Whether a page of this generation has arrived (page 0 is asked again until one has). */
+  private arrived = false;
+  private pending: { generation: number; page: number; since: number } | null = null;
+
+  /** The rows in arrival order; a new array after every change. */
+  get rows(): Rows {
+    return this._rows;
+  }
+
+  /** The index of the last page that arrived (0 before any). */
+  get page(): number {
+    return this._page;
+  }
+
+  /** The service's `next` of the last page that arrived; true on a new list. */
+  get hasNext(): boolean {
+    return this._hasNext;
+  }
+
+  /** What the list holds ("all", "tag:…", …); null before a first page and after `clear`. */
+  get key(): string | null {
+    return this._key;
+  }
+
+  /** Whether a page request is out and not yet answered (or given up). */
+  get isLoading(): boolean {
+    return this.pending !== null;
+  }
+
+  /** Starts a new list for `key` and answers the ticket of its page 0 (always sent). */
+  first(key: string): PageTicket {
+    this.reset(key);
+    return this.take(0);
+  }
+
+  /** Empties the list without asking for anything; answers on their way are dropped. */
+  clear(): void {
+    this.reset(null);
+  }
+
+  /** The ticket of the next page, or null when the guards say no request goes out. */
+  next(key: string, opts: NextOptions): PageTicket | null {
+    if (this._key === null || key !== this._key) return null;
+    if (this.pending && catalogueIo.now() - this.pending.since < PAGE_REQUEST_STALE_MS) return null;
+    if (opts.requireHasNext && !this._hasNext) return null;
+    const index = this.nextIndex();
+    if (opts.offset !== undefined && opts.offset < index) return null;
+    return this.take(index);
+  }
+
+  /**
+   * Applies an answer. False (nothing changed) for an earlier generation or a page that is not
+   * the next one any more; otherwise the rows are appended and `next` kept (unless `keepNext` is
+   * false: the cast lists have no flag).
+   */
+  accept(ticket: PageTicket, rows: Rows, next: boolean, keepNext = true): boolean {
+    if (ticket.generation !== this.generation || ticket.page !== this.nextIndex()) return false;
+    if (this.pending?.page === ticket.page && this.pending.generation === ticket.generation) this.pending = null;
+    this._rows = [...this._rows, ...rows];
+    this._page = ticket.page;
+    this.arrived = true;
+    if (keepNext) this._hasNext = next;
+    return true;
+  }
+
+  /** The request of this ticket ended without a usable answer: its page is asked again next time. */
+  fail(ticket: PageTicket): void {
+    if (this.pending?.generation === ticket.generation && this.pending.page === ticket.page) this.pending = null;
+  }
+
+  private nextIndex(): number {
+    return this.arrived ? this._page + 1 : 0;
+  }
+
+  private reset(key: string | null): void {
+    this.generation++;
+    this._rows = [];
+    this._page = 0;
+    this._hasNext = true;
+    this._key = key;
+    this.arrived = false;
+    this.pending = null;
+  }
+
+  private take(page: number): PageTicket {
+    const ticket = { generation: this.generation, page };
+    this.pending = { ...ticket, since: catalogueIo.now() };
+    return ticket;
+  }
+}
+
+/** A list answer: `data`, a list of rows of title objects, and `next`, a required boolean. */
+export function readListAnswer(body: unknown): { rows: Rows; next: boolean } {
+  if (!isJsonMap(body)) throw new JsonFormatError('ListAnswer', '(body)', 'an object', body);
+  const rows = MovieInfo.rowsFromJson(body.data);
+  const next = body.next;
+  if (typeof next !== 'boolean') throw new JsonFormatError('ListAnswer', 'next', 'a flag', next);
+  return { rows, next };
+}
+
+/** Sends one page through `send` (given the page index and a fresh request key). */
+export type SendPage = (offset: number, sKey: string, onSuccess: (response: ApiResponse) => void) => void;
+
+/**
+ * Runs one page request of `list`: makes the request key, sends, reads the answer and applies
+ * it; `notify` runs once when the rows changed. Nothing happens for a null ticket (a guard said
+ * no). A key that cannot be made, a send that fails locally, or an answer of the wrong shape
+ * leaves the list as it was, and the page is asked again next time.
+ */
+export function loadPage(
+  list: PagedList,
+  ticket: PageTicket | null,
+  send: SendPage,
+  notify: () => void,
+  opts: { keepNext?: boolean; label?: string } = {},
+): void {
+  if (!ticket) return;
+  const label = opts.label ?? 'list';
+  let sKey: string;
+  try {
+    sKey = catalogueIo.makeSKey();
+  } catch (e) {
+    list.fail(ticket);
+    console.warn(`[catalogue] ${label}: no request key`, e);
+    return;
+  }
+  try {
+    send(ticket.page, sKey, (response) => {
+      let answer: { rows: Rows; next: boolean };
+      try {
+        answer = readListAnswer(response.data);
+      } catch (e) {
+        list.fail(ticket);
+        console.warn(`[catalogue] ${label}: answer of page ${ticket.page} dropped`, e);
+        return;
+      }
+      if (list.accept(ticket, answer.rows, answer.next, opts.keepNext ?? true)) notify();
+    });
+  } catch (e) {
+    list.fail(ticket);
+    console.warn(`[catalogue] ${label}: request not sent`, e);
+  }
+}
