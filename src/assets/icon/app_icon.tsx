@@ -1,0 +1,82 @@
+/**
+ * The application's icons: one-colour SVG glyphs (drawn for this app under this folder), tinted
+ * with a CSS mask so that one file serves every colour and opacity a screen asks for. The
+ * prefixed mask properties are what Chromium 87 knows; newer engines read both.
+ */
+import type { CSSProperties } from 'react';
+import bookmark from './bookmark.svg';
+import category from './category.svg';
+import collections from './collections.svg';
+import headset from './headset.svg';
+import history from './history.svg';
+import home from './home.svg';
+import liveTv from './live_tv.svg';
+import movie from './movie.svg';
+import ondemandVideo from './ondemand_video.svg';
+import redeem from './redeem.svg';
+import remove from './remove.svg';
+import search from './search.svg';
+import settings from './settings.svg';
+import star from './star.svg';
+import tag from './tag.svg';
+import user from './user.svg';
+import videoFile from './video_file.svg';
+
+export { default as adultIconUrl } from './adult.svg';
+
+export const AppIcons = {
+  search,
+  home,
+  movie,
+  videoFile,
+  liveTv,
+  bookmark,
+  history,
+  user,
+  redeem,
+  settings,
+  category,
+  tag,
+  collections,
+  headset,
+  remove,
+  star,
+  ondemandVideo,
+} as const;
+
+export type AppIconName = keyof typeof AppIcons;
+
+export interface AppIconProps {
+  name: AppIconName;
+  size: number;
+  color: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function AppIcon({ name, size, color, className, style }: AppIconProps) {
+  const mask = `url("${AppIcons[name]}")`;
+  return (
+    <span
+      className={className ? `app-icon ${className}` : 'app-icon'}
+      data-icon={name}
+      aria-hidden="true"
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        backgroundColor: color,
+        WebkitMaskImage: mask,
+        maskImage: mask,
+        WebkitMaskRepeat: 'no-repeat',
+        maskRepeat: 'no-repeat',
+        WebkitMaskPosition: 'center',
+        maskPosition: 'center',
+        WebkitMaskSize: 'contain',
+        maskSize: 'contain',
+        ...style,
+      }}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { MovieInfo } from '../../features/movie/model/movie_info';
+import { cardKey, isFocusIndexCorrect, MediaCard, mediaCardLayout, typeIconOf, type MediaCardProps, type MediaCardVariant } from './media_card';
+
+const W = 1280;
+const C = W / 7.5;
+
+function title(json: Record<string, unknown>): MovieInfo {
+  return MovieInfo.fromJson({ id: 23, title: 'The Silent River', year: '2021', poster: 'https://x/p.svg', rating: '7.5', ...json });
+}
+
+function render(props: Partial<MediaCardProps> & { movie: MovieInfo }): HTMLElement {
+  const host = document.createElement('div');
+  host.innerHTML = renderToStaticMarkup(<MediaCard variant="list" keyPrefix={1} focusKey="" screenWidth={W} cardWidth={C} {...props} />);
+  return host.firstElementChild as HTMLElement;
+}
+
+const badges = (el: HTMLElement) => [...el.querySelectorAll('[data-badge]')].map((b) => b.getAttribute('data-badge'));
+
+describe('card keys', () => {
+  it('keep row and id apart, so row 1 / id 23 and row 12 / id 3 never share a key', () => {
+    expect(cardKey(1, 23)).not.toBe(cardKey(12, 3));
+    expect(cardKey('A:1', 2)).not.toBe(cardKey('A', 12));
+    expect(isFocusIndexCorrect(cardKey(1, 23), 1, { id: 23 })).toBe(true);
+    expect(isFocusIndexCorrect(cardKey(1, 23), 12, { id: 3 })).toBe(false);
+  });
+
+  it('draws exactly the card whose key is the focus key; none while the focus key is empty', () => {
+    const a = render({ movie: title({ id: 23 }), keyPrefix: 1, focusKey: cardKey(1, 23) });
+    const b = render({ movie: title({ id: 3 }), keyPrefix: 12, focusKey: cardKey(1, 23) });
+    expect([a.getAttribute('data-focus-key'), a.getAttribute('data-focused')]).toEqual([cardKey(1, 23), 'true']);
+    expect(b.getAttribute('data-focused')).toBeNull();
+    expect(render({ movie: MovieInfo.fromJson({}), keyPrefix: '', focusKey: '' }).getAttribute('data-focused')).toBeNull();
+  });
+});
+
+describe('badges', () => {
+  it.each<[string, MediaCardVariant, Record<string, unknown>, string[]]>([
+    ['list: resolution, Excl, adult mark and rating', 'list', { resolution: '4K', is_exclusive: 1, is_adult: 1 }, ['resolution', 'excl', 'adult', 'rating']],
+    ['list: only the value 1 counts', 'list', { resolution: null, is_exclusive: 0, is_adult: 2 }, ['rating']],
+    ['list: no resolution, still Excl', 'list', { is_exclusive: 1 }, ['excl', 'rating']],
+    ['home: as the list', 'home', { resolution: 'HD', is_exclusive: 1 }, ['resolution', 'excl', 'rating']],
+    ['series list: no Excl, the adult mark in the badge row', 'seriesList', { resolution: 'HD', is_exclusive: 1, is_adult: 1 }, ['resolution', 'adult', 'rating']],
+    ['older home: no Excl, the adult mark in the badge row', 'olderHome', { resolution: 'HD', is_exclusive: 1, is_adult: 1 }, ['resolution', 'adult', 'rating']],
+  ])('%s', (_label, variant, json, expected) => {
+    expect(badges(render({ variant, movie: title(json) }))).toEqual(expected);
+  });
+
+  it('places the adult mark in the corner or in the badge row by variant', () => {
+    expect(render({ variant: 'list', movie: title({ is_adult: 1 }) }).querySelector('.media-card-adult-corner')).not.toBeNull();
+    expect(render({ variant: 'seriesList', movie: title({ is_adult: 1 }) }).querySelector('.media-card-badges .media-card-adult-row')).not.toBeNull();
+  });
+
+  it('shows the star and one space without a rating, and a plain poster area without a poster', () => {
+    const el = render({ movie: title({ rating: null, poster: null }) });
+    expect(el.querySelector('.media-card-rating-text')?.textContent).toBe(' ');
+    expect(el.querySelector('.media-card-rating [data-icon="star"]')).not.toBeNull();
+    expect(el.querySelector('img.media-card-poster-img')).toBeNull();
+    expect(render({ movie: title({}) }).querySelector('.media-card-rating-text')?.textContent).toBe(' 7.5');
+  });
+
+  it.each([
+    [null, 'movie'],
+    ['reel', 'ondemandVideo'],
+    ['movie', 'movie'],
+    ['tv-show', 'videoFile'],
+  ])('library type icon for %s is %s', (type, icon) => {
+    expect(typeIconOf(type)).toBe(icon);
+    const el = render({ variant: 'library', movie: title({ type }) });
+    expect(el.querySelector('.media-card-type')?.getAttribute('data-icon')).toBe(icon);
+  });
+
+  it('colours the year in the accent while focused', () => {
+    const year = (focusKey: string) => (render({ movie: title({}), focusKey }).querySelector('.app-year-text') as HTMLElement).style.color.replace(/\s/g, '');
+    expect(year(cardKey(1, 23))).toBe('rgb(202,8,37)');
+    expect(year('')).toBe('rgba(216,216,216,0.8)');
+  });
+});
+
+describe('layout', () => {
+  it('grows a focused list card 14 px only in the current row; elsewhere it keeps C but takes the focused height and scale', () => {
+    const inRow = mediaCardLayout('list', W, C, true, true);
+    const outside = mediaCardLayout('list', W, C, true, false);
+    const plain = mediaCardLayout('list', W, C, false, true);
+    expect(inRow.width).toBe(C + 14);
+    expect([outside.width, outside.height, outside.scaleX, outside.elevation]).toEqual([C, inRow.height, 1.01, 17]);
+    expect([plain.width, plain.height, plain.scaleX, plain.scaleY, plain.elevation]).toEqual([C, (W / 7.2) * 1.7, 0.96, 0.84, 1]);
+  });
+
+  it('sizes the home variant from the screen width and never animates the older home variant', () => {
+    expect(mediaCardLayout('home', W, 0, true, true)).toMatchObject({ width: W / 5.7, height: (W / 5.8) * 1.7, scaleX: 1 });
+    expect(mediaCardLayout('home', W, 0, false, true)).toMatchObject({ width: W / 7.2, scaleX: 0.95, scaleY: 1 });
+    expect(mediaCardLayout('olderHome', W, 0, false, true)).toMatchObject({ animated: false, scaleX: 0.88, scaleY: 0.9 });
+  });
+
+  it('cuts a long title to one line instead of growing', () => {
+    const el = render({ movie: title({ title: 'A very long title that goes on and on and on' }) });
+    expect(el.style.width).toBe(`${C}px`);
+    expect(el.querySelector('.media-card-title')?.textContent).toBe('A very long title that goes on and on and on');
+  });
+});

@@ -1,0 +1,241 @@
+/**
+ * `MediaCard`: the poster card of one catalogue title in every row of titles (search results,
+ * bookmarks, history, the movie and series lists, both home pages). It takes no keys and keeps no
+ * state: the screen decides which card is focused through its `focusKey` and handles the select
+ * or tap that opens the title. Five variants differ in size, focus effect and badge placement.
+ *
+ * Card keys are the row prefix (the row index on list pages, the row's title on the home pages)
+ * and the title's id joined by ":" (`cardKey`). Without a separator, row 1 with id 23 and row 12
+ * with id 3 would both be "123" and two cards would light up. Ids are whole numbers, so the
+ * part after the last ":" is always the id, whatever a row title holds: two different cards can
+ * never share a key.
+ */
+import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
+import type { MovieInfo } from '../../features/movie/model/movie_info';
+import { adultIconUrl, AppIcon, type AppIconName } from '../../assets/icon/app_icon';
+import { AppStyle } from '../app_style';
+import { AppColors, argb, Themes } from '../themes';
+import { YearTextWidget } from './year_text_widget';
+import './media_card.css';
+
+export type MediaCardVariant = 'list' | 'library' | 'seriesList' | 'home' | 'olderHome';
+
+/** Joins a card's row prefix and its title's id. */
+export const CARD_KEY_SEPARATOR = ':';
+
+/** The key of the card of title `id` in the row named by `prefix` (row index or row title). */
+export function cardKey(prefix: string | number, id: number | null | undefined): string {
+  return `${prefix}${CARD_KEY_SEPARATOR}${id ?? ''}`;
+}
+
+/** Whether the screen's `focusKey` names this title's card in the row `prefix`. */
+export function isFocusIndexCorrect(focusKey: string, prefix: string | number, movie: Pick<MovieInfo, 'id'>): boolean {
+  return focusKey === cardKey(prefix, movie.id);
+}
+
+export interface MediaCardLayout {
+  width: number;
+  height: number;
+  posterWidth: number;
+  posterHeight: number;
+  scaleX: number;
+  scaleY: number;
+  elevation: number;
+  /** Size and scale changes are animated (200 ms, ease-in-out). */
+  animated: boolean;
+  /** Widest the title box may be (home variants), else the card's width. */
+  titleMaxWidth: number;
+}
+
+/**
+ * Sizes of a card. `W` is the screen width, `C` the list pages' card width. In the list variants a
+ * focused card grows 14 px wider only in the row that holds the remote's focus.
+ */
+export function mediaCardLayout(variant: MediaCardVariant, W: number, C: number, focused: boolean, inCurrentRow: boolean): MediaCardLayout {
+  switch (variant) {
+    case 'list':
+    case 'library':
+    case 'seriesList': {
+      const width = focused && inCurrentRow ? C + 14 : C;
+      return {
+        width,
+        height: focused ? (W / 6) * 1.7 : (W / 7.2) * 1.7,
+        posterWidth: width,
+        posterHeight: focused ? (W / 6.8) * 1.3 : (W / 7) * 1.3,
+        scaleX: focused ? 1.01 : 0.96,
+        scaleY: focused ? 1.01 : 0.84,
+        elevation: focused ? 17 : 1,
+        animated: true,
+        titleMaxWidth: width,
+      };
+    }
+    case 'home': {
+      const width = focused ? W / 5.7 : W / 7.2;
+      return {
+        width,
+        height: focused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7,
+        posterWidth: width,
+        posterHeight: focused ? (W / 5.8) * 1.3 : (W / 7.2) * 1.3,
+        scaleX: focused ? 1 : 0.95,
+        scaleY: 1,
+        elevation: focused ? 17 : 1,
+        animated: true,
+        titleMaxWidth: W / 5.9,
+      };
+    }
+    case 'olderHome':
+      return {
+        width: W / 7.2,
+        height: (W / 7.2) * 1.3 + 44,
+        posterWidth: W / 7.2,
+        posterHeight: (W / 7.2) * 1.3,
+        scaleX: focused ? 1 : 0.88,
+        scaleY: focused ? 0.98 : 0.9,
+        elevation: focused ? 10 : 1,
+        animated: false,
+        titleMaxWidth: W / 7.2,
+      };
+  }
+}
+
+/** The library variant's type icon: none → movie, "reel" → on-demand video, "movie" → movie, else a video file. */
+export function typeIconOf(type: string | null | undefined): AppIconName {
+  if (type === null || type === undefined) return 'movie';
+  if (type === 'reel') return 'ondemandVideo';
+  if (type === 'movie') return 'movie';
+  return 'videoFile';
+}
+
+export interface MediaCardProps {
+  variant: MediaCardVariant;
+  movie: MovieInfo;
+  /** List pages: the row index; home pages: the row's title ("" when it has none). */
+  keyPrefix: string | number;
+  /** The screen's key of its focused control or card. */
+  focusKey: string;
+  /** List variants: this card's row, and the row that holds the remote's focus. */
+  rowIndex?: number;
+  currentRow?: number;
+  /** The screen's width (W). */
+  screenWidth: number;
+  /** The list pages' card width (C); the home variants size themselves from W. */
+  cardWidth?: number;
+  /** A tap or click: the screen opens the title. */
+  onTap?: () => void;
+}
+
+const ACCENT = AppColors.accent;
+const YEAR_GREY = 'rgba(216,216,216,0.8)';
+const EASE = 'cubic-bezier(0.42,0,0.58,1)';
+
+function shadow(elevation: number): string {
+  return elevation <= 1 ? '0 1px 2px rgba(0,0,0,0.35)' : `0 ${Math.round(elevation / 2)}px ${elevation}px rgba(0,0,0,0.55)`;
+}
+
+function present(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+function AdultMark({ className }: { className: string }) {
+  return <img className={`media-card-adult ${className}`} src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" />;
+}
+
+function Poster(props: { movie: MovieInfo; variant: MediaCardVariant; layout: MediaCardLayout; transition?: string }): ReactNode {
+  const { movie, variant, layout } = props;
+  const showExcl = movie.is_exclusive === 1 && variant !== 'seriesList' && variant !== 'olderHome';
+  const adultInRow = movie.is_adult === 1 && (variant === 'seriesList' || variant === 'olderHome');
+  const adultInCorner = movie.is_adult === 1 && !adultInRow;
+  const box: CSSProperties = {
+    ...(variant === 'olderHome' ? AppStyle.lightRectangleBoxDecoration() : AppStyle.lightRectangleImageBoxDecoration()),
+    width: layout.posterWidth,
+    height: layout.posterHeight,
+    transition: props.transition,
+  };
+  const onError = (e: SyntheticEvent<HTMLImageElement>) => {
+    // A poster that cannot be loaded leaves the plain dark area.
+    e.currentTarget.style.visibility = 'hidden';
+    if (variant === 'home') console.debug('Error during image loading: ', e.currentTarget.currentSrc || movie.poster);
+  };
+  return (
+    <div className="media-card-poster" style={box}>
+      {present(movie.poster) ? (
+        <img className="media-card-poster-img" src={movie.poster} alt="" loading="lazy" decoding="async" draggable={false} onError={onError} />
+      ) : null}
+      <div className="media-card-badges">
+        {present(movie.resolution) ? (
+          <span className="media-card-resolution" data-badge="resolution" style={{ ...Themes.theme.textTheme.bodySmall, color: AppColors.white }}>
+            {movie.resolution}
+          </span>
+        ) : (
+          <span />
+        )}
+        {showExcl ? (
+          <span className="media-card-excl" data-badge="excl" style={{ background: AppStyle.exclusiveGradient() }}>
+            Excl
+          </span>
+        ) : null}
+        {adultInRow ? <AdultMark className="media-card-adult-row" /> : null}
+      </div>
+      {adultInCorner ? <AdultMark className="media-card-adult-corner" /> : null}
+      <div className="media-card-rating" data-badge="rating" style={{ background: AppColors.surface }}>
+        <AppIcon name="star" size={10} color={argb(0xfaca0825)} />
+        <span className="media-card-rating-text">{' ' + (movie.rating ?? '')}</span>
+      </div>
+    </div>
+  );
+}
+
+export function MediaCard(props: MediaCardProps): ReactNode {
+  const { variant, movie, keyPrefix, focusKey, screenWidth: W } = props;
+  const key = cardKey(keyPrefix, movie.id);
+  const focused = focusKey !== '' && focusKey === key;
+  const listLike = variant === 'list' || variant === 'library' || variant === 'seriesList';
+  const inCurrentRow = listLike ? props.rowIndex !== undefined && props.rowIndex === props.currentRow : true;
+  const layout = mediaCardLayout(variant, W, props.cardWidth ?? W / 7.5, focused, inCurrentRow);
+  const transition = layout.animated ? `width 200ms ${EASE}, height 200ms ${EASE}, transform 200ms ${EASE}, box-shadow 200ms ${EASE}` : undefined;
+  const older = variant === 'olderHome';
+  const homeLike = variant === 'home' || older;
+
+  const outer: CSSProperties = {
+    width: layout.width,
+    height: layout.height,
+    transform: `scale(${layout.scaleX}, ${layout.scaleY})`,
+    transition,
+  };
+  const surface: CSSProperties = older
+    ? {
+        borderRadius: 8,
+        background: focused ? 'rgba(202,8,37,0.05)' : AppColors.surface,
+        border: focused ? `3px solid ${ACCENT}` : '1px solid rgba(255,255,255,0.7)',
+        boxShadow: shadow(layout.elevation),
+      }
+    : { background: 'rgba(0,0,0,0.1)', boxShadow: shadow(layout.elevation), transition };
+  const titleStyle: CSSProperties = {
+    ...Themes.theme.textTheme.displaySmall,
+    fontSize: 14,
+    ...(homeLike ? { color: 'rgba(255,255,255,0.65)', minWidth: 120, maxWidth: layout.titleMaxWidth } : {}),
+  };
+  const yearColor = older ? undefined : focused ? ACCENT : YEAR_GREY;
+
+  return (
+    <div
+      className={`media-card media-card-${variant}${homeLike ? '' : ' media-card-outlined'}`}
+      data-focus-key={key}
+      data-focused={focused ? 'true' : undefined}
+      data-variant={variant}
+      style={outer}
+      onClick={props.onTap}
+    >
+      <div className="media-card-surface" style={surface}>
+        <Poster movie={movie} variant={variant} layout={layout} transition={transition} />
+        <div className="media-card-title" style={titleStyle}>
+          {movie.title ?? ''}
+        </div>
+        <div className="media-card-year-line">
+          <YearTextWidget text={movie.year ?? ''} fontSize={14} color={yearColor} />
+          {variant === 'library' ? <AppIcon name={typeIconOf(movie.type)} size={15} color="rgba(253,235,103,0.5)" className="media-card-type" /> : null}
+        </div>
+      </div>
+    </div>
+  );
+}
