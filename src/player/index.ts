@@ -5,6 +5,9 @@
  */
 import { installWebTexturePlayer, sendableHeaders } from '../platform/web_texture_player';
 import { browserFetchText, setFetchText } from './fetch_text';
+// Puts the engine's own controls into every player view (they draw their bars only while the
+// controller's controls are enabled).
+import './controls';
 
 installWebTexturePlayer();
 // A page cannot send "Referer" or "User-Agent" (nor the other headers the browser owns).
@@ -28,6 +31,7 @@ export {
 } from './core/tv_player_controls_slot';
 export { TvPlayerLoading, isTexturePlayerValueLoading } from './controls/tv_player_loading';
 export { TvPlayerErrorView } from './controls/tv_player_error_view';
+export { TvPlayerMaterialControls } from './controls';
 export { TvPlayerSubtitlesDrawer, parseSubtitleMarkup, subtitleAt } from './subtitles/tv_player_subtitles_drawer';
 export { TvPlayerSubtitlesSource } from './subtitles/tv_player_subtitles_source';
 export { TvPlayerSubtitlesSourceType } from './subtitles/tv_player_subtitles_source_type';
