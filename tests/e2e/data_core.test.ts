@@ -5,6 +5,20 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestService } from './support/service';
 
+// What the data test page (tests/pages/data/) puts on its window.
+interface DataTestHandle {
+  init(): Promise<void>;
+  handshake(): Promise<boolean>;
+  listMovies(): Promise<number>;
+  write(): Promise<void>;
+  read(): Record<string, unknown>;
+}
+declare global {
+  interface Window {
+    dataTest: DataTestHandle;
+  }
+}
+
 let browser: Browser;
 let service: Awaited<ReturnType<typeof startTestService>>;
 
