@@ -1,5 +1,6 @@
 import type { RouteTable } from '../ui';
 import { placeholderScreen } from './route_placeholder';
+import { Dashboard } from '../features/dashboard/dashboard';
 import { VersionCheck } from '../features/version_check/version_check';
 
 // Screens not built yet. To put a real screen in, replace its line with the import, e.g.
@@ -11,7 +12,6 @@ const Movies = placeholderScreen('Movies');
 const NewSeries = placeholderScreen('NewSeries');
 const MovieDetail = placeholderScreen('MovieDetail');
 const SettingWidget = placeholderScreen('SettingWidget');
-const Dashboard = placeholderScreen('Dashboard');
 const CodeLoginScreen = placeholderScreen('CodeLoginScreen');
 const ChooseLoginScreen = placeholderScreen('ChooseLoginScreen');
 const ProfileScreen = placeholderScreen('ProfileScreen');

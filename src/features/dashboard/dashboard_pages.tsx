@@ -1,0 +1,65 @@
+/**
+ * The dashboard's two page lists, in side-bar order (index = the side bar's `selectedIndex`).
+ * Each list is built once per dashboard; only the selected page is on screen, and it is built
+ * fresh, with its own start step, every time its row is selected.
+ *
+ * Pages not built yet are placeholders that name the page and follow the key hand-over. To put a
+ * real page in, replace its line with an import of the page, e.g.
+ *   import { NewHome } from '../home/new_home';
+ * Keep the page's props as below (the dashboard creates the elements).
+ */
+import type { ReactElement } from 'react';
+import { dashboardPlaceholder } from './dashboard_page_placeholder';
+
+const TVSearch = dashboardPlaceholder('TVSearch', 'Search', 'rows');
+const NewHome = dashboardPlaceholder('NewHome', 'Home', 'rows');
+const Movies = dashboardPlaceholder('Movies', 'Movies', 'rows');
+const NewSeries = dashboardPlaceholder('NewSeries', 'Series', 'rows');
+/** `showHeader`: false when embedded in the dashboard. */
+const NewLiveTvDashboard = dashboardPlaceholder<{ showHeader: boolean }>('NewLiveTvDashboard', 'Live TV', 'rows');
+const Bookmarks = dashboardPlaceholder('Bookmarks', 'Bookmark', 'rows');
+const RecentHistory = dashboardPlaceholder('RecentHistory', 'Recent', 'rows');
+const ProfileScreen = dashboardPlaceholder('ProfileScreen', 'Profile', 'profile');
+const RedeemScreen = dashboardPlaceholder('RedeemScreen', 'Redeem', 'redeem');
+/** `standalone`: false when embedded in the dashboard (the route "/setting" builds it standalone). */
+const SettingWidget = dashboardPlaceholder<{ standalone: boolean }>('SettingWidget', 'Setting', 'select');
+const NewGenerList = dashboardPlaceholder('NewGenerList', 'Genre', 'select');
+const NewTagsList = dashboardPlaceholder('NewTagsList', 'Tags', 'select');
+const NewCollectionsList = dashboardPlaceholder('NewCollectionsList', 'Collections', 'select');
+const ContactUs = dashboardPlaceholder('ContactUs', 'Contact', 'select');
+
+/** The 14 pages of e-mail sign-in. */
+export function buildNormalPages(): readonly ReactElement[] {
+  return [
+    <TVSearch />,
+    <NewHome />,
+    <Movies />,
+    <NewSeries />,
+    <NewLiveTvDashboard showHeader={false} />,
+    <Bookmarks />,
+    <RecentHistory />,
+    <ProfileScreen />,
+    <RedeemScreen />,
+    <SettingWidget standalone={false} />,
+    <NewGenerList />,
+    <NewTagsList />,
+    <NewCollectionsList />,
+    <ContactUs />,
+  ];
+}
+
+/** The 10 pages of code sign-in: no bookmarks, history, profile or redeem. */
+export function buildCodeLoginPages(): readonly ReactElement[] {
+  return [
+    <TVSearch />,
+    <NewHome />,
+    <Movies />,
+    <NewSeries />,
+    <NewLiveTvDashboard showHeader={false} />,
+    <SettingWidget standalone={false} />,
+    <NewGenerList />,
+    <NewTagsList />,
+    <NewCollectionsList />,
+    <ContactUs />,
+  ];
+}
