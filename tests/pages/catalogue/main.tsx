@@ -28,6 +28,22 @@ function until(store: { addListener(f: () => void): void; removeListener(f: () =
   });
 }
 
+interface HomeState {
+  titles: (string | null)[];
+  cached: string[];
+  cards: number[];
+  banners: number;
+}
+
+function home(): HomeState {
+  return {
+    titles: movies.homeSections.map((s) => s.title),
+    cached: getBox(HiveBoxes.homeDataBox)?.keys().sort() ?? [],
+    cards: movies.homeSections.map((s) => s.data?.length ?? 0),
+    banners: movies.banners.length,
+  };
+}
+
 const api = {
   async init(): Promise<void> {
     await prefs().init();
@@ -56,27 +72,19 @@ const api = {
     });
   },
   /** The dashboard's road: every stored row into the cache, then the rebuild. */
-  async fetchHome(): Promise<{ fetched: boolean[]; titles: (string | null)[]; cached: string[]; cards: number[] }> {
+  async fetchHome(): Promise<HomeState & { fetched: boolean[] }> {
     const session = (await ids.getSessionIdAsync()) ?? '';
     const slugs = (getBox(HiveBoxes.movieDataSlug)?.get(HiveKeys.dataSlug) as string[] | undefined) ?? [];
     const fetched = await Promise.all(slugs.map((slug) => movies.getHomeDesktopMovies(session, slug).catch(() => false)));
     await movies.initialize();
     await movies.updateBanner();
-    return { fetched, ...api.home() };
+    return { fetched, ...home() };
   },
   /** After a reload: the rows rebuilt from the cache alone. */
-  async fromCache(): Promise<ReturnType<typeof api.home>> {
+  async fromCache(): Promise<HomeState> {
     await movies.initialize();
     await movies.updateBanner();
-    return api.home();
-  },
-  home() {
-    return {
-      titles: movies.homeSections.map((s) => s.title),
-      cached: getBox(HiveBoxes.homeDataBox)?.keys().sort() ?? [],
-      cards: movies.homeSections.map((s) => s.data?.length ?? 0),
-      banners: movies.banners.length,
-    };
+    return home();
   },
   /** A resume report, then the history's first page: answers the ids of its titles. */
   async resumeThenHistory(movieId: string, positionMs: number): Promise<(number | null)[]> {
