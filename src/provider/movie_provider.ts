@@ -193,7 +193,8 @@ export class MovieProvider extends ChangeNotifier {
   }
 
   /**
-   * The home page's pull-to-refresh: fetches every stored slug again, then rebuilds once all of
+   * The home page's pull-to-refresh: fetches every stored slug (as the cache box lists them now)
+   * again, then rebuilds once all of
    * them have ended, so the refreshed rows show. Returns at once. A refresh asked for while one
    * runs is dropped (holding a key must not send every row request again and again).
    */
@@ -201,13 +202,16 @@ export class MovieProvider extends ChangeNotifier {
     if (this.refreshing) return;
     this.refreshing = true;
     this.notifyListeners();
-    const fetches = this.homeSlugs.map((slug) => this.getHomeDesktopMovies(sessionId, slug).catch(() => false));
-    void Promise.all(fetches)
-      .then(() => this.initialize())
-      .catch((e: unknown) => console.warn('[catalogue] home refresh', e))
-      .finally(() => {
-        this.refreshing = false;
-      });
+    void (async () => {
+      const slugs = uniqueSlugs(readSlugList(await catalogueIo.openBox(HiveBoxes.movieDataSlug)));
+      await Promise.all(slugs.map((slug) => this.getHomeDesktopMovies(sessionId, slug).catch(() => false)));
+      // Cleared before the rebuild's notification, so the page sees the end of the refresh with it.
+      this.refreshing = false;
+      await this.initialize();
+    })().catch((e: unknown) => {
+      this.refreshing = false;
+      console.warn('[catalogue] home refresh', e);
+    });
   }
 
   /**
