@@ -21,6 +21,7 @@ import { showFullScreenLoader, showLoadingDialog } from './app_provider_dialogs'
 import * as account from './app_provider_account';
 import type { ProfileData, ReelsGenresData } from './app_provider_account';
 import * as payment from './app_provider_payment';
+import * as auth from './app_provider_auth';
 import type { PaymentInfoData, PaymentPackageData, PaymentScreenshot } from './app_provider_payment';
 
 export { FocusSelectType } from './focus_select_type';
@@ -350,6 +351,40 @@ export class AppProvider extends ChangeNotifier {
   updateRefresh(): void {
     this.paymentSubmitted = false;
     this.notifyListeners();
+  }
+
+  // ---- sign-in, registration, password change and reset, sign-out (app_provider_auth.ts) ---
+
+  /** The last e-mail sign-in's password from the credential store; "" when none is kept. */
+  getUserPwd(): Promise<string> {
+    return auth.getUserPwd();
+  }
+  setUserPwd(password: string): Promise<void> {
+    return auth.setUserPwd(password);
+  }
+  login(email: string, password: string, ctx: BuildContext, deviceId: string): Promise<void> {
+    return auth.login(this, email, password, ctx, deviceId);
+  }
+  codeLogin(code: string, ctx: BuildContext, deviceId: string): Promise<void> {
+    return auth.codeLogin(this, code, ctx, deviceId);
+  }
+  register(name: string, email: string, password: string, passwordConfirmation: string, ctx: BuildContext, deviceId: string): Promise<void> {
+    return auth.register(this, name, email, password, passwordConfirmation, ctx, deviceId);
+  }
+  changePasswrod(oldPassword: string, password: string, confirmation: string, ctx: BuildContext): Promise<void> {
+    return auth.changePasswrod(this, oldPassword, password, confirmation, ctx);
+  }
+  confirmEmail(email: string, ctx: BuildContext, opts: { resend?: boolean } = {}): Promise<void> {
+    return auth.confirmEmail(this, email, ctx, opts);
+  }
+  confirmOtp(email: string, code: string, ctx: BuildContext): Promise<void> {
+    return auth.confirmOtp(this, email, code, ctx);
+  }
+  resetPasswrod(verifyToken: string, password: string, confirmation: string, ctx: BuildContext): Promise<void> {
+    return auth.resetPasswrod(this, verifyToken, password, confirmation, ctx);
+  }
+  logout(ctx: BuildContext, deviceId: string): Promise<void> {
+    return auth.logout(this, ctx, deviceId);
   }
 
   // ---- profile, devices and adult mode (app_provider_account.ts) ---------------------------

@@ -2,18 +2,18 @@ import type { RouteTable } from '../ui';
 import { placeholderScreen } from './route_placeholder';
 import { Dashboard } from '../features/dashboard/dashboard';
 import { VersionCheck } from '../features/version_check/version_check';
+import { LoginScreen } from '../features/auth/login_screen';
+import { ChooseLoginScreen } from '../features/auth/choose_login_screen';
+import { CodeLoginScreen } from '../features/auth/code_login_screen';
 
 // Screens not built yet. To put a real screen in, replace its line with the import, e.g.
 //   import { LoginScreen } from '../features/auth/login_screen';
 // Route builders get no arguments: screens opened by name read nothing from their route.
-const LoginScreen = placeholderScreen('LoginScreen');
 const Home = placeholderScreen('Home');
 const Movies = placeholderScreen('Movies');
 const NewSeries = placeholderScreen('NewSeries');
 const MovieDetail = placeholderScreen('MovieDetail');
 const SettingWidget = placeholderScreen('SettingWidget');
-const CodeLoginScreen = placeholderScreen('CodeLoginScreen');
-const ChooseLoginScreen = placeholderScreen('ChooseLoginScreen');
 const ProfileScreen = placeholderScreen('ProfileScreen');
 const TVSearch = placeholderScreen('TVSearch');
 const ContactUs = placeholderScreen('ContactUs');
