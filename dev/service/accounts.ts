@@ -7,9 +7,9 @@
  */
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-export const SAMPLE_EMAIL = 'demo@tolvaren.test';
-export const SAMPLE_PASSWORD = 'demo1234';
-export const SAMPLE_LOGIN_CODE = '123456';
+export const SAMPLE_EMAIL = 'viewer@example.com';
+export const SAMPLE_PASSWORD = 'tolvaren-demo';
+export const SAMPLE_LOGIN_CODE = '246810';
 
 export interface Device {
   id: number;

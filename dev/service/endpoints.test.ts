@@ -25,13 +25,13 @@ const signed = (extra: Omit<ApiCall, 'token'> = {}) => (c: Ctx): ApiCall => ({ t
 const ROWS: Row[] = [
   // Version, session and sign-in.
   ['checkVersion', 'GET', '/v2/check/version/android-tv', () => ({ noKey: true })],
-  ['login', 'POST', '/login', () => ({ body: { email: 'demo@tolvaren.test', password: 'demo1234', ...dev, uuid: 'u-1' } })],
-  ['codeLogin', 'POST', '/code-login', () => ({ body: { login_code: '123456', ...dev, uuid: 'u-1' } })],
+  ['login', 'POST', '/login', () => ({ body: { email: 'viewer@example.com', password: 'tolvaren-demo', ...dev, uuid: 'u-1' } })],
+  ['codeLogin', 'POST', '/code-login', () => ({ body: { login_code: '246810', ...dev, uuid: 'u-1' } })],
   ['register', 'POST', '/register', () => ({ body: { name: 'New Viewer', email: 'new@tolvaren.test', password: 'secret12', password_confirmation: 'secret12' } })],
-  ['changePassword', 'POST', '/change-password', signed({ body: { old_password: 'demo1234', password: 'demo1234', password_confirmation: 'demo1234' } })],
-  ['confirmEmail', 'POST', '/forget-password', () => ({ body: { email: 'demo@tolvaren.test' } })],
-  ['confirmOtp', 'POST', '/verify-forget-password', (c) => ({ body: { email: 'demo@tolvaren.test', otp_code: c.otp } })],
-  ['resetPassword', 'POST', '/update-forget-password', (c) => ({ body: { verify_token: c.verifyToken, password: 'demo1234', password_confirmation: 'demo1234' } })],
+  ['changePassword', 'POST', '/change-password', signed({ body: { old_password: 'tolvaren-demo', password: 'tolvaren-demo', password_confirmation: 'tolvaren-demo' } })],
+  ['confirmEmail', 'POST', '/forget-password', () => ({ body: { email: 'viewer@example.com' } })],
+  ['confirmOtp', 'POST', '/verify-forget-password', (c) => ({ body: { email: 'viewer@example.com', otp_code: c.otp } })],
+  ['resetPassword', 'POST', '/update-forget-password', (c) => ({ body: { verify_token: c.verifyToken, password: 'tolvaren-demo', password_confirmation: 'tolvaren-demo' } })],
   // Account, devices, adult mode and contact.
   ['profile', 'GET', '/profile', signed({ query: { device_os: 'android_tv', device_name: 'Test TV', device_id: 'table-device' } })],
   ['getAdultStatus', 'GET', '/adult-mode-status', signed({ query: { device_os: 'android_tv' } })],

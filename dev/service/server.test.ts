@@ -84,11 +84,11 @@ describe('the API', () => {
     expect((await client.call('GET', '/profile', { token: 'made-up' })).status).toBe(401);
     const token = await client.signIn();
     const profile = await client.call('GET', '/profile', { token });
-    expect(profile.json?.data).toMatchObject({ email: 'demo@tolvaren.test', devicesList: [expect.objectContaining({ device_id: 'test-device' })] });
-    const wrong = await client.call('POST', '/login', { body: { email: 'demo@tolvaren.test', password: 'nope' } });
+    expect(profile.json?.data).toMatchObject({ email: 'viewer@example.com', devicesList: [expect.objectContaining({ device_id: 'test-device' })] });
+    const wrong = await client.call('POST', '/login', { body: { email: 'viewer@example.com', password: 'nope' } });
     expect(wrong.status).toBe(400);
     expect(wrong.json?.message).toBeTruthy();
-    const code = await client.call('POST', '/code-login', { body: { login_code: '123456', device_os: 'android_tv' } });
+    const code = await client.call('POST', '/code-login', { body: { login_code: '246810', device_os: 'android_tv' } });
     expect((code.json?.data as { access_token: string }).access_token).toMatch(/^[0-9a-f]{64}$/);
   });
 
@@ -174,9 +174,9 @@ describe('test controls', () => {
     const r = await get('/fallback/one/domain.json');
     expect([r.status, r.text]).toEqual([404, 'gone']);
     await post('clear-faults');
-    await client.call('POST', '/forget-password', { body: { email: 'demo@tolvaren.test' } });
+    await client.call('POST', '/forget-password', { body: { email: 'viewer@example.com' } });
     const { codes } = (await post('reset-codes')) as { codes: { email: string; code: string }[] };
-    expect(codes).toEqual([expect.objectContaining({ email: 'demo@tolvaren.test', code: expect.stringMatching(/^\d{6}$/) })]);
+    expect(codes).toEqual([expect.objectContaining({ email: 'viewer@example.com', code: expect.stringMatching(/^\d{6}$/) })]);
     const { requests } = (await post('requests')) as { requests: { path: string }[] };
     expect(requests.some((x) => x.path === '/api/forget-password')).toBe(true);
   });
