@@ -62,6 +62,12 @@ export interface ServiceControl {
   setDeadDomain(on: boolean): void;
   /** Whether the version check offers code sign-in (`is_code_login`; on by default). */
   setCodeLoginOffered(on: boolean): void;
+  /** Whether the version check shows live TV (`is_show_live_tv`; on by default). */
+  setLiveTvShown(on: boolean): void;
+  /** Whether the version check offers redeem codes (`is_reedem`; on by default). */
+  setRedeemOffered(on: boolean): void;
+  /** Suspend payment submissions: the submission status says so, with this top-level message. */
+  setPaymentsSuspended(on: boolean, message?: string): void;
   /** Make the hosted configuration read fail (status 503 by default). */
   setHostedRowFailure(on: boolean, status?: number): void;
   /** Replace columns of the hosted row (e.g. a Postgres array literal as app_domain_list_tv); null clears. */
@@ -88,6 +94,10 @@ export interface Switches {
   apiVersion: number;
   deadDomain: boolean;
   codeLoginOffered: boolean;
+  liveTvShown: boolean;
+  redeemOffered: boolean;
+  /** The message of the submission status while payments are suspended; null: not suspended. */
+  paymentsSuspended: string | null;
   hostedRowFailure: number | null;
   hostedRow: Record<string, unknown> | null;
   fallbackDocuments: { 1?: unknown; 2?: unknown };
@@ -95,6 +105,7 @@ export interface Switches {
 
 export const DEAD_DOMAIN = 'http://127.0.0.1:9';
 export const DEFAULT_MAINTENANCE_MESSAGE = 'The service is under maintenance. Please come back later.';
+export const DEFAULT_SUSPEND_MESSAGE = 'Payments are paused for maintenance. Please try again later.';
 
 export function defaultSwitches(): Switches {
   return {
@@ -102,6 +113,9 @@ export function defaultSwitches(): Switches {
     apiVersion: 40,
     deadDomain: false,
     codeLoginOffered: true,
+    liveTvShown: true,
+    redeemOffered: true,
+    paymentsSuspended: null,
     hostedRowFailure: null,
     hostedRow: null,
     fallbackDocuments: {},

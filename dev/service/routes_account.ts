@@ -79,10 +79,10 @@ export const accountRoutes: Route[] = [
           code_login_key: 'Code Number',
           is_maintenance: switches.maintenance.version ? 1 : 0,
           is_code_login: switches.codeLoginOffered,
-          is_reedem: true,
+          is_reedem: switches.redeemOffered,
           isShowCasts: 1,
           contact_web: 'https://www.tolvaren.test/contact',
-          is_show_live_tv: true,
+          is_show_live_tv: switches.liveTvShown,
           tv_logo: image(req.view, 'logo', 'app'),
           maintenance_text: switches.maintenance.version ? switches.maintenance.message : '',
           'home-data-slug': catalogue.homeRows.map((r) => r.slug),
@@ -314,7 +314,7 @@ export const accountRoutes: Route[] = [
     sKey: true,
     handle: (req) =>
       ok({
-        packages: PAYMENT_PACKAGES,
+        packages: PAYMENT_PACKAGES.map((p) => ({ ...p, logo: image(req.view, 'misc', `package${p.id}`) })),
         platform: PAYMENT_PLATFORMS.map((p) => ({
           ...p,
           logo: image(req.view, 'logo', `pay${p.id}`),
@@ -353,7 +353,10 @@ export const accountRoutes: Route[] = [
     pattern: '/payment-submit-status',
     auth: 'user',
     sKey: true,
-    handle: () => ok({ is_suspend: 0 }),
+    handle(req) {
+      const message = req.state.switches.paymentsSuspended;
+      return message === null ? ok({ is_suspend: 0 }) : ok({ is_suspend: 1 }, message);
+    },
   },
   {
     ops: ['getPaymentHistory'],

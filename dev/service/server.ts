@@ -16,6 +16,7 @@ import { handleApi, requestKeyStatus } from './api_router';
 import type { ServiceState } from './api_types';
 import { buildCatalogue } from './catalogue';
 import {
+  DEFAULT_SUSPEND_MESSAGE,
   defaultSwitches,
   FaultTable,
   RequestLog,
@@ -108,6 +109,15 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     setCodeLoginOffered(on) {
       state.switches.codeLoginOffered = on;
     },
+    setLiveTvShown(on) {
+      state.switches.liveTvShown = on;
+    },
+    setRedeemOffered(on) {
+      state.switches.redeemOffered = on;
+    },
+    setPaymentsSuspended(on, message = DEFAULT_SUSPEND_MESSAGE) {
+      state.switches.paymentsSuspended = on ? message : null;
+    },
     setHostedRowFailure(on, status = 503) {
       state.switches.hostedRowFailure = on ? status : null;
     },
@@ -179,6 +189,15 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
         break;
       case 'code-login':
         control.setCodeLoginOffered(on);
+        break;
+      case 'live-tv':
+        control.setLiveTvShown(on);
+        break;
+      case 'redeem':
+        control.setRedeemOffered(on);
+        break;
+      case 'payments-suspended':
+        control.setPaymentsSuspended(on, typeof body.message === 'string' ? body.message : undefined);
         break;
       case 'hosted-row-failure':
         control.setHostedRowFailure(on, typeof body.status === 'number' ? body.status : undefined);

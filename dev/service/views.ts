@@ -154,7 +154,16 @@ export function movieDetail(ctx: ViewContext, m: Movie) {
     ...bookmarkOf(ctx, 'movie', m.id),
     movie_streaming_links: m.links.map(movieLink),
     movie_download_links: m.downloadLinks.map(downloadLink),
+    // The title that follows in the catalogue: the app keeps this member as it comes.
+    next: nextMovie(ctx, m),
   };
+}
+
+function nextMovie(ctx: ViewContext, m: Movie): { id: number; title: string } | null {
+  const list = visible(ctx, ctx.catalogue.movies);
+  const at = list.findIndex((x) => x.id === m.id);
+  const after = at < 0 ? undefined : list[at + 1];
+  return after ? { id: after.id, title: after.title } : null;
 }
 
 function lastPlayedEpisode(ctx: ViewContext, s: Series): number | undefined {
