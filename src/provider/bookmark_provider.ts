@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../ui';
 import { HistoryRows } from './bookmark_provider_history';
+import { SavedRows } from './bookmark_provider_saved';
 import { readLugi } from './movie_provider_io';
 import type { Rows } from './paged_list';
 
@@ -8,6 +9,34 @@ import type { Rows } from './paged_list';
  * A root provider, created once by the provider tree and kept for the whole run.
  */
 export class BookMarkProvider extends ChangeNotifier {
+  // ---- bookmarks (bookmark_provider_saved.ts) ------------------------------------------------
+  private readonly saved = new SavedRows(() => this.notifyListeners());
+
+  /** Bookmark rows in arrival order, grouped as the service sent them; a new list after every change. */
+  get bookmarkRows(): Rows {
+    return this.saved.rows;
+  }
+  /** The service's `next` of the last bookmark page (true before the first answer). */
+  get bookmarkHasNext(): boolean {
+    return this.saved.hasNext;
+  }
+  /** The index of the last bookmark page that arrived. */
+  get bookmarkPage(): number {
+    return this.saved.page;
+  }
+  /** A bookmark page is on its way. */
+  get bookmarkLoading(): boolean {
+    return this.saved.isLoading;
+  }
+  /** Empties the bookmark rows (notifies) and asks for page 0; returns once the request is sent. */
+  async getSavedList(): Promise<void> {
+    this.saved.getSavedList();
+  }
+  /** Asks for the next bookmark page while there is one and none is on its way. */
+  async loadMoreMovies(): Promise<void> {
+    this.saved.loadMoreMovies();
+  }
+
   // ---- watch history (bookmark_provider_history.ts) ------------------------------------------
   private readonly history = new HistoryRows(() => this.notifyListeners());
 
