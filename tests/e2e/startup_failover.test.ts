@@ -44,7 +44,7 @@ describe('domain failover', () => {
     expect(text).toContain('Services unavailable please try again');
     // The message stays until the user closes it.
     await app.page.waitForTimeout(1000);
-    expect(await app.page.locator('[data-route-placeholder="/login"]').count()).toBe(0);
+    expect(await app.page.locator('[data-route-name="/login"]').count()).toBe(0);
     await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'ok');
     await press(app.page, 'Enter');
     await waitForRoute(app.page, '/login');

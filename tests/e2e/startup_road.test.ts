@@ -69,7 +69,7 @@ describe('a normal start', () => {
     await loader.waitFor({ state: 'detached', timeout: 5_000 });
     // The animation's own close, due a few seconds later, must not take the dashboard away.
     await app.page.waitForTimeout(6_000);
-    expect(await app.page.locator('[data-route-placeholder="/preloadData"]').count()).toBe(1);
+    expect(await app.page.locator('[data-route-name="/preloadData"]').count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
 

@@ -82,9 +82,9 @@ export async function serveAppFromDisk(context: BrowserContext, appUrl: string):
   });
 }
 
-/** The route the app shows: the placeholder screens carry their route name. */
+/** Waits until a route of this name is on the stack (a dialog may still cover it). */
 export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.locator(`[data-route-placeholder="${name}"]`).first().waitFor({ state: 'attached', timeout });
+  await page.locator(`[data-route-name="${name}"]`).first().waitFor({ state: 'attached', timeout });
 }
 
 /** Whether the splash screen is still on the stack. */
