@@ -86,7 +86,7 @@ export function mediaCardLayout(variant: MediaCardVariant, W: number, C: number,
     case 'olderHome':
       return {
         width: W / 7.2,
-        height: (W / 7.2) * 1.3 + 44,
+        height: (W / 7.2) * 1.3 + 50,
         posterWidth: W / 7.2,
         posterHeight: (W / 7.2) * 1.3,
         scaleX: focused ? 1 : 0.88,
