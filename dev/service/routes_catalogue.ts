@@ -169,6 +169,9 @@ function homeRowData(req: ApiRequest, slug: string) {
       if (m) cards.push(movieCard(ctx, m));
     }
   }
+  // The last entry, without id and title, stands for the rest of the row: the home page draws it
+  // as the row's "See More" card.
+  cards.push({ id: null, title: null, poster: null });
   return { title: row.title, keyword: row.keyword, type: row.type, slug: row.slug, data: cards };
 }
 

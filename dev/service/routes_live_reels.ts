@@ -71,7 +71,8 @@ export const liveReelRoutes: Route[] = [
     pattern: '/live/group/list-two',
     auth: 'optional',
     sKey: true,
-    handle: (req) => ok(req.state.catalogue.channels.slice(0, 10).map((c) => channelRecord(req.view, c))),
+    // Ends with the empty entry the home page's live row draws as its "See More" card.
+    handle: (req) => ok([...req.state.catalogue.channels.slice(0, 10).map((c) => channelRecord(req.view, c)), { id: null, title: null, logo: null }]),
   },
   {
     ops: ['getLiveChannels'],

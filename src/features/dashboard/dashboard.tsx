@@ -24,6 +24,8 @@ import { AfterBuild } from './after_build';
 import { backToastText, registerBackPress } from './back_twice';
 import { buildCodeLoginPages, buildNormalPages } from './dashboard_pages';
 import { initDeepLinks } from './dashboard_deep_links';
+// Registers the handler that opens title, list and live screens from application links.
+import '../deep_links/deep_link_opener';
 import { checkStoragePermission, readDashboardSwitches } from './dashboard_start';
 import { DashboardToast, DashboardToastController } from './dashboard_toast';
 import { HomeRefresh } from './home_refresh';

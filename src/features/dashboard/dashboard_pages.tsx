@@ -10,9 +10,9 @@
  */
 import type { ReactElement } from 'react';
 import { dashboardPlaceholder } from './dashboard_page_placeholder';
+import { NewHome } from '../home/new_home';
 
 const TVSearch = dashboardPlaceholder('TVSearch', 'Search', 'rows');
-const NewHome = dashboardPlaceholder('NewHome', 'Home', 'rows');
 const Movies = dashboardPlaceholder('Movies', 'Movies', 'rows');
 const NewSeries = dashboardPlaceholder('NewSeries', 'Series', 'rows');
 /** `showHeader`: false when embedded in the dashboard. */

@@ -1,0 +1,118 @@
+/**
+ * What a home card opens (both home pages): a title's screen, the list behind a row's "See More"
+ * card, a live entry's channel group and the live TV page. Screens go on the navigator of the
+ * page's context as new pages; nothing further happens when they close.
+ */
+import { createElement } from 'react';
+import type { BuildContext } from '../../ui';
+import { LiveTvProvider, type LiveTvModel } from '../../provider/live_tv_provider';
+import { MovDetailsProvider } from '../../provider/mov_details_provider';
+import { ReelsProvider } from '../../provider/reels_provider';
+import { SeriesDetailProvider } from '../../provider/series_detail_provider';
+import type { MovieInfo } from '../movie/model/movie_info';
+import type { HomeMovieDataResponse } from './model/home_movie_data_response';
+import {
+  LiveTvByGroup,
+  MovieDetail,
+  MoviesAdvanceSearch,
+  MoviesByCollections,
+  MoviesByTags,
+  NewLiveTvDashboard,
+  pushScreen,
+  ReelsListFromHome,
+  ReelsSelection,
+  SerieSelection,
+  SeriesAdvanceSearch,
+  SeriesByCollections,
+  SeriesByTags,
+} from '../placeholders/placeholder_screens';
+
+type Maybe<T> = { [K in keyof T]?: unknown };
+
+/** Calls `name` on a store when the store offers it (stores still being built may not yet). */
+function callIfPresent(store: unknown, name: string, ...args: unknown[]): unknown {
+  const fn = (store as Maybe<Record<string, unknown>> | null)?.[name];
+  if (typeof fn !== 'function') return undefined;
+  try {
+    return (fn as (...a: unknown[]) => unknown).apply(store, args);
+  } catch (e) {
+    console.warn(`[home] ${name} failed`, e);
+    return undefined;
+  }
+}
+
+function readSafely<T>(ctx: BuildContext, type: new (...a: never[]) => T): T | null {
+  try {
+    return ctx.read(type as never) as T;
+  } catch {
+    return null;
+  }
+}
+
+const idText = (id: number | null) => (id === null ? null : String(id));
+
+/** A title card: reels, movies and everything else (series). */
+export function onClickMoviesItem(ctx: BuildContext, m: MovieInfo): void {
+  if (m.type === 'reel') {
+    const reels = readSafely(ctx, ReelsProvider);
+    callIfPresent(reels, 'updateReelDetail', null, true);
+    void pushScreen(ctx, createElement(ReelsSelection, { id: String(m.id ?? '') }));
+    const pending = callIfPresent(reels, 'getReelsDetail', String(m.id ?? ''));
+    if (pending instanceof Promise) pending.catch((e: unknown) => console.warn('[home] reel detail', e));
+  } else if (m.type === 'movie') {
+    const details = readSafely(ctx, MovDetailsProvider);
+    if (details) void details.updateMovieDetail(null);
+    void pushScreen(ctx, createElement(MovieDetail, { id: idText(m.id) }));
+  } else {
+    callIfPresent(readSafely(ctx, SeriesDetailProvider), 'updateSerieDetail', null);
+    void pushScreen(ctx, createElement(SerieSelection, { id: idText(m.id) }));
+  }
+}
+
+/**
+ * A row's "See More" card. A reels row opens the reels grid (the older home page does so, and a
+ * "See More" card that opens nothing would look broken); a type outside the table opens nothing.
+ */
+export function onClickDynamicListMore(ctx: BuildContext, r: HomeMovieDataResponse): boolean {
+  const args = { tag: r.keyword, title: r.title ?? '' };
+  switch (r.type) {
+    case 'movie':
+      void pushScreen(ctx, createElement(MoviesAdvanceSearch, { args: { keyword: '' } }));
+      return true;
+    case 'serie':
+      void pushScreen(ctx, createElement(SeriesAdvanceSearch, { args: { keyword: '' } }));
+      return true;
+    case 'movie-tag':
+      void pushScreen(ctx, createElement(MoviesByTags, { args }));
+      return true;
+    case 'serie-tag':
+      void pushScreen(ctx, createElement(SeriesByTags, { args }));
+      return true;
+    case 'movie-collection':
+      void pushScreen(ctx, createElement(MoviesByCollections, { args }));
+      return true;
+    case 'serie-collection':
+      void pushScreen(ctx, createElement(SeriesByCollections, { args }));
+      return true;
+    case 'reel':
+      void pushScreen(ctx, createElement(ReelsListFromHome));
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** A live entry opens its channel group. */
+export function onTapLiveItem(ctx: BuildContext, live: LiveTvProvider, index: number): void {
+  const e: LiveTvModel | undefined = live.liveTvList[index];
+  if (!e) return;
+  live.clearLiveDetail();
+  void pushScreen(ctx, createElement(LiveTvByGroup, { title: e.title ?? '', type: e.type ?? '' }));
+}
+
+/** The live TV page as a screen of its own, with its header. */
+export function openLiveTvPage(ctx: BuildContext): void {
+  void pushScreen(ctx, createElement(NewLiveTvDashboard, { showHeader: true }));
+}
+
+export { LiveTvProvider };

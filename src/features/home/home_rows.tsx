@@ -1,0 +1,198 @@
+/**
+ * The home page's drawn parts below the banners: the live row and the catalogue rows. Each is a
+ * memoised view that gets only its own highlight (`focusKey` when it names one of its cards, else
+ * ""), so a key press redraws at most the row it changed, never every row of the page.
+ */
+import { memo, type ReactNode } from 'react';
+import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import type { LiveTvModel } from '../../provider/live_tv_provider';
+import { AppColors } from '../../utils/themes';
+import { MediaCard } from '../../utils/widgets/media_card';
+import type { MovieInfo } from '../movie/model/movie_info';
+import type { HomeMovieDataResponse } from './model/home_movie_data_response';
+import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
+
+const EASE = 'cubic-bezier(0.42,0,0.58,1)';
+const SEE_MORE_GRADIENT = 'linear-gradient(135deg, #37474F, rgba(0,0,0,0.87))';
+
+// ---- live row -------------------------------------------------------------------------------
+
+export interface LiveRowProps {
+  W: number;
+  entries: readonly LiveTvModel[];
+  /** The highlighted live card's key, or "". */
+  focusKey: string;
+  /** `focusRow` = 2. */
+  rowFocused: boolean;
+  node: FocusNode;
+  onKey: KeyHandler;
+  onFocusChange: (has: boolean) => void;
+  scroll: ScrollController;
+  onTapItem: (index: number) => void;
+  onOpenLivePage: () => void;
+}
+
+function LiveCard(props: { e: LiveTvModel; W: number; focused: boolean; rowFocused: boolean; onTap: () => void }): ReactNode {
+  const { e, W, focused, rowFocused } = props;
+  const w = focused ? W / 4.3 : W / 5.7;
+  const h = focused ? (W / 7) * 0.9 : (W / 8) * 0.8;
+  return (
+    <div
+      className="home-live-card"
+      data-focus-key={liveCardKey(e)}
+      data-focused={focused ? 'true' : undefined}
+      onClick={props.onTap}
+      style={{ transform: `scale(${focused ? 1.01 : 0.92})`, transition: `transform 200ms ${EASE}`, marginTop: rowFocused && !focused ? 8 : 0 }}
+    >
+      <div
+        className="home-live-picture"
+        style={{
+          width: w,
+          height: h,
+          background: AppColors.surface,
+          border: `2px solid ${focused ? AppColors.accent : 'rgba(255,255,255,0.7)'}`,
+          borderRadius: 10,
+          boxShadow: focused ? '0 5px 10px rgba(0,0,0,0.55)' : '0 1px 2px rgba(0,0,0,0.35)',
+          transition: `width 200ms ${EASE}, height 200ms ${EASE}`,
+        }}
+      >
+        {e.logo ? <img src={e.logo} alt="" loading="lazy" decoding="async" draggable={false} onError={(ev) => (ev.currentTarget.style.visibility = 'hidden')} /> : null}
+        {e.banner_text ? <span className="home-live-badge">{e.banner_text}</span> : null}
+      </div>
+      <div className="home-live-title" style={{ width: w, fontSize: focused ? 16 : 14 }}>
+        {e.title ?? ''}
+      </div>
+    </div>
+  );
+}
+
+function LiveSeeMore(props: { e: LiveTvModel; W: number; focused: boolean; onTap: () => void }): ReactNode {
+  const { e, W, focused } = props;
+  const w = focused ? W / 4.3 : W / 5.7;
+  const h = focused ? (W / 7) * 0.9 : (W / 8) * 0.8;
+  return (
+    <div
+      className="home-see-more home-live-see-more"
+      data-focus-key={liveCardKey(e)}
+      data-focused={focused ? 'true' : undefined}
+      onClick={props.onTap}
+      style={{
+        margin: focused ? '0 20px 20px 0' : '10px 60px 10px 0',
+        transform: focused ? 'none' : 'scaleY(0.8)',
+        transition: `margin 200ms ${EASE}, transform 200ms ${EASE}`,
+        boxShadow: '0 3px 6px rgba(202,8,37,0.3)',
+      }}
+    >
+      <div className="home-see-more-box" style={{ width: w, height: h, backgroundImage: e.logo ? `url("${e.logo}"), ${SEE_MORE_GRADIENT}` : SEE_MORE_GRADIENT }}>
+        See More
+      </div>
+    </div>
+  );
+}
+
+export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
+  const { W } = p;
+  const height = p.rowFocused ? (W / 6) * 0.9 : (W / 7.1) * 0.84;
+  if (p.entries.length === 0) {
+    return (
+      <div className="home-live-row app-skeleton" style={{ height }} data-testid="home-live-placeholder">
+        {[0, 1, 2, 3, 4].map((i) => (
+          <div key={i} className="home-placeholder-card" style={{ width: W / 5.8, height: (W / 8) * 0.8 }} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey="liveRow" focused={false} className="home-live-row" style={{ height, transition: `height 200ms ${EASE}` }}>
+      <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={{ paddingLeft: 5 }}>
+        <div className="home-row-strip" data-testid="home-live-row">
+          {p.entries.map((e, i) => {
+            const focused = p.focusKey !== '' && p.focusKey === liveCardKey(e);
+            return isSeeMore(e) ? (
+              <LiveSeeMore key={`more-${i}`} e={e} W={W} focused={focused} onTap={p.onOpenLivePage} />
+            ) : (
+              <LiveCard key={`${e.id}-${i}`} e={e} W={W} focused={focused} rowFocused={p.rowFocused} onTap={() => p.onTapItem(i)} />
+            );
+          })}
+        </div>
+      </ScrollView>
+    </Focus>
+  );
+});
+
+// ---- catalogue rows -------------------------------------------------------------------------
+
+export interface CatalogueRowProps {
+  k: number;
+  row: HomeMovieDataResponse;
+  W: number;
+  focusKey: string;
+  rowFocused: boolean;
+  node: FocusNode;
+  onKey: KeyHandler;
+  onFocusChange: (has: boolean) => void;
+  scroll: ScrollController;
+  onTapTitle: (m: MovieInfo) => void;
+  onTapMore: (r: HomeMovieDataResponse) => void;
+}
+
+function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; focused: boolean; onTap: () => void }): ReactNode {
+  const { W, focused, m } = props;
+  const w = focused ? W / 5.9 : W / 7.2;
+  const h = focused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7;
+  return (
+    <div
+      className="home-see-more"
+      data-focus-key={rowCardKey(props.row, m)}
+      data-focused={focused ? 'true' : undefined}
+      onClick={props.onTap}
+      style={{ margin: '10px 0', transform: `scale(${focused ? 1 : 0.89})`, transition: `transform 200ms ${EASE}` }}
+    >
+      <div className="home-see-more-box" style={{ width: w, height: h, backgroundImage: m.poster ? `url("${m.poster}"), ${SEE_MORE_GRADIENT}` : SEE_MORE_GRADIENT }}>
+        See More
+      </div>
+    </div>
+  );
+}
+
+export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): ReactNode {
+  const { row, W } = p;
+  const prefix = rowPrefix(row);
+  const height = p.rowFocused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7;
+  return (
+    <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix}>
+      <div className="home-row-header">{prefix}</div>
+      <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey={`row:${p.k}`} focused={false} className="home-row-focus" style={{ height, transition: `height 200ms ${EASE}` }}>
+        <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll">
+          <div className="home-row-strip">
+            {(row.data ?? []).map((m, i) =>
+              isSeeMore(m) ? (
+                <RowSeeMore key={`more-${i}`} row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} onTap={() => p.onTapMore(row)} />
+              ) : (
+                <MediaCard key={`${m.id}-${i}`} variant="home" movie={m} keyPrefix={prefix} focusKey={p.focusKey} screenWidth={W} onTap={() => p.onTapTitle(m)} />
+              ),
+            )}
+          </div>
+        </ScrollView>
+      </Focus>
+    </div>
+  );
+});
+
+/** Three shimmering rows of eight cards while no home row is cached; nothing there takes focus. */
+export function PlaceholderRows({ W }: { W: number }): ReactNode {
+  return (
+    <div className="app-skeleton" data-testid="home-rows-placeholder">
+      {[0, 1, 2].map((r) => (
+        <div key={r} className="home-catalogue-row">
+          <div className="home-row-header">name</div>
+          <div className="home-row-strip" style={{ height: (W / 7.2) * 1.7 }}>
+            {Array.from({ length: 8 }, (_, i) => (
+              <div key={i} className="home-placeholder-card" style={{ width: W / 7.2, height: (W / 7.2) * 1.3 }} />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,334 @@
+/**
+ * `NewHome`: the dashboard's home page. Top to bottom: the premium label, the banner strip, the
+ * live row (when live TV is offered) and the cached catalogue rows. The remote's rules live in
+ * `HomeFocus` (new_home_focus.ts); this state holds the focus nodes and scroll controllers, reads
+ * the stores and draws. The fields the rules move (`focusKey`, `savedFocusKey`, `focusRow`,
+ * `previousRow`, `itemIndex`, `liveIndex`) are those of `HomeFocus`, exposed here by getters.
+ */
+import type { ReactNode } from 'react';
+import { openUrl } from '../../platform';
+import { AppProvider } from '../../provider/app_provider';
+import { LiveTvProvider } from '../../provider/live_tv_provider';
+import { MovieProvider } from '../../provider/movie_provider';
+import { afterFrame, Curves, Focus, FocusNode, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
+import { AppColors, Themes } from '../../utils/themes';
+import { AfterBuild } from '../dashboard/after_build';
+import { PageHandOver } from '../dashboard/page_hand_over';
+import type { MovieInfo } from '../movie/model/movie_info';
+import type { HomeMovieDataResponse } from './model/home_movie_data_response';
+import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
+import { CatalogueRow, LiveRow, PlaceholderRows } from './home_rows';
+import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
+import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf, rowPrefix } from './new_home_rules';
+import './new_home.css';
+
+const GREEN = '#4caf50';
+const RED = '#f44336';
+
+function scroller(c: ScrollController): Scroller {
+  return {
+    get offset() {
+      return c.offset;
+    },
+    get maxScrollExtent() {
+      return c.maxScrollExtent;
+    },
+    animateTo(px: number, ms: number, ease: Ease) {
+      void c.animateTo(px, ms, Curves[ease]);
+    },
+  };
+}
+
+export class NewHomeState extends ViewState {
+  premiumLabel = '';
+  isPromoLabel = false;
+  showLiveTv = false;
+  /** Item width used to centre the live row; W / 5 at every build. */
+  liveItemWidth = 160;
+
+  readonly pageScrollController = new ScrollController();
+  readonly liveScrollController = new ScrollController();
+  readonly rowScrollControllers: ScrollController[] = [];
+  readonly rowFocusNodes: FocusNode[] = [];
+  readonly bannerFocusNode = new FocusNode({ debugLabel: 'home.banners' });
+  readonly liveFocusNode = new FocusNode({ debugLabel: 'home.live' });
+
+  readonly rules: HomeFocus;
+  private readonly rowKeys: KeyHandler[] = [];
+  private readonly rowFocusChanges: ((has: boolean) => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private handOver!: PageHandOver;
+  private cancelFirstFrame: (() => void) | null = null;
+
+  constructor() {
+    super();
+    const page = scroller(this.pageScrollController);
+    const live = scroller(this.liveScrollController);
+    this.rules = new HomeFocus({
+      app: () => this.read(AppProvider),
+      width: () => mediaSize().width,
+      bannerCount: () => this.read(MovieProvider).banners.length,
+      live: () => (this.showLiveTv ? this.read(LiveTvProvider).liveTvList : []),
+      rows: () => this.read(MovieProvider).homeSections,
+      pageScroll: page,
+      bannerScroll: () => scroller(this.read(AppProvider).bannerScrollController),
+      liveScroll: live,
+      rowScroll: (k) => scroller(this.rowScroll(k)),
+      liveFocusable: () => this.showLiveTv && this.read(LiveTvProvider).liveTvList.length > 0,
+      focusBanner: () => this.bannerFocusNode.requestFocus(),
+      focusLive: () => this.liveFocusNode.requestFocus(),
+      focusRow: (k) => this.rowNode(k).requestFocus(),
+      openBanner: (i) => this.openBanner(i),
+      openLiveItem: (i) => onTapLiveItem(this.context, this.read(LiveTvProvider), i),
+      openLivePage: () => openLiveTvPage(this.context),
+      openTitle: (m) => onClickMoviesItem(this.context, m),
+      openRowList: (r) => void onClickDynamicListMore(this.context, r),
+      redraw: () => this.setState(),
+      later: (ms, fn) => {
+        const t = setTimeout(() => {
+          this.timers.delete(t);
+          if (this.mounted) fn();
+        }, ms);
+        this.timers.add(t);
+      },
+    });
+  }
+
+  get focusKey(): string {
+    return this.rules.focusKey;
+  }
+  get savedFocusKey(): string {
+    return this.rules.savedFocusKey;
+  }
+  get focusRow(): number {
+    return this.rules.focusRow;
+  }
+  get itemIndex(): number {
+    return this.rules.itemIndex;
+  }
+  get liveIndex(): number {
+    return this.rules.liveIndex;
+  }
+
+  override initState(): void {
+    const app = this.read(AppProvider);
+    this.showLiveTv = safe(() => app.getShowLiveTv(), false);
+    // After the first frame: banners from the cache, then the rows from the cache.
+    this.cancelFirstFrame = afterFrame(() => {
+      this.cancelFirstFrame = null;
+      if (!this.mounted) return;
+      void this.read(MovieProvider).updateBanner();
+      void this.inita();
+    });
+    if (this.showLiveTv) void this.read(LiveTvProvider).initializeLiveGroup();
+    this.premiumLabel = 'Premium';
+    if (!safe(() => app.getLoginAsNormal(), true)) {
+      this.premiumLabel = 'Promo';
+      this.isPromoLabel = true;
+    }
+    this.handOver = new PageHandOver({
+      entry: 'rows',
+      app: () => this.read(AppProvider),
+      route: () => this.context.route,
+      focusFirst: () => this.rules.focusFirst(),
+      focusRemembered: (row) => this.rules.focusRemembered(row),
+    });
+  }
+
+  /** Waits for the session id, then rebuilds the home rows from the cache. */
+  async inita(): Promise<void> {
+    try {
+      await this.read(ManualGenIdTolvaren).getSessionIdAsync();
+    } catch {
+      // The id itself is not used here.
+    }
+    if (this.mounted) await this.read(MovieProvider).initialize();
+  }
+
+  override dispose(): void {
+    this.handOver.dispose();
+    this.cancelFirstFrame?.();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.bannerFocusNode.dispose();
+    this.liveFocusNode.dispose();
+    for (const n of this.rowFocusNodes) n.dispose();
+    this.pageScrollController.dispose();
+    this.liveScrollController.dispose();
+    for (const c of this.rowScrollControllers) c.dispose();
+  }
+
+  /** The page's refresh: the newest rows, the profile, the live dashboard list and every home row again. */
+  async refresh(): Promise<void> {
+    const sessionId = (await this.read(ManualGenIdTolvaren).getSessionIdAsync().catch(() => null)) ?? '';
+    if (!this.mounted) return;
+    const movies = this.read(MovieProvider);
+    void movies.getHomeNewestMovies(sessionId);
+    this.read(AppProvider).getProfileFromDashboard();
+    this.read(LiveTvProvider).getLiveTvsListDashboard();
+    movies.refreshList(sessionId);
+  }
+
+  private rowScroll(k: number): ScrollController {
+    while (this.rowScrollControllers.length <= k) this.rowScrollControllers.push(new ScrollController());
+    return this.rowScrollControllers[k];
+  }
+
+  /** Row position k's focus node and handlers, made the first time the position is built. */
+  private rowNode(k: number): FocusNode {
+    while (this.rowFocusNodes.length <= k) {
+      const i = this.rowFocusNodes.length;
+      this.rowFocusNodes.push(new FocusNode({ debugLabel: `home.row${i}` }));
+      this.rowKeys.push((_n, e) => safe(() => this.rules.onRowKey(i, e), false));
+      this.rowFocusChanges.push(() => this.rules.onRowFocusChange(i));
+    }
+    return this.rowFocusNodes[k];
+  }
+
+  /** Banner links open outside the app, and only when they are http(s) addresses. */
+  openBanner(i: number): void {
+    const url = this.read(MovieProvider).banners[i]?.url;
+    if (url) void openUrl(url, { mode: 'platformDefault' }).catch(() => false);
+  }
+
+  private readonly onBannerKey: KeyHandler = (_n, e) => safe(() => this.rules.onBannerKey(e), false);
+  private readonly onBannerFocus = () => this.rules.onBannerFocusChange();
+  private readonly onLiveKey: KeyHandler = (_n, e) => safe(() => this.rules.onLiveKey(e), false);
+  private readonly onLiveFocus = () => this.rules.onLiveFocusChange();
+  private readonly onTapLive = (i: number) => onTapLiveItem(this.context, this.read(LiveTvProvider), i);
+  private readonly onOpenLivePage = () => {
+    this.rules.focusKey = `${LIVE_PREFIX}:`;
+    openLiveTvPage(this.context);
+  };
+  private readonly onTapTitle = (m: MovieInfo) => onClickMoviesItem(this.context, m);
+  private readonly onTapMore = (r: HomeMovieDataResponse) => void onClickDynamicListMore(this.context, r);
+
+  private buildBanners(W: number, drawn: string): ReactNode {
+    const app = this.read(AppProvider);
+    const banners = this.read(MovieProvider).banners;
+    const focused = this.rules.focusRow === BANNER_ROW && drawn === BANNERS_KEY;
+    const label = premiumLabelOf(this.isPromoLabel, this.premiumLabel, app.profileData);
+    return (
+      <Focus
+        node={this.bannerFocusNode}
+        onKey={this.onBannerKey}
+        onFocusChange={this.onBannerFocus}
+        focusKey={BANNERS_KEY}
+        focused={focused}
+        className="home-banner-section"
+        style={{ width: W, height: focused ? 165 : 145 }}
+      >
+        <div className="home-premium" data-testid="home-premium" style={{ ...Themes.theme.textTheme.displaySmall, fontWeight: 700, color: label.positive ? GREEN : RED }}>
+          {label.text}
+        </div>
+        <ScrollView controller={app.bannerScrollController} axis="horizontal" className="home-banner-strip" style={{ width: W }}>
+          <div className="home-banner-items">
+            {banners.map((b, i) => {
+              const on = focused && this.rules.itemIndex === i;
+              return (
+                <div
+                  key={i}
+                  className="home-banner"
+                  data-banner-index={i}
+                  data-focused={on ? 'true' : undefined}
+                  style={{ width: on ? 0.45 * W : 0.3 * W, height: on ? 120 : 90 }}
+                  onClick={() => {
+                    this.setState(() => {
+                      this.rules.focusRow = BANNER_ROW;
+                      this.rules.itemIndex = i;
+                    });
+                    this.openBanner(i);
+                  }}
+                >
+                  {b.banner ? <img src={b.banner} alt="" loading="lazy" decoding="async" draggable={false} /> : null}
+                </div>
+              );
+            })}
+          </div>
+        </ScrollView>
+      </Focus>
+    );
+  }
+
+  build(): ReactNode {
+    this.watch(AppProvider);
+    const movies = this.watch(MovieProvider);
+    const live = this.watch(LiveTvProvider);
+    const { width: W, height } = mediaSize();
+    this.liveItemWidth = W / 5;
+    const drawn = this.rules.drawnKey();
+    const focusRow = this.rules.focusRow;
+    const rows = movies.homeSections;
+    return (
+      <div className="new-home" data-testid="new-home" style={{ background: AppColors.surface, height }}>
+        <ScrollView controller={this.pageScrollController} axis="vertical" className="new-home-scroll">
+          <div style={{ height: 8 }} />
+          {this.buildBanners(W, drawn)}
+          <div style={{ background: AppColors.surface, padding: '5px 0' }}>
+            {this.showLiveTv ? (
+              <div className="home-live-section">
+                <div className="home-live-header" onClick={() => openLiveTvPage(this.context)}>
+                  Live TV
+                </div>
+                <div style={{ height: 5 }} />
+                <LiveRow
+                  W={W}
+                  entries={live.liveTvList}
+                  focusKey={drawn.startsWith(`${LIVE_PREFIX}:`) ? drawn : ''}
+                  rowFocused={focusRow === LIVE_ROW}
+                  node={this.liveFocusNode}
+                  onKey={this.onLiveKey}
+                  onFocusChange={this.onLiveFocus}
+                  scroll={this.liveScrollController}
+                  onTapItem={this.onTapLive}
+                  onOpenLivePage={this.onOpenLivePage}
+                />
+                <div style={{ height: 8 }} />
+              </div>
+            ) : null}
+            {rows.length === 0 ? (
+              <PlaceholderRows W={W} />
+            ) : (
+              <div className="home-catalogue-rows">
+                {rows.map((r, k) => {
+                  const node = this.rowNode(k);
+                  const own = drawn.startsWith(`${rowPrefix(r)}:`) ? drawn : '';
+                  return (
+                    <CatalogueRow
+                      key={k}
+                      k={k}
+                      row={r}
+                      W={W}
+                      focusKey={own}
+                      rowFocused={focusRow === k + FIRST_CATALOGUE_ROW}
+                      node={node}
+                      onKey={this.rowKeys[k]}
+                      onFocusChange={this.rowFocusChanges[k]}
+                      scroll={this.rowScroll(k)}
+                      onTapTitle={this.onTapTitle}
+                      onTapMore={this.onTapMore}
+                    />
+                  );
+                })}
+              </div>
+            )}
+          </div>
+        </ScrollView>
+        <AfterBuild run={() => this.handOver.afterBuild()} />
+      </div>
+    );
+  }
+}
+
+function safe<T>(fn: () => T, fallback: T): T {
+  try {
+    return fn();
+  } catch (e) {
+    console.warn('[home]', e);
+    return fallback;
+  }
+}
+
+export const NewHome = view(NewHomeState);
+NewHome.displayName = 'NewHome';

@@ -1,0 +1,94 @@
+/**
+ * The home page's pure rules: card keys, the premium label, and the fixed scroll offsets of the
+ * page, the banner strip, the live row and the catalogue rows. No DOM, no stores.
+ */
+import type { HomeMovieDataResponse } from './model/home_movie_data_response';
+import type { MovieInfo } from '../movie/model/movie_info';
+import { cardKey } from '../../utils/widgets/media_card';
+
+/** Row numbers of `focusRow`: 1 the banner strip, 2 the live row, 3 + k catalogue row k. */
+export const BANNER_ROW = 1;
+export const LIVE_ROW = 2;
+export const FIRST_CATALOGUE_ROW = 3;
+
+/** The banner strip's `focusKey`. */
+export const BANNERS_KEY = 'banners';
+/** Prefix of the live cards' keys. */
+export const LIVE_PREFIX = 'liveTv';
+
+export const SCROLL_MS = 300;
+/** The page scrolls back to the top this long after the banner strip's focus changed. */
+export const BANNER_TOP_DELAY_MS = 500;
+
+/** An entry standing for the rest of its row: neither id nor title. */
+export function isSeeMore(e: { id: number | null; title: string | null }): boolean {
+  return e.id === null && e.title === null;
+}
+
+/** A row's key prefix: its title, "null" when it has none (as its header shows). */
+export function rowPrefix(r: Pick<HomeMovieDataResponse, 'title'>): string {
+  return r.title ?? 'null';
+}
+
+/** The key of entry `m` of row `r` ("See More" entries have the id-less key). */
+export function rowCardKey(r: Pick<HomeMovieDataResponse, 'title'>, m: Pick<MovieInfo, 'id'> | undefined): string {
+  return m ? cardKey(rowPrefix(r), m.id) : rowPrefix(r);
+}
+
+/** The key of a live entry; the live "See More" entry has the id-less key. */
+export function liveCardKey(e: { id: number | null } | undefined): string {
+  return cardKey(LIVE_PREFIX, e?.id ?? null);
+}
+
+// ---- premium label -----------------------------------------------------------------------------
+
+export interface PremiumLabel {
+  text: string;
+  /** Green while premium days remain, red otherwise (also for "Promo"). */
+  positive: boolean;
+}
+
+/**
+ * The label above the banners. Code sign-in shows "Promo" alone. Otherwise the remaining days:
+ * "Premium - 30 Days"; no profile yet, or a profile without the value, shows nothing (the label
+ * would otherwise flash "0 Day" while the profile loads); any other value shows "Premium - 0 Day".
+ */
+export function premiumLabelOf(isPromoLabel: boolean, premiumLabel: string, profile: { premium_life: number | null } | null): PremiumLabel {
+  const value = profile?.premium_life ?? null;
+  const days = value ?? 0;
+  const positive = days > 0;
+  if (isPromoLabel) return { text: premiumLabel, positive };
+  if (positive) return { text: `${premiumLabel} - ${days} Days`, positive };
+  if (value === null) return { text: '', positive };
+  return { text: `${premiumLabel} - 0 Day`, positive };
+}
+
+// ---- scroll offsets ----------------------------------------------------------------------------
+
+const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
+
+/** A catalogue row centred on card `index` (cards `itemWidth` wide) on a screen `W` wide. */
+export function centreOffset(index: number, itemWidth: number, W: number, maxExtent: number): number {
+  return clamp(index * itemWidth - W / 2 + itemWidth / 2, maxExtent);
+}
+
+/** The live row centred on card `index` (cards W / 5 wide), or at its end with `isMax`. */
+export function liveOffset(index: number, W: number, maxExtent: number, isMax = false): number {
+  if (isMax) return Math.max(maxExtent, 0);
+  return centreOffset(index, W / 5, W, maxExtent);
+}
+
+/** The banner strip has two positions: the start, and 0.45 W once past the first banner. */
+export function bannerOffset(index: number, W: number): number {
+  return index === 0 ? 0 : 0.45 * W;
+}
+
+/**
+ * The page's scroll after a change of row (`_scrollListener`): down by 120 px when moving to a
+ * lower row (not the banners), up by 100 px (or to the top) when moving up; null: no scroll.
+ */
+export function pageOffsetOnRowChange(previousRow: number, focusRow: number, p: number, max: number): number | null {
+  if (previousRow < focusRow && focusRow !== BANNER_ROW) return Math.min(p + 120, Math.max(max, 0));
+  if (focusRow < previousRow) return p - 100 < 0 || focusRow === BANNER_ROW ? 0 : p - 100;
+  return null;
+}
