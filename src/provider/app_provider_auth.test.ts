@@ -353,7 +353,7 @@ describe('password change and reset', () => {
     pressOk();
     await flush();
     expect(screen.isActive).toBe(false);
-    expect(names()).toEqual(['/chooseLogin', '(page)']);
+    expect(names()).toEqual(['/chooseLogin', '/login']);
   });
 });
 

@@ -16,9 +16,8 @@
  * - The last password lives only in the platform's encrypted credential store, never in the
  *   preferences.
  */
-import type { ReactNode } from 'react';
 import { credentialStore, getDeviceInfo } from '../platform';
-import { PageRoute, type BuildContext, type DialogHandle, type Route } from '../ui';
+import type { BuildContext, DialogHandle, Route } from '../ui';
 import { ConnectivityHelper } from '../network/connectivity_helper';
 import { NetworkCallController } from '../network/network_call_controller';
 import type { ApiResponse } from '../network/api_service';
@@ -498,7 +497,8 @@ export function resetPasswrod(app: AppProvider, verifyToken: string, password: s
       void showErrorDialog(ctx, 'Successful', PASSWORD_CHANGED_TEXT).then(() => {
         // The password is reset whichever way the dialog closed; the step has nothing left to do.
         if (ctx.route && !ctx.route.isActive) return;
-        replaceScreen(ctx, new PageRoute({ builder: (): ReactNode => resetFlowScreens.login() }));
+        // A new e-mail sign-in screen, as the route "/login" builds it.
+        replaceScreen(ctx, ctx.navigator.routeNamed('/login'));
       });
     },
   });

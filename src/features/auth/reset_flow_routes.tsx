@@ -1,15 +1,19 @@
 /**
  * Where the sign-in operations and screens go for the password-reset steps, and the entrance
  * those steps share. The reset screens come with their own feature; until then each step is a
- * placeholder. To put a real screen in, replace its builder here, e.g.
- *   enterOtp: (email) => <EnterOtp email={email} />,
+ * placeholder. To put a real screen in, replace its builder here with a lazily loaded screen:
+ *   const EnterOtp = lazy(() => import('../reset_password/enter_otp').then((m) => ({ default: m.EnterOtp })));
+ *   enterOtp: (email) => <Suspense fallback={null}><EnterOtp email={email} /></Suspense>,
+ * A static import would close an import cycle (a sign-in screen → signin_form → AppProvider →
+ * app_provider_auth → here → that screen) in which a screen class extends a base class that is
+ * not evaluated yet; loading the steps on demand also keeps them out of the start-up bundle.
+ *
  * The steps are plain, unnamed page routes: the e-mail address and the verify token reach them
  * through these builders, never through a route name or the browser history.
  */
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteBuilder } from '../../ui';
 import { placeholderScreen } from '../../routes/route_placeholder';
-import { LoginScreen } from './login_screen';
 import './auth.css';
 
 const ConfirmEmail = placeholderScreen('ConfirmEmail');
@@ -23,15 +27,12 @@ export interface ResetFlowScreens {
   enterOtp(email: string): ReactNode;
   /** The new-password step holding the verify token, in place of the code step. */
   updatePassword(verifyToken: string): ReactNode;
-  /** A new e-mail sign-in screen, in place of the new-password step after a reset. */
-  login(): ReactNode;
 }
 
 export const resetFlowScreens: ResetFlowScreens = {
   confirmEmail: () => <ConfirmEmail />,
   enterOtp: (_email) => <EnterOtp />,
   updatePassword: (_verifyToken) => <UpdatePassword />,
-  login: () => <LoginScreen />,
 };
 
 /** The content fades in while sliding in from 100 px to the left, over 800 ms, without delay. */
