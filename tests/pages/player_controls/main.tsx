@@ -2,7 +2,7 @@
 // player (tests/e2e/player_controls_*, hdr_player_*, smart_player_*). `?mode=` picks what it
 // shows: "controls" (a TvPlayer with the material controls on the HLS sample), "hdr" (a button
 // that hands the HLS sample to HdrPlayer.play), "smart" (the smart-player wrapper on the HLS
-// sample). The tests drive it with keys and the mouse, and read window.playerTest.
+// sample, or the DASH one with `&src=dash`). The tests drive it with keys and the mouse, and read window.playerTest.
 import type { ReactNode } from 'react';
 import { setInPageMethodHandler } from '../../../src/platform';
 import { webTexturePlayerHandler } from '../../../src/platform/web_texture_player';
@@ -15,6 +15,9 @@ import { Focus, gNavigatorKey, runApp, TvApp } from '../../../src/ui';
 const mode = new URLSearchParams(location.search).get('mode') ?? 'controls';
 const media = (path: string) => new URL(path, location.href).href;
 const HLS = media('/media/clear/master.m3u8');
+const DASH = media('/media/clear/manifest.mpd');
+/** `&src=dash` gives the smart player the DASH sample (played by shaka in every browser). */
+const smartSource = new URLSearchParams(location.search).get('src') === 'dash' ? DASH : HLS;
 
 /** Every call the page's texture player answered, so tests see what reached the playing stream. */
 const textureCalls: { method: string; args: unknown }[] = [];
@@ -87,7 +90,7 @@ const smartEvents: string[] = [];
 const smartValues: { isBuffering: boolean; isPlaying: boolean; position: number; initialized: boolean }[] = [];
 
 function startSmart(): void {
-  smart = new AnyVideoPlayerController(<div data-testid="smart-overlay" />, VideoPlayerDataSource.network(HLS));
+  smart = new AnyVideoPlayerController(<div data-testid="smart-overlay" />, VideoPlayerDataSource.network(smartSource));
   smart.addPlayerEventListener((e: AnyVideoPlayerEvent) => smartEvents.push(e.data === undefined ? e.type : `${e.type}:${e.data}`));
   const p = smart.videoPlayerController;
   const record = () => smartValues.push({ isBuffering: p.value.isBuffering, isPlaying: p.value.isPlaying, position: p.value.position, initialized: p.value.isInitialized });
@@ -127,6 +130,7 @@ if (mode === 'hdr') {
   smartEvents,
   smartValues,
   smartPlay: () => smart?.play(),
+  smartSeek: (ms: number) => smart?.seekTo(ms),
   smartValue: () => {
     const v = smart?.videoPlayerController.value;
     return v ? { isInitialized: v.isInitialized, isPlaying: v.isPlaying, isBuffering: v.isBuffering, position: v.position, duration: v.duration, aspectRatio: v.aspectRatio } : null;
