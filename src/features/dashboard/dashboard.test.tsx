@@ -9,6 +9,18 @@ import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { Dashboard } from './dashboard';
 
 const platform = vi.hoisted(() => ({ exitApp: vi.fn() }));
+// The frame is tested over stand-ins of every page, whatever real pages have landed meanwhile.
+vi.mock('./dashboard_pages', async () => {
+  const { createElement } = await import('react');
+  const { dashboardPlaceholder } = await import('./dashboard_page_placeholder');
+  const page = (name: string, label: string, entry: 'rows' | 'select' | 'profile' | 'redeem') => createElement(dashboardPlaceholder(name, label, entry));
+  const shared = [page('TVSearch', 'Search', 'rows'), page('NewHome', 'Home', 'rows'), page('Movies', 'Movies', 'rows'), page('NewSeries', 'Series', 'rows'), page('NewLiveTvDashboard', 'Live TV', 'rows')];
+  const tail = [page('SettingWidget', 'Setting', 'select'), page('NewGenerList', 'Genre', 'select'), page('NewTagsList', 'Tags', 'select'), page('NewCollectionsList', 'Collections', 'select'), page('ContactUs', 'Contact', 'select')];
+  return {
+    buildNormalPages: () => [...shared, page('Bookmarks', 'Bookmark', 'rows'), page('RecentHistory', 'Recent', 'rows'), page('ProfileScreen', 'Profile', 'profile'), page('RedeemScreen', 'Redeem', 'redeem'), ...tail],
+    buildCodeLoginPages: () => [...shared, ...tail],
+  };
+});
 vi.mock('../../platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../platform')>()), exitApp: platform.exitApp }));
 
 let mounted: Mounted | null = null;

@@ -38,6 +38,7 @@ import {
   SCROLL_END_FROM,
   SCROLL_TOP_UP_TO,
   visibleRows,
+  type SideBarRow,
   type SideBarSwitches,
 } from './side_bar_rules';
 import './dashboard.css';
@@ -45,6 +46,12 @@ import './dashboard.css';
 export const SIDE_BAR_EXPANDED_WIDTH = 130;
 export const SIDE_BAR_COLLAPSED_WIDTH = 40;
 const SIDE_BAR_SCROLL_MS = 300;
+
+/** The page's class name, for diagnostics and tests (`data-page`). */
+function pageName(page: ReactElement | null): string | undefined {
+  const type = page?.type as { displayName?: string; name?: string } | string | undefined;
+  return typeof type === 'string' ? type : (type?.displayName ?? type?.name);
+}
 
 export class _DashboardState extends ViewState {
   /** The highlighted side-bar row and the index of the page shown; they always change together. */
@@ -64,6 +71,8 @@ export class _DashboardState extends ViewState {
   storagePermissionGranted = false;
 
   readonly toast = new DashboardToastController();
+  /** The rows drawn; the switches are read once per dashboard, so they are worked out once. */
+  private rows: readonly SideBarRow[] = [];
   private homeRefresh!: HomeRefresh;
   private stopLinks: () => void = () => {};
 
@@ -75,6 +84,7 @@ export class _DashboardState extends ViewState {
     void checkStoragePermission().then((granted) => (this.storagePermissionGranted = granted));
     this.codeLogin = sw.codeLogin;
     this.canRedeem = sw.canRedeem;
+    this.rows = visibleRows(this.switches);
     app.getProfileFromDashboard();
     app.getSubscriptionInfo();
     this.isExpanded = true;
@@ -218,7 +228,7 @@ export class _DashboardState extends ViewState {
   };
 
   buildColumnTv(): ReactNode {
-    return <SideBarColumn rows={visibleRows(this.switches)} selectedIndex={this.selectedIndex} isExpanded={this.isExpanded} onTap={this.onRowTap} />;
+    return <SideBarColumn rows={this.rows} selectedIndex={this.selectedIndex} isExpanded={this.isExpanded} onTap={this.onRowTap} />;
   }
 
   build(): ReactNode {
@@ -243,7 +253,7 @@ export class _DashboardState extends ViewState {
         </Focus>
         <div className="dashboard-page-area">
           {/* Keyed by list and index: another row's page is a new page, even when it shares a component. */}
-          <div key={`${this.codeLogin ? 'code' : 'normal'}-${this.selectedIndex}`} className="dashboard-page">
+          <div key={`${this.codeLogin ? 'code' : 'normal'}-${this.selectedIndex}`} className="dashboard-page" data-page={pageName(page)} data-page-index={this.selectedIndex}>
             {page}
           </div>
           {this.isExpanded ? <div className="dashboard-veil" aria-hidden="true" /> : null}
