@@ -2,6 +2,7 @@ import type { RouteTable } from '../ui';
 import { placeholderScreen } from './route_placeholder';
 import { Dashboard } from '../features/dashboard/dashboard';
 import { VersionCheck } from '../features/version_check/version_check';
+import { Movies } from '../features/movie/movies';
 import { LoginScreen } from '../features/auth/login_screen';
 import { ChooseLoginScreen } from '../features/auth/choose_login_screen';
 import { CodeLoginScreen } from '../features/auth/code_login_screen';
@@ -10,7 +11,6 @@ import { CodeLoginScreen } from '../features/auth/code_login_screen';
 //   import { LoginScreen } from '../features/auth/login_screen';
 // Route builders get no arguments: screens opened by name read nothing from their route.
 const Home = placeholderScreen('Home');
-const Movies = placeholderScreen('Movies');
 const NewSeries = placeholderScreen('NewSeries');
 const MovieDetail = placeholderScreen('MovieDetail');
 const SettingWidget = placeholderScreen('SettingWidget');

@@ -10,22 +10,22 @@
  */
 import type { ReactElement } from 'react';
 import { dashboardPlaceholder } from './dashboard_page_placeholder';
+import { Movies } from '../movie/movies';
+import { RecentHistory } from '../recent/recent_history';
+import { NewGenerList } from '../gener/new_gener_list';
+import { NewTagsList } from '../gener/new_tags_list';
+import { NewCollectionsList } from '../gener/new_collections_list';
 import { NewHome } from '../home/new_home';
 
 const TVSearch = dashboardPlaceholder('TVSearch', 'Search', 'rows');
-const Movies = dashboardPlaceholder('Movies', 'Movies', 'rows');
 const NewSeries = dashboardPlaceholder('NewSeries', 'Series', 'rows');
 /** `showHeader`: false when embedded in the dashboard. */
 const NewLiveTvDashboard = dashboardPlaceholder<{ showHeader: boolean }>('NewLiveTvDashboard', 'Live TV', 'rows');
 const Bookmarks = dashboardPlaceholder('Bookmarks', 'Bookmark', 'rows');
-const RecentHistory = dashboardPlaceholder('RecentHistory', 'Recent', 'rows');
 const ProfileScreen = dashboardPlaceholder('ProfileScreen', 'Profile', 'profile');
 const RedeemScreen = dashboardPlaceholder('RedeemScreen', 'Redeem', 'redeem');
 /** `standalone`: false when embedded in the dashboard (the route "/setting" builds it standalone). */
 const SettingWidget = dashboardPlaceholder<{ standalone: boolean }>('SettingWidget', 'Setting', 'select');
-const NewGenerList = dashboardPlaceholder('NewGenerList', 'Genre', 'select');
-const NewTagsList = dashboardPlaceholder('NewTagsList', 'Tags', 'select');
-const NewCollectionsList = dashboardPlaceholder('NewCollectionsList', 'Collections', 'select');
 const ContactUs = dashboardPlaceholder('ContactUs', 'Contact', 'select');
 
 /** The 14 pages of e-mail sign-in. */

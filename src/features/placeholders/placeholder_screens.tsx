@@ -33,6 +33,11 @@ function placeholder<P extends object>(screen: string, shows: string): FC<P> {
   return C;
 }
 
+// The movie lists are real screens now.
+export { MoviesAdvanceSearch } from '../movie/movies_advanc_search';
+export { MoviesByTags } from '../movie/movie_tags';
+export { MoviesByCollections } from '../movie/movie_by_collections';
+
 /** List screens take one argument map, as their openers build it. */
 export type ListArgs = Record<string, string | null>;
 
@@ -43,11 +48,8 @@ export const ReelsListFromHome = placeholder<object>('ReelsListFromHome', 'The r
 export const NewLiveTvDashboard = placeholder<{ showHeader: boolean }>('NewLiveTvDashboard', 'The live TV page.');
 export const LiveTvByGroup = placeholder<{ title: string; type: string }>('LiveTvByGroup', 'The channels of one live group.');
 export const PlayerSelection = placeholder<{ id: number | null; type: string | null }>('PlayerSelection', "The channel: its links and the player choice.");
-export const MoviesAdvanceSearch = placeholder<{ args: ListArgs }>('MoviesAdvanceSearch', 'All movies.');
 export const SeriesAdvanceSearch = placeholder<{ args: ListArgs }>('SeriesAdvanceSearch', 'All series.');
-export const MoviesByTags = placeholder<{ args: ListArgs }>('MoviesByTags', 'The movies of a tag or category.');
 export const SeriesByTags = placeholder<{ args: ListArgs }>('SeriesByTags', 'The series of a tag or category.');
-export const MoviesByCollections = placeholder<{ args: ListArgs }>('MoviesByCollections', 'The movies of a collection.');
 export const SeriesByCollections = placeholder<{ args: ListArgs }>('SeriesByCollections', 'The series of a collection.');
 
 /** A page route for `screen` with the platform's standard page transition. */

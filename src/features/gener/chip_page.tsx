@@ -1,0 +1,157 @@
+/**
+ * The shared page of the genre, tag and collection chip pages: a section "Movies" and a section
+ * "Series" of name chips, each chip opening the list of its category, tag or collection. The
+ * pages are entered from the side bar with Select (the focus goes to the first movie chip);
+ * the arrows move between chips by the directional traversal. Every time a page is shown it asks
+ * its lists again; the lists of an earlier visit show meanwhile.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { Focus, FocusNode, mediaSize, ScrollController, ScrollView, ViewState } from '../../ui';
+import { AppProvider } from '../../provider/app_provider';
+import { MovieProvider } from '../../provider/movie_provider';
+import type { MovieCategory } from '../movie/model/movie_detail_model';
+import { AppColors, Themes } from '../../utils/themes';
+import { RadialGradientNewContainer } from '../../utils/widgets/radial_gradient_new_container';
+import { AfterBuild } from '../dashboard/after_build';
+import { PageHandOver } from '../dashboard/page_hand_over';
+import { chipColumns } from '../movie/list_rules';
+import './chip_page.css';
+
+export type ChipSection = 'movie' | 'series';
+
+/** Height and width factors of a chip, highlighted ("on") and not ("off"). */
+export interface ChipScale {
+  hOn: number;
+  hOff: number;
+  wOn: number;
+  wOff: number;
+}
+
+export interface ChipLayout {
+  /** Grids with this row height, or wraps (collections). */
+  kind: 'grid' | 'wrap';
+  rowHeight?: number;
+  /** A divider between the sections. */
+  divider: boolean;
+  movieScale: ChipScale;
+  seriesScale: ChipScale;
+  /** The pill colours: a base and two gradient colours. */
+  baseColor: string;
+  colors: readonly string[];
+}
+
+const GRID_GAP = 6;
+
+export abstract class ChipPageState extends ViewState {
+  focusKey = '';
+  _focusNode!: FocusNode;
+  pageScrollController!: ScrollController;
+  private handOver!: PageHandOver;
+
+  protected abstract screenName(): string;
+  protected abstract layout(): ChipLayout;
+  protected abstract movieChips(store: MovieProvider): MovieCategory[];
+  protected abstract seriesChips(store: MovieProvider): MovieCategory[];
+  /** The key of a chip: its id followed by its section's suffix. */
+  protected abstract chipKey(chip: MovieCategory, section: ChipSection): string;
+  /** The page's requests (also run again by a refresh). */
+  protected abstract listStat(): void;
+  /** Opens the chip's list screen. */
+  protected abstract openChip(chip: MovieCategory, section: ChipSection): void;
+
+  override initState(): void {
+    this._focusNode = new FocusNode({ debugLabel: 'chips.first' });
+    this.pageScrollController = new ScrollController();
+    this.handOver = new PageHandOver({
+      entry: 'select',
+      app: () => this.read(AppProvider),
+      route: () => this.context.route,
+      focusFirst: () => this._focusNode.requestFocus(),
+    });
+    // After this build: the store's answers must not reach other views mid-render.
+    queueMicrotask(() => {
+      if (this.mounted) this.listStat();
+    });
+  }
+
+  override dispose(): void {
+    this.handOver.dispose();
+    this._focusNode.dispose();
+    this.pageScrollController.dispose();
+  }
+
+  private highlight(key: string): void {
+    if (this.focusKey !== key) this.setState(() => (this.focusKey = key));
+  }
+
+  private buildChip(chip: MovieCategory, section: ChipSection, first: boolean, layout: ChipLayout): ReactNode {
+    const key = this.chipKey(chip, section);
+    const on = this.focusKey === key;
+    const s = section === 'movie' ? layout.movieScale : layout.seriesScale;
+    const style: CSSProperties = { transform: `scale(${on ? s.wOn : s.wOff}, ${on ? s.hOn : s.hOff})` };
+    return (
+      <Focus
+        key={key}
+        node={first ? this._focusNode : undefined}
+        autofocus={first}
+        focusKey={key}
+        focused={on}
+        onFocusChange={(has) => has && this.highlight(key)}
+        onActivate={() => {
+          this.highlight(key);
+          this.openChip(chip, section);
+        }}
+        className={`chip-page-chip chip-page-chip-${layout.kind}`}
+        style={style}
+      >
+        <RadialGradientNewContainer text={chip.name ?? ''} baseColor={layout.baseColor} colors={layout.colors} isPill isSelected={on} />
+      </Focus>
+    );
+  }
+
+  private buildSection(chips: MovieCategory[], section: ChipSection, layout: ChipLayout, columns: number): ReactNode {
+    if (chips.length === 0) return null;
+    const items = chips.map((c, i) => this.buildChip(c, section, section === 'movie' && i === 0, layout));
+    if (layout.kind === 'wrap') {
+      return (
+        <div className="chip-page-wrap" data-section={section} style={{ justifyContent: section === 'movie' ? 'center' : 'flex-start' }}>
+          {items}
+        </div>
+      );
+    }
+    return (
+      <div
+        className="chip-page-grid"
+        data-section={section}
+        data-columns={columns}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: layout.rowHeight, gap: GRID_GAP }}
+      >
+        {items}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const store = this.watch(MovieProvider);
+    this.watch(AppProvider);
+    const layout = this.layout();
+    const columns = chipColumns(mediaSize().width);
+    const titleStyle: CSSProperties = { ...Themes.theme.textTheme.titleMedium, color: AppColors.white };
+    return (
+      <div className="chip-page" data-chip-page={this.screenName()} style={{ background: AppColors.surface }}>
+        <ScrollView controller={this.pageScrollController} axis="vertical" revealFocusMs={200} className="chip-page-scroll">
+          <div className="chip-page-title" style={titleStyle}>
+            Movies
+          </div>
+          {this.buildSection(this.movieChips(store), 'movie', layout, columns)}
+          {layout.divider ? <div className="chip-page-divider" /> : null}
+          <div className="chip-page-title" style={titleStyle}>
+            Series
+          </div>
+          {this.buildSection(this.seriesChips(store), 'series', layout, columns)}
+        </ScrollView>
+        <AfterBuild run={() => this.handOver.afterBuild()} />
+      </div>
+    );
+  }
+}

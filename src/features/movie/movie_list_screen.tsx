@@ -1,0 +1,518 @@
+/**
+ * The shared screen of every list of title rows: the dashboard's Movies page, the pushed movie
+ * lists (all movies, by cast, collection, tag and category) and the watch history. Each screen is
+ * a subclass that says where its rows live, how it asks its pages, and what differs (header,
+ * side-bar hand-over, Down on the last row, what a card opens).
+ *
+ * Remote rules held in common:
+ * - One focus node per row; the highlighted card is named by `focusKey` (row index and title id,
+ *   `cardKey`). Left/Right move the highlight inside the row, Right wraps to the first card.
+ *   Up/Down are left to the directional traversal, which moves between the rows.
+ * - A row's focus handler runs when the row gains the focus only (a move between rows runs it
+ *   once, for the row entered): it highlights the row's first card and runs the row-change step
+ *   (page scroll by fixed offsets, next page by the ratio rule). After a card was opened with
+ *   select (`AppProvider.isTapEnter`) it restores the opened card instead.
+ * - The highlighted card is always brought into view along its row (rows are wider than the
+ *   screen), by arithmetic on the card index, so a key costs the same on any row.
+ * - Paging is the stores' business: the screen asks freely (row change, end of list, Down on the
+ *   last row, `listStat`); the stores send one page at a time per list and drop stale answers.
+ * - Rows far outside the viewport keep their box but draw no cards, and a row redraws only when
+ *   its own cards, its highlight or its focused state change.
+ */
+import { memo, type ReactNode } from 'react';
+import {
+  CurveCss,
+  Curves,
+  Focus,
+  FocusNode,
+  LogicalKey,
+  mediaSize,
+  ScrollController,
+  ScrollView,
+  ViewState,
+  type KeyHandler,
+  type TvKeyEvent,
+} from '../../ui';
+import { AppProvider, FocusSelectType } from '../../provider/app_provider';
+import type { Rows } from '../../provider/paged_list';
+import type { MovieInfo } from './model/movie_info';
+import { AppColors, Themes } from '../../utils/themes';
+import { cardKey, MediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { AfterBuild } from '../dashboard/after_build';
+import { PageHandOver } from '../dashboard/page_hand_over';
+import {
+  CARD_REVEAL_MS,
+  nearEnd,
+  REFRESH_WAIT_MS,
+  revealCardOffset,
+  ROW_SCROLL_MS,
+  rowChangeStep,
+  rowHeight,
+  SIZE_ANIMATION_MS,
+  visibleRowRange,
+} from './list_rules';
+import { ListStat } from './list_stat';
+import './movie_list_screen.css';
+
+/** How a card was chosen. */
+export type OpenHow = 'select' | 'tap';
+
+export abstract class MovieListScreenState<P = object> extends ViewState<P> {
+  focusKey = '';
+  /** The card key restored when the focus comes back (after a title was opened, or from the side bar). */
+  savedFocusKey = '';
+  focusRow = 0;
+  /** The row for which the page was last scrolled. */
+  previousRow = 0;
+  itemIndex = 0;
+  cardWidth = 0;
+  rowFocusNodes: FocusNode[] = [];
+  pageScrollController!: ScrollController;
+  /** Whether the first page has been asked (until then the store may still hold another screen's rows). */
+  started = false;
+  refreshing = false;
+
+  protected backNode!: FocusNode;
+  protected stripNode!: FocusNode;
+  protected listStatTimer!: ListStat;
+  private handOver: PageHandOver | null = null;
+  private rowScroll: ScrollController[] = [];
+  private rowKeys: KeyHandler[] = [];
+  private rowFocusHandlers: ((has: boolean) => void)[] = [];
+  private drawn: [number, number] = [0, -1];
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // ---- what each screen says -----------------------------------------------------------------
+
+  /** The rows shown, read from the store (and watched) inside build. */
+  protected abstract watchRows(): Rows;
+  /** The first page, when the screen opens. */
+  protected abstract firstPage(): void;
+  /** Asks the store for the next page (the store's guards decide whether a request goes out). */
+  protected abstract nextPage(): void;
+  /** The screen's class name (drawn as `data-list-screen`; class names do not survive minifying). */
+  protected abstract screenName(): string;
+  /** The header's title; null: no header and no back control (a dashboard page). */
+  protected abstract title(): string | null;
+  /** A dashboard page: takes the keys from the side bar and gives them back on Left at a first card. */
+  protected isDashboardPage(): boolean {
+    return false;
+  }
+  /** The empty focusable strip above the header. */
+  protected hasFocusStrip(): boolean {
+    return true;
+  }
+  /** Down on the last row asks the next page and moves on to its first row when it comes. */
+  protected handlesDownOnLastRow(): boolean {
+    return true;
+  }
+  /** Up on the first row refreshes the list. */
+  protected refreshesOnUp(): boolean {
+    return false;
+  }
+  /** Card width = screen width / this. */
+  protected cardDivisor(): number {
+    return 7.2;
+  }
+  protected cardVariant(): MediaCardVariant {
+    return 'list';
+  }
+  /** `listStat` right after the first page. */
+  protected listStatOnOpen(): boolean {
+    return false;
+  }
+  /** Opens the chosen card's title. */
+  protected abstract openCard(movie: MovieInfo, row: number, how: OpenHow): void;
+  /** The refresh (Up on the first row): reloads the first page. */
+  protected refresh(): void {
+    this.firstPage();
+    this.listStatTimer.start();
+  }
+  /** Extra controls drawn above the rows (history's "Delete all"). */
+  protected buildTopBar(): ReactNode {
+    return null;
+  }
+  /** Every key-down on a row runs this first (history hides the highlight until a step names a card). */
+  protected beforeRowKey(_row: number): void {}
+
+  // ---- life ----------------------------------------------------------------------------------
+
+  override initState(): void {
+    this.pageScrollController = new ScrollController();
+    this.backNode = new FocusNode({ debugLabel: 'list.back' });
+    this.stripNode = new FocusNode({ debugLabel: 'list.strip' });
+    this.listStatTimer = new ListStat(() => this.nextPage(), () => this.mounted);
+    this.pageScrollController.addListener(this._addListener);
+    if (this.isDashboardPage()) {
+      this.handOver = new PageHandOver({
+        entry: 'rows',
+        app: () => this.read(AppProvider),
+        route: () => this.context.route,
+        focusFirst: () => this.nodeFor(0).requestFocus(),
+        focusRemembered: (row) => this.focusRemembered(row),
+      });
+    }
+    // Asked after this build: a store's notification must not reach other views mid-render.
+    queueMicrotask(() => {
+      if (!this.mounted) return;
+      this.firstPage();
+      this.started = true;
+      this.setState();
+      if (this.listStatOnOpen()) this.listStatTimer.start();
+    });
+  }
+
+  override dispose(): void {
+    this.handOver?.dispose();
+    this.listStatTimer.cancel();
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.pageScrollController.removeListener(this._addListener);
+    this.pageScrollController.dispose();
+    for (const c of this.rowScroll) c?.dispose();
+    for (const n of this.rowFocusNodes) n?.dispose();
+    this.backNode.dispose();
+    this.stripNode.dispose();
+  }
+
+  // ---- rows and focus ------------------------------------------------------------------------
+
+  /** The rows as the screen shows them (none before its first page was asked). */
+  get shownRows(): Rows {
+    return this.started ? this.watchRows() : [];
+  }
+
+  /** The focus node of row `r`, made on first use and kept for the screen's life. */
+  nodeFor(r: number): FocusNode {
+    let n = this.rowFocusNodes[r];
+    if (!n) {
+      n = new FocusNode({ debugLabel: `list.row${r}` });
+      this.rowFocusNodes[r] = n;
+      this.rowKeys[r] = (_node, e) => this.onRowKey(r, e);
+      this.rowFocusHandlers[r] = (has) => {
+        if (has) this.onRowGainedFocus(r);
+      };
+    }
+    return n;
+  }
+
+  private scrollFor(r: number): ScrollController {
+    return (this.rowScroll[r] ??= new ScrollController());
+  }
+
+  private cardKeyAt(rows: Rows, r: number, i: number): string {
+    const m = rows[r]?.[i];
+    return m ? cardKey(r, m.id) : '';
+  }
+
+  /** The side bar gave the keys back: the remembered card again, in row `row`. */
+  private focusRemembered(row: number): boolean {
+    if (this.savedFocusKey === '') return false;
+    const rows = this.shownRows;
+    const r = Math.min(Math.max(row, 0), Math.max(rows.length - 1, 0));
+    this.setState(() => {
+      this.focusKey = this.savedFocusKey;
+      this.itemIndex = 0;
+    });
+    this.nodeFor(r).requestFocus();
+    return true;
+  }
+
+  /** A row gained the focus. */
+  onRowGainedFocus(r: number): void {
+    const app = this.read(AppProvider);
+    if (app.isTapEnter) {
+      // Back from a title opened with select: the opened card stays highlighted.
+      this.setState(() => (this.focusKey = this.savedFocusKey));
+      return;
+    }
+    const rows = this.shownRows;
+    this.setState(() => {
+      this.focusRow = r;
+      this.itemIndex = 0;
+      this.focusKey = this.cardKeyAt(rows, r, 0);
+      this.savedFocusKey = this.focusKey;
+    });
+    this.revealCard(r);
+    this._scrollListener(rows.length);
+  }
+
+  /** The row-change step: page scroll by fixed offsets, then the ratio rule for the next page. */
+  _scrollListener(rowCount: number): void {
+    const c = this.pageScrollController;
+    const step = rowChangeStep(rowCount, this.focusRow, this.previousRow, c.offset, c.maxScrollExtent);
+    if (step.scrollTo !== null) void c.animateTo(step.scrollTo, ROW_SCROLL_MS, Curves.easeInOut);
+    if (step.askNextPage) this.nextPage();
+    this.previousRow = this.focusRow;
+  }
+
+  /** The end-of-list trigger, on every change of the page's offset; also redraws rows coming into range. */
+  private readonly _addListener = (): void => {
+    const c = this.pageScrollController;
+    if (nearEnd(c.offset, c.maxScrollExtent)) this.nextPage();
+    const range = this.rowRange(this.shownRows.length);
+    if (range[0] < this.drawn[0] || range[1] > this.drawn[1]) this.setState();
+  };
+
+  private rowRange(rowCount: number): [number, number] {
+    const c = this.pageScrollController;
+    const { width, height } = mediaSize();
+    return visibleRowRange(rowCount, width, this.focusRow, c.offset, c.viewportExtent || height);
+  }
+
+  /** Brings the highlighted card of row `r` into view. */
+  private revealCard(r: number): void {
+    const c = this.rowScroll[r];
+    if (!c || !c.hasClients) return;
+    const to = revealCardOffset(this.itemIndex, this.cardWidth, c.offset, c.viewportExtent);
+    if (to !== null) void c.animateTo(to, CARD_REVEAL_MS, Curves.easeInOut);
+  }
+
+  private moveTo(r: number, i: number, remember: boolean): void {
+    const rows = this.shownRows;
+    this.setState(() => {
+      this.itemIndex = i;
+      this.focusKey = this.cardKeyAt(rows, r, i);
+      if (remember) this.savedFocusKey = this.focusKey;
+    });
+    this.revealCard(r);
+  }
+
+  /** Keys on row `r`: key-downs only (repeats and releases go on). */
+  onRowKey(r: number, e: TvKeyEvent): boolean {
+    if (e.type !== 'down') return false;
+    try {
+      return this.rowKey(r, e.key);
+    } catch (err) {
+      console.debug('list row key failed:', err);
+      return false;
+    }
+  }
+
+  private rowKey(r: number, key: LogicalKey): boolean {
+    const app = this.read(AppProvider);
+    const rows = this.shownRows;
+    const row = rows[r] ?? [];
+    this.beforeRowKey(r);
+    this.setState(() => (this.focusRow = r));
+    app.updateTapEnter(false);
+    switch (key) {
+      case LogicalKey.arrowLeft:
+        if (this.itemIndex > 0) {
+          this.moveTo(r, this.itemIndex - 1, false);
+        } else if (this.isDashboardPage()) {
+          // The keys go to the side bar; this row and card are where the page comes back to.
+          this.savedFocusKey = this.cardKeyAt(rows, r, 0);
+          app.updateFocus(FocusSelectType.SLIDER, { index: r });
+          this.setState(() => (this.focusKey = ''));
+        } else {
+          this.setState(() => (this.focusKey = this.savedFocusKey));
+        }
+        return true;
+      case LogicalKey.arrowRight:
+        if (this.itemIndex < row.length - 1) this.moveTo(r, this.itemIndex + 1, false);
+        else this.moveTo(r, 0, true);
+        return true;
+      case LogicalKey.select: {
+        const movie = row[this.itemIndex];
+        app.updateTapEnter(true);
+        this.setState(() => {
+          this.focusKey = this.cardKeyAt(rows, r, this.itemIndex);
+          this.savedFocusKey = this.focusKey;
+        });
+        if (movie) this.openCard(movie, r, 'select');
+        return true;
+      }
+      case LogicalKey.arrowUp:
+        if (r === 0 && this.refreshesOnUp()) {
+          this.setState(() => {
+            this.focusKey = this.cardKeyAt(rows, r, this.itemIndex);
+            this.savedFocusKey = this.focusKey;
+          });
+          this.startRefresh();
+          return true;
+        }
+        return false;
+      case LogicalKey.arrowDown:
+        if (r === rows.length - 1 && this.handlesDownOnLastRow()) {
+          this.setState(() => {
+            this.focusKey = this.cardKeyAt(rows, r, this.itemIndex);
+            this.savedFocusKey = this.focusKey;
+          });
+          // Taken by the next page's first row as soon as it is built.
+          this.nodeFor(r + 1).requestFocus();
+          this._scrollListener(rows.length);
+          return true;
+        }
+        return false;
+      default:
+        return false;
+    }
+  }
+
+  /** The refresh indicator shows for 2 s, then the list reloads. */
+  protected startRefresh(): void {
+    if (this.refreshing) return;
+    this.setState(() => (this.refreshing = true));
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      if (!this.mounted) return;
+      this.setState(() => (this.refreshing = false));
+      this.refresh();
+    }, REFRESH_WAIT_MS);
+  }
+
+  protected readonly onCardTap = (movie: MovieInfo, row: number): void => {
+    this.openCard(movie, row, 'tap');
+  };
+
+  // ---- back control --------------------------------------------------------------------------
+
+  protected close(): void {
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
+  }
+
+  private readonly onBackFocus = (has: boolean): void => {
+    if (has) this.setState(() => (this.focusKey = 'backbtn'));
+  };
+
+  private readonly onBackActivate = (): void => {
+    this.setState(() => (this.focusKey = 'backbtn'));
+    this.close();
+  };
+
+  private readonly onStripFocus = (): void => this.setState();
+
+  // ---- drawing -------------------------------------------------------------------------------
+
+  private buildHeader(title: string): ReactNode {
+    const back = this.focusKey === 'backbtn';
+    return (
+      <>
+        {this.hasFocusStrip() ? (
+          <Focus node={this.stripNode} focusKey="focusStrip" focused={false} onFocusChange={this.onStripFocus} className="movie-list-strip" />
+        ) : null}
+        <div className="movie-list-gap" />
+        <div className="movie-list-header">
+          <div style={{ width: 16, flex: 'none' }} />
+          <Focus
+            node={this.backNode}
+            focusKey="backbtn"
+            focused={back}
+            onFocusChange={this.onBackFocus}
+            onActivate={this.onBackActivate}
+            className="movie-list-back"
+            style={{ transform: `scale(${back ? 1.2 : 0.9})` }}
+          >
+            <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+              <path d="M10.5 2.5 5 8l5.5 5.5" fill="none" stroke="#808284" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </Focus>
+          <div className="movie-list-title" style={{ ...Themes.theme.textTheme.titleMedium, color: AppColors.white }}>
+            {title}
+          </div>
+        </div>
+        <div className="movie-list-gap" />
+      </>
+    );
+  }
+
+  build(): ReactNode {
+    this.watch(AppProvider);
+    const rows = this.shownRows;
+    const { width: W } = mediaSize();
+    this.cardWidth = W / this.cardDivisor();
+    const title = this.title();
+    const range = this.rowRange(rows.length);
+    this.drawn = range;
+    const variant = this.cardVariant();
+    for (let r = 0; r < rows.length; r++) this.nodeFor(r);
+    if (this.focusKey === '' && this.savedFocusKey === '' && rows.length > 0 && !this.isDashboardPage() && title !== null) {
+      // The first card is highlighted from the start on the pushed screens.
+      this.focusKey = this.cardKeyAt(rows, 0, this.itemIndex);
+    }
+    return (
+      <div className="movie-list-screen" data-list-screen={this.screenName()} style={{ background: AppColors.surface }}>
+        {title !== null ? this.buildHeader(title) : <div className="movie-list-gap" />}
+        {this.buildTopBar()}
+        {this.refreshing ? <div className="movie-list-refresh" data-testid="list-refresh" aria-label="Refreshing" /> : null}
+        <ScrollView controller={this.pageScrollController} axis="vertical" className="movie-list-rows">
+          {rows.map((row, r) => (
+            <ListRow
+              key={r}
+              r={r}
+              row={row}
+              node={this.rowFocusNodes[r]}
+              onKey={this.rowKeys[r]}
+              onFocusChange={this.rowFocusHandlers[r]}
+              isFocusRow={r === this.focusRow}
+              rowFocusKey={this.focusKey.startsWith(`${r}:`) ? this.focusKey : ''}
+              drawCards={r >= range[0] && r <= range[1]}
+              screenWidth={W}
+              cardWidth={this.cardWidth}
+              variant={variant}
+              scroll={this.scrollFor(r)}
+              onTap={this.onCardTap}
+            />
+          ))}
+        </ScrollView>
+        {this.handOver ? <AfterBuild run={() => this.handOver?.afterBuild()} /> : null}
+      </div>
+    );
+  }
+}
+
+interface ListRowProps {
+  r: number;
+  row: MovieInfo[];
+  node: FocusNode;
+  onKey: KeyHandler;
+  onFocusChange: (has: boolean) => void;
+  isFocusRow: boolean;
+  /** The screen's focusKey when it names a card of this row, else "". */
+  rowFocusKey: string;
+  drawCards: boolean;
+  screenWidth: number;
+  cardWidth: number;
+  variant: MediaCardVariant;
+  scroll: ScrollController;
+  onTap: (movie: MovieInfo, row: number) => void;
+}
+
+const EASE = CurveCss.easeInOut;
+
+/** One row: a focus target around a horizontal strip of cards; redrawn only when its own inputs change. */
+const ListRow = memo(function ListRow(p: ListRowProps) {
+  const h = rowHeight(p.screenWidth, p.isFocusRow);
+  return (
+    <Focus
+      node={p.node}
+      onKey={p.onKey}
+      onFocusChange={p.onFocusChange}
+      autofocus={p.r === 0}
+      focusKey={`row:${p.r}`}
+      focused={false}
+      className="movie-list-row"
+      style={{ height: h, transition: `height ${SIZE_ANIMATION_MS}ms ${EASE}` }}
+    >
+      <ScrollView controller={p.scroll} axis="horizontal" className="movie-list-row-strip">
+        {p.drawCards
+          ? p.row.map((m, i) => (
+              <MediaCard
+                key={`${i}:${m.id ?? ''}`}
+                variant={p.variant}
+                movie={m}
+                keyPrefix={p.r}
+                focusKey={p.rowFocusKey}
+                rowIndex={p.r}
+                currentRow={p.isFocusRow ? p.r : -1}
+                screenWidth={p.screenWidth}
+                cardWidth={p.cardWidth}
+                onTap={() => p.onTap(m, p.r)}
+              />
+            ))
+          : null}
+      </ScrollView>
+    </Focus>
+  );
+});

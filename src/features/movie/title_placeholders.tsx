@@ -1,0 +1,23 @@
+/**
+ * How the lists open the title screens. The movie detail, the series page, the reel player and
+ * the series lists are the shared stand-ins of `placeholders/` until their screens exist; the
+ * lists reach them only through these functions.
+ */
+import type { ReactNode } from 'react';
+import { PageRoute, type BuildContext } from '../../ui';
+import { MovDetailsProvider } from '../../provider/mov_details_provider';
+import { MovieDetail } from '../placeholders/placeholder_screens';
+
+export { ReelsSelection, SerieSelection, SeriesByCollections, SeriesByTags } from '../placeholders/placeholder_screens';
+
+/** Pushes a full page above the current route; resolves when it closes. */
+export function pushPage(ctx: BuildContext, name: string, build: () => ReactNode): Promise<unknown> {
+  return ctx.navigator.push(new PageRoute({ builder: () => build(), settings: { name } }));
+}
+
+/** Clears the held movie detail, then opens the movie's detail screen; resolves when it closes. */
+export function openMovieDetail(ctx: BuildContext, id: number | null | undefined): Promise<unknown> {
+  void ctx.read(MovDetailsProvider).updateMovieDetail(null);
+  const movieId = id === null || id === undefined ? null : String(id);
+  return pushPage(ctx, 'MovieDetail', () => <MovieDetail id={movieId} />);
+}
