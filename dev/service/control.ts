@@ -81,6 +81,11 @@ export interface ServiceControl {
   clearRequests(): void;
   /** Reset codes issued by "/forget-password", oldest first. */
   resetCodes(): ResetCode[];
+  /**
+   * Puts titles into an account's watch history as watch reports would, in watch order (the last
+   * one comes first in the history); default the sample account.
+   */
+  addWatched(titles: { kind: 'movie' | 'tv-show'; id: number }[], email?: string): void;
   /** A bearer token for an account, as if it had signed in (default the sample account). */
   issueToken(email?: string): string;
   /** Every switch off, faults cleared, accounts and their data back to the start. */

@@ -134,6 +134,14 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     requests: () => log.list(),
     clearRequests: () => log.clear(),
     resetCodes: () => state.accounts.issuedCodes.map((c) => ({ ...c })),
+    addWatched(titles, email = SAMPLE_EMAIL) {
+      const account = state.accounts.byEmail(email);
+      if (!account) throw new Error('No such account');
+      for (const t of titles) {
+        account.history = account.history.filter((h) => !(h.kind === t.kind && h.titleId === t.id));
+        account.history.unshift({ recentId: state.accounts.id(), kind: t.kind, titleId: t.id, time: Date.now() });
+      }
+    },
     issueToken(email = SAMPLE_EMAIL) {
       const account = state.accounts.byEmail(email);
       if (!account) throw new Error('No such account');
@@ -221,6 +229,9 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
         break;
       case 'reset-codes':
         return sendJson(req, res, 200, { codes: control.resetCodes() });
+      case 'watched':
+        control.addWatched(Array.isArray(body.titles) ? (body.titles as { kind: 'movie' | 'tv-show'; id: number }[]) : [], typeof body.email === 'string' ? body.email : undefined);
+        break;
       case 'issue-token':
         return sendJson(req, res, 200, { token: control.issueToken(typeof body.email === 'string' ? body.email : undefined) });
       case 'reset':
