@@ -2,6 +2,8 @@
 // full-screen player at the resume time; BACK closes it and onResumePosition receives where the
 // user was. A window message shaped like a report is never taken as one, and a play the player
 // refuses is reported to the caller.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, press, waitForFocusKey } from './support/browser';
@@ -12,6 +14,7 @@ interface PlayerTest {
   playResults: { ok: boolean; message?: string }[];
   routeNames(): (string | null)[];
   playMovie(resumeTime: number, url?: string): void;
+  playDrm(path: string, licence: string | null, showLogo: boolean): void;
 }
 
 let service: Awaited<ReturnType<typeof startTestService>>;
@@ -82,6 +85,33 @@ describe('HdrPlayer without a host bridge', () => {
     await page.waitForFunction(() => (window as unknown as { playerTest: PlayerTest }).playerTest.playResults.length === 2);
     expect((await t(page, (p) => p.playResults))[1]).toEqual({ ok: false, error: null, message: 'The stream address is not an http(s) address' });
     expect(await t(page, (p) => p.routeNames())).toEqual(['/']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('plays a protected live channel with its ClearKey licence and shows the logo', async () => {
+    // The live screen's licence document: the sample's keys, key ids and keys in base64url.
+    const { keys } = JSON.parse(readFileSync(resolve(process.cwd(), 'dev/media/clearkey/keys.json'), 'utf8')) as { keys: Record<string, string> };
+    const b64url = (hex: string) => Buffer.from(hex, 'hex').toString('base64url');
+    const licence = JSON.stringify({ keys: Object.entries(keys).map(([kid, k]) => ({ kty: 'oct', kid: b64url(kid), k: b64url(k) })), type: 'temporary' });
+
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${service.url}/tests/pages/player_controls/index.html?mode=hdr`);
+    await waitForFocusKey(page, 'play_movie');
+    await page.evaluate((doc) => (window as unknown as { playerTest: PlayerTest }).playerTest.playDrm('/media/clearkey/manifest.mpd', doc, true), licence);
+    await page.waitForSelector('[data-testid="hdr-player"] [data-testid="hdr-player-logo"]');
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-testid="hdr-player"] video') as HTMLVideoElement | null;
+      return !!v && !v.paused && v.currentTime > 1 && v.videoWidth > 0;
+    });
+    expect(await page.$('[data-testid="tv-player-error"]')).toBeNull();
+    await press(page, 'Escape');
+    await page.waitForSelector('[data-testid="hdr-player"]', { state: 'detached' });
+    // Live plays carry no resume id: nothing reaches a resume hook.
+    expect(await t(page, (p) => p.reports)).toEqual([]);
+    expect(await t(page, (p) => p.playResults)).toEqual([{ ok: true }]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -168,3 +168,20 @@ describe('HdrPlayer events', () => {
     expect(host.sent.filter((m) => m.type === 'cancel')).toEqual([]);
   });
 });
+
+describe('the in-page player reads the play map', () => {
+  it.each([
+    ['a movie', { url: 'https://cdn.example/m.m3u8', type: 'movie', drmHeaders: null, bla: true, so_will_show: 'no', resumeId: '812', resumeTime: 4000 }, { showLogo: false, resumeId: '812', resumeTime: 4000, drmKey: null }],
+    ['a live channel with the logo', { url: 'http://live.example/a', type: 'live', so_will_show: 'yes', userAgent: 'A', referral: 'R', resumeId: '', resumeTime: 0 }, { showLogo: true, userAgent: 'A', referral: 'R', resumeId: '' }],
+    ['a DRM channel', { url: 'https://live.example/c.mpd', type: 'drm', drmKey: '{"keys":[]}', so_will_show: 'no', resumeId: '', resumeTime: 0 }, { drmKey: '{"keys":[]}', type: 'drm' }],
+    ['odd values', { url: 'https://cdn.example/m.m3u8', resumeId: 77, resumeTime: -5.5 }, { resumeId: '77', resumeTime: 0, type: '' }],
+  ])('%s', async (_name, args, expected) => {
+    const { readInPageHdrPlay } = await import('./in_page_hdr_player');
+    expect(readInPageHdrPlay(args)).toMatchObject(expected);
+  });
+
+  it.each([['ftp://cdn.example/m.m3u8'], ['/media/m.m3u8'], ['data:video/mp4,x'], [undefined]])('refuses the address %s', async (url) => {
+    const { readInPageHdrPlay } = await import('./in_page_hdr_player');
+    expect(() => readInPageHdrPlay({ url })).toThrow('The stream address is not an http(s) address');
+  });
+});

@@ -202,7 +202,7 @@ export class VideoPlayerController extends ChangeNotifier {
       const description = describeShakaError(e);
       this._set({ errorDescription: description, isBuffering: false });
       metadata.catch(() => {});
-      throw new Error(description);
+      throw new Error(description, { cause: e });
     }
     if (this._released) throw new Error('The player was released');
     this._set({

@@ -73,6 +73,14 @@ function playMovie(resumeTime: number, url = HLS): void {
   void HdrPlayer.play(url, 'movie', '812', resumeTime).then((r) => playResults.push(r.ok ? r : { ok: false, error: null, message: r.message }));
 }
 
+/** A protected live channel: the ClearKey licence document, with the logo when `showLogo`. */
+function playDrm(path: string, licence: string | null, showLogo: boolean): void {
+  // As after a movie earlier in the run: a resume hook is set and the events are subscribed.
+  HdrPlayer.onResumePosition = (resumeId, type, position) => reports.push({ resumeId, type, position });
+  HdrPlayer.initialize();
+  void HdrPlayer.playDrm(media(path), licence, showLogo, null, null).then((r) => playResults.push(r.ok ? r : { ok: false, error: null, message: r.message }));
+}
+
 function HdrHome(): ReactNode {
   return (
     <div style={{ padding: 40 }}>
@@ -127,6 +135,7 @@ if (mode === 'hdr') {
   reports,
   playResults,
   playMovie,
+  playDrm,
   smartEvents,
   smartValues,
   smartPlay: () => smart?.play(),
