@@ -72,8 +72,6 @@ const net = () => new NetworkCallController();
 export class LiveTvProvider extends ChangeNotifier {
   /** The flat live list of the home pages; every change gives a new list. */
   liveTvList: LiveTvModel[] = [];
-  /** The live groups of the last group request of the loading animation. */
-  liveGroupList: LiveTvModel[] = [];
   /** The channel the channel screen shows; null when none is held. */
   liveDetail: unknown = null;
 
@@ -110,13 +108,15 @@ export class LiveTvProvider extends ChangeNotifier {
   }
 
   /**
-   * The loading animation's live preload: GET "/live/group/list-two" into `liveGroupList` and the
-   * cache; notifies. Resolves true after the request; a failure changes nothing.
+   * The loading animation's live preload: GET "/live/group/list-two" into the flat live list and
+   * the cache; notifies. The group list and the flat list the home page shows are one list, so a
+   * home page opened under the animation (whose cache was still empty) gets its live row when the
+   * preload arrives. Resolves true after the request; a failure changes nothing.
    */
   async fetchLiveListGroupPreload(): Promise<boolean> {
     const list = await this.requestGroupList();
     if (list) {
-      this.liveGroupList = list;
+      this.liveTvList = list;
       this.notifyListeners();
       await this.saveLiveList(list);
     }
