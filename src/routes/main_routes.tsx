@@ -6,6 +6,11 @@ import { Movies } from '../features/movie/movies';
 import { LoginScreen } from '../features/auth/login_screen';
 import { ChooseLoginScreen } from '../features/auth/choose_login_screen';
 import { CodeLoginScreen } from '../features/auth/code_login_screen';
+import { TVSearch } from '../features/search/tv_search';
+import { RegisterScreen } from '../features/auth/register_screen';
+import { ChangePassword } from '../features/auth/change_password';
+// The password-reset steps take their places in the sign-in flow (they load on demand).
+import '../features/reset_password/reset_flow_screens';
 
 // Screens not built yet. To put a real screen in, replace its line with the import, e.g.
 //   import { LoginScreen } from '../features/auth/login_screen';
@@ -15,10 +20,7 @@ const NewSeries = placeholderScreen('NewSeries');
 const MovieDetail = placeholderScreen('MovieDetail');
 const SettingWidget = placeholderScreen('SettingWidget');
 const ProfileScreen = placeholderScreen('ProfileScreen');
-const TVSearch = placeholderScreen('TVSearch');
 const ContactUs = placeholderScreen('ContactUs');
-const RegisterScreen = placeholderScreen('RegisterScreen');
-const ChangePassword = placeholderScreen('ChangePassword');
 
 /**
  * The named routes, in table order. "/" (the splash screen) is the application's home and is

@@ -1,13 +1,13 @@
 /**
  * What the three steps of the password reset share: the curved background, the "Forgotten
- * password" back row, the mail picture and their entrance (the content fades in while sliding in
- * from the left by 100 px over 800 ms).
+ * password" back row and the mail picture. Their entrance (fade in while sliding in from the left)
+ * belongs to the route that opens them (`fadeSlideInPage`).
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, LogicalKey, type FocusNode, type TvKeyEvent } from '../../ui';
 import { AppColors, Themes } from '../../utils/themes';
 import { ClippedPanel } from '../../utils/widgets/background_clipper';
-import { ArrowLeftIcon } from './reset_icons';
+import { ArrowLeftIcon } from '../auth/signin_form';
 import mailPicture from './mail.svg';
 import './reset_password.css';
 
@@ -70,15 +70,10 @@ function HeaderRowContent({ onClose }: { onClose: () => void }) {
         }}
         style={{ cursor: 'pointer' }}
       >
-        <ArrowLeftIcon size={30} color="currentColor" />
+        <ArrowLeftIcon color="currentColor" />
       </span>
       <div style={{ width: 36, flex: 'none' }} />
       <span style={{ ...Themes.theme.textTheme.titleMedium, color: 'inherit' }}>Forgotten password</span>
     </>
   );
-}
-
-/** The entrance of a reset step: its content fades in while sliding in from the left. */
-export function ResetEntrance({ children, className }: { children: ReactNode; className?: string }): ReactNode {
-  return <div className={`reset-entrance ${className ?? ''}`}>{children}</div>;
 }

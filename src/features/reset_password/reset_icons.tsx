@@ -1,4 +1,7 @@
-/** The icons of the password screens, drawn inline (no icon font to load on a TV). */
+/**
+ * The icons of the password screens that the sign-in form has not got, drawn inline (no icon font
+ * to load on a TV).
+ */
 
 export interface IconProps {
   size: number;
@@ -12,27 +15,6 @@ function Icon({ size, color, d }: IconProps & { d: string }) {
     </svg>
   );
 }
-
-/** An arrow pointing left. */
-export const ArrowLeftIcon = (p: IconProps) => <Icon {...p} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />;
-
-/** An envelope. */
-export const EmailIcon = (p: IconProps) => (
-  <Icon {...p} d="M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2Zm0 4-8 5-8-5V6l8 5 8-5v2Z" />
-);
-
-/** A closed padlock. */
-export const LockIcon = (p: IconProps) => (
-  <Icon
-    {...p}
-    d="M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2Zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2Zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1v2Z"
-  />
-);
-
-/** A person's head and shoulders. */
-export const PersonIcon = (p: IconProps) => (
-  <Icon {...p} d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4Zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4Z" />
-);
 
 /** A circular arrow turning left (resend). */
 export const RotateLeftIcon = (p: IconProps) => (
