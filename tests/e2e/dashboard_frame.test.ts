@@ -48,73 +48,110 @@ async function openSignedIn(opts: { email?: string; prefs?: Record<string, strin
   await page.goto(service.url);
   await page.locator('[data-testid="dashboard"]').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
-  await waitForFocus(page, 'sideBar');
+  await waitForKeysIn(page, 'sideBar');
   return { page, errors };
 }
 
-function waitForFocus(page: Page, key: string, timeout = 5_000): Promise<unknown> {
-  return page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout });
+/**
+ * What the screen shows: the highlighted side-bar row, the page on the right (its class name),
+ * and where the keys are ("sideBar", "page" or elsewhere). Real pages replace the stand-ins one
+ * by one, so nothing here depends on a page's own controls.
+ */
+function seen(page: Page): Promise<{ row: string | null; page: string | null; keys: string }> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const keys = active?.closest('.dashboard-side-bar') ? 'sideBar' : active?.closest('.dashboard-page') ? 'page' : 'elsewhere';
+    return {
+      row: document.querySelector('[data-side-bar-row][data-selected="true"]')?.getAttribute('data-label') ?? null,
+      page: document.querySelector('.dashboard-page')?.getAttribute('data-page') ?? null,
+      keys,
+    };
+  });
 }
 
-/** What the screen shows: the highlighted side-bar row, the page on the right, who has the keys, the drawn card. */
-function seen(page: Page): Promise<{ row: string | null; page: string | null; focus: string | null; card: string | null }> {
-  return page.evaluate(() => ({
-    row: document.querySelector('[data-side-bar-row][data-selected="true"]')?.getAttribute('data-label') ?? null,
-    page: document.querySelector('[data-dashboard-page]')?.getAttribute('data-dashboard-page') ?? null,
-    focus: document.activeElement?.getAttribute('data-focus-key') ?? null,
-    card: document.querySelector('.dashboard-page [data-focused="true"]')?.getAttribute('data-focus-key') ?? null,
-  }));
+function waitForKeysIn(page: Page, where: 'sideBar' | 'page', timeout = 8_000): Promise<unknown> {
+  return page.waitForFunction(
+    (w) => !!document.activeElement?.closest(w === 'sideBar' ? '.dashboard-side-bar' : '.dashboard-page'),
+    where,
+    { timeout },
+  );
+}
+
+/** Where the focused control of the page sits against the page's topmost focusable control (0: on the first row). */
+function rowsBelowFirst(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const area = document.querySelector('.dashboard-page');
+    const active = document.activeElement as HTMLElement | null;
+    if (!area || !active || !area.contains(active)) return -1;
+    const tops = [...area.querySelectorAll<HTMLElement>('[data-tv-focus]')]
+      .filter((e) => e.getBoundingClientRect().height > 0 && !e.querySelector('[data-tv-focus]'))
+      .map((e) => e.getBoundingClientRect().top);
+    const own = active.getBoundingClientRect().top;
+    return tops.filter((t) => t < own - 1).length;
+  });
+}
+
+/** Left until the side bar has the keys again (a page may need a few steps to its edge). */
+async function leftToSideBar(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await seen(page)).keys !== 'sideBar'; i++) await press(page, 'ArrowLeft');
+  await waitForKeysIn(page, 'sideBar');
 }
 
 const labels = (page: Page) => page.locator('[data-side-bar-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-label')));
 const toast = (page: Page) => page.locator('[data-toast="true"]').textContent({ timeout: 2_000 });
 
+/** Down in the side bar until `label` is highlighted. */
+async function downTo(page: Page, label: string): Promise<void> {
+  for (let i = 0; i < 14 && (await seen(page)).row !== label; i++) await press(page, 'ArrowDown');
+  expect((await seen(page)).row).toBe(label);
+}
+
 describe('the dashboard after an e-mail sign-in', () => {
   it('opens on Home; Up/Down switch the page at once; Right and Select hand the keys over as each page takes them', async () => {
     const { page, errors } = await openSignedIn();
-    expect(await seen(page)).toEqual({ row: 'Home', page: 'NewHome', focus: 'sideBar', card: null });
+    expect(await seen(page)).toEqual({ row: 'Home', page: 'NewHome', keys: 'sideBar' });
     expect(await labels(page)).toEqual(['Search', 'Home', 'Movies', 'Series', 'Live TV', 'Bookmark', 'Recent ', 'Profile', 'Redeem', 'Setting', 'Genre', 'Tags', 'Collections', 'Contact']);
 
     // One press, one frame: the highlight and the page have both moved.
     await press(page, 'ArrowUp');
-    expect(await seen(page)).toMatchObject({ row: 'Search', page: 'TVSearch', focus: 'sideBar' });
+    expect(await seen(page)).toEqual({ row: 'Search', page: 'TVSearch', keys: 'sideBar' });
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
-    expect(await seen(page)).toMatchObject({ row: 'Movies', page: 'Movies', focus: 'sideBar' });
+    expect(await seen(page)).toEqual({ row: 'Movies', page: 'Movies', keys: 'sideBar' });
+    await press(page, 'ArrowDown');
+    expect(await seen(page)).toEqual({ row: 'Series', page: 'NewSeries', keys: 'sideBar' });
 
-    // Right: a page with rows takes the keys at its first row.
+    // Right: a page with rows takes the keys at its first row; Left at its edge gives them back.
     await press(page, 'ArrowRight');
-    await waitForFocus(page, 'row:0');
-    expect((await seen(page)).card).toBe('0:11');
-    // Down in the page, Left at the row's first card: the keys go back to the side bar...
+    await waitForKeysIn(page, 'page');
+    expect(await rowsBelowFirst(page)).toBe(0);
     await press(page, 'ArrowDown');
-    await waitForFocus(page, 'row:1');
-    await press(page, 'ArrowLeft');
-    await waitForFocus(page, 'sideBar');
-    expect(await seen(page)).toMatchObject({ row: 'Movies', card: null });
-    // ...and Right comes back to that row and card.
+    const row = await rowsBelowFirst(page);
+    expect(row).toBeGreaterThan(0);
+    await leftToSideBar(page);
+    expect(await seen(page)).toMatchObject({ row: 'Series', keys: 'sideBar' });
+    // Right again: back to the row the keys left from.
     await press(page, 'ArrowRight');
-    await waitForFocus(page, 'row:1');
-    expect((await seen(page)).card).toBe('1:21');
-    await press(page, 'ArrowLeft');
-    await waitForFocus(page, 'sideBar');
+    await waitForKeysIn(page, 'page');
+    expect(await rowsBelowFirst(page)).toBe(row);
+    await leftToSideBar(page);
 
     // Down then Right: the next page starts at its first row.
     await press(page, 'ArrowDown');
-    expect(await seen(page)).toMatchObject({ row: 'Series', page: 'NewSeries' });
+    expect(await seen(page)).toEqual({ row: 'Live TV', page: 'NewLiveTvDashboard', keys: 'sideBar' });
     await press(page, 'ArrowRight');
-    await waitForFocus(page, 'row:0');
-    await press(page, 'ArrowLeft');
-    await waitForFocus(page, 'sideBar');
+    await waitForKeysIn(page, 'page');
+    expect(await rowsBelowFirst(page)).toBe(0);
+    await leftToSideBar(page);
 
     // Setting is entered with Select only: Right leaves the keys in the side bar.
-    for (let i = 0; i < 6; i++) await press(page, 'ArrowDown');
-    expect(await seen(page)).toMatchObject({ row: 'Setting', page: 'SettingWidget' });
+    await downTo(page, 'Setting');
+    expect((await seen(page)).page).toBe('SettingWidget');
     await press(page, 'ArrowRight');
-    await page.waitForTimeout(200);
-    expect((await seen(page)).focus).toBe('sideBar');
+    await page.waitForTimeout(300);
+    expect((await seen(page)).keys).toBe('sideBar');
     await press(page, 'Enter');
-    await waitForFocus(page, 'row:0');
+    await waitForKeysIn(page, 'page');
     expect(errors).toEqual([]);
   });
 
@@ -138,10 +175,11 @@ describe('the dashboard after a code sign-in', () => {
     service.control.setLiveTvShown(false);
     const { page, errors } = await openSignedIn({ email: 'tv-code@tolvaren.test', prefs: { uLoginAsNormal: false } });
     expect(await labels(page)).toEqual(['Search', 'Home', 'Movies', 'Series', 'Setting', 'Genre', 'Tags', 'Collections', 'Contact']);
-    expect(await seen(page)).toMatchObject({ row: 'Home', page: 'NewHome' });
+    expect(await seen(page)).toEqual({ row: 'Home', page: 'NewHome', keys: 'sideBar' });
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
+    // Series, then Setting: the hidden Live TV row is skipped.
     expect(await seen(page)).toMatchObject({ row: 'Setting', page: 'SettingWidget' });
     for (let i = 0; i < 6; i++) await press(page, 'ArrowDown');
     expect(await seen(page)).toMatchObject({ row: 'Contact', page: 'ContactUs' });

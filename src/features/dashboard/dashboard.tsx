@@ -35,6 +35,7 @@ import {
   HOME_INDEX,
   indexAfterDown,
   indexAfterUp,
+  rowsOf,
   SCROLL_END_FROM,
   SCROLL_TOP_UP_TO,
   visibleRows,
@@ -46,12 +47,6 @@ import './dashboard.css';
 export const SIDE_BAR_EXPANDED_WIDTH = 130;
 export const SIDE_BAR_COLLAPSED_WIDTH = 40;
 const SIDE_BAR_SCROLL_MS = 300;
-
-/** The page's class name, for diagnostics and tests (`data-page`). */
-function pageName(page: ReactElement | null): string | undefined {
-  const type = page?.type as { displayName?: string; name?: string } | string | undefined;
-  return typeof type === 'string' ? type : (type?.displayName ?? type?.name);
-}
 
 export class _DashboardState extends ViewState {
   /** The highlighted side-bar row and the index of the page shown; they always change together. */
@@ -252,8 +247,9 @@ export class _DashboardState extends ViewState {
           </ScrollView>
         </Focus>
         <div className="dashboard-page-area">
-          {/* Keyed by list and index: another row's page is a new page, even when it shares a component. */}
-          <div key={`${this.codeLogin ? 'code' : 'normal'}-${this.selectedIndex}`} className="dashboard-page" data-page={pageName(page)} data-page-index={this.selectedIndex}>
+          {/* Keyed by list and index: another row's page is a new page, even when it shares a component.
+              `data-page` names the page class the row opens (class names do not survive minification). */}
+          <div key={`${this.codeLogin ? 'code' : 'normal'}-${this.selectedIndex}`} className="dashboard-page" data-page={rowsOf(this.switches)[this.selectedIndex]?.page} data-page-index={this.selectedIndex}>
             {page}
           </div>
           {this.isExpanded ? <div className="dashboard-veil" aria-hidden="true" /> : null}

@@ -47,3 +47,12 @@ describe('Up and Down', () => {
     }
   });
 });
+
+describe('pages of the rows', () => {
+  it('follow the page lists of both sign-ins', () => {
+    expect(visibleRows({ codeLogin: true, showLiveTv: true, canRedeem: false }).map((r) => r.page)).toEqual([
+      'TVSearch', 'NewHome', 'Movies', 'NewSeries', 'NewLiveTvDashboard', 'SettingWidget', 'NewGenerList', 'NewTagsList', 'NewCollectionsList', 'ContactUs',
+    ]);
+    expect(visibleRows(normal).map((r) => r.page).slice(5, 10)).toEqual(['Bookmarks', 'RecentHistory', 'ProfileScreen', 'RedeemScreen', 'SettingWidget']);
+  });
+});

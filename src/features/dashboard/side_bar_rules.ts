@@ -16,38 +16,40 @@ export interface SideBarRow {
   index: number;
   label: string;
   icon: AppIconName;
+  /** The page class the row opens. */
+  page: string;
   /** Shown only while this switch is on. */
   shownWhen?: 'showLiveTv' | 'canRedeem';
 }
 
 export const NORMAL_ROWS: readonly SideBarRow[] = [
-  { index: 0, label: 'Search', icon: 'search' },
-  { index: 1, label: 'Home', icon: 'home' },
-  { index: 2, label: 'Movies', icon: 'movie' },
-  { index: 3, label: 'Series', icon: 'videoFile' },
-  { index: 4, label: 'Live TV', icon: 'liveTv', shownWhen: 'showLiveTv' },
-  { index: 5, label: 'Bookmark', icon: 'bookmark' },
-  { index: 6, label: 'Recent ', icon: 'history' },
-  { index: 7, label: 'Profile', icon: 'user' },
-  { index: 8, label: 'Redeem', icon: 'redeem', shownWhen: 'canRedeem' },
-  { index: 9, label: 'Setting', icon: 'settings' },
-  { index: 10, label: 'Genre', icon: 'category' },
-  { index: 11, label: 'Tags', icon: 'tag' },
-  { index: 12, label: 'Collections', icon: 'collections' },
-  { index: 13, label: 'Contact', icon: 'headset' },
+  { index: 0, label: 'Search', icon: 'search', page: 'TVSearch' },
+  { index: 1, label: 'Home', icon: 'home', page: 'NewHome' },
+  { index: 2, label: 'Movies', icon: 'movie', page: 'Movies' },
+  { index: 3, label: 'Series', icon: 'videoFile', page: 'NewSeries' },
+  { index: 4, label: 'Live TV', icon: 'liveTv', page: 'NewLiveTvDashboard', shownWhen: 'showLiveTv' },
+  { index: 5, label: 'Bookmark', icon: 'bookmark', page: 'Bookmarks' },
+  { index: 6, label: 'Recent ', icon: 'history', page: 'RecentHistory' },
+  { index: 7, label: 'Profile', icon: 'user', page: 'ProfileScreen' },
+  { index: 8, label: 'Redeem', icon: 'redeem', page: 'RedeemScreen', shownWhen: 'canRedeem' },
+  { index: 9, label: 'Setting', icon: 'settings', page: 'SettingWidget' },
+  { index: 10, label: 'Genre', icon: 'category', page: 'NewGenerList' },
+  { index: 11, label: 'Tags', icon: 'tag', page: 'NewTagsList' },
+  { index: 12, label: 'Collections', icon: 'collections', page: 'NewCollectionsList' },
+  { index: 13, label: 'Contact', icon: 'headset', page: 'ContactUs' },
 ];
 
 export const CODE_LOGIN_ROWS: readonly SideBarRow[] = [
-  { index: 0, label: 'Search', icon: 'search' },
-  { index: 1, label: 'Home', icon: 'home' },
-  { index: 2, label: 'Movies', icon: 'movie' },
-  { index: 3, label: 'Series', icon: 'videoFile' },
-  { index: 4, label: 'Live TV', icon: 'liveTv', shownWhen: 'showLiveTv' },
-  { index: 5, label: 'Setting', icon: 'settings' },
-  { index: 6, label: 'Genre', icon: 'category' },
-  { index: 7, label: 'Tags', icon: 'tag' },
-  { index: 8, label: 'Collections', icon: 'collections' },
-  { index: 9, label: 'Contact', icon: 'headset' },
+  { index: 0, label: 'Search', icon: 'search', page: 'TVSearch' },
+  { index: 1, label: 'Home', icon: 'home', page: 'NewHome' },
+  { index: 2, label: 'Movies', icon: 'movie', page: 'Movies' },
+  { index: 3, label: 'Series', icon: 'videoFile', page: 'NewSeries' },
+  { index: 4, label: 'Live TV', icon: 'liveTv', page: 'NewLiveTvDashboard', shownWhen: 'showLiveTv' },
+  { index: 5, label: 'Setting', icon: 'settings', page: 'SettingWidget' },
+  { index: 6, label: 'Genre', icon: 'category', page: 'NewGenerList' },
+  { index: 7, label: 'Tags', icon: 'tag', page: 'NewTagsList' },
+  { index: 8, label: 'Collections', icon: 'collections', page: 'NewCollectionsList' },
+  { index: 9, label: 'Contact', icon: 'headset', page: 'ContactUs' },
 ];
 
 /** The page the dashboard opens on, in both lists. */
