@@ -1,0 +1,120 @@
+// The Movies page of the dashboard in Chromium against the sample service, signed in, keys only:
+// rows of posters, the focused row and card grow, the page scrolls by fixed offsets, the next
+// pages load near the end, the keys go to the side bar and come back to the same card, and a
+// movie opens and closes with its card still highlighted.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { press } from './support/browser';
+import { keysIn, openSignedIn, served, sideBarTo, startSuite, stopSuite, waitForList, type ListSuite } from './movie_lists_support';
+
+let suite: ListSuite;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  suite = await startSuite();
+});
+afterAll(() => stopSuite(suite));
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  suite.service.control.reset();
+});
+
+const M = 'Movies';
+const moviePages = () => served(suite).filter((r) => r.path === '/api/v2/movies' && r.status === 200).length;
+
+async function openMovies(): Promise<{ page: Page; errors: string[] }> {
+  const app = await openSignedIn(suite);
+  context = app.context;
+  await sideBarTo(app.page, 'Movies');
+  await waitForList(app.page, M, (s) => s.rows >= 3);
+  await press(app.page, 'ArrowRight');
+  await keysIn(app.page, 'page');
+  return app;
+}
+
+describe('the Movies page', () => {
+  it('shows rows of posters; the focused row and card grow; Right moves and wraps; the page scrolls by the fixed offsets and pages load near the end', async () => {
+    const { page, errors } = await openMovies();
+    let s = await waitForList(page, M, (x) => x.focusedRow === 0 && x.cards.length === 1);
+    const first = s.rowKeys[0];
+    expect(first.length).toBe(7);
+    expect(s.cards).toEqual([first[0]]);
+    // The focused row is taller, the focused card wider than its neighbour.
+    s = await waitForList(page, M, (x) => x.rowHeights[0] > x.rowHeights[1] && x.cardWidths[first[0]!]! > x.cardWidths[first[1]!]!);
+
+    await press(page, 'ArrowRight');
+    await waitForList(page, M, (x) => x.cards[0] === first[1]);
+    for (let i = 0; i < 5; i++) await press(page, 'ArrowRight');
+    await waitForList(page, M, (x) => x.cards[0] === first[6]);
+    // The last card, wider than what is left of the row, is brought into view along the row.
+    await page.waitForFunction((k) => {
+      const card = document.querySelector(`.media-card[data-focus-key="${k}"]`)!.getBoundingClientRect();
+      const strip = document.querySelector(`.media-card[data-focus-key="${k}"]`)!.closest('.movie-list-row-strip')!.getBoundingClientRect();
+      return card.left >= strip.left - 0.5 && card.right <= strip.right + 0.5;
+    }, first[6], { timeout: 3_000 });
+    await press(page, 'ArrowRight');
+    await waitForList(page, M, (x) => x.cards[0] === first[0]); // wrapped
+
+    // The second page came a second after the first (listStat).
+    await waitForList(page, M, (x) => x.rows >= 6);
+    expect(moviePages()).toBe(2);
+
+    await press(page, 'ArrowDown'); // row 1: no scroll
+    s = await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === x.rowKeys[1][0]);
+    await page.waitForTimeout(350);
+    expect((await waitForList(page, M, () => true)).scrollTop).toBe(0);
+    await press(page, 'ArrowDown'); // row 2: 120 down
+    await waitForList(page, M, (x) => x.focusedRow === 2 && x.scrollTop === 120);
+    await press(page, 'ArrowDown'); // row 3: 240; 6 rows / 3 = 2, no page yet
+    await waitForList(page, M, (x) => x.focusedRow === 3 && x.scrollTop === 240);
+    await press(page, 'ArrowUp'); // up 100
+    await waitForList(page, M, (x) => x.focusedRow === 2 && x.scrollTop === 140);
+    await press(page, 'ArrowUp'); // onto row 1: the top
+    await waitForList(page, M, (x) => x.focusedRow === 1 && x.scrollTop === 0);
+
+    // Going down towards the end asks the last page (60 movies: 9 rows in 3 pages), once.
+    for (let r = 2; r <= 4; r++) {
+      await press(page, 'ArrowDown');
+      await waitForList(page, M, (x) => x.focusedRow === r);
+    }
+    await waitForList(page, M, (x) => x.rows === 9);
+    for (let r = 5; r <= 8; r++) {
+      await press(page, 'ArrowDown');
+      await waitForList(page, M, (x) => x.focusedRow === r);
+    }
+    await page.waitForTimeout(400);
+    expect(moviePages()).toBe(3);
+    expect(errors).toEqual([]);
+  });
+
+  it('Left at a first card gives the keys to the side bar, Right brings them back to that row and card; Select opens the movie and back restores the card', async () => {
+    const { page, errors } = await openMovies();
+    await press(page, 'ArrowDown');
+    let s = await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === x.rowKeys[1][0]);
+    const rowOneFirst = s.rowKeys[1][0];
+    await press(page, 'ArrowLeft');
+    await keysIn(page, 'sideBar');
+    s = await waitForList(page, M, (x) => x.cards.length === 0);
+    await press(page, 'ArrowRight');
+    await keysIn(page, 'page');
+    s = await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === rowOneFirst);
+
+    // Open the third card of row 1.
+    await press(page, 'ArrowRight');
+    await press(page, 'ArrowRight');
+    s = await waitForList(page, M, (x) => x.cards[0] === x.rowKeys[1][2]);
+    const opened = s.cards[0]!;
+    await press(page, 'Enter');
+    const detail = page.locator('[data-placeholder-screen="MovieDetail"]');
+    await detail.waitFor({ timeout: 5_000 });
+    expect(JSON.parse((await detail.getAttribute('data-args')) ?? 'null')).toEqual({ id: opened.split(':')[1] });
+    await press(page, 'Escape');
+    await detail.waitFor({ state: 'detached', timeout: 5_000 });
+    s = await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === opened);
+    // The highlight still moves on from the restored card.
+    await press(page, 'ArrowRight');
+    await waitForList(page, M, (x) => x.cards[0] === x.rowKeys[1][3]);
+    expect(errors).toEqual([]);
+  });
+});
