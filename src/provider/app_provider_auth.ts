@@ -249,7 +249,7 @@ export function setUserPwd(password: string): Promise<void> {
  * and removes it from the preferences, answering it this once.
  */
 export async function getUserPwd(): Promise<string> {
-  let stored: string | null = null;
+  let stored: string | null;
   try {
     stored = await authIo.readSecret(PASSWORD_ENTRY);
   } catch {
@@ -326,7 +326,7 @@ export async function codeLogin(app: AppProvider, code: string, ctx: BuildContex
     return;
   }
   const cover = coverRequest(ctx, (c) => app.showLoadingDialog(c));
-  let offline = false;
+  let offline: boolean;
   try {
     offline = await authIo.isNetworkUnConnected();
   } catch {
@@ -530,7 +530,7 @@ export async function logout(app: AppProvider, ctx: BuildContext, deviceId: stri
     },
     onSuccess: () => {
       cover.close();
-      let code = false;
+      let code: boolean;
       try {
         code = app.getCodeLogin();
       } catch {

@@ -73,7 +73,7 @@ export class _CodeLoginScreenState extends SignInFormState {
 
   /** The stored key text before the instruction, "Code Number" when there is none. */
   codeLabel(): string {
-    let key = '';
+    let key: string;
     try {
       key = this.app.getCodeLoginKey();
     } catch {

@@ -90,7 +90,7 @@ export class _LoginScreenState extends SignInFormState {
     }
     this.emailController.text = name;
     this._btnFocus.requestFocus();
-    let password = '';
+    let password: string;
     try {
       password = await this.app.getUserPwd();
     } catch {

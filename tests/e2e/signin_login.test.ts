@@ -1,0 +1,146 @@
+// E-mail sign-in in Chromium against the sample service, driven by keys only: typing on the
+// on-screen keyboard, a wrong password with the system keyboard, and signing out again.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { press } from './support/browser';
+import { prefDateTime } from './startup_support';
+import {
+  dialogText,
+  inputValue,
+  logout,
+  moveToKey,
+  openApp,
+  pref,
+  routes,
+  startSuite,
+  stopSuite,
+  typeOnKeyboard,
+  waitForCurrentRoute,
+  waitForFocus,
+  waitForStackBottom,
+  type SigninSuite,
+} from './signin_support';
+
+const EMAIL = 'viewer@example.com';
+const PASSWORD = 'tolvaren-demo';
+
+let suite: SigninSuite;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  suite = await startSuite();
+});
+afterAll(() => stopSuite(suite));
+beforeEach(() => {
+  suite.service.control.reset();
+  suite.service.control.setCodeLoginOffered(false);
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const loginRequests = () => suite.service.control.requests().filter((r) => r.path === '/api/login');
+
+describe('e-mail sign-in', () => {
+  it('types the sample account on the on-screen keyboard and opens "/preloadData" with every earlier route removed', async () => {
+    const app = await openApp(suite);
+    context = app.context;
+    const { page } = app;
+    await waitForCurrentRoute(page, '/login');
+    await waitForFocus(page, 'changeKeyboard');
+
+    // Choose the application's keyboard.
+    await press(page, 'Enter');
+    await waitForFocus(page, 'keyboard-system');
+    await press(page, 'ArrowRight');
+    await waitForFocus(page, 'keyboard-tolvaren');
+    await press(page, 'Enter');
+    await waitForCurrentRoute(page, '/login');
+    expect(await pref(page, 'kboard')).toBe(false);
+
+    // E-mail: down to the field, select opens the keyboard with "1" focused.
+    await press(page, 'ArrowDown');
+    await waitForFocus(page, 'email');
+    await press(page, 'Enter');
+    await waitForFocus(page, 'key:1');
+    let presses = await typeOnKeyboard(page, EMAIL);
+    presses += await moveToKey(page, 'Enter');
+    await press(page, 'Enter');
+    await waitForFocus(page, 'email');
+    expect(await inputValue(page, 'email')).toBe(EMAIL);
+    // The field itself cannot be edited while the on-screen keyboard is chosen.
+    expect(await page.locator('[data-focus-key="email-input"]').getAttribute('readonly')).not.toBeNull();
+
+    // Password, the same way.
+    await press(page, 'ArrowDown');
+    await waitForFocus(page, 'password');
+    await press(page, 'Enter');
+    await waitForFocus(page, 'key:1');
+    presses += await typeOnKeyboard(page, PASSWORD);
+    presses += await moveToKey(page, 'Enter');
+    await press(page, 'Enter');
+    await waitForFocus(page, 'password');
+    expect(await inputValue(page, 'password')).toBe(PASSWORD);
+    expect(await page.locator('[data-focus-key="password-input"]').getAttribute('type')).toBe('password');
+    expect(presses).toBeLessThan(400);
+
+    await press(page, 'ArrowDown');
+    await waitForFocus(page, 'login');
+    await press(page, 'Enter');
+    await waitForStackBottom(page, '/preloadData');
+    // Every earlier route is gone; only the loading animation may lie above the dashboard.
+    expect((await routes(page)).filter((r) => r.startsWith('/'))).toEqual(['/preloadData']);
+    expect(typeof (await pref(page, 'token'))).toBe('string');
+    expect(await pref(page, 'uName')).toBe(EMAIL);
+    expect(await pref(page, 'uLoginAsNormal')).toBe(true);
+    // The password is never kept in the preferences.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('uPwd')))).toEqual([]);
+    expect(loginRequests().map((r) => r.status)).toEqual([200]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a wrong password typed with the system keyboard shows the service message and leaves the screen as it was', async () => {
+    // A saved user: the e-mail is pre-filled, and with no kept password the focus is on the password field.
+    const app = await openApp(suite, { uName: EMAIL });
+    context = app.context;
+    const { page } = app;
+    await waitForCurrentRoute(page, '/login');
+    await waitForFocus(page, 'password');
+    expect(await inputValue(page, 'email')).toBe(EMAIL);
+    await press(page, 'Enter');
+    await waitForFocus(page, 'password-input');
+    await page.keyboard.type('not-the-password');
+    expect(await inputValue(page, 'password')).toBe('not-the-password');
+    // Enter completes the editing; the focus moves on to "Login".
+    await press(page, 'Enter');
+    await waitForFocus(page, 'login');
+    await press(page, 'Enter');
+    const text = await dialogText(page);
+    expect(text).toContain('Error login');
+    expect(text).toContain('These credentials do not match our records.');
+    await press(page, 'Enter');
+    await waitForCurrentRoute(page, '/login');
+    expect(await routes(page)).toEqual(['/login']);
+    expect([await inputValue(page, 'email'), await inputValue(page, 'password')]).toEqual([EMAIL, 'not-the-password']);
+    expect(await pref(page, 'token')).toBeNull();
+    expect(loginRequests().map((r) => r.status)).toEqual([400]);
+    // The loading dialog went with the request.
+    expect(await page.locator('.loading-dialog').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('sign-out removes the token and goes to "/login" alone', async () => {
+    const token = suite.service.control.issueToken();
+    const app = await openApp(suite, { token, savedDate: prefDateTime(1) });
+    context = app.context;
+    const { page } = app;
+    await waitForStackBottom(page, '/preloadData');
+    await logout(page);
+    await waitForCurrentRoute(page, '/login');
+    expect(await routes(page)).toEqual(['/login']);
+    expect(await pref(page, 'token')).toBeNull();
+    expect(suite.service.control.requests().filter((r) => r.path === '/api/logout').map((r) => r.status)).toEqual([200]);
+    expect(app.errors).toEqual([]);
+  });
+});
