@@ -3,7 +3,7 @@
 // the page list after a code sign-in.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, press } from './support/browser';
+import { holdKey, launchBrowser, press } from './support/browser';
 import { startTestService } from './support/service';
 
 type Service = Awaited<ReturnType<typeof startTestService>>;
@@ -115,6 +115,17 @@ describe('the dashboard after an e-mail sign-in', () => {
     // One press, one frame: the highlight and the page have both moved.
     await press(page, 'ArrowUp');
     expect(await seen(page)).toEqual({ row: 'Search', page: 'TVSearch', keys: 'sideBar' });
+    // Up on Search refreshes the home rows; holding it runs one refresh at a time, not one per repeat.
+    service.control.setFault({ path: '/api/v2/home-desktop/*', delayMs: 1_500 });
+    service.control.clearRequests();
+    await holdKey(page, 'ArrowUp', 20);
+    // The log holds answered requests: wait until the (slow) rows have answered.
+    await page.waitForTimeout(2_200);
+    const rows = service.control.requests().filter((r) => r.path.startsWith('/api/v2/home-desktop/')).map((r) => r.path);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBe(new Set(rows).size);
+    service.control.clearFaults();
+    expect((await seen(page)).row).toBe('Search');
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
     expect(await seen(page)).toEqual({ row: 'Movies', page: 'Movies', keys: 'sideBar' });
