@@ -331,6 +331,11 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
           this.startRefresh();
           return true;
         }
+        if (r === 0 && this.title() !== null) {
+          // The back button, not the strip above the header (both lie above the first row).
+          this.backNode.requestFocus();
+          return true;
+        }
         return false;
       case LogicalKey.arrowDown:
         if (r === rows.length - 1 && this.handlesDownOnLastRow()) {
