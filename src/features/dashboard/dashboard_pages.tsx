@@ -16,12 +16,12 @@ import { NewGenerList } from '../gener/new_gener_list';
 import { NewTagsList } from '../gener/new_tags_list';
 import { NewCollectionsList } from '../gener/new_collections_list';
 import { NewHome } from '../home/new_home';
+import { TVSearch } from '../search/tv_search';
+import { Bookmarks } from '../bookmark/bookmarks';
 
-const TVSearch = dashboardPlaceholder('TVSearch', 'Search', 'rows');
 const NewSeries = dashboardPlaceholder('NewSeries', 'Series', 'rows');
 /** `showHeader`: false when embedded in the dashboard. */
 const NewLiveTvDashboard = dashboardPlaceholder<{ showHeader: boolean }>('NewLiveTvDashboard', 'Live TV', 'rows');
-const Bookmarks = dashboardPlaceholder('Bookmarks', 'Bookmark', 'rows');
 const ProfileScreen = dashboardPlaceholder('ProfileScreen', 'Profile', 'profile');
 const RedeemScreen = dashboardPlaceholder('RedeemScreen', 'Redeem', 'redeem');
 /** `standalone`: false when embedded in the dashboard (the route "/setting" builds it standalone). */

@@ -1,0 +1,118 @@
+/**
+ * The rules of the pages that show titles as rows of cards and move through them with the remote
+ * (search results and bookmarks): row sizes, the scroll after a row change, when the next page
+ * is asked for, which rows are drawn, and how a remembered row and card are checked against the
+ * rows that exist now. Pure functions; the page states (card_rows_state.tsx) apply them.
+ */
+import type { MovieInfo } from '../movie/model/movie_info';
+import { cardKey } from '../../utils/widgets/media_card';
+
+export type TitleRows = readonly (readonly MovieInfo[])[];
+
+/** The scroll after a row change takes this long (ease-in-out). */
+export const ROW_SCROLL_MS = 300;
+/** A move down scrolls this much further (none onto row 1). */
+export const ROW_SCROLL_DOWN_PX = 120;
+/** A move up scrolls this much back (to the top onto row 1). */
+export const ROW_SCROLL_UP_PX = 100;
+/** The list asks for the next page when scrolled within this distance of its end. */
+export const LOAD_MORE_EXTENT_PX = 100;
+/** Rows further than this outside the visible part of the list are not drawn (an empty box of their height stands in). */
+const DRAW_MARGIN_PX = 400;
+
+/** Height of a row line: the current row is taller; the box animates between the two over 200 ms. */
+export function rowHeight(screenWidth: number, isCurrent: boolean): number {
+  return isCurrent ? (screenWidth / 6) * 1.6 : (screenWidth / 6.9) * 1.7;
+}
+
+/** Where row `index` starts in the list, once the heights have settled for `currentRow`. */
+export function rowTop(index: number, currentRow: number, screenWidth: number): number {
+  const other = rowHeight(screenWidth, false);
+  const current = rowHeight(screenWidth, true);
+  return index * other + (index > currentRow ? current - other : 0);
+}
+
+/**
+ * The row-change scroll target, or null when the change does not scroll: down (except onto row
+ * 1) 120 px further, at most to the end; up 100 px back, to the top onto row 1 or when less than
+ * 100 px are left.
+ */
+export function rowChangeScrollTarget(currentRow: number, previousRow: number, offset: number, maxScrollExtent: number): number | null {
+  if (currentRow > previousRow && currentRow !== 1) return Math.min(offset + ROW_SCROLL_DOWN_PX, maxScrollExtent);
+  if (currentRow < previousRow) return currentRow === 1 || offset - ROW_SCROLL_UP_PX < 0 ? 0 : offset - ROW_SCROLL_UP_PX;
+  return null;
+}
+
+/**
+ * The offset nearest `target` at which the row [top, top + height) is fully in a viewport of
+ * `viewport` px (its top edge when it is taller): a row the remote moved to never stays hidden
+ * below the fixed 120 px step.
+ */
+export function keepRowInView(target: number, top: number, height: number, viewport: number, maxScrollExtent: number): number {
+  let t = target;
+  if (viewport > 0) {
+    if (top + height > t + viewport) t = top + height - viewport;
+    if (top < t) t = top;
+  }
+  return Math.max(0, Math.min(t, maxScrollExtent));
+}
+
+/** Whether moving onto `currentRow` asks for the next page: loaded rows / row index below 2 (never on row 0). */
+export function asksNextPage(rowCount: number, currentRow: number): boolean {
+  return currentRow > 0 && rowCount / currentRow < 2;
+}
+
+/** Whether a scroll offset lies within 100 px of the end of the list. */
+export function nearListEnd(offset: number, maxScrollExtent: number): boolean {
+  return offset >= maxScrollExtent - LOAD_MORE_EXTENT_PX;
+}
+
+/**
+ * The rows to draw: those within 400 px of the visible part, and always the current row and its
+ * neighbours (the remote moves to them). Rows outside are empty boxes of their height, so a long
+ * list of results costs no more than the rows near the screen.
+ */
+export function drawnRowRange(rowCount: number, currentRow: number, screenWidth: number, offset: number, viewport: number): { first: number; last: number } {
+  if (rowCount === 0) return { first: 0, last: -1 };
+  const from = offset - DRAW_MARGIN_PX;
+  const to = offset + viewport + DRAW_MARGIN_PX;
+  let first = rowCount;
+  let last = -1;
+  for (let i = 0; i < rowCount; i++) {
+    const top = rowTop(i, currentRow, screenWidth);
+    if (top > to) break;
+    if (top + rowHeight(screenWidth, i === currentRow) >= from) {
+      first = Math.min(first, i);
+      last = i;
+    }
+  }
+  const cur = Math.min(Math.max(currentRow, 0), rowCount - 1);
+  first = Math.max(0, Math.min(first, cur - 1));
+  last = Math.min(rowCount - 1, Math.max(last, cur + 1));
+  return { first, last };
+}
+
+/** The card key of item `item` of row `row`, or "" when there is no such card. */
+export function cardKeyAt(rows: TitleRows, row: number, item: number): string {
+  const m = rows[row]?.[item];
+  return m ? cardKey(row, m.id) : '';
+}
+
+/** `index` brought inside 0 … count − 1 (0 when there is nothing). */
+export function clampIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(index, count - 1));
+}
+
+/**
+ * A remembered row and card checked against the rows that exist now (after a reload or a new
+ * search the list may be shorter): the nearest existing row, and the remembered card key when
+ * that card is in it, else the row's first card. Null without rows.
+ */
+export function checkRemembered(rows: TitleRows, row: number, savedFocusKey: string): { row: number; focusKey: string } | null {
+  const usable = rows.findIndex((r) => r.length > 0);
+  if (usable < 0) return null;
+  let r = clampIndex(row, rows.length);
+  if ((rows[r]?.length ?? 0) === 0) r = usable;
+  const inRow = rows[r]!.some((m) => cardKey(r, m.id) === savedFocusKey);
+  return { row: r, focusKey: inRow ? savedFocusKey : cardKeyAt(rows, r, 0) };
+}
