@@ -43,6 +43,8 @@ export class _CodeLoginScreenState extends SignInFormState {
 
   override initState(): void {
     this._btnFocus = new FocusNode({ debugLabel: 'codeLogin.button' });
+    // The field's own outline follows the field's focus, which the wrapper's focus does not show.
+    this._fieldFocus.addListener(this.redraw);
     try {
       this.codeLoginName = this.app.getCodeLoginName();
     } catch {

@@ -98,9 +98,13 @@ describe('CodeLoginScreen', () => {
     await open('/codeLogin');
     expect(app.container.textContent).toContain('Code Number');
     await until(() => focused() === 'code-input', 'the code field');
+    // The field's own outline is accent while the field itself is edited.
+    const outline = () => el('code')!.querySelector<HTMLElement>('.signin-field')!.style.borderColor;
+    await until(() => outline().includes('202, 8, 37'), 'the accent outline');
     // Editing complete moves on to "Login".
     await press('Enter');
     await until(() => focused() === 'login', 'the Login button');
+    expect(outline()).not.toContain('202, 8, 37');
     await press('Enter');
     await until(() => dialogText().includes('Please enter code'), 'the dialog');
     expect(dialogText()).toContain('Need to enter code');
