@@ -132,6 +132,13 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   protected buildTopBar(): ReactNode {
     return null;
   }
+  /**
+   * Where Up on the first row goes: the back button on the pushed screens (not the empty strip
+   * above the header, which also lies above the rows); null leaves it to the traversal.
+   */
+  protected controlAboveRows(): FocusNode | null {
+    return this.title() !== null ? this.backNode : null;
+  }
   /** Every key-down on a row runs this first (history hides the highlight until a step names a card). */
   protected beforeRowKey(_row: number): void {}
 
@@ -331,10 +338,12 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
           this.startRefresh();
           return true;
         }
-        if (r === 0 && this.title() !== null) {
-          // The back button, not the strip above the header (both lie above the first row).
-          this.backNode.requestFocus();
-          return true;
+        if (r === 0) {
+          const above = this.controlAboveRows();
+          if (above) {
+            above.requestFocus();
+            return true;
+          }
         }
         return false;
       case LogicalKey.arrowDown:

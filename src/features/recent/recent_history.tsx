@@ -65,6 +65,10 @@ export class _RecentHistoryState extends MovieListScreenState {
   protected override refresh(): void {
     this.firstPage();
   }
+  /** Up on the first row goes to "Delete all" (the refresh stop lies above it). */
+  protected override controlAboveRows(): FocusNode {
+    return this.clearNode;
+  }
   /** Every key on a row first hides the highlight, until a step names a card. */
   protected override beforeRowKey(row: number): void {
     this.focusKey = String(row);
