@@ -32,6 +32,22 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('ScrollController', () => {
+  it('drives the view attached last and falls back to the earlier one when it goes', () => {
+    const c = new ScrollController();
+    const under = scroller();
+    const top = scroller();
+    c.attach(under, 'vertical');
+    c.jumpTo(100);
+    c.attach(top, 'vertical');
+    c.jumpTo(40);
+    expect([under.scrollTop, top.scrollTop]).toEqual([100, 40]);
+    c.detach(top);
+    expect(c.hasClients).toBe(true);
+    expect(c.offset).toBe(100);
+    c.detach(under);
+    expect(c.hasClients).toBe(false);
+  });
+
   it('animateTo tweens along the curve over the given time and resolves at the target', async () => {
     const c = new ScrollController();
     c.attach(scroller(), 'vertical');

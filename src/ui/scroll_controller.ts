@@ -12,7 +12,10 @@ const caf = (id: number): void => {
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
- * Drives one scrollable element (its client, attached by <ScrollView>). `animateTo` is a timed
+ * Drives a scrollable element (its client, attached by <ScrollView>). One controller may be
+ * attached to several views at once (an app-wide controller used by a page that is built twice,
+ * e.g. under two stacked routes): the view attached last is the one it drives and reads, and when
+ * it goes the previous one takes over. `animateTo` is a timed
  * tween on animation frames, not CSS smooth scrolling, so durations and curves are exact on every
  * engine. A new animateTo or jumpTo (or a drag) cancels the running tween, whose promise then
  * resolves where it stopped. Listeners hear every change of the offset.
@@ -20,6 +23,8 @@ const now = (): number => (typeof performance !== 'undefined' ? performance.now(
 export class ScrollController extends ChangeNotifier {
   private _el: HTMLElement | null = null;
   private _axis: Axis = 'vertical';
+  /** Every attached view, oldest first; the last one is `_el`. */
+  private readonly _clients: { el: HTMLElement; axis: Axis }[] = [];
   private _pending: number;
   private _anim: { frame: number; resolve: () => void } | null = null;
   private _lastNotified = NaN;
@@ -134,7 +139,9 @@ export class ScrollController extends ChangeNotifier {
 
   /** @internal Called by <ScrollView>. */
   attach(el: HTMLElement, axis: Axis): void {
-    if (this._el && this._el !== el) throw new Error('ScrollController is already attached to another ScrollView');
+    if (this._clients.some((c) => c.el === el)) return;
+    if (this._el) this.stop();
+    this._clients.push({ el, axis });
     this._el = el;
     this._axis = axis;
     el.addEventListener('scroll', this._onScroll, { passive: true });
@@ -143,16 +150,24 @@ export class ScrollController extends ChangeNotifier {
 
   /** @internal */
   detach(el: HTMLElement): void {
-    if (this._el !== el) return;
-    this.stop();
-    this._pending = this.offset;
+    const i = this._clients.findIndex((c) => c.el === el);
+    if (i < 0) return;
+    const current = el === this._el;
+    if (current) {
+      this.stop();
+      this._pending = this.offset;
+    }
     el.removeEventListener('scroll', this._onScroll);
-    this._el = null;
+    this._clients.splice(i, 1);
+    if (!current) return;
+    const prev = this._clients[this._clients.length - 1];
+    this._el = prev?.el ?? null;
+    if (prev) this._axis = prev.axis;
   }
 
   override dispose(): void {
     this.stop();
-    if (this._el) this.detach(this._el);
+    for (const c of [...this._clients].reverse()) this.detach(c.el);
     super.dispose();
   }
 }
