@@ -8,39 +8,16 @@
  * (a slow answer for the title the user has already left) is dropped, and likewise only the
  * latest suggestion request fills `youMayLikeMovies`.
  */
-import { asMap, optFlag, optText, type JsonMap } from '../features/movie/model/json_fields';
+import { asMap } from '../features/movie/model/json_fields';
 import { MovieInfo } from '../features/movie/model/movie_detail_model';
+import { MovieDetailModel } from '../features/movie/model/movie_detail_response';
+
+export { MovieDetailModel };
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
 import { catalogueIo, DEVICE_OS, lugiAsNumber, readInstallId, readLugi } from './movie_provider_io';
 
 const R = 'MovieDetailModel';
-
-/** The movie detail answer: the movie in `data`, and whether the account's premium has run out. */
-export class MovieDetailModel {
-  success: boolean | null = null;
-  data: MovieInfo | null = null;
-  message: string | null = null;
-  premium_expired: boolean | null = null;
-
-  static fromJson(json: JsonMap): MovieDetailModel {
-    const m = new MovieDetailModel();
-    m.success = optFlag(json, 'success', R);
-    m.data = json.data === undefined || json.data === null ? null : MovieInfo.fromJson(asMap(json.data, R, 'data'));
-    m.message = optText(json, 'message', R);
-    m.premium_expired = optFlag(json, 'premium_expired', R);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: this.success,
-      ...(this.data ? { data: this.data.toJson() } : {}),
-      message: this.message,
-      premium_expired: this.premium_expired,
-    };
-  }
-}
 
 const net = () => new NetworkCallController();
 
