@@ -1,0 +1,110 @@
+// The shared list screen in jsdom over the real app, with the store's tag request answered in
+// memory: the first page and `listStat`, the highlight on Left/Right, the ratio rule on a row
+// change, Down on the last row, and the card restored after a movie was opened with select.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MovieProvider } from '../../provider/movie_provider';
+import type { PageCall } from '../../provider/paged_list';
+import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
+import { press as key } from '../../ui/test_support';
+import { focusNodeOf, PageRoute } from '../../ui';
+import { MovieInfo } from './model/movie_info';
+import { MoviesByTags } from './movie_tags';
+
+let app: MountedApp | null = null;
+let calls: (PageCall | undefined)[] = [];
+/** Pages the fake tag request answers, by page index. */
+let pages: Record<number, number> = {};
+
+const rows = (page: number, n: number) =>
+  Array.from({ length: n }, (_, r) => Array.from({ length: 3 }, (_, i) => MovieInfo.fromJson({ id: 1000 + page * 100 + r * 10 + i, title: `m${page}.${r}.${i}` })));
+
+beforeEach(() => {
+  calls = [];
+  pages = { 0: 3 };
+  vi.spyOn(MovieProvider.prototype, 'getMoviesByTag').mockImplementation(function (this: MovieProvider, tag: string, call?: PageCall) {
+    calls.push(call);
+    const list = this.movieList;
+    const ticket = call?.isInitCall ? list.first('tag:' + tag) : list.next('tag:' + tag, { requireHasNext: true, offset: call?.offset });
+    if (call?.isInitCall) this.notifyListeners();
+    if (!ticket) return;
+    if (pages[ticket.page] === undefined) return list.fail(ticket); // the request failed
+    // The service always says there is more; a page it does not have fails.
+    if (list.accept(ticket, rows(ticket.page, pages[ticket.page]), true)) this.notifyListeners();
+  });
+});
+
+afterEach(async () => {
+  await app?.unmount();
+  app = null;
+  vi.restoreAllMocks();
+});
+
+const drawn = () => [...document.querySelectorAll('.media-card[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
+const activeKey = () => document.activeElement?.getAttribute('data-focus-key');
+
+async function open(): Promise<MountedApp> {
+  const a = await mountApp();
+  await run(() => void a.nav.push(new PageRoute({ builder: () => <MoviesByTags args={{ tag: 'Korean', title: 'Korean films' }} />, settings: { name: 'tags' } })));
+  await flush();
+  return a;
+}
+
+describe('the shared list screen', () => {
+  it('asks the first page, then the next one a second later; highlights the first card and moves and wraps on Left/Right, staying in the row', async () => {
+    pages = { 0: 3, 1: 3 };
+    app = await open();
+    expect(calls[0]).toEqual({ isInitCall: true });
+    expect(activeKey()).toBe('row:0');
+    expect(drawn()).toEqual(['0:1000']);
+    key('ArrowRight');
+    expect(drawn()).toEqual(['0:1001']);
+    key('ArrowRight');
+    key('ArrowRight'); // wraps
+    expect(drawn()).toEqual(['0:1000']);
+    key('ArrowLeft'); // on the first card: stays in the row
+    expect(drawn()).toEqual(['0:1000']);
+    expect(activeKey()).toBe('row:0');
+    expect(calls.length).toBe(1);
+    await run(() => {});
+    await new Promise((r) => setTimeout(r, 1050));
+    await flush();
+    expect(calls.slice(1)).toEqual([{ offset: 1 }]);
+    expect(document.querySelectorAll('.movie-list-row').length).toBe(6);
+  });
+
+  it('a row change asks the next page by the ratio rule; Down on the last row moves on to the next page when it comes', async () => {
+    pages = { 0: 3, 1: 2 };
+    app = await open();
+    const node = (r: number) => focusNodeOf(document.querySelectorAll('.movie-list-row')[r] as HTMLElement)!;
+    await run(() => node(1).requestFocus()); // 3 / 1 ≥ 2: nothing
+    expect(drawn()).toEqual(['1:1010']);
+    expect(calls.length).toBe(1);
+    await run(() => node(2).requestFocus()); // 3 / 2 < 2: the next page
+    expect(calls.slice(1)).toEqual([{ offset: 1 }]);
+    expect(document.querySelectorAll('.movie-list-row').length).toBe(5);
+    await run(() => node(4).requestFocus()); // 5 / 4 < 2: page 2, which fails
+    expect(calls.slice(2)).toEqual([{ offset: 2 }]);
+    expect(document.querySelectorAll('.movie-list-row').length).toBe(5);
+    pages[2] = 1;
+    key('ArrowRight');
+    key('ArrowDown'); // the last row: page 2 again, and its first row takes the focus
+    await flush();
+    // …and row 5, entered, asks the page after it (6 / 5 < 2).
+    expect(calls.slice(3)).toEqual([{ offset: 2 }, { offset: 3 }]);
+    expect(document.querySelectorAll('.movie-list-row').length).toBe(6);
+    expect(activeKey()).toBe('row:5');
+    expect(drawn()).toEqual(['5:1200']);
+  });
+
+  it('after a movie opened with select closes, the opened card is highlighted again', async () => {
+    app = await open();
+    key('ArrowRight');
+    key('Enter');
+    await flush();
+    expect(app.names().at(-1)).toBe('MovieDetail');
+    await run(() => app!.nav.pop());
+    await flush();
+    expect(activeKey()).toBe('row:0');
+    expect(drawn()).toEqual(['0:1001']);
+  });
+});
