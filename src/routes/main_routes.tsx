@@ -1,6 +1,7 @@
 import type { RouteTable } from '../ui';
 import { placeholderScreen } from './route_placeholder';
 import { Dashboard } from '../features/dashboard/dashboard';
+import { Home } from '../features/home/home';
 import { VersionCheck } from '../features/version_check/version_check';
 import { Movies } from '../features/movie/movies';
 import { LoginScreen } from '../features/auth/login_screen';
@@ -15,7 +16,6 @@ import '../features/reset_password/reset_flow_screens';
 // Screens not built yet. To put a real screen in, replace its line with the import, e.g.
 //   import { LoginScreen } from '../features/auth/login_screen';
 // Route builders get no arguments: screens opened by name read nothing from their route.
-const Home = placeholderScreen('Home');
 const NewSeries = placeholderScreen('NewSeries');
 const MovieDetail = placeholderScreen('MovieDetail');
 const SettingWidget = placeholderScreen('SettingWidget');

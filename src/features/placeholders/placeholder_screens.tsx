@@ -46,6 +46,8 @@ export const SerieSelection = placeholder<{ id: string | null }>('SerieSelection
 export const ReelsSelection = placeholder<{ id: string }>('ReelsSelection', "The reel player: the reel's episodes.");
 export const ReelsListFromHome = placeholder<object>('ReelsListFromHome', 'The reels grid with search.');
 export const NewLiveTvDashboard = placeholder<{ showHeader: boolean }>('NewLiveTvDashboard', 'The live TV page.');
+/** The older live TV page, opened by the older home page. */
+export const LiveTvDashboard = placeholder<{ showHeader: boolean }>('LiveTvDashboard', 'The older live TV page.');
 export const LiveTvByGroup = placeholder<{ title: string; type: string }>('LiveTvByGroup', 'The channels of one live group.');
 export const PlayerSelection = placeholder<{ id: number | null; type: string | null }>('PlayerSelection', "The channel: its links and the player choice.");
 export const SeriesAdvanceSearch = placeholder<{ args: ListArgs }>('SeriesAdvanceSearch', 'All series.');
