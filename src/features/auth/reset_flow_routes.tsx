@@ -1,10 +1,10 @@
 /**
  * Where the sign-in operations and screens go for the password-reset steps, and the entrance
- * those steps share. The reset screens come with their own feature; until then each step is a
- * placeholder. To put a real screen in, replace its builder here with a lazily loaded screen:
+ * those steps share. Each step is a placeholder until the reset feature puts in its screen, as a
+ * lazily loaded one (src/features/reset_password/reset_flow_screens.tsx assigns them):
  *   const EnterOtp = lazy(() => import('../reset_password/enter_otp').then((m) => ({ default: m.EnterOtp })));
- *   enterOtp: (email) => <Suspense fallback={null}><EnterOtp email={email} /></Suspense>,
- * A static import would close an import cycle (a sign-in screen → signin_form → AppProvider →
+ *   resetFlowScreens.enterOtp = (email) => <Suspense fallback={null}><EnterOtp email={email} /></Suspense>;
+ * A static import here would close an import cycle (a sign-in screen → signin_form → AppProvider →
  * app_provider_auth → here → that screen) in which a screen class extends a base class that is
  * not evaluated yet; loading the steps on demand also keeps them out of the start-up bundle.
  *
