@@ -52,6 +52,8 @@ async function openSignedIn(): Promise<Page> {
   return page;
 }
 
+const bookmarkRequests = () => suite.service.control.requests().filter((r) => r.operation === 'getAllBookmarks').length;
+
 const selectedRow = (page: Page) => page.locator('[data-side-bar-row][data-selected="true"]').getAttribute('data-label');
 
 /** The rows as the page draws them: per row, the ids of its cards. */
@@ -132,5 +134,34 @@ describe('the bookmarks page', () => {
     await press(page, 'ArrowRight');
     expect(await highlighted(page)).toEqual(['0:201']);
     await openAndReturn(page, 'SerieSelection', 201);
+
+    // Up on the first row reloads the list from page 0; the keys stay on the same card.
+    const before = bookmarkRequests();
+    await press(page, 'ArrowUp');
+    await expect.poll(() => bookmarkRequests(), { timeout: 5_000 }).toBe(before + 1);
+    await rowCount(page, 3);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0');
+    expect(await highlighted(page)).toEqual(['0:201']);
+    await press(page, 'ArrowRight');
+    expect(await highlighted(page)).toEqual(['0:202']);
+  });
+
+  it('gives the keys straight back to the side bar when there are no bookmarks', async () => {
+    suite.service.control.reset();
+    await context?.close();
+    const app = await newApp(suite, { token: suite.service.control.issueToken(), savedDate: prefDateTime(1) });
+    context = app.context;
+    const { page } = app;
+    await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'), null, { timeout: 8_000 });
+    for (let i = 0; i < 14 && (await selectedRow(page)) !== 'Bookmark'; i++) await press(page, 'ArrowDown');
+    await expect.poll(() => bookmarkRequests(), { timeout: 5_000 }).toBe(1);
+    await rowCount(page, 0);
+    await press(page, 'ArrowRight');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.dashboard-side-bar'))).toBe(true);
+    // The side bar still moves on the next key.
+    await press(page, 'ArrowDown');
+    expect(await selectedRow(page)).toBe('Recent ');
   });
 });

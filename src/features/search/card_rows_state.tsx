@@ -16,7 +16,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MovieInfo } from '../movie/model/movie_info';
 import { AppProvider } from '../../provider/app_provider';
 import { Curves, Focus, FocusNode, LogicalKey, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
-import { cardKey, MediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { cardKey, MediaCard, mediaCardLayout, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
   cardKeyAt,
@@ -305,6 +305,12 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
   /** A row gained or lost the focus: the same steps both ways. */
   onRowFocus(r: number, has: boolean): void {
     if (!this.mounted) return;
+    if (has && this.focusedRow === r) {
+      // The row is drawn again (a reload emptied the list and refilled it) and takes the focus
+      // back: the remote stays on its card, if that card is still there.
+      this.keepCardAfterRedraw(r);
+      return;
+    }
     if (has) this.focusedRow = r;
     else {
       if (this.focusedRow === r) this.focusedRow = null;
@@ -329,6 +335,20 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
     if (!has && this.clearHighlightOnLeave && this.currentItem === 0 && this.savedFocusKey !== '') this.setState(() => (this.focusKey = ''));
   }
 
+  private keepCardAfterRedraw(r: number): void {
+    const rows = this.rows();
+    const line = rows[r];
+    if (!line || line.length === 0) return;
+    const saved = line.findIndex((m) => cardKey(r, m.id) === this.savedFocusKey);
+    const item = saved >= 0 ? saved : clampIndex(this.currentItem, line.length);
+    this.setState(() => {
+      this.currentRow = r;
+      this.currentItem = item;
+      this.focusKey = cardKeyAt(rows, r, item);
+      this.savedFocusKey = this.focusKey;
+    });
+  }
+
   /** The row-change rule: scroll, maybe the next page, and remember the row. */
   _scrollListener(rowCount: number): void {
     const W = this.lastScreenWidth || window.innerWidth;
@@ -336,7 +356,9 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
     const target = rowChangeScrollTarget(this.currentRow, this.previousRow, this.pageScroll.offset, max);
     if (target !== null || this.currentRow !== this.previousRow) {
       const top = rowTop(this.currentRow, this.currentRow, W);
-      const to = keepRowInView(target ?? this.pageScroll.offset, top, rowHeight(W, true), this.pageScroll.viewportExtent, max);
+      // The focused card grows past its row's box: the whole card comes into view.
+      const height = Math.max(rowHeight(W, true), mediaCardLayout('list', W, this.itemWidth, true, true).height);
+      const to = keepRowInView(target ?? this.pageScroll.offset, top, height, this.pageScroll.viewportExtent, max);
       if (to !== this.pageScroll.offset) void this.pageScroll.animateTo(to, ROW_SCROLL_MS, Curves.easeInOut);
     }
     if (asksNextPage(rowCount, this.currentRow)) this.loadMore();
