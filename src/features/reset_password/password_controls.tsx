@@ -56,7 +56,7 @@ export interface PasswordCheckRowProps {
   /** The label is drawn in the accent colour. */
   accent: boolean;
   onToggle: () => void;
-  /** The box's fill in every state. */
+  /** The box's fill, in every state (ticked or not). */
   boxColor: string;
   checkColor: string;
   onFocusChange?: (has: boolean) => void;
@@ -97,7 +97,7 @@ export function PasswordCheckRow({ node, shown, accent, onToggle, boxColor, chec
       <span
         aria-checked={shown}
         data-checked={shown ? 'true' : 'false'}
-        style={{ width: 18, height: 18, margin: 11, borderRadius: 2, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: shown ? boxColor : 'transparent', border: `2px solid ${boxColor}` }}
+        style={{ width: 18, height: 18, margin: 11, borderRadius: 2, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: boxColor }}
       >
         {shown ? <CheckIcon size={14} color={checkColor} /> : null}
       </span>

@@ -156,7 +156,7 @@ export class _UpdatePasswordState extends SignInFormState<UpdatePasswordProps> {
             <Gap h={20} />
             <MailPicture />
             <Gap h={26} />
-            <div style={{ width: '80%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div style={{ alignSelf: 'stretch', margin: '0 10vw', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <KeyWrappedField
                 wrapper={this._rawKeyEmailFc}
                 field={this._passwordFocusNode}
