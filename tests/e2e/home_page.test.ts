@@ -90,7 +90,7 @@ describe('the home page, signed in', () => {
     expect(await first()).toBe('0');
   });
 
-  it('Down moves to the live row and on to the rows, the page scrolling down; Up brings it back to the top', async () => {
+  it('Down moves to the live row and on to the rows, the page scrolling down by 120 and up by 100; on the banners it goes back to the top', async () => {
     await press(page, 'ArrowDown');
     await waitForArea('liveRow');
     const live = await page.locator('[data-testid="home-live-row"] [data-focus-key]').first().getAttribute('data-focus-key');
@@ -101,14 +101,21 @@ describe('the home page, signed in', () => {
     await waitForDrawn(row0[0]);
     await press(page, 'ArrowDown');
     await waitForArea('row:1');
-    await page.waitForFunction(() => (document.querySelector('[data-testid="new-home"] .new-home-scroll')?.scrollTop ?? 0) >= 200);
+    // The banner strip scrolls the page to the top 500 ms after it lost the focus; after that,
+    // each row down adds 120 px and each row up takes 100 px away.
+    await page.waitForTimeout(700);
+    const before = await scrollTop();
+    await press(page, 'ArrowDown');
+    await waitForArea('row:2');
+    await page.waitForFunction((b) => document.querySelector('[data-testid="new-home"] .new-home-scroll')?.scrollTop === b + 120, before, { timeout: 3_000 });
     await press(page, 'ArrowUp');
-    await waitForArea('row:0');
+    await waitForArea('row:1');
+    await page.waitForFunction((b) => document.querySelector('[data-testid="new-home"] .new-home-scroll')?.scrollTop === Math.max(b + 20, 0), before, { timeout: 3_000 });
+    await press(page, 'ArrowUp');
     await press(page, 'ArrowUp');
     await press(page, 'ArrowUp');
     await waitForFocusKey(page, 'banners');
     await page.waitForFunction(() => document.querySelector('[data-testid="new-home"] .new-home-scroll')?.scrollTop === 0, undefined, { timeout: 3_000 });
-    expect(await scrollTop()).toBe(0);
   });
 
   it('Left and Right move along a row, Right wraps from the last card; Left at the first card gives the keys to the side bar and Right comes back', async () => {
