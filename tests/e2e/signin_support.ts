@@ -4,20 +4,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { focusedKey, launchBrowser, press } from './support/browser';
 import { startTestService } from './support/service';
-import { startService } from '../../dev/service/server';
 
 export type Service = Awaited<ReturnType<typeof startTestService>>;
 
-/**
- * The service over ./dist, or over the build in E2E_DIST_DIR when that is set (a private build,
- * so that a build running elsewhere in the same checkout cannot swap the app under a test).
- */
-async function startSigninService(): Promise<Service> {
-  const dir = process.env.E2E_DIST_DIR;
-  if (!dir) return startTestService();
-  const s = await startService({ port: 0, host: '127.0.0.1', distDir: dir });
-  return { url: s.url, close: () => s.close(), control: s.control };
-}
 
 export interface SigninSuite {
   service: Service;
@@ -26,7 +15,7 @@ export interface SigninSuite {
 }
 
 export async function startSuite(): Promise<SigninSuite> {
-  const service = await startSigninService();
+  const service = await startTestService();
   const browser = await launchBrowser();
   return { service, browser, pageUrl: `${service.url}/tests/pages/signin/index.html` };
 }
