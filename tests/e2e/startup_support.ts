@@ -67,7 +67,7 @@ const TYPES: Record<string, string> = {
 
 /** Serves the built app from dist/ inside the browser, so the page loads with the network off. */
 export async function serveAppFromDisk(context: BrowserContext, appUrl: string): Promise<void> {
-  const dist = resolve(process.cwd(), 'dist');
+  const dist = resolve(process.cwd(), process.env.E2E_DIST_DIR || 'dist');
   const origin = new URL(appUrl).origin;
   await context.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
