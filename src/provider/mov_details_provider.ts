@@ -36,6 +36,11 @@ export class MovDetailsProvider extends ChangeNotifier {
   private detailId: string | null = null;
   private suggestionSeq = 0;
 
+  /** The movie id the last detail request asked for (null before any). */
+  get requestedId(): string | null {
+    return this.detailId;
+  }
+
   /** The same row under the name the detail screen's other parts use. */
   get youMayLikeList(): MovieInfo[] {
     return this.youMayLikeMovies;

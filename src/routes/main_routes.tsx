@@ -10,6 +10,7 @@ import { CodeLoginScreen } from '../features/auth/code_login_screen';
 import { TVSearch } from '../features/search/tv_search';
 import { RegisterScreen } from '../features/auth/register_screen';
 import { ChangePassword } from '../features/auth/change_password';
+import { MovieDetail } from '../features/movie/detail/movie_detail';
 // The password-reset steps take their places in the sign-in flow (they load on demand).
 import '../features/reset_password/reset_flow_screens';
 
@@ -17,7 +18,6 @@ import '../features/reset_password/reset_flow_screens';
 //   import { LoginScreen } from '../features/auth/login_screen';
 // Route builders get no arguments: screens opened by name read nothing from their route.
 const NewSeries = placeholderScreen('NewSeries');
-const MovieDetail = placeholderScreen('MovieDetail');
 const SettingWidget = placeholderScreen('SettingWidget');
 const ProfileScreen = placeholderScreen('ProfileScreen');
 const ContactUs = placeholderScreen('ContactUs');

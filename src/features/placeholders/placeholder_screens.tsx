@@ -37,11 +37,12 @@ function placeholder<P extends object>(screen: string, shows: string): FC<P> {
 export { MoviesAdvanceSearch } from '../movie/movies_advanc_search';
 export { MoviesByTags } from '../movie/movie_tags';
 export { MoviesByCollections } from '../movie/movie_by_collections';
+// The movie detail is a real screen too.
+export { MovieDetail } from '../movie/detail/movie_detail';
 
 /** List screens take one argument map, as their openers build it. */
 export type ListArgs = Record<string, string | null>;
 
-export const MovieDetail = placeholder<{ id: string | null }>('MovieDetail', 'The movie: poster, details, Watch, bookmark, "You may also like".');
 export const SerieSelection = placeholder<{ id: string | null }>('SerieSelection', 'The series: seasons and actions.');
 export const ReelsSelection = placeholder<{ id: string }>('ReelsSelection', "The reel player: the reel's episodes.");
 export const ReelsListFromHome = placeholder<object>('ReelsListFromHome', 'The reels grid with search.');

@@ -1,0 +1,77 @@
+/**
+ * The "You may also like" row: poster cards in one horizontal row that scrolls with the focus.
+ * The page owns which card is highlighted (`focusKey`: the title id followed by "sug") and what
+ * select does; sizes come from the page.
+ */
+import type { ReactNode } from 'react';
+import { Focus, ScrollView } from '../../../../ui';
+import { AppColors, argb } from '../../../../utils/themes';
+
+export interface SuggestionItem {
+  id: number | null;
+  title: string | null;
+  poster: string | null;
+  resolution: string | null;
+  rating: string | null;
+  year: string | null;
+  is_adult: number | null;
+}
+
+export interface SuggestionSizes {
+  rowHeight: number;
+  cardWidth: number;
+  posterHeight: number;
+}
+
+/** The movie page's sizes for a screen width W. */
+export function movieSuggestionSizes(W: number): SuggestionSizes {
+  return { rowHeight: (W / 7) * 1.8, cardWidth: (W / 8) * 1.25, posterHeight: (W / 7) * 1.25 };
+}
+
+export const suggestionKey = (id: number | null) => `${id ?? ''}sug`;
+
+export function SuggestionRow(p: { items: readonly SuggestionItem[]; focusKey: string; sizes: SuggestionSizes; onHighlight: (m: SuggestionItem) => void; onSelect: (m: SuggestionItem) => void }): ReactNode {
+  const { rowHeight, cardWidth, posterHeight } = p.sizes;
+  return (
+    <ScrollView axis="horizontal" revealFocusMs={200} className="suggestion-row" style={{ height: rowHeight }}>
+      <div style={{ display: 'flex', gap: 12, padding: '8px 4px' }}>
+        {p.items.map((m) => {
+          const key = suggestionKey(m.id);
+          const on = p.focusKey === key;
+          return (
+            <Focus
+              key={key}
+              focusKey={key}
+              focused={on}
+              onFocusChange={(has) => has && p.onHighlight(m)}
+              onActivate={() => p.onSelect(m)}
+              onClick={() => p.onSelect(m)}
+              className="suggestion-card"
+              style={{
+                width: cardWidth,
+                flex: '0 0 auto',
+                transform: on ? 'none' : 'scale(0.92)',
+                transition: 'transform 200ms',
+                borderRadius: 8,
+                outline: on ? `3px solid ${AppColors.accent}` : '1px solid rgba(255,255,255,0.2)',
+                boxShadow: on ? '0 8px 16px rgba(0,0,0,0.6)' : 'none',
+                cursor: 'pointer',
+              }}
+            >
+              <div style={{ position: 'relative', height: posterHeight, background: AppColors.surface, borderRadius: 8, overflow: 'hidden' }}>
+                {m.poster ? <img src={m.poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
+                {m.resolution ? <span style={{ position: 'absolute', top: 4, left: 4, background: argb(0xfff90000), color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>{m.resolution}</span> : null}
+                {m.is_adult === 1 ? <span style={{ position: 'absolute', top: 4, right: 4, width: 20, height: 20, fontSize: 9, background: AppColors.accent, color: AppColors.white, borderRadius: 10, textAlign: 'center', lineHeight: '20px' }}>18+</span> : null}
+                <span style={{ position: 'absolute', bottom: 4, right: 4, background: AppColors.surface, color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>
+                  <span style={{ color: argb(0xfaca0825) }}>★</span> {m.rating ?? ''}
+                </span>
+              </div>
+              <div style={{ color: AppColors.white, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '4px 4px 0' }}>{m.title ?? ''}</div>
+              <div style={{ color: on ? AppColors.accent : argb(0xff9e9e9e), fontSize: 14, padding: '0 4px' }}>{m.year ?? ''}</div>
+            </Focus>
+          );
+        })}
+      </div>
+    </ScrollView>
+  );
+}

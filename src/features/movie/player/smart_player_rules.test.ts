@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { arrowJumpMs, BackTwice, formatDuration, resumeContentId, resumePromptPosition, ResumeSaver } from './smart_player_rules';
+
+describe('resume question position', () => {
+  it.each([
+    [120000, 90000, 120000],
+    [30000, 90000, 90000],
+    [undefined, 0, 0],
+    [undefined, 5000, 5000],
+    [-1, 0, 0],
+  ])('stored %j and service %j → %j', (stored, service, pos) => expect(resumePromptPosition(stored, service)).toBe(pos));
+
+  it('falls back to the stream id for an empty or "null" content id', () => {
+    expect(resumeContentId('', '10001')).toBe('10001');
+    expect(resumeContentId('null', '10001')).toBe('10001');
+    expect(resumeContentId('101', '10001')).toBe('101');
+  });
+});
+
+describe('times', () => {
+  it.each([
+    [3725_000, '01:02:05'],
+    [0, '00:00:00'],
+    [100 * 3600_000, '100:00:00'],
+  ])('formatDuration(%j) = %j', (ms, text) => expect(formatDuration(ms)).toBe(text));
+
+  it('two presses within 500 ms jump 40 s; the first press after opening jumps 10 s', () => {
+    expect(arrowJumpMs(10_000, 0)).toBe(10_000);
+    expect(arrowJumpMs(10_400, 10_000)).toBe(40_000);
+    expect(arrowJumpMs(10_600, 10_000)).toBe(10_000);
+  });
+});
+
+describe('back twice and the final save', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('first back saves and stays; a second within 2 s saves finally and leaves; a later release saves nothing more', () => {
+    vi.useFakeTimers();
+    const sink = { report: vi.fn(), store: vi.fn() };
+    const saver = new ResumeSaver('101', 'video_position_101', sink);
+    let position = 30_000;
+    const toasts: number[] = [];
+    const back = new BackTwice((final) => saver.save(position, final), (n) => toasts.push(n));
+    expect(back.press(Date.now())).toBe(false);
+    expect(sink.report).toHaveBeenLastCalledWith('101', 30_000);
+    vi.advanceTimersByTime(2500);
+    position = 32_000;
+    // After 2.5 s it counts as a first press again.
+    expect(back.press(Date.now())).toBe(false);
+    vi.advanceTimersByTime(1500);
+    position = 33_500;
+    expect(back.press(Date.now())).toBe(true);
+    expect(toasts).toEqual([1, 1, 2]);
+    expect(sink.store).toHaveBeenLastCalledWith('video_position_101', 33_500);
+    expect(saver.finalSaved).toBe(true);
+    // The screen's release runs the final save again: nothing more goes out.
+    saver.save(40_000, true);
+    expect(sink.report).toHaveBeenCalledTimes(3);
+  });
+
+  it('a save at position 0 reports and stores nothing', () => {
+    const sink = { report: vi.fn(), store: vi.fn() };
+    const saver = new ResumeSaver('101', 'k', sink);
+    saver.save(0);
+    saver.save(0, true);
+    expect(sink.report).not.toHaveBeenCalled();
+    expect(saver.finalSaved).toBe(true);
+  });
+});
