@@ -147,7 +147,7 @@ export class LiveTvProvider extends ChangeNotifier {
         query: { s_key: sKey, link_type: 'drm', device_os: DEVICE_OS, device_name: this.deviceName, device_id: this.deviceId },
         onSuccess: (res) => {
           try {
-            this.liveTvList = LiveTvModel.listFromJson(asMap({ data: res.data }, 'live dashboard').data);
+            this.liveTvList = LiveTvModel.listFromJson(asMap(res.data, 'live dashboard').data);
             this.notifyListeners();
           } catch (e) {
             console.warn('[live] dashboard list does not read', e);
