@@ -24,6 +24,7 @@ import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, pr
 import './new_home.css';
 
 const GREEN = '#4caf50';
+const PULL_PX = 80;
 const RED = '#f44336';
 
 function scroller(c: ScrollController): Scroller {
@@ -170,6 +171,18 @@ export class NewHomeState extends ViewState {
     movies.refreshList(sessionId);
   }
 
+  // Pull to refresh: a mouse or touch drag that starts with the page at its top and pulls it
+  // down by more than PULL_PX refreshes (a remote has no such gesture; the side bar's Up does it).
+  private pullFrom: number | null = null;
+  private readonly onPointerDown = (e: { clientY: number }) => {
+    this.pullFrom = this.pageScrollController.offset <= 0 ? e.clientY : null;
+  };
+  private readonly onPointerUp = (e: { clientY: number }) => {
+    const from = this.pullFrom;
+    this.pullFrom = null;
+    if (from !== null && e.clientY - from > PULL_PX && this.pageScrollController.offset <= 0) void this.refresh();
+  };
+
   private rowScroll(k: number): ScrollController {
     while (this.rowScrollControllers.length <= k) this.rowScrollControllers.push(new ScrollController());
     return this.rowScrollControllers[k];
@@ -233,6 +246,15 @@ export class NewHomeState extends ViewState {
                   data-banner-index={i}
                   data-focused={on ? 'true' : undefined}
                   style={{ width: on ? 0.45 * W : 0.3 * W, height: on ? 120 : 90 }}
+                  onMouseEnter={() =>
+                    this.setState(() => {
+                      if (this.rules.focusRow !== BANNER_ROW) {
+                        this.rules.focusRow = BANNER_ROW;
+                        this.rules.focusKey = BANNERS_KEY;
+                      }
+                      this.rules.itemIndex = i;
+                    })
+                  }
                   onClick={() => {
                     this.setState(() => {
                       this.rules.focusRow = BANNER_ROW;
@@ -261,7 +283,7 @@ export class NewHomeState extends ViewState {
     const focusRow = this.rules.focusRow;
     const rows = movies.homeSections;
     return (
-      <div className="new-home" data-testid="new-home" style={{ background: AppColors.surface, height }}>
+      <div className="new-home" data-testid="new-home" style={{ background: AppColors.surface, height }} onPointerDown={this.onPointerDown} onPointerUp={this.onPointerUp}>
         <ScrollView controller={this.pageScrollController} axis="vertical" className="new-home-scroll">
           <div style={{ height: 8 }} />
           {this.buildBanners(W, drawn)}
