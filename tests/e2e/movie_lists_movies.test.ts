@@ -23,8 +23,8 @@ afterEach(async () => {
 const M = 'Movies';
 const moviePages = () => served(suite).filter((r) => r.path === '/api/v2/movies' && r.status === 200).length;
 
-async function openMovies(): Promise<{ page: Page; errors: string[] }> {
-  const app = await openSignedIn(suite);
+async function openMovies(viewport?: { width: number; height: number }): Promise<{ page: Page; errors: string[] }> {
+  const app = await openSignedIn(suite, viewport);
   context = app.context;
   await sideBarTo(app.page, 'Movies');
   await waitForList(app.page, M, (s) => s.rows >= 3);
@@ -45,15 +45,7 @@ describe('the Movies page', () => {
 
     await press(page, 'ArrowRight');
     await waitForList(page, M, (x) => x.cards[0] === first[1]);
-    for (let i = 0; i < 5; i++) await press(page, 'ArrowRight');
-    await waitForList(page, M, (x) => x.cards[0] === first[6]);
-    // The last card, wider than what is left of the row, is brought into view along the row.
-    await page.waitForFunction((k) => {
-      const card = document.querySelector(`.media-card[data-focus-key="${k}"]`)!.getBoundingClientRect();
-      const strip = document.querySelector(`.media-card[data-focus-key="${k}"]`)!.closest('.movie-list-row-strip')!.getBoundingClientRect();
-      return card.left >= strip.left - 0.5 && card.right <= strip.right + 0.5;
-    }, first[6], { timeout: 3_000 });
-    await press(page, 'ArrowRight');
+    for (let i = 0; i < 6; i++) await press(page, 'ArrowRight');
     await waitForList(page, M, (x) => x.cards[0] === first[0]); // wrapped
 
     // The second page came a second after the first (listStat).
@@ -115,6 +107,30 @@ describe('the Movies page', () => {
     // The highlight still moves on from the restored card.
     await press(page, 'ArrowRight');
     await waitForList(page, M, (x) => x.cards[0] === x.rowKeys[1][3]);
+    expect(errors).toEqual([]);
+  });
+
+  it('brings the highlighted card into view along its row when the row is wider than the screen, and back on the wrap', async () => {
+    // At 800 px the seven cards of a row do not fit beside the side bar.
+    const { page, errors } = await openMovies({ width: 800, height: 450 });
+    const s = await waitForList(page, M, (x) => x.focusedRow === 0 && x.cards.length === 1);
+    const keys = s.rowKeys[0];
+    const inView = (k: string) =>
+      page.waitForFunction((key) => {
+        const card = document.querySelector(`.media-card[data-focus-key="${key}"]`)!;
+        const c = card.getBoundingClientRect();
+        const strip = card.closest('.movie-list-row-strip')!.getBoundingClientRect();
+        return c.left >= strip.left - 2 && c.right <= strip.right + 2; // the highlighted card is scaled 1.01 about its centre
+      }, k, { timeout: 3_000 });
+    for (let i = 0; i < 6; i++) await press(page, 'ArrowRight');
+    await waitForList(page, M, (x) => x.cards[0] === keys[6]);
+    await page.waitForFunction(() => (document.querySelector('.movie-list-row-strip') as HTMLElement).scrollLeft > 0, null, { timeout: 3_000 });
+    await page.waitForTimeout(300); // the card's growth and the row's scroll have ended
+    await inView(keys[6]!);
+    await press(page, 'ArrowRight'); // wraps to the first card, which comes back into view
+    await waitForList(page, M, (x) => x.cards[0] === keys[0]);
+    await inView(keys[0]!);
+    await page.waitForFunction(() => (document.querySelector('.movie-list-row-strip') as HTMLElement).scrollLeft === 0, null, { timeout: 3_000 });
     expect(errors).toEqual([]);
   });
 });

@@ -32,9 +32,9 @@ function anHourAgo(): string {
 }
 
 /** Opens the app signed in and waits until the dashboard shows with the keys in the side bar. */
-export async function openSignedIn(s: ListSuite): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openSignedIn(s: ListSuite, viewport = { width: 1280, height: 720 }): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const prefs = { token: s.service.control.issueToken(), savedDate: anHourAgo() };
-  const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await s.browser.newContext({ viewport });
   await context.addInitScript((entries: [string, string | boolean][]) => {
     if (sessionStorage.getItem('prefs-seeded')) return;
     sessionStorage.setItem('prefs-seeded', '1');

@@ -21,6 +21,7 @@
  */
 import { memo, type ReactNode } from 'react';
 import {
+  afterFrame,
   CurveCss,
   Curves,
   Focus,
@@ -42,6 +43,7 @@ import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import {
   CARD_REVEAL_MS,
+  FOCUSED_CARD_EXTRA_PX,
   nearEnd,
   REFRESH_WAIT_MS,
   revealCardOffset,
@@ -81,6 +83,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   private rowFocusHandlers: ((has: boolean) => void)[] = [];
   private drawn: [number, number] = [0, -1];
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelReveal: (() => void) | null = null;
 
   // ---- what each screen says -----------------------------------------------------------------
 
@@ -171,6 +174,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
 
   override dispose(): void {
     this.handOver?.dispose();
+    this.cancelReveal?.();
     this.listStatTimer.cancel();
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.pageScrollController.removeListener(this._addListener);
@@ -266,8 +270,19 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     return visibleRowRange(rowCount, width, this.focusRow, c.offset, c.viewportExtent || height);
   }
 
-  /** Brings the highlighted card of row `r` into view. */
+  /**
+   * Brings the highlighted card of row `r` into view, once the new highlight is drawn (the
+   * highlighted card is wider, so the row's scroll extent is known only after the commit).
+   */
   private revealCard(r: number): void {
+    this.cancelReveal?.();
+    this.cancelReveal = afterFrame(() => {
+      this.cancelReveal = null;
+      if (this.mounted) this.revealNow(r);
+    });
+  }
+
+  private revealNow(r: number): void {
     const c = this.rowScroll[r];
     if (!c || !c.hasClients) return;
     const to = revealCardOffset(this.itemIndex, this.cardWidth, c.offset, c.viewportExtent);
@@ -526,6 +541,8 @@ const ListRow = memo(function ListRow(p: ListRowProps) {
               />
             ))
           : null}
+        {/* Room for the highlighted card's growth, so the row can scroll to it before it has grown. */}
+        <div style={{ width: FOCUSED_CARD_EXTRA_PX, flex: 'none', height: 1 }} />
       </ScrollView>
     </Focus>
   );
