@@ -71,6 +71,8 @@ describe('the history page', () => {
     await press(page, 'Enter'); // OK has the focus
     await waitForList(page, H, (x) => x.rows === 0, 5_000);
     expect(served(suite).filter((r) => r.method === 'DELETE' && r.path === '/api/delete-all-recent-lists').map((r) => r.status)).toEqual([200]);
+    // With no rows "Delete all" stays, with the keys.
+    await waitForFocusKey(page, 'clearBtn');
     expect(app.errors).toEqual([]);
   });
 });

@@ -158,7 +158,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
         entry: 'rows',
         app: () => this.read(AppProvider),
         route: () => this.context.route,
-        focusFirst: () => this.nodeFor(0).requestFocus(),
+        focusFirst: () => this.focusFirstControl(),
         focusRemembered: (row) => this.focusRemembered(row),
       });
     }
@@ -215,10 +215,16 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     return m ? cardKey(r, m.id) : '';
   }
 
+  /** Taking the keys without a remembered card: the first row, or without rows the control above them. */
+  private focusFirstControl(): void {
+    const above = this.shownRows.length === 0 ? this.controlAboveRows() : null;
+    (above ?? this.nodeFor(0)).requestFocus();
+  }
+
   /** The side bar gave the keys back: the remembered card again, in row `row`. */
   private focusRemembered(row: number): boolean {
-    if (this.savedFocusKey === '') return false;
     const rows = this.shownRows;
+    if (this.savedFocusKey === '' || rows.length === 0) return false;
     const r = Math.min(Math.max(row, 0), Math.max(rows.length - 1, 0));
     this.setState(() => {
       this.focusKey = this.savedFocusKey;
