@@ -5,7 +5,7 @@
  * heading is a remote tile moved between by the standard directional focus movement. When it
  * goes it hands the keys back to the side bar with row 0 remembered.
  */
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { openUrl } from '../../platform';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { LiveTvProvider, type LiveTvModel } from '../../provider/live_tv_provider';
@@ -15,7 +15,6 @@ import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
 import { cardKey, MediaCard } from '../../utils/widgets/media_card';
 import { LiveTvDashboard, PlayerSelection, pushScreen } from '../placeholders/placeholder_screens';
-import { createElement } from 'react';
 import { BannerCarousel } from './banner_carousel';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem } from './home_openers';
 import type { BannerPict } from './model/banner_pict';

@@ -5,7 +5,7 @@
  */
 import { createElement } from 'react';
 import type { BuildContext } from '../../ui';
-import { LiveTvProvider, type LiveTvModel } from '../../provider/live_tv_provider';
+import type { LiveTvModel, LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovDetailsProvider } from '../../provider/mov_details_provider';
 import { ReelsProvider } from '../../provider/reels_provider';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
@@ -27,11 +27,9 @@ import {
   SeriesByTags,
 } from '../placeholders/placeholder_screens';
 
-type Maybe<T> = { [K in keyof T]?: unknown };
-
 /** Calls `name` on a store when the store offers it (stores still being built may not yet). */
 function callIfPresent(store: unknown, name: string, ...args: unknown[]): unknown {
-  const fn = (store as Maybe<Record<string, unknown>> | null)?.[name];
+  const fn = (store as Record<string, unknown> | null)?.[name];
   if (typeof fn !== 'function') return undefined;
   try {
     return (fn as (...a: unknown[]) => unknown).apply(store, args);
@@ -41,9 +39,9 @@ function callIfPresent(store: unknown, name: string, ...args: unknown[]): unknow
   }
 }
 
-function readSafely<T>(ctx: BuildContext, type: new (...a: never[]) => T): T | null {
+function readSafely<T>(ctx: BuildContext, type: new () => T): T | null {
   try {
-    return ctx.read(type as never) as T;
+    return ctx.read(type);
   } catch {
     return null;
   }
@@ -114,5 +112,3 @@ export function onTapLiveItem(ctx: BuildContext, live: LiveTvProvider, index: nu
 export function openLiveTvPage(ctx: BuildContext): void {
   void pushScreen(ctx, createElement(NewLiveTvDashboard, { showHeader: true }));
 }
-
-export { LiveTvProvider };
