@@ -25,8 +25,11 @@ export class MoviesByCastUIState extends MovieListScreenState<ListScreenProps> {
   protected title() {
     return this.castName ?? (this.keyword !== '' ? this.keyword : 'Movies');
   }
-  protected watchRows(): Rows {
-    return this.watch(MovieGenreProvider).castMovieRows;
+  protected rowStore() {
+    return MovieGenreProvider;
+  }
+  protected readRows(): Rows {
+    return this.read(MovieGenreProvider).castMovieRows;
   }
   protected firstPage(): void {
     const store = this.read(MovieGenreProvider);

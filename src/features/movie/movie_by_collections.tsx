@@ -27,8 +27,11 @@ export class MoviesByCollectionsState extends MovieListScreenState<ListScreenPro
   protected title() {
     return this.titleText;
   }
-  protected watchRows(): Rows {
-    return this.watch(MovieProvider).movieRows;
+  protected rowStore() {
+    return MovieProvider;
+  }
+  protected readRows(): Rows {
+    return this.read(MovieProvider).movieRows;
   }
   protected firstPage(): void {
     const store = this.read(MovieProvider);

@@ -31,6 +31,8 @@ import {
   ScrollController,
   ScrollView,
   ViewState,
+  type ChangeNotifier,
+  type Ctor,
   type KeyHandler,
   type TvKeyEvent,
 } from '../../ui';
@@ -87,8 +89,10 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
 
   // ---- what each screen says -----------------------------------------------------------------
 
-  /** The rows shown, read from the store (and watched) inside build. */
-  protected abstract watchRows(): Rows;
+  /** The store that holds the rows (the screen rebuilds when it notifies). */
+  protected abstract rowStore(): Ctor<ChangeNotifier>;
+  /** The rows shown, as the store holds them. */
+  protected abstract readRows(): Rows;
   /** The first page, when the screen opens. */
   protected abstract firstPage(): void;
   /** Asks the store for the next page (the store's guards decide whether a request goes out). */
@@ -189,7 +193,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
 
   /** The rows as the screen shows them (none before its first page was asked). */
   get shownRows(): Rows {
-    return this.started ? this.watchRows() : [];
+    return this.started ? this.readRows() : [];
   }
 
   /** The focus node of row `r`, made on first use and kept for the screen's life. */
@@ -454,6 +458,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
 
   build(): ReactNode {
     this.watch(AppProvider);
+    this.watch(this.rowStore());
     const rows = this.shownRows;
     const { width: W } = mediaSize();
     this.cardWidth = W / this.cardDivisor();

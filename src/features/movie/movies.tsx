@@ -34,8 +34,11 @@ export class MoviesState extends MovieListScreenState {
   protected override listStatOnOpen() {
     return true;
   }
-  protected watchRows(): Rows {
-    return this.watch(MovieProvider).movieRows;
+  protected rowStore() {
+    return MovieProvider;
+  }
+  protected readRows(): Rows {
+    return this.read(MovieProvider).movieRows;
   }
   protected firstPage(): void {
     void this.read(MovieProvider).getAllMovies();

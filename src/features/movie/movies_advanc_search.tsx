@@ -33,8 +33,11 @@ export class MoviesAdvanceSearchState extends MovieListScreenState<ListScreenPro
   protected override handlesDownOnLastRow() {
     return false;
   }
-  protected watchRows(): Rows {
-    return this.watch(MovieProvider).movieRows;
+  protected rowStore() {
+    return MovieProvider;
+  }
+  protected readRows(): Rows {
+    return this.read(MovieProvider).movieRows;
   }
   protected firstPage(): void {
     const store = this.read(MovieProvider);

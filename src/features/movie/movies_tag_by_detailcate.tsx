@@ -42,8 +42,11 @@ export class MoviesTagsByDetailCateState extends MovieListScreenState<ListScreen
   protected title() {
     return this.titleText;
   }
-  protected watchRows(): Rows {
-    return this.watch(MovieGenreProvider).genreMovieRows;
+  protected rowStore() {
+    return MovieGenreProvider;
+  }
+  protected readRows(): Rows {
+    return this.read(MovieGenreProvider).genreMovieRows;
   }
   /** `initcallApi`: the first page of the category or tag. */
   initcallApi(): void {

@@ -53,8 +53,11 @@ export class _RecentHistoryState extends MovieListScreenState {
   protected override cardVariant() {
     return 'library' as const;
   }
-  protected watchRows(): Rows {
-    return this.watch(BookMarkProvider).recentRows;
+  protected rowStore() {
+    return BookMarkProvider;
+  }
+  protected readRows(): Rows {
+    return this.read(BookMarkProvider).recentRows;
   }
   protected firstPage(): void {
     this.read(BookMarkProvider).getRecentList();
