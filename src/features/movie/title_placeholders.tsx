@@ -1,6 +1,6 @@
 /**
- * How the lists open the title screens. The movie detail, the series page, the reel player and
- * the series lists are the shared stand-ins of `placeholders/` until their screens exist; the
+ * How the lists open the title screens, taken from `placeholders/`: the movie detail screen, and
+ * the stand-ins of the series page, the reel player and the series lists until those exist. The
  * lists reach them only through these functions.
  */
 import type { ReactNode } from 'react';
