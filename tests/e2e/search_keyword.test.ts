@@ -157,8 +157,8 @@ describe('searching with the on-screen keyboard', () => {
   it('shows only the second keyword\'s results when the first one\'s answer comes late', async () => {
     const page = await openSearch0();
     const control = suite.service.control;
-    // The first search is held 3 s, every later one 0.5 s.
-    control.setFault({ path: '/api/v2/search-desktop/', delayMs: 3_000, times: 1 });
+    // The first search is held 8 s (long enough to tell apart on a loaded machine), every later one 0.5 s.
+    control.setFault({ path: '/api/v2/search-desktop/', delayMs: 8_000, times: 1 });
     control.setFault({ path: '/api/v2/search-desktop/', delayMs: 500 });
     const before = searchRequests().length;
     const start = Date.now();
@@ -168,11 +168,11 @@ describe('searching with the on-screen keyboard', () => {
 
     await page.locator('.search-results [data-row="0"]').waitFor({ timeout: 5_000 });
     // The second keyword's rows show while the first answer is still held …
-    expect(Date.now()).toBeLessThan(start + 3_000);
+    expect(Date.now()).toBeLessThan(start + 8_000);
     // … which then arrives: nothing of it is added.
     await page.waitForFunction((n) => document.querySelectorAll('.search-results .media-card').length >= n, 14);
+    await page.waitForTimeout(Math.max(0, start + 8_800 - Date.now()));
     await expect.poll(() => searchRequests().length - before, { timeout: 5_000 }).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(Math.max(0, start + 3_800 - Date.now()));
     expect(searchRequests().slice(before).every((r) => r.status === 200)).toBe(true);
     const shown = await titles(page);
     expect(shown).toHaveLength(14); // every sample title with "or", one page
