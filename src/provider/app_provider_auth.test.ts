@@ -323,11 +323,17 @@ describe('password change and reset', () => {
     expect(dialogs()).toEqual([['Error login', "We can't find a user with that email address."]]);
   });
 
-  it('resending from the code step sends again without opening anything', async () => {
+  it('resending from the code step sends again without opening anything; a failure keeps the step', async () => {
     replies['POST /api/forget-password'] = { status: 200, body: { data: null } };
     await app.confirmEmail('who@example.com', ctx, { resend: true });
     await flush();
     expect([sent(), names()]).toEqual([['POST /api/forget-password'], ['/chooseLogin', '/login']]);
+
+    replies['POST /api/forget-password'] = { status: 500, body: { message: 'Try later.' } };
+    await app.confirmEmail('who@example.com', ctx, { resend: true });
+    await flush();
+    expect(screen.isActive).toBe(true);
+    expect(dialogs()).toEqual([['Error login', 'Try later.']]);
   });
 
   it('a verified code replaces the code step by the new-password step; a wrong one shows "Error"', async () => {

@@ -417,7 +417,8 @@ export function changePasswrod(app: AppProvider, oldPassword: string, password: 
 
 /**
  * The first reset step. Without `resend` the code step takes the e-mail step's place at once,
- * before the reply; a failure closes the code step again (by its handle) and reports.
+ * before the reply; a failure closes that code step again (by its handle) and reports. A resend
+ * from the code step only reports a failure: the step stays open with what the user typed.
  */
 export function confirmEmail(app: AppProvider, email: string, ctx: BuildContext, { resend = false }: { resend?: boolean } = {}): Promise<void> {
   if (email === '') {
@@ -430,8 +431,8 @@ export function confirmEmail(app: AppProvider, email: string, ctx: BuildContext,
     return Promise.resolve();
   }
   const nav = ctx.navigator;
-  // The code step to close on failure: the one opened here, or (resending) the calling screen.
-  let codeStep: Route | null = resend ? ctx.route : null;
+  // The code step to close on failure: only the one opened here.
+  let codeStep: Route | null = null;
   authIo.controller().confirmEmail({
     query: { s_key: sKey },
     body: { email },
