@@ -14,7 +14,8 @@
  *
  * Errors raised here never carry key material, server keys or decrypted texts.
  */
-import forge from 'node-forge';
+import type Forge from 'node-forge';
+import forge from './forge_subset';
 
 export class CryptoError extends Error {
   constructor(message: string) {
@@ -65,39 +66,39 @@ const utf8Encoder = new TextEncoder();
 // Keys, parsed once per PEM text
 // ---------------------------------------------------------------------------------------------
 
-let privateKeyCache: { pem: string; key: forge.pki.rsa.PrivateKey } | null = null;
-let publicKeyCache: { pem: string; key: forge.pki.rsa.PublicKey } | null = null;
+let privateKeyCache: { pem: string; key: Forge.pki.rsa.PrivateKey } | null = null;
+let publicKeyCache: { pem: string; key: Forge.pki.rsa.PublicKey } | null = null;
 
 function requirePem(pem: string, what: string): void {
   if (!pem) throw new CryptoError(`The ${what} of the request key is not configured`);
 }
 
 /** Parses a PKCS#8 (or PKCS#1) PEM private key. */
-export function parsePrivateKey(pem: string): forge.pki.rsa.PrivateKey {
+export function parsePrivateKey(pem: string): Forge.pki.rsa.PrivateKey {
   requirePem(pem, 'private key');
   try {
-    return forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey;
+    return forge.pki.privateKeyFromPem(pem) as Forge.pki.rsa.PrivateKey;
   } catch {
     throw new CryptoError('The configured private key cannot be read');
   }
 }
 
 /** Parses a SubjectPublicKeyInfo PEM public key. */
-export function parsePublicKey(pem: string): forge.pki.rsa.PublicKey {
+export function parsePublicKey(pem: string): Forge.pki.rsa.PublicKey {
   requirePem(pem, 'public key');
   try {
-    return forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+    return forge.pki.publicKeyFromPem(pem) as Forge.pki.rsa.PublicKey;
   } catch {
     throw new CryptoError('The configured public key cannot be read');
   }
 }
 
-export function privateKeyOf(pem: string): forge.pki.rsa.PrivateKey {
+export function privateKeyOf(pem: string): Forge.pki.rsa.PrivateKey {
   if (privateKeyCache?.pem !== pem) privateKeyCache = { pem, key: parsePrivateKey(pem) };
   return privateKeyCache.key;
 }
 
-export function publicKeyOf(pem: string): forge.pki.rsa.PublicKey {
+export function publicKeyOf(pem: string): Forge.pki.rsa.PublicKey {
   if (publicKeyCache?.pem !== pem) publicKeyCache = { pem, key: parsePublicKey(pem) };
   return publicKeyCache.key;
 }
@@ -107,7 +108,7 @@ export function publicKeyOf(pem: string): forge.pki.rsa.PublicKey {
 // ---------------------------------------------------------------------------------------------
 
 /** Base64 of one RSA block → its UTF-8 text (malformed UTF-8 is an error). */
-export function rsaDecryptWith(key: forge.pki.rsa.PrivateKey, base64Text: string): string {
+export function rsaDecryptWith(key: Forge.pki.rsa.PrivateKey, base64Text: string): string {
   const block = decodeBase64(base64Text, 'The server key');
   if (block.length !== RSA_BLOCK_BYTES) throw new CryptoError('The server key is not one RSA block');
   let plain: string;
@@ -124,7 +125,7 @@ export function rsaDecryptWith(key: forge.pki.rsa.PrivateKey, base64Text: string
 }
 
 /** UTF-8 text → one RSA block with fresh random padding, in base64 (172 characters). */
-export function rsaEncryptWith(key: forge.pki.rsa.PublicKey, text: string): string {
+export function rsaEncryptWith(key: Forge.pki.rsa.PublicKey, text: string): string {
   const bytes = bytesToBinary(utf8Encoder.encode(text));
   if (bytes.length > RSA_MAX_PLAIN_BYTES) {
     throw new CryptoError(`The text to encrypt is longer than ${RSA_MAX_PLAIN_BYTES} bytes`);
@@ -184,7 +185,7 @@ function aesKeyOf(m: LinkKeyMaterial): { key: string; ivBytes: string } {
   return aesKeyCache;
 }
 
-type PadFunction = (blockSize: number, buffer: forge.util.ByteStringBuffer, decrypt: boolean) => boolean;
+type PadFunction = (blockSize: number, buffer: Forge.util.ByteStringBuffer, decrypt: boolean) => boolean;
 
 /**
  * Base64 → AES-256-CBC decrypt → PKCS#7 unpad → UTF-8 (malformed sequences replaced). Raises on
