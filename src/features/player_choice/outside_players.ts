@@ -18,7 +18,7 @@ export const MX_PLAYER: OutsideApp = { packageName: 'com.mxtech.videoplayer.ad',
 export const VLC_PLAYER: OutsideApp = { packageName: 'org.videolan.vlc', mimeType: 'application/x-mpegURL', missing: 'Please install VLC player App!' };
 
 async function callOutsidePlayer(ctx: BuildContext, app: OutsideApp, url: string, title: string): Promise<void> {
-  let installed = false;
+  let installed: boolean;
   try {
     installed = (await isAppInstalled(app.packageName)) === true;
   } catch {
