@@ -351,7 +351,8 @@ export function buildCatalogue(seed = 20240611): Catalogue {
         qualityId: (i % variants.length) + 1,
         resolution: v.resolution,
         resolutionId: (i % variants.length) + 1,
-        isExclusive: 0,
+        // The fourth link of a title (on "Server 2") is for premium accounts only.
+        isExclusive: i === 3 ? 1 : 0,
       });
     }
     return out;

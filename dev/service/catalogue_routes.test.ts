@@ -100,3 +100,18 @@ describe('the sample catalogue', () => {
     expect(ids(second.rows).some((id) => ids(first.rows).includes(id))).toBe(false);
   });
 });
+
+describe('movie links', () => {
+  it('a movie with four links has them on two servers, the fourth premium-only, and a premium account gets its address', async () => {
+    let links: { id: number; server_name: string; type: string; is_exclusive: number }[] = [];
+    for (let id = 101; id <= 160 && links.length < 4; id++) {
+      const a = await client.call('GET', `/v2/movies/${id}`, { token });
+      links = ((a.json?.data as { movie_streaming_links: typeof links }).movie_streaming_links) ?? [];
+    }
+    expect(links.map((l) => [l.server_name, l.is_exclusive])).toEqual([['Server 1', 0], ['Server 1', 0], ['Server 2', 0], ['Server 2', 1]]);
+    const last = links[3]!;
+    const a = await client.call('POST', '/movie/link', { token, body: { id: String(last.id), type: last.type, server_name: last.server_name } });
+    expect(a.status).toBe(200);
+    expect(typeof a.json?.data).toBe('string');
+  });
+});

@@ -182,6 +182,7 @@ function linkAnswer(req: ApiRequest, kind: 'movie' | 'episode'): ApiReply {
   if (!entry) return failure(404, 'Stream link not found.');
   const serverName = text(req.body, 'server_name');
   if (serverName && serverName !== entry.link.serverName) return failure(400, 'The server name does not match the link.');
+  if (entry.link.isExclusive === 1 && premiumExpired(req.account)) return failure(400, 'This link is for premium accounts only.');
   return ok(req.state.crypto.encryptLink(streamAddress(req.view, entry.link.kind, entry.link.id)));
 }
 
