@@ -68,7 +68,6 @@ class PlayerChoiceDialogState extends ViewState<DialogProps> {
         autofocus={c.key === '4k'}
         onFocusChange={(has) => has && this.setState(() => (this.highlighted = c.key))}
         onActivate={() => this.props.onChoose(c.key)}
-        onClick={() => this.props.onChoose(c.key)}
         style={{ flex: '1 1 0', borderRadius: 15, background: on ? ACCENT : 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0' }}
       >
         <span aria-hidden="true" style={{ width: 30, height: 30, borderRadius: 6, background: AppColors.darkest, color: AppColors.white, fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -190,7 +190,6 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
               focused={backOn}
               onFocusChange={(has) => has && this.setState(() => (this.focusKey = 'backbtn'))}
               onActivate={() => this.close()}
-              onClick={() => this.close()}
               style={{ width: 44, height: 44, borderRadius: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : AppColors.surface, cursor: 'pointer' }}
             >
               ‹
@@ -216,10 +215,8 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
                     focused={on}
                     onFocusChange={(has) => has && this.setState(() => (this.focusKey = key))}
                     onActivate={() => this.openCategory(c.id, c.name)}
-                    onClick={() => {
-                      this.setState(() => (this.focusKey = key));
-                      this.openCategory(c.id, c.name);
-                    }}
+                    // A tap (which also activates) highlights the chip first.
+                    onClick={() => this.setState(() => (this.focusKey = key))}
                     style={{ padding: '4px 12px', borderRadius: 20, background: on ? AppColors.accent : AppColors.surface, cursor: 'pointer' }}
                   >
                     {c.name ?? ''}

@@ -135,10 +135,6 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
         className="stream-link-row"
         onFocusChange={(has) => has && this.focusKey !== key && this.setState(() => (this.focusKey = key))}
         onActivate={() => void this.initPlayerSelection(index)}
-        onClick={() => {
-          this.linkNodes[index]?.requestFocus();
-          void this.initPlayerSelection(index);
-        }}
         style={style}
       >
         {parts.map((t, i) => (
@@ -169,7 +165,6 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
               focused={backOn}
               onFocusChange={(has) => has && this.setState(() => (this.focusKey = 'backbtn'))}
               onActivate={() => this.close()}
-              onClick={() => this.close()}
               style={{ width: 50, height: 50, borderRadius: 25, background: argb(0xff262730), display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, cursor: 'pointer' }}
             >
               ‹

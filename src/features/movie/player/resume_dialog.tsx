@@ -13,7 +13,6 @@ export function ResumeDialog(p: { onAnswer: (a: 'start' | 'resume') => void }): 
         focused={on}
         onFocusChange={(has) => has && setSelected(which)}
         onActivate={() => p.onAnswer(which)}
-        onClick={() => p.onAnswer(which)}
         style={{ padding: '8px 16px', borderRadius: 6, cursor: 'pointer', background: on ? argb(0xffca0825) : 'transparent', color: on ? argb(0xff1f2022) : AppColors.white }}
       >
         {label}

@@ -77,7 +77,7 @@ export function ActionWheel(p: ActionWheelProps): ReactNode {
           color: selected ? AppColors.white : 'rgba(255,255,255,0.8)',
         };
         return (
-          <div key={a.title} className="action-wheel-item" data-wheel-item={a.title} data-selected={selected ? 'true' : undefined} style={style} onClick={() => p.onTap(i)}>
+          <div key={a.title} className="action-wheel-item" data-wheel-item={a.title} data-selected={selected ? 'true' : undefined} data-disabled={a.disabled ? 'true' : undefined} style={style} onClick={() => p.onTap(i)}>
             <span aria-hidden="true" style={{ width: 22, textAlign: 'center', color: a.iconColor ?? (selected ? AppColors.white : argb(0xff9e9e9e)) }}>
               {a.icon}
             </span>

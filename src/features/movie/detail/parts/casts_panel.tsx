@@ -44,10 +44,8 @@ function CastsPanel(p: { casts: readonly CastCell[]; sizes: CastsPanelSizes; lef
               autofocus={i === 0}
               onFocusChange={(has) => has && setMarked(name)}
               onActivate={() => p.onSelect(c, 'select')}
-              onClick={() => {
-                setMarked(name);
-                p.onSelect(c, 'tap');
-              }}
+              // A tap (which also activates) marks the cell first.
+              onClick={() => setMarked(name)}
               style={{ height: cellHeight, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', outline: 'none' }}
             >
               <div style={{ height: frameHeight, aspectRatio: '1 / 1', borderRadius: 8, overflow: 'hidden', border: `2px solid ${on ? AppColors.accent : 'rgba(255,255,255,0.5)'}`, background: AppColors.surface }}>

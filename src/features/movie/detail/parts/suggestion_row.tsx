@@ -45,7 +45,6 @@ export function SuggestionRow(p: { items: readonly SuggestionItem[]; focusKey: s
               focused={on}
               onFocusChange={(has) => has && p.onHighlight(m)}
               onActivate={() => p.onSelect(m)}
-              onClick={() => p.onSelect(m)}
               className="suggestion-card"
               style={{
                 width: cardWidth,
