@@ -13,6 +13,7 @@ import { AnyVideoPlayer, AnyVideoPlayerController, AnyVideoPlayerEventType, Vide
 import { PlatformPreferences } from '../../../utils/shared_preferences_util';
 import { AppColors, argb } from '../../../utils/themes';
 import { AnyVideoProgressBar } from './progress_bar';
+import './smart_player_screen.css';
 import { ResumeDialog } from './resume_dialog';
 import { arrowJumpMs, BackTwice, POSITION_KEY_PREFIX, resumeContentId, resumePromptPosition, ResumeSaver } from './smart_player_rules';
 
