@@ -10,7 +10,7 @@
  * Nothing here prints key material.
  */
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import forge from 'node-forge';
@@ -119,7 +119,8 @@ function isComplete(env: Record<string, string>): boolean {
  * app build and the service stay in step across runs.
  */
 export function ensureSampleEnv(file = SAMPLE_ENV_FILE): boolean {
-  const existing = existsSync(file) ? parseEnvText(readFileSync(file, 'utf8')) : {};
+  const hadFile = existsSync(file);
+  const existing = hadFile ? parseEnvText(readFileSync(file, 'utf8')) : {};
   if (isComplete(existing)) return false;
   const env: Record<string, string> = { ...existing };
   for (const [name, value] of Object.entries(FIXED)) if (!env[name]) env[name] = value;
@@ -138,7 +139,23 @@ export function ensureSampleEnv(file = SAMPLE_ENV_FILE): boolean {
     '# delete this file to get fresh key material (then rebuild the app). Never commit it.',
     ...SAMPLE_ENV_NAMES.map((n) => `${n}=${quoteEnvValue(env[n] ?? '')}`),
   ];
-  writeFileSync(file, lines.join('\n') + '\n', { mode: 0o600 });
+  const text = lines.join('\n') + '\n';
+  if (hadFile) {
+    writeFileSync(file, text, { mode: 0o600 });
+    return true;
+  }
+  // Several processes (parallel test files) may start at once on a fresh checkout: the first
+  // complete file to land wins, the others keep it, so every process sees the same key material.
+  const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  writeFileSync(tmp, text, { mode: 0o600 });
+  try {
+    linkSync(tmp, file);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    return false;
+  } finally {
+    unlinkSync(tmp);
+  }
   return true;
 }
 
