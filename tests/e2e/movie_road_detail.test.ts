@@ -1,6 +1,6 @@
 // The movie road in Chromium against the sample service, signed in and driven by keys: a home
-// card opens the movie detail with the wheel on "Watch"; the wheel, Reviews and the casts panel;
-// "Watch" lists the links by server; "Smart Player" plays full screen with jumps and back twice;
+// card opens the movie detail with the wheel on "Watch"; the wheel, Reviews, the casts panel and
+// bookmarking; "Watch" lists the links by server; "Smart Player" plays full screen with jumps and back twice;
 // the same movie again offers "Resume Previous Watch?" and resumes near the saved position.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -69,6 +69,21 @@ describe('the movie road with the smart player', () => {
     await waitDrawn(page, 'listWheel');
     for (let i = 0; i < 3; i++) await press(page, 'ArrowUp');
     expect(await wheelSelected(page)).toContain('Watch');
+  });
+
+  it('Bookmark adds the movie to the bookmarks; the reloaded detail shows it bookmarked, and again removes it', async () => {
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    expect(await wheelSelected(page)).toBe('Bookmark');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="movie-detail"][data-bookmarked="1"]').waitFor();
+    expect(requestsTo(suite, 'POST', '/api/v2/bookmark').map((r) => r.status)).toEqual([200]);
+    await press(page, 'Enter');
+    await page.locator('[data-testid="movie-detail"][data-bookmarked="0"]').waitFor();
+    expect(requestsTo(suite, 'POST', '/api/v2/remove-bookmark').map((r) => r.status)).toEqual([200]);
+    await press(page, 'ArrowUp');
+    await press(page, 'ArrowUp');
+    expect(await wheelSelected(page)).toBe('Watch');
   });
 
   it('"Watch" lists the links under their servers; "Smart Player" plays full screen and the position advances', async () => {

@@ -179,7 +179,7 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
     const backOn = this.focusKey === 'backbtn';
     const bg: CSSProperties = { position: 'fixed', inset: -20, backgroundImage: info.poster ? `url("${info.poster}")` : undefined, backgroundSize: 'cover', backgroundPosition: 'center', filter: 'blur(6px)' };
     return (
-      <div className="movie-detail" data-testid="movie-detail" {...this.marks()} data-movie-id={info.id ?? ''} style={{ position: 'fixed', inset: 0, background: AppColors.surface, overflow: 'hidden' }}>
+      <div className="movie-detail" data-testid="movie-detail" {...this.marks()} data-movie-id={info.id ?? ''} data-bookmarked={info.is_bookmark ?? 0} style={{ position: 'fixed', inset: 0, background: AppColors.surface, overflow: 'hidden' }}>
         <div style={bg} />
         <div style={{ position: 'fixed', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.09), rgba(0,0,0,0.9), #000)' }} />
         <ScrollView controller={this.pageScroll} style={{ position: 'absolute', inset: 0 }}>
