@@ -41,7 +41,7 @@ describe('the history page', () => {
 
     await press(page, 'ArrowRight');
     await keysIn(page, 'page');
-    s = await waitForList(page, H, (x) => x.focusedRow === 0 && x.cards[0] === '0:110');
+    await waitForList(page, H, (x) => x.focusedRow === 0 && x.cards[0] === '0:110');
 
     // Choose action → Delete, answered slowly: the title stays until the service has answered.
     const slow = suite.service.control.setFault({ path: '/api/recent-lists/*', method: 'DELETE', delayMs: 800 });

@@ -36,12 +36,12 @@ async function openMovies(viewport?: { width: number; height: number }): Promise
 describe('the Movies page', () => {
   it('shows rows of posters; the focused row and card grow; Right moves and wraps; the page scrolls by the fixed offsets and pages load near the end', async () => {
     const { page, errors } = await openMovies();
-    let s = await waitForList(page, M, (x) => x.focusedRow === 0 && x.cards.length === 1);
+    const s = await waitForList(page, M, (x) => x.focusedRow === 0 && x.cards.length === 1);
     const first = s.rowKeys[0];
     expect(first.length).toBe(7);
     expect(s.cards).toEqual([first[0]]);
     // The focused row is taller, the focused card wider than its neighbour.
-    s = await waitForList(page, M, (x) => x.rowHeights[0] > x.rowHeights[1] && x.cardWidths[first[0]!]! > x.cardWidths[first[1]!]!);
+    await waitForList(page, M, (x) => x.rowHeights[0] > x.rowHeights[1] && x.cardWidths[first[0]!]! > x.cardWidths[first[1]!]!);
 
     await press(page, 'ArrowRight');
     await waitForList(page, M, (x) => x.cards[0] === first[1]);
@@ -53,7 +53,7 @@ describe('the Movies page', () => {
     expect(moviePages()).toBe(2);
 
     await press(page, 'ArrowDown'); // row 1: no scroll
-    s = await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === x.rowKeys[1][0]);
+    await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === x.rowKeys[1][0]);
     await page.waitForTimeout(350);
     expect((await waitForList(page, M, () => true)).scrollTop).toBe(0);
     await press(page, 'ArrowDown'); // row 2: 120 down
@@ -87,10 +87,10 @@ describe('the Movies page', () => {
     const rowOneFirst = s.rowKeys[1][0];
     await press(page, 'ArrowLeft');
     await keysIn(page, 'sideBar');
-    s = await waitForList(page, M, (x) => x.cards.length === 0);
+    await waitForList(page, M, (x) => x.cards.length === 0);
     await press(page, 'ArrowRight');
     await keysIn(page, 'page');
-    s = await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === rowOneFirst);
+    await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === rowOneFirst);
 
     // Open the third card of row 1.
     await press(page, 'ArrowRight');
@@ -103,7 +103,7 @@ describe('the Movies page', () => {
     expect(JSON.parse((await detail.getAttribute('data-args')) ?? 'null')).toEqual({ id: opened.split(':')[1] });
     await press(page, 'Escape');
     await detail.waitFor({ state: 'detached', timeout: 5_000 });
-    s = await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === opened);
+    await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === opened);
     // The highlight still moves on from the restored card.
     await press(page, 'ArrowRight');
     await waitForList(page, M, (x) => x.cards[0] === x.rowKeys[1][3]);

@@ -49,10 +49,13 @@ function MovingCarousel(p: BannerCarouselProps): ReactNode {
   return <Slides {...p} viewportRef={viewportRef} bringToFront={bringToFront} />;
 }
 
-function Slides(p: BannerCarouselProps & { viewportRef?: (el: HTMLElement | null) => void; bringToFront(i: number): void }): ReactNode {
-  const { bringToFront } = p;
+function Slides({
+  viewportRef,
+  bringToFront,
+  ...p
+}: BannerCarouselProps & { viewportRef?: (el: HTMLElement | null) => void; bringToFront(i: number): void }): ReactNode {
   return (
-    <div className="home-carousel" ref={p.viewportRef} data-testid="home-carousel">
+    <div className="home-carousel" ref={viewportRef} data-testid="home-carousel">
       <div className="home-carousel-track">
         {p.banners.map((b, i) => {
           const focused = p.highlighted && p.bannerIndex === i;
