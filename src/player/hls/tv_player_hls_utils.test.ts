@@ -73,7 +73,7 @@ describe('TvPlayerHlsUtils', () => {
         '',
         'a.vtt?n=1',
         'https://other.example.net/b.vtt',
-        '/root/c.vtt',
+        '/static/c.vtt',
       ),
     });
     const text = withVariant(
@@ -98,7 +98,7 @@ describe('TvPlayerHlsUtils', () => {
     expect(three.urls).toEqual([
       'https://cdn.example.com/vod/subs/a.vtt?n=1',
       'https://other.example.net/b.vtt',
-      'https://cdn.example.com/root/c.vtt',
+      'https://cdn.example.com/static/c.vtt',
     ]);
     expect(three.segments?.map((s) => [s.startTime, s.endTime, s.url])).toEqual([
       [10 * S, 10 * S, three.urls[0]],
