@@ -10,38 +10,21 @@
 import { isJsonMap } from '../features/movie/model/movie_detail_model';
 import { NetworkCallController } from '../network/network_call_controller';
 import { catalogueIo, readLugi } from './movie_provider_io';
-import { loadPage, PagedList, type Rows, type SendPage } from './paged_list';
+import { PagedRows } from './paged_list';
 
-const KEY = 'history';
-
-export class HistoryRows {
-  readonly list = new PagedList();
-
-  constructor(private readonly notify: () => void) {}
-
-  get rows(): Rows {
-    return this.list.rows;
+export class HistoryRows extends PagedRows {
+  constructor(notify: () => void) {
+    super('history', (offset, sKey, onSuccess) => new NetworkCallController().getRecentList({ query: { offset, s_key: sKey, is_adult: readLugi() }, onSuccess }), notify);
   }
-  get hasNext(): boolean {
-    return this.list.hasNext;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-
-  private send: SendPage = (offset, sKey, onSuccess) =>
-    new NetworkCallController().getRecentList({ query: { offset, s_key: sKey, is_adult: readLugi() }, onSuccess });
 
   /** A fresh start: the rows empty (one notification) and page 0 asked. */
   getRecentList(): void {
-    const ticket = this.list.first(KEY);
-    this.notify();
-    loadPage(this.list, ticket, this.send, this.notify, { label: 'history' });
+    this.reload();
   }
 
   /** The next page, while the last answer said there is one and no page is on its way. */
   loadMoreRecent(): void {
-    loadPage(this.list, this.list.next(KEY, { requireHasNext: true }), this.send, this.notify, { label: 'history' });
+    this.loadMore();
   }
 
   /** Deletes one entry (DELETE "/recent-lists/<id>"); reloads after a successful answer. */

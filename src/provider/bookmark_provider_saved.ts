@@ -11,41 +11,21 @@
  */
 import { NetworkCallController } from '../network/network_call_controller';
 import { readLugi } from './movie_provider_io';
-import { loadPage, PagedList, type Rows, type SendPage } from './paged_list';
+import { PagedRows } from './paged_list';
 
-const KEY = 'bookmarks';
-
-export class SavedRows {
-  readonly list = new PagedList();
-
-  constructor(private readonly notify: () => void) {}
-
-  get rows(): Rows {
-    return this.list.rows;
+export class SavedRows extends PagedRows {
+  constructor(notify: () => void) {
+    // GET "/v2/desktop/bookmark" with {offset, s_key, is_adult}, in that order.
+    super('bookmarks', (offset, sKey, onSuccess) => new NetworkCallController().getAllBookmarks({ query: { offset, s_key: sKey, is_adult: readLugi() }, onSuccess }), notify);
   }
-  get hasNext(): boolean {
-    return this.list.hasNext;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  /** GET "/v2/desktop/bookmark" with {offset, s_key, is_adult}, in that order. */
-  private send: SendPage = (offset, sKey, onSuccess) =>
-    new NetworkCallController().getAllBookmarks({ query: { offset, s_key: sKey, is_adult: readLugi() }, onSuccess });
 
   /** A fresh load: the rows empty (one notification) and page 0 asked. */
   getSavedList(): void {
-    const ticket = this.list.first(KEY);
-    this.notify();
-    loadPage(this.list, ticket, this.send, this.notify, { label: 'bookmarks' });
+    this.reload();
   }
 
   /** The next page, while the last answer said there is one and no page is on its way. */
   loadMoreMovies(): void {
-    loadPage(this.list, this.list.next(KEY, { requireHasNext: true }), this.send, this.notify, { label: 'bookmarks' });
+    this.loadMore();
   }
 }

@@ -196,3 +196,42 @@ export function loadPage(
     console.warn(`[catalogue] ${label}: request not sent`, e);
   }
 }
+
+/**
+ * One paged list of rows behind a store, over one request: a fresh start (a new generation, the
+ * rows emptied with one notification, page 0 asked) and the next page while there is one.
+ */
+export class PagedRows {
+  readonly list = new PagedList();
+
+  constructor(
+    private readonly key: string,
+    private readonly send: SendPage,
+    protected readonly notify: () => void,
+  ) {}
+
+  get rows(): Rows {
+    return this.list.rows;
+  }
+  get hasNext(): boolean {
+    return this.list.hasNext;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  /** A fresh start: the rows empty (one notification) and page 0 asked. */
+  reload(): void {
+    const ticket = this.list.first(this.key);
+    this.notify();
+    loadPage(this.list, ticket, this.send, this.notify, { label: this.key });
+  }
+
+  /** The next page, while the last answer said there is one and no page is on its way. */
+  loadMore(): void {
+    loadPage(this.list, this.list.next(this.key, { requireHasNext: true }), this.send, this.notify, { label: this.key });
+  }
+}
