@@ -48,6 +48,12 @@ export interface TwoCallbacks {
 }
 export interface SuccessOnly {
   onSuccess: OnSuccess;
+  /**
+   * Not part of these operations' contract: their failures reach no `onFailure` and no screen.
+   * A store that must know a request ended without an answer (a paged list releasing its
+   * in-flight guard) may listen here.
+   */
+  onLost?: OnFailure;
 }
 
 type WithQuery<K extends string> = { query: Query<K> };
@@ -156,7 +162,7 @@ export class NetworkCallController {
   }
 
   private successOnly(build: () => Request, cb: SuccessOnly): void {
-    this.send(build, ignoreFailure, cb.onSuccess);
+    this.send(build, cb.onLost ?? ignoreFailure, cb.onSuccess);
   }
 
   private pending<T>(build: () => Request, parse: (data: unknown) => T, onSuccess?: OnSuccess): Promise<T | undefined> {

@@ -14,7 +14,7 @@ import { PagedRows } from './paged_list';
 
 export class HistoryRows extends PagedRows {
   constructor(notify: () => void) {
-    super('history', (offset, sKey, onSuccess) => new NetworkCallController().getRecentList({ query: { offset, s_key: sKey, is_adult: readLugi() }, onSuccess }), notify);
+    super('history', (offset, sKey, cb) => new NetworkCallController().getRecentList({ query: { offset, s_key: sKey, is_adult: readLugi() }, ...cb }), notify);
   }
 
   /** A fresh start: the rows empty (one notification) and page 0 asked. */

@@ -16,7 +16,7 @@ import { PagedRows } from './paged_list';
 export class SavedRows extends PagedRows {
   constructor(notify: () => void) {
     // GET "/v2/desktop/bookmark" with {offset, s_key, is_adult}, in that order.
-    super('bookmarks', (offset, sKey, onSuccess) => new NetworkCallController().getAllBookmarks({ query: { offset, s_key: sKey, is_adult: readLugi() }, onSuccess }), notify);
+    super('bookmarks', (offset, sKey, cb) => new NetworkCallController().getAllBookmarks({ query: { offset, s_key: sKey, is_adult: readLugi() }, ...cb }), notify);
   }
 
   /** A fresh load: the rows empty (one notification) and page 0 asked. */

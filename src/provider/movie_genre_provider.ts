@@ -101,8 +101,8 @@ export class MovieGenreProvider extends ChangeNotifier {
 
   /** Movies of a cast member (the name goes into the path unchanged) into `castMovieRows`. */
   getMoviesByCasts(name: string, call?: PageCall): void {
-    this.pagedCall(this.castMovieList, 'cast:' + name, call, false, (offset, sKey, onSuccess) =>
-      net().getMoviesByCasts(name, { query: { offset, is_adult: this.getLugi(), s_key: sKey }, onSuccess }), 'movies by cast');
+    this.pagedCall(this.castMovieList, 'cast:' + name, call, false, (offset, sKey, cb) =>
+      net().getMoviesByCasts(name, { query: { offset, is_adult: this.getLugi(), s_key: sKey }, ...cb }), 'movies by cast');
   }
 
   /** The next page of a cast member's movies, whatever the last answer said. */
@@ -112,8 +112,8 @@ export class MovieGenreProvider extends ChangeNotifier {
 
   /** Series of a cast member into `castSeriesRows`. */
   getSeriesByCasts(name: string, call?: PageCall): void {
-    this.pagedCall(this.castSeriesList, 'cast:' + name, call, false, (offset, sKey, onSuccess) =>
-      net().getSeriesByCasts(name, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, onSuccess }), 'series by cast');
+    this.pagedCall(this.castSeriesList, 'cast:' + name, call, false, (offset, sKey, cb) =>
+      net().getSeriesByCasts(name, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, ...cb }), 'series by cast');
   }
 
   /** The next page of a cast member's series, whatever the last answer said. */
@@ -123,26 +123,26 @@ export class MovieGenreProvider extends ChangeNotifier {
 
   /** Movies of a category (id as text) into `genreMovieRows`. */
   getMoviesByCategoryId(id: string, call?: PageCall): void {
-    this.pagedCall(this.genreMovieList, 'category:' + id, call, true, (offset, sKey, onSuccess) =>
-      net().getMoviesByCategoryId(id, { query: { offset, is_adult: this.getLugi(), s_key: sKey }, onSuccess }), 'movies by category');
+    this.pagedCall(this.genreMovieList, 'category:' + id, call, true, (offset, sKey, cb) =>
+      net().getMoviesByCategoryId(id, { query: { offset, is_adult: this.getLugi(), s_key: sKey }, ...cb }), 'movies by category');
   }
 
   /** Movies of a tag into `genreMovieRows`; the first page when no page is named. */
   getMoviesByTag(tag: string, call?: PageCall): void {
-    this.pagedCall(this.genreMovieList, 'tag:' + tag, call, true, (offset, sKey, onSuccess) =>
-      net().getMoviesByTag(tag, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, onSuccess }), 'movies by tag');
+    this.pagedCall(this.genreMovieList, 'tag:' + tag, call, true, (offset, sKey, cb) =>
+      net().getMoviesByTag(tag, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, ...cb }), 'movies by tag');
   }
 
   /** Series of a tag into `genreSeriesRows`. */
   getSeriesByTag(tag: string, call?: PageCall): void {
-    this.pagedCall(this.genreSeriesList, 'tag:' + tag, call, true, (offset, sKey, onSuccess) =>
-      net().getSeriesByTag(tag, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, onSuccess }), 'series by tag');
+    this.pagedCall(this.genreSeriesList, 'tag:' + tag, call, true, (offset, sKey, cb) =>
+      net().getSeriesByTag(tag, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, ...cb }), 'series by tag');
   }
 
   /** Series of a category (id as text) into `genreSeriesRows`. */
   getSeriesByCategoryId(id: string, call?: PageCall): void {
-    this.pagedCall(this.genreSeriesList, 'category:' + id, call, true, (offset, sKey, onSuccess) =>
-      net().getSeriesByCategoryId(id, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, onSuccess }), 'series by category');
+    this.pagedCall(this.genreSeriesList, 'category:' + id, call, true, (offset, sKey, cb) =>
+      net().getSeriesByCategoryId(id, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, ...cb }), 'series by category');
   }
 
   /** Empties both cast lists (the cast screens call it when they open); notifies. */

@@ -317,8 +317,8 @@ export class MovieProvider extends ChangeNotifier {
     return this.uuid;
   }
 
-  private sendAllMovies: SendPage = (offset, sKey, onSuccess) =>
-    net().getAllMovies({ query: { offset, is_adult: lugiAsNumber(), s_key: sKey, device_os: this.deviceOs, uuid: this.ensureUuid() }, onSuccess });
+  private sendAllMovies: SendPage = (offset, sKey, cb) =>
+    net().getAllMovies({ query: { offset, is_adult: lugiAsNumber(), s_key: sKey, device_os: this.deviceOs, uuid: this.ensureUuid() }, ...cb });
 
   /** All movies into `movieRows`, first page. Resolves once the request is under way. */
   async getAllMovies(): Promise<void> {
@@ -330,8 +330,8 @@ export class MovieProvider extends ChangeNotifier {
     this.page(this.movieList, this.movieList.next('all', { requireHasNext: true }), this.sendAllMovies, 'movies');
   }
 
-  private sendSearchMovies = (keyword: string): SendPage => (offset, sKey, onSuccess) =>
-    net().searchMovies({ query: { offset, is_adult: lugiAsNumber(), keyword, s_key: sKey }, onSuccess });
+  private sendSearchMovies = (keyword: string): SendPage => (offset, sKey, cb) =>
+    net().searchMovies({ query: { offset, is_adult: lugiAsNumber(), keyword, s_key: sKey }, ...cb });
 
   /** Movies found by a keyword (lower-cased) into `movieRows`; next pages without a has-next test. */
   searchMovies(keyword: string, call?: PageCall): void {
@@ -343,8 +343,8 @@ export class MovieProvider extends ChangeNotifier {
     this.searchMovies(keyword, { offset: this.movieList.page + 1 });
   }
 
-  private sendSearchSeries = (keyword: string): SendPage => (offset, sKey, onSuccess) =>
-    net().searchSeries({ query: { offset, is_adult: lugiAsNumber(), keyword, s_key: sKey }, onSuccess });
+  private sendSearchSeries = (keyword: string): SendPage => (offset, sKey, cb) =>
+    net().searchSeries({ query: { offset, is_adult: lugiAsNumber(), keyword, s_key: sKey }, ...cb });
 
   /** Series found by a keyword (lower-cased) into `seriesRows`; next pages without a has-next test. */
   searchSeries(keyword: string, call?: PageCall): void {
@@ -356,8 +356,8 @@ export class MovieProvider extends ChangeNotifier {
     this.searchSeries(keyword, { offset: this.seriesList.page + 1 });
   }
 
-  private sendKeyword = (keyword: string): SendPage => (offset, sKey, onSuccess) =>
-    net().searchByKeyword({ query: { offset, is_adult: this.getLugi(), keyword, s_key: sKey }, onSuccess });
+  private sendKeyword = (keyword: string): SendPage => (offset, sKey, cb) =>
+    net().searchByKeyword({ query: { offset, is_adult: this.getLugi(), keyword, s_key: sKey }, ...cb });
 
   /**
    * The search screen's keyword search into `searchRows`. Every page, the last one too, is
@@ -379,8 +379,8 @@ export class MovieProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private sendAllSeries: SendPage = (offset, sKey, onSuccess) =>
-    net().getAllSeries({ query: { offset, is_adult: this.getLugi(), s_key: sKey, device_os: this.deviceOs, uuid: this.ensureUuid() }, onSuccess });
+  private sendAllSeries: SendPage = (offset, sKey, cb) =>
+    net().getAllSeries({ query: { offset, is_adult: this.getLugi(), s_key: sKey, device_os: this.deviceOs, uuid: this.ensureUuid() }, ...cb });
 
   /** All series into `seriesRows`, first page. Resolves once the request is under way. */
   async getAllSeries(): Promise<void> {
@@ -394,38 +394,38 @@ export class MovieProvider extends ChangeNotifier {
 
   /** Movies of a tag into `movieRows`. */
   getMoviesByTag(tag: string, call?: PageCall): void {
-    this.pagedCall(this.movieList, 'tag:' + tag, call, true, (offset, sKey, onSuccess) =>
-      net().getMoviesByTag(tag, { query: { offset, is_adult: this.getLugi(), s_key: sKey }, onSuccess }), 'movies by tag');
+    this.pagedCall(this.movieList, 'tag:' + tag, call, true, (offset, sKey, cb) =>
+      net().getMoviesByTag(tag, { query: { offset, is_adult: this.getLugi(), s_key: sKey }, ...cb }), 'movies by tag');
   }
 
   /** Movies of a category (id as text) into `movieRows`. */
   getMoviesByCategoryId(id: string, call?: PageCall): void {
-    this.pagedCall(this.movieList, 'category:' + id, call, true, (offset, sKey, onSuccess) =>
-      net().getMoviesByCategoryId(id, { query: { offset, is_adult: this.getLugi(), s_key: sKey }, onSuccess }), 'movies by category');
+    this.pagedCall(this.movieList, 'category:' + id, call, true, (offset, sKey, cb) =>
+      net().getMoviesByCategoryId(id, { query: { offset, is_adult: this.getLugi(), s_key: sKey }, ...cb }), 'movies by category');
   }
 
   /** Series of a tag into `seriesRows`. */
   getSeriesByTag(tag: string, call?: PageCall): void {
-    this.pagedCall(this.seriesList, 'tag:' + tag, call, true, (offset, sKey, onSuccess) =>
-      net().getSeriesByTag(tag, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, onSuccess }), 'series by tag');
+    this.pagedCall(this.seriesList, 'tag:' + tag, call, true, (offset, sKey, cb) =>
+      net().getSeriesByTag(tag, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, ...cb }), 'series by tag');
   }
 
   /** Series of a category (id as text) into `seriesRows`. */
   getSeriesByCategoryId(id: string, call?: PageCall): void {
-    this.pagedCall(this.seriesList, 'category:' + id, call, true, (offset, sKey, onSuccess) =>
-      net().getSeriesByCategoryId(id, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, onSuccess }), 'series by category');
+    this.pagedCall(this.seriesList, 'category:' + id, call, true, (offset, sKey, cb) =>
+      net().getSeriesByCategoryId(id, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, ...cb }), 'series by category');
   }
 
   /** Movies of a collection into `movieRows`; its next pages come from the collection's own request. */
   getMoviesByCollections(key: string, call?: PageCall): void {
-    this.pagedCall(this.movieList, 'collection:' + key, call, true, (offset, sKey, onSuccess) =>
-      net().getMoviesByCollections(key, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, onSuccess }), 'movies by collection');
+    this.pagedCall(this.movieList, 'collection:' + key, call, true, (offset, sKey, cb) =>
+      net().getMoviesByCollections(key, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, ...cb }), 'movies by collection');
   }
 
   /** Series of a collection into `collectionSeriesRows`; next pages from the collection's own request. */
   getSeriesByCollections(key: string, call?: PageCall): void {
-    this.pagedCall(this.collectionSeriesList, 'collection:' + key, call, true, (offset, sKey, onSuccess) =>
-      net().getSeriesByCollections(key, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, onSuccess }), 'series by collection');
+    this.pagedCall(this.collectionSeriesList, 'collection:' + key, call, true, (offset, sKey, cb) =>
+      net().getSeriesByCollections(key, { query: { offset, is_adult: lugiAsNumber(), s_key: sKey }, ...cb }), 'series by collection');
   }
 
   /** Only notifies (the series screens and the history call it before they open a series). */

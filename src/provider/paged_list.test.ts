@@ -156,17 +156,21 @@ describe('the guards', () => {
     await settle();
     expect(net.held[2]!.query.offset).toBe('1');
 
-    // A failed status is not reported by the endpoint operation: the page counts as lost only
-    // after the wait, and is then asked again (page 1, not page 2).
+    // A failed status releases the list at once: the next trigger asks page 1 again.
     await answer(2, { status: 500, body: { message: 'down' } });
     s.book.loadMoreRecent();
     await settle();
-    expect(net.held).toHaveLength(3);
+    expect(net.held[3]!.query.offset).toBe('1');
+
+    // A request that never answers counts as lost only after the wait; then page 1 is asked again.
+    s.book.loadMoreRecent();
+    await settle();
+    expect(net.held).toHaveLength(4);
     fakes.clock.now += PAGE_REQUEST_STALE_MS;
     s.book.loadMoreRecent();
     await settle();
-    expect(net.held[3]!.query.offset).toBe('1');
-    await answer(3, listAnswer(2, 1, true));
+    expect(net.held[4]!.query.offset).toBe('1');
+    await answer(4, listAnswer(2, 1, true));
     expect(ids(s.book.recentRows)).toEqual([1, 2]);
     expect(s.book.recentPage).toBe(1);
   });

@@ -7,9 +7,9 @@
  * - One next-page request at a time. Page n+1 is asked only after page n has arrived, so
  *   screens that ask on every scroll event near the end send one request, not dozens.
  * - The page index moves only when a page arrived. A page that failed is asked again by the
- *   next trigger instead of being skipped. Most endpoint operations report success only, so a
- *   failure is not heard of; a request unanswered for `PAGE_REQUEST_STALE_MS` counts as lost
- *   and the next trigger asks for the same page again. An answer for a page already applied
+ *   next trigger instead of being skipped. A failed request releases its list at once; one that
+ *   never answers (the API client sets no time-out) counts as lost after
+ *   `PAGE_REQUEST_STALE_MS`, and the next trigger asks for the same page again. An answer for a page already applied
  *   (the slow original after such a retry) is dropped.
  * - The list remembers what it lists (its key, e.g. "tag:Korean"): a next-page call for
  *   another key is dropped, so a screen left under another screen that reuses the same rows
@@ -154,7 +154,13 @@ export function readListAnswer(body: unknown): { rows: Rows; next: boolean } {
 }
 
 /** Sends one page through `send` (given the page index and a fresh request key). */
-export type SendPage = (offset: number, sKey: string, onSuccess: (response: ApiResponse) => void) => void;
+export type SendPage = (offset: number, sKey: string, cb: PageCallbacks) => void;
+
+/** What a page request reports back: its answer, or that it ended without one. */
+export interface PageCallbacks {
+  onSuccess(response: ApiResponse): void;
+  onLost(failure: unknown): void;
+}
 
 /**
  * Runs one page request of `list`: makes the request key, sends, reads the answer and applies
@@ -180,16 +186,20 @@ export function loadPage(
     return;
   }
   try {
-    send(ticket.page, sKey, (response) => {
-      let answer: { rows: Rows; next: boolean };
-      try {
-        answer = readListAnswer(response.data);
-      } catch (e) {
-        list.fail(ticket);
-        console.warn(`[catalogue] ${label}: answer of page ${ticket.page} dropped`, e);
-        return;
-      }
-      if (list.accept(ticket, answer.rows, answer.next, opts.keepNext ?? true)) notify();
+    send(ticket.page, sKey, {
+      onSuccess: (response) => {
+        let answer: { rows: Rows; next: boolean };
+        try {
+          answer = readListAnswer(response.data);
+        } catch (e) {
+          list.fail(ticket);
+          console.warn(`[catalogue] ${label}: answer of page ${ticket.page} dropped`, e);
+          return;
+        }
+        if (list.accept(ticket, answer.rows, answer.next, opts.keepNext ?? true)) notify();
+      },
+      // The request ended without an answer: the same page may be asked again at once.
+      onLost: () => list.fail(ticket),
     });
   } catch (e) {
     list.fail(ticket);
