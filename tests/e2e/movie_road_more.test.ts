@@ -16,8 +16,8 @@ let page: Page;
 let errors: string[];
 const SMART = '[data-testid="smart-player-screen"]';
 const CHOICE = '[data-testid="player-choice"]';
-/** The link screen's notice for a link that cannot be played. */
-const LINK_FAILED_MESSAGE = 'This link cannot be played right now. Please try another link.';
+/** The service's reason for refusing a premium-only link, which the link screen's notice shows. */
+const PREMIUM_ONLY_MESSAGE = 'This link is for premium accounts only.';
 
 beforeAll(async () => {
   suite = await startRoadSuite();
@@ -123,11 +123,11 @@ describe('more of the movie road', () => {
     const linksBefore = requestsTo(suite, 'POST', '/api/movie/link').length;
     const watches = requestsTo(suite, 'POST', '/api/watch/movies').length;
     await openExclusiveChoice(id);
-    await page.getByText(LINK_FAILED_MESSAGE).waitFor({ timeout: 10_000 });
+    await page.getByText(PREMIUM_ONLY_MESSAGE).waitFor({ timeout: 10_000 });
     expect(requestsTo(suite, 'POST', '/api/movie/link').slice(linksBefore).map((r) => r.status)).toEqual([400]);
     expect(await page.locator(SMART).count()).toBe(0);
     await press(page, 'Enter');
-    await page.getByText(LINK_FAILED_MESSAGE).waitFor({ state: 'detached' });
+    await page.getByText(PREMIUM_ONLY_MESSAGE).waitFor({ state: 'detached' });
     await waitDrawn(page, '3');
     expect(requestsTo(suite, 'POST', '/api/watch/movies').length).toBe(watches);
   }, 60_000);

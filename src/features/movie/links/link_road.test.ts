@@ -47,6 +47,13 @@ describe('the link road', () => {
     expect(deps.openPlayer).not.toHaveBeenCalled();
   });
 
+  it('hands the request failure to the notice, so it can say why', async () => {
+    const refusal = { response: { status: 400, data: { message: 'This link is for premium accounts only.' } } };
+    const { deps } = road({ requestLink: async () => Promise.reject(refusal) });
+    expect(await playStreamLink(deps)).toBe('failed');
+    expect(deps.showFailure).toHaveBeenCalledWith(refusal);
+  });
+
   it('when the user closed the loading dialog during the request, no player starts and nothing more shows', async () => {
     let answer: (v: string) => void = () => {};
     const { deps, loading } = road({ requestLink: vi.fn(() => new Promise<string>((r) => (answer = r))) });

@@ -19,8 +19,11 @@ export interface LinkRoadDeps {
   /** Throws when the text does not decrypt. */
   decrypt(cipher: string): string;
   openPlayer(key: PlayerKey, url: string): void;
-  /** Tells the user that this link cannot be played. */
-  showFailure(): Promise<unknown>;
+  /**
+   * Tells the user that this link cannot be played; `requestFailure` is the failure of the link
+   * request when that is what ended the road (its answer may say why, e.g. a premium-only link).
+   */
+  showFailure(requestFailure?: unknown): Promise<unknown>;
 }
 
 export type LinkRoadOutcome = 'started' | 'dismissed' | 'failed' | 'abandoned';
@@ -47,8 +50,12 @@ export async function playStreamLink(deps: LinkRoadDeps): Promise<LinkRoadOutcom
     loading.close();
   };
   let url: string;
+  let requestFailure: unknown;
   try {
-    const cipher = await deps.requestLink();
+    const cipher = await deps.requestLink().catch((e: unknown) => {
+      requestFailure = e;
+      throw e;
+    });
     // AES-CBC with PKCS#7 padding is never empty: an empty answer carries no link.
     if (cipher === '') throw new Error('The link answer is empty');
     url = deps.decrypt(cipher);
@@ -59,7 +66,7 @@ export async function playStreamLink(deps: LinkRoadDeps): Promise<LinkRoadOutcom
     // Never log the address or the cipher: only that it failed.
     console.warn('[links] link not playable:', e instanceof Error ? e.name : 'error');
     if (abandoned) return 'abandoned';
-    await deps.showFailure();
+    await deps.showFailure(requestFailure);
     return 'failed';
   }
   // Let a back press that raced the answer settle the dialog's result first.

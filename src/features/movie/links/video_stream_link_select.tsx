@@ -6,6 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState } from '../../../ui';
 import { AppProvider } from '../../../provider/app_provider';
+import { serverMessageOf } from '../../../provider/app_provider_auth';
 import { MovDetailsProvider } from '../../../provider/mov_details_provider';
 import { MovieProvider } from '../../../provider/movie_provider';
 import { HdrPlayer } from '../../../player/hdr_player';
@@ -67,7 +68,8 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
       requestLink: () => movies.genMovLink(linkId, link.type ?? '', link.server_name ?? ''),
       decrypt: (cipher) => new CryptoHelper().decryptAES(cipher),
       openPlayer: (key, url) => this.openPlayer(key, url, linkId),
-      showFailure: () => showErrorDialog(ctx, 'Notice', LINK_FAILED_MESSAGE),
+      // The service's own reason (a premium-only link, say) when it gave one.
+      showFailure: (requestFailure) => showErrorDialog(ctx, 'Notice', serverMessageOf(requestFailure) || LINK_FAILED_MESSAGE),
     });
   }
 
