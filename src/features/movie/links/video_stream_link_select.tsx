@@ -6,7 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState } from '../../../ui';
 import { AppProvider } from '../../../provider/app_provider';
-import { serverMessageOf } from '../../../provider/app_provider_auth';
+import { serverMessageOf } from '../../../network/server_message';
 import { MovDetailsProvider } from '../../../provider/mov_details_provider';
 import { MovieProvider } from '../../../provider/movie_provider';
 import { HdrPlayer } from '../../../player/hdr_player';
