@@ -1,40 +1,25 @@
 // Change of password in Chromium against the sample service, driven by keys only: a signed-in
 // account changes its password on "/changePassword", returns to "/preloadData", and signs in with
 // the new password afterwards.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { press } from './support/browser';
 import { prefDateTime } from './startup_support';
-import { dialogText, stopSuite, waitForCurrentRoute, waitForFocus } from './signin_support';
-import { navigateTo, openPasswordApp, signInWithSavedUser, stack, startSuite, typeAndComplete, waitForDashboardAlone, type PasswordSuite } from './password_support';
+import { dialogText, suiteForFile, waitForCurrentRoute, waitForFocus } from './signin_support';
+import { navigateTo, openPasswordApp, signInWithSavedUser, stack, startSuite, typeAndComplete, waitForDashboardAlone } from './password_support';
 
 const EMAIL = 'viewer@example.com';
 const OLD_PASSWORD = 'tolvaren-demo';
 const NEW_PASSWORD = 'brand-new-1';
 
-let suite: PasswordSuite;
-let context: BrowserContext | undefined;
+const h = suiteForFile({ codeLoginOffered: false, start: startSuite });
+const { statusesOf } = h;
 
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(() => stopSuite(suite));
-beforeEach(() => {
-  suite.service.control.reset();
-  suite.service.control.setCodeLoginOffered(false);
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-const statusesOf = (path: string) => suite.service.control.requests().filter((r) => r.path === path).map((r) => r.status);
 
 describe('change of password', () => {
   it('changes the password of a signed-in account and signs in with the new one', async () => {
-    const token = suite.service.control.issueToken(EMAIL);
-    const app = await openPasswordApp(suite, { token, savedDate: prefDateTime(1) });
-    context = app.context;
+    const token = h.suite.service.control.issueToken(EMAIL);
+    const app = await openPasswordApp(h.suite, { token, savedDate: prefDateTime(1) });
+    h.context = app.context;
     let { page } = app;
     await waitForDashboardAlone(page);
     await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
@@ -57,11 +42,11 @@ describe('change of password', () => {
     expect(await stack(page)).toEqual(['/preloadData']);
     expect(statusesOf('/api/change-password')).toEqual([200]);
     expect(app.errors).toEqual([]);
-    await context.close();
+    await h.context!.close();
 
     // A new installation signs in with the new password (the e-mail comes from the saved user name).
-    const again = await openPasswordApp(suite, { uName: EMAIL });
-    context = again.context;
+    const again = await openPasswordApp(h.suite, { uName: EMAIL });
+    h.context = again.context;
     page = again.page;
     await signInWithSavedUser(page, NEW_PASSWORD);
     expect(statusesOf('/api/login')).toEqual([200]);

@@ -1,34 +1,19 @@
 // Registration in Chromium against the sample service, driven by keys only: a new account typed
 // on the on-screen keyboard lands signed in on "/preloadData"; a taken e-mail shows the service's
 // message and leaves the form as it was.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { press } from './support/browser';
-import { dialogText, inputValue, moveToKey, pref, stopSuite, typeOnKeyboard, waitForCurrentRoute, waitForFocus } from './signin_support';
-import { downToLoginLink, openPasswordApp, stack, startSuite, typeAndComplete, waitForDashboardAlone, type PasswordSuite } from './password_support';
+import { dialogText, inputValue, moveToKey, pref, suiteForFile, typeOnKeyboard, waitForCurrentRoute, waitForFocus } from './signin_support';
+import { downToLoginLink, openPasswordApp, stack, startSuite, typeAndComplete, waitForDashboardAlone } from './password_support';
 
-let suite: PasswordSuite;
-let context: BrowserContext | undefined;
+const h = suiteForFile({ codeLoginOffered: false, start: startSuite });
+const { statusesOf } = h;
 
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(() => stopSuite(suite));
-beforeEach(() => {
-  suite.service.control.reset();
-  suite.service.control.setCodeLoginOffered(false);
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-const statusesOf = (path: string) => suite.service.control.requests().filter((r) => r.path === path).map((r) => r.status);
 
 describe('registration', () => {
   it('types a new account on the on-screen keyboard and lands signed in on "/preloadData"', async () => {
-    const app = await openPasswordApp(suite, { kboard: false });
-    context = app.context;
+    const app = await openPasswordApp(h.suite, { kboard: false });
+    h.context = app.context;
     const { page } = app;
     await downToLoginLink(page, 'register');
     await press(page, 'Enter');
@@ -72,8 +57,8 @@ describe('registration', () => {
   });
 
   it('a taken e-mail shows the service message; the screen stays with its texts', async () => {
-    const app = await openPasswordApp(suite);
-    context = app.context;
+    const app = await openPasswordApp(h.suite);
+    h.context = app.context;
     const { page } = app;
     await downToLoginLink(page, 'register');
     await press(page, 'Enter');

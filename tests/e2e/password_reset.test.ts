@@ -1,34 +1,20 @@
 // Password reset in Chromium against the sample service, driven by keys only: the e-mail step,
 // the six-digit code read through the service's control, a new password and a sign-in with it;
 // a short code refused; the resend count-down run on the browser's fake clock.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { press } from './support/browser';
-import { dialogText, pref, stopSuite, waitForCurrentRoute, waitForFocus } from './signin_support';
-import { downToLoginLink, openPasswordApp, stack, startSuite, typeAndComplete, waitForScreen, type PasswordSuite } from './password_support';
+import { dialogText, pref, suiteForFile, waitForCurrentRoute, waitForFocus } from './signin_support';
+import { downToLoginLink, openPasswordApp, stack, startSuite, typeAndComplete, waitForScreen } from './password_support';
 
 const EMAIL = 'viewer@example.com';
 
-let suite: PasswordSuite;
-let context: BrowserContext | undefined;
+const h = suiteForFile({ codeLoginOffered: false, start: startSuite });
+const { statusesOf } = h;
 
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(() => stopSuite(suite));
-beforeEach(() => {
-  suite.service.control.reset();
-  suite.service.control.setCodeLoginOffered(false);
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-const statusesOf = (path: string) => suite.service.control.requests().filter((r) => r.path === path).map((r) => r.status);
 
 /** The codes mailed so far, oldest first. */
-const codes = () => suite.service.control.resetCodes().map((c) => c.code);
+const codes = () => h.suite.service.control.resetCodes().map((c) => c.code);
 
 async function waitForCodes(n: number): Promise<string[]> {
   for (let i = 0; i < 100 && codes().length < n; i++) await new Promise((r) => setTimeout(r, 50));
@@ -51,8 +37,8 @@ async function askForCode(page: Page, email: string): Promise<void> {
 
 describe('password reset', () => {
   it('asks for a code, takes it, sets a new password and signs in with it on "/login"', async () => {
-    const app = await openPasswordApp(suite);
-    context = app.context;
+    const app = await openPasswordApp(h.suite);
+    h.context = app.context;
     const { page } = app;
     await askForCode(page, ` ${EMAIL} `);
     // The code step took the e-mail step's place, before the reply came.
@@ -106,8 +92,8 @@ describe('password reset', () => {
   });
 
   it('the resend locks for five minutes with a count-down, on the browser clock; a failed resend keeps the code step', async () => {
-    const app = await openPasswordApp(suite, {}, { clock: true });
-    context = app.context;
+    const app = await openPasswordApp(h.suite, {}, { clock: true });
+    h.context = app.context;
     const { page } = app;
     await askForCode(page, EMAIL);
     await waitForCodes(1);
@@ -128,7 +114,7 @@ describe('password reset', () => {
     expect(await locked.count()).toBe(0);
 
     // The next resend fails: its error shows, and the code step stays open.
-    suite.service.control.setFault({ path: '/api/forget-password', status: 500, body: { success: false, message: 'Mail is down', data: null }, times: 1 });
+    h.suite.service.control.setFault({ path: '/api/forget-password', status: 500, body: { success: false, message: 'Mail is down', data: null }, times: 1 });
     await press(page, 'ArrowDown');
     await waitForFocus(page, 'resendCode');
     await press(page, 'Enter');

@@ -1,7 +1,6 @@
 // Code sign-in in Chromium against the sample service, driven by keys only: the choice screen,
 // an empty code, the sample code, and signing out back to the choice.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { press } from './support/browser';
 import {
   dialogText,
@@ -10,36 +9,20 @@ import {
   openApp,
   pref,
   routes,
-  startSuite,
-  stopSuite,
+  suiteForFile,
   waitForCurrentRoute,
   waitForFocus,
   waitForStackBottom,
-  type SigninSuite,
 } from './signin_support';
 
-let suite: SigninSuite;
-let context: BrowserContext | undefined;
+const h = suiteForFile({ codeLoginOffered: true });
 
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(() => stopSuite(suite));
-beforeEach(() => {
-  suite.service.control.reset();
-  suite.service.control.setCodeLoginOffered(true);
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-const codeRequests = () => suite.service.control.requests().filter((r) => r.path === '/api/code-login');
+const codeRequests = () => h.suite.service.control.requests().filter((r) => r.path === '/api/code-login');
 
 describe('code sign-in', () => {
   it('starts on "/chooseLogin", opens "/codeLogin", refuses an empty code, signs in with the sample code and signs out to the choice', async () => {
-    const app = await openApp(suite);
-    context = app.context;
+    const app = await openApp(h.suite);
+    h.context = app.context;
     const { page } = app;
     await waitForCurrentRoute(page, '/chooseLogin');
     await waitForFocus(page, 'codeLoginCard');
@@ -96,8 +79,8 @@ describe('code sign-in', () => {
   });
 
   it('a wrong code shows the service message and keeps the code', async () => {
-    const app = await openApp(suite);
-    context = app.context;
+    const app = await openApp(h.suite);
+    h.context = app.context;
     const { page } = app;
     await waitForFocus(page, 'codeLoginCard', 20_000);
     await press(page, 'Enter');

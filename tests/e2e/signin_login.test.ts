@@ -1,7 +1,6 @@
 // E-mail sign-in in Chromium against the sample service, driven by keys only: typing on the
 // on-screen keyboard, a wrong password with the system keyboard, and signing out again.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { press } from './support/browser';
 import { prefDateTime } from './startup_support';
 import {
@@ -12,40 +11,24 @@ import {
   openApp,
   pref,
   routes,
-  startSuite,
-  stopSuite,
+  suiteForFile,
   typeOnKeyboard,
   waitForCurrentRoute,
   waitForFocus,
   waitForStackBottom,
-  type SigninSuite,
 } from './signin_support';
 
 const EMAIL = 'viewer@example.com';
 const PASSWORD = 'tolvaren-demo';
 
-let suite: SigninSuite;
-let context: BrowserContext | undefined;
+const h = suiteForFile({ codeLoginOffered: false });
 
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(() => stopSuite(suite));
-beforeEach(() => {
-  suite.service.control.reset();
-  suite.service.control.setCodeLoginOffered(false);
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-const loginRequests = () => suite.service.control.requests().filter((r) => r.path === '/api/login');
+const loginRequests = () => h.suite.service.control.requests().filter((r) => r.path === '/api/login');
 
 describe('e-mail sign-in', () => {
   it('types the sample account on the on-screen keyboard and opens "/preloadData" with every earlier route removed', async () => {
-    const app = await openApp(suite);
-    context = app.context;
+    const app = await openApp(h.suite);
+    h.context = app.context;
     const { page } = app;
     await waitForCurrentRoute(page, '/login');
     await waitForFocus(page, 'changeKeyboard');
@@ -102,8 +85,8 @@ describe('e-mail sign-in', () => {
 
   it('a wrong password typed with the system keyboard shows the service message and leaves the screen as it was', async () => {
     // A saved user: the e-mail is pre-filled, and with no kept password the focus is on the password field.
-    const app = await openApp(suite, { uName: EMAIL });
-    context = app.context;
+    const app = await openApp(h.suite, { uName: EMAIL });
+    h.context = app.context;
     const { page } = app;
     await waitForCurrentRoute(page, '/login');
     await waitForFocus(page, 'password');
@@ -131,16 +114,16 @@ describe('e-mail sign-in', () => {
   });
 
   it('sign-out removes the token and goes to "/login" alone', async () => {
-    const token = suite.service.control.issueToken();
-    const app = await openApp(suite, { token, savedDate: prefDateTime(1) });
-    context = app.context;
+    const token = h.suite.service.control.issueToken();
+    const app = await openApp(h.suite, { token, savedDate: prefDateTime(1) });
+    h.context = app.context;
     const { page } = app;
     await waitForStackBottom(page, '/preloadData');
     await logout(page);
     await waitForCurrentRoute(page, '/login');
     expect(await routes(page)).toEqual(['/login']);
     expect(await pref(page, 'token')).toBeNull();
-    expect(suite.service.control.requests().filter((r) => r.path === '/api/logout').map((r) => r.status)).toEqual([200]);
+    expect(h.suite.service.control.requests().filter((r) => r.path === '/api/logout').map((r) => r.status)).toEqual([200]);
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Shared steps of the sign-in browser tests: one service and one Chromium per file, a fresh
 // browser context per case on the sign-in test page (the whole app plus a sign-out handle), and
 // typing on the on-screen keyboard the way a remote does: arrows to the key, then select.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { focusedKey, launchBrowser, press } from './support/browser';
 import { startTestService } from './support/service';
@@ -23,6 +24,40 @@ export async function startSuite(): Promise<SigninSuite> {
 export async function stopSuite(s: SigninSuite | undefined): Promise<void> {
   await s?.browser.close();
   await s?.service.close();
+}
+
+export interface SuiteHandle {
+  /** The file's service and browser (set once the file's setup ran). */
+  suite: SigninSuite;
+  /** The context of the case under way, closed after it. */
+  context: BrowserContext | undefined;
+  /** The statuses of the requests the service answered on this path, oldest first. */
+  statusesOf(path: string): number[];
+}
+
+/**
+ * Registers a file's hooks: one suite for the file, the service reset (and code sign-in offered
+ * or not) before each case, the case's browser context closed after it.
+ */
+export function suiteForFile(opts: { codeLoginOffered: boolean; start?: () => Promise<SigninSuite> }): SuiteHandle {
+  const h: SuiteHandle = {
+    suite: undefined as unknown as SigninSuite,
+    context: undefined,
+    statusesOf: (path) => h.suite.service.control.requests().filter((r) => r.path === path).map((r) => r.status),
+  };
+  beforeAll(async () => {
+    h.suite = await (opts.start ?? startSuite)();
+  });
+  afterAll(() => stopSuite(h.suite));
+  beforeEach(() => {
+    h.suite.service.control.reset();
+    h.suite.service.control.setCodeLoginOffered(opts.codeLoginOffered);
+  });
+  afterEach(async () => {
+    await h.context?.close();
+    h.context = undefined;
+  });
+  return h;
 }
 
 export interface Opened {
