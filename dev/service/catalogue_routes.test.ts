@@ -1,39 +1,14 @@
 // @vitest-environment node
 // The catalogue as the app's list stores page through it: sizes, paging, the adult switch in both
 // of its wire forms, and the reports that fill the watch history.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from './server';
-import { SampleClient } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { signedInServiceForFile } from './test_client';
 
-let service: RunningService;
-let client: SampleClient;
-let dist: string;
-let token: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'tolvaren-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  service = await startService({ port: 0, distDir: dist });
-  client = new SampleClient(service.url);
-});
-
-afterAll(async () => {
-  await service.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  service.control.reset();
-  await client.handshake();
-  token = await client.signIn();
-});
+const h = signedInServiceForFile();
 
 type Card = { id: number; recent_id?: number; is_adult?: number };
 async function rows(path: string, query: Record<string, string | number | boolean> = {}) {
-  const a = await client.call('GET', path, { query: { offset: 0, ...query }, token });
+  const a = await h.client.call('GET', path, { query: { offset: 0, ...query }, token: h.token });
   expect(a.status).toBe(200);
   return { rows: a.json?.data as Card[][], next: a.json?.next as boolean };
 }
@@ -41,16 +16,16 @@ const ids = (r: Card[][]) => r.flat().map((c) => c.id);
 
 describe('the sample catalogue', () => {
   it('is large enough to page: movies, series, home rows, banners, chip lists', async () => {
-    const version = (await client.handshake()) as { 'home-data-slug': string[]; banner: unknown[] };
+    const version = (await h.client.handshake()) as { 'home-data-slug': string[]; banner: unknown[] };
     expect(version['home-data-slug'].length).toBeGreaterThanOrEqual(12);
     expect(version.banner.length).toBeGreaterThanOrEqual(3);
     for (const slug of version['home-data-slug']) {
-      const a = await client.call('GET', `/v2/home-desktop/${slug}`, { query: { is_adult: false } });
+      const a = await h.client.call('GET', `/v2/home-desktop/${slug}`, { query: { is_adult: false } });
       expect(a.status, slug).toBe(200);
       expect((a.json?.data as { data: unknown[] }).data.length, slug).toBeGreaterThan(0);
     }
     for (const path of ['/movie-categories', '/tv-show-categories', '/tags/', '/collections/movies', '/collections/tv-shows']) {
-      const a = await client.call('GET', path, { query: { is_adult: false } });
+      const a = await h.client.call('GET', path, { query: { is_adult: false } });
       expect((a.json?.data as unknown[]).length, path).toBeGreaterThanOrEqual(3);
     }
     // 60 movies: three pages of 21 titles, the last one ending the list.
@@ -78,7 +53,7 @@ describe('the sample catalogue', () => {
 
   it('shows watch and resume reports in the history, newest first, and deletes entries', async () => {
     expect(ids((await rows('/v2/desktop/recent-lists')).rows)).toEqual([]);
-    const post = (path: string, body: unknown) => client.call('POST', path, { body, token });
+    const post = (path: string, body: unknown) => h.client.call('POST', path, { body, token: h.token });
     expect((await post('/movie/resume', { movie_id: '105', resume_time: 90000 })).status).toBe(200);
     expect((await post('/episode/resume', { episode_id: '5001', resume_time: 1200 })).status).toBe(200);
     expect((await post('/watch/movies', { stream_id: 10001 })).status).toBe(200);
@@ -86,10 +61,10 @@ describe('the sample catalogue', () => {
     expect(history.map((c) => c.id)).toEqual([101, 201, 105]);
     expect((history[2] as { resume_time?: number }).resume_time).toBe(90000);
 
-    const del = await client.call('DELETE', `/recent-lists/${history[0].recent_id}`, { token });
+    const del = await h.client.call('DELETE', `/recent-lists/${history[0].recent_id}`, { token: h.token });
     expect(del.status).toBe(200);
     expect(ids((await rows('/v2/desktop/recent-lists')).rows)).toEqual([201, 105]);
-    expect((await client.call('DELETE', '/delete-all-recent-lists', { token })).status).toBe(200);
+    expect((await h.client.call('DELETE', '/delete-all-recent-lists', { token: h.token })).status).toBe(200);
     expect(ids((await rows('/v2/desktop/recent-lists')).rows)).toEqual([]);
   });
 
@@ -105,12 +80,12 @@ describe('movie links', () => {
   it('a movie with four links has them on two servers, the fourth premium-only, and a premium account gets its address', async () => {
     let links: { id: number; server_name: string; type: string; is_exclusive: number }[] = [];
     for (let id = 101; id <= 160 && links.length < 4; id++) {
-      const a = await client.call('GET', `/v2/movies/${id}`, { token });
+      const a = await h.client.call('GET', `/v2/movies/${id}`, { token: h.token });
       links = ((a.json?.data as { movie_streaming_links: typeof links }).movie_streaming_links) ?? [];
     }
     expect(links.map((l) => [l.server_name, l.is_exclusive])).toEqual([['Server 1', 0], ['Server 1', 0], ['Server 2', 0], ['Server 2', 1]]);
     const last = links[3]!;
-    const a = await client.call('POST', '/movie/link', { token, body: { id: String(last.id), type: last.type, server_name: last.server_name } });
+    const a = await h.client.call('POST', '/movie/link', { token: h.token, body: { id: String(last.id), type: last.type, server_name: last.server_name } });
     expect(a.status).toBe(200);
     expect(typeof a.json?.data).toBe('string');
   });

@@ -1,39 +1,16 @@
 // @vitest-environment node
 // The keyword search and the bookmarks of the sample API as the search and bookmarks pages page
 // through them: 21 titles a page in rows of 7, `next` while more follow, bookmarks newest first.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from './server';
-import { SampleClient } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { signedInServiceForFile } from './test_client';
 
-let service: RunningService;
-let client: SampleClient;
-let dist: string;
-let token: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'tolvaren-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  service = await startService({ port: 0, distDir: dist });
-  client = new SampleClient(service.url);
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dist, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  service.control.reset();
-  await client.handshake();
-  token = await client.signIn();
-});
+const h = signedInServiceForFile();
 
 type Card = { id: number; title: string; type: string; is_bookmark?: number };
 type Page = { rows: Card[][]; next: boolean };
 
 async function get(path: string, query: Record<string, string | number | boolean>): Promise<Page> {
-  const a = await client.call('GET', path, { query, token });
+  const a = await h.client.call('GET', path, { query, token: h.token });
   expect(a.status).toBe(200);
   return { rows: a.json?.data as Card[][], next: a.json?.next as boolean };
 }
@@ -50,7 +27,7 @@ async function allPages(path: string, query: Record<string, string | number | bo
 }
 
 const bookmark = (id: number, type: string, on = true) =>
-  client.call('POST', on ? '/v2/bookmark' : '/v2/remove-bookmark', { token, body: { member_id: '1001', post_id: String(id), post_type: type } });
+  h.client.call('POST', on ? '/v2/bookmark' : '/v2/remove-bookmark', { token: h.token, body: { member_id: '1001', post_id: String(id), post_type: type } });
 
 describe('the keyword search', () => {
   it('pages the matching movies and series, 21 a page, with next until the last page', async () => {
@@ -89,7 +66,7 @@ describe('the bookmarks', () => {
   });
 
   it('answer 401 without a signed-in token', async () => {
-    const a = await client.call('GET', '/v2/desktop/bookmark', { query: { offset: 0, is_adult: false } });
+    const a = await h.client.call('GET', '/v2/desktop/bookmark', { query: { offset: 0, is_adult: false } });
     expect(a.status).toBe(401);
   });
 });

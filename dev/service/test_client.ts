@@ -3,9 +3,14 @@
  * key with the app's private key and makes request keys the app's way (server key + suffix,
  * RSA PKCS#1 v1.5 with the public key, base64), then sends requests with the app's headers.
  */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import forge from 'node-forge';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { loadSampleEnv } from '../keys';
 import { SAMPLE_EMAIL, SAMPLE_PASSWORD } from './accounts';
+import { startService, type RunningService } from './server';
 
 export interface ApiAnswer {
   status: number;
@@ -83,4 +88,36 @@ export class SampleClient {
     if (answer.status !== 200 || !token) throw new Error(`Sign-in failed with status ${answer.status}`);
     return token;
   }
+}
+
+export interface SignedInService {
+  service: RunningService;
+  client: SampleClient;
+  /** The sample account's token of the case under way. */
+  token: string;
+}
+
+/**
+ * Registers a test file's hooks: one service over a throwaway app folder for the file, and before
+ * each case a reset, the version check and a fresh sign-in of the sample account.
+ */
+export function signedInServiceForFile(): SignedInService {
+  const h = { token: '' } as SignedInService;
+  let dist = '';
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'tolvaren-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    h.service = await startService({ port: 0, distDir: dist });
+    h.client = new SampleClient(h.service.url);
+  });
+  afterAll(async () => {
+    await h.service?.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    h.service.control.reset();
+    await h.client.handshake();
+    h.token = await h.client.signIn();
+  });
+  return h;
 }
