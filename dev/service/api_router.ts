@@ -11,10 +11,11 @@ import { flagOf } from './api_types';
 import { errorEnvelope, HttpError, parseBody } from './http_util';
 import { accountRoutes } from './routes_account';
 import { catalogueRoutes } from './routes_catalogue';
-import { liveReelRoutes } from './routes_live_reels';
+import { liveRoutes } from './routes_live';
+import { reelRoutes } from './routes_reels';
 import type { ViewContext } from './views';
 
-export const ROUTES: Route[] = [...accountRoutes, ...catalogueRoutes, ...liveReelRoutes];
+export const ROUTES: Route[] = [...accountRoutes, ...catalogueRoutes, ...liveRoutes, ...reelRoutes];
 
 interface CompiledRoute {
   route: Route;
