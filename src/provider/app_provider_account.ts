@@ -21,7 +21,7 @@ import {
   optText,
   JsonFormatError,
   type JsonMap,
-} from '../features/movie/model/json_fields';
+} from '../utils/json_fields';
 import { CryptoHelper } from '../utils/crypto_helper';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';

@@ -12,7 +12,7 @@ import { AxiosError } from 'axios';
 import { Focus, LogicalKey, mediaSize, NetImage, ScrollView, showDialog, type BuildContext, type FocusNode, type TvKeyEvent } from '../ui';
 import { ApiService, RequestType, type ApiCallOutcome, type ApiResponse, type OnFailure, type OnSuccess } from '../network/api_service';
 import { buildPaymentFormData, type PaymentFormFields } from '../network/network_call_controller';
-import { asMap, isJsonMap, listOfMaps, optInt, optText, JsonFormatError, type JsonMap } from '../features/movie/model/json_fields';
+import { asMap, isJsonMap, listOfMaps, optInt, optText, JsonFormatError, type JsonMap } from '../utils/json_fields';
 import { AppColors, argb, Themes } from '../utils/themes';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import { accountIo, dataOf, DEVICE_OS, requestKeyOrNull } from './app_provider_account';

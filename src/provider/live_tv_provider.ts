@@ -1,4 +1,4 @@
-import { asMap, listOfMaps, optInt, optText, type JsonMap } from '../features/movie/model/json_fields';
+import { asMap, listOfMaps, optInt, optText, type JsonMap } from '../utils/json_fields';
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
 import { HiveBoxes, HiveKeys } from '../utils/hive_helper';

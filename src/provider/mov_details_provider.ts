@@ -8,7 +8,7 @@
  * (a slow answer for the title the user has already left) is dropped, and likewise only the
  * latest suggestion request fills `youMayLikeMovies`.
  */
-import { asMap } from '../features/movie/model/json_fields';
+import { asMap } from '../utils/json_fields';
 import { MovieInfo } from '../features/movie/model/movie_detail_model';
 import { MovieDetailModel } from '../features/movie/model/movie_detail_response';
 

@@ -14,7 +14,7 @@
  */
 import { BannerPict } from '../features/home/model/banner_pict';
 import { HomeMovieDataResponse } from '../features/home/model/home_movie_data_response';
-import { asMap, type JsonMap } from '../features/movie/model/json_fields';
+import { asMap, type JsonMap } from '../utils/json_fields';
 import { CategoriesResponse, type MovieCategory } from '../features/movie/model/movie_detail_model';
 import { NetworkCallController } from '../network/network_call_controller';
 import type { BuildContext } from '../ui';

@@ -1,5 +1,5 @@
 /** `BannerPict`: one picture of the home banner strip and the link it opens outside the app. */
-import { listOfMaps, optText, type JsonMap } from '../../movie/model/json_fields';
+import { listOfMaps, optText, type JsonMap } from '../../../utils/json_fields';
 
 const R = 'BannerPict';
 

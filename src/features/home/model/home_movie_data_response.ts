@@ -4,7 +4,7 @@
  * "homeDataBox" keeps under the slug.
  */
 import { MovieInfo } from '../../movie/model/movie_info';
-import { listOfMaps, optListOfMaps, optText, type JsonMap } from '../../movie/model/json_fields';
+import { listOfMaps, optListOfMaps, optText, type JsonMap } from '../../../utils/json_fields';
 
 const R = 'HomeMovieDataResponse';
 

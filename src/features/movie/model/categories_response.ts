@@ -1,5 +1,5 @@
 /** The answer of the category, tag and collection list endpoints, and one item of it. */
-import { optFlag, optInt, optListOfMaps, optText, type JsonMap } from './json_fields';
+import { optFlag, optInt, optListOfMaps, optText, type JsonMap } from '../../../utils/json_fields';
 
 const C = 'MovieCategory';
 

@@ -3,4 +3,4 @@ export { MovieInfo, readResumeTime } from './movie_info';
 export { MovieStreamingLinks, MovieDownloadLinks } from './movie_links';
 export { Casts, Tags, Categories } from './title_refs';
 export { MovieCategory, CategoriesResponse } from './categories_response';
-export { JsonFormatError, isJsonMap, type JsonMap } from './json_fields';
+export { JsonFormatError, isJsonMap, type JsonMap } from '../../../utils/json_fields';

@@ -1,5 +1,5 @@
 /** The answer of the movie detail request. */
-import { asMap, optFlag, optText, type JsonMap } from './json_fields';
+import { asMap, optFlag, optText, type JsonMap } from '../../../utils/json_fields';
 import { MovieInfo } from './movie_info';
 
 const R = 'MovieDetailModel';

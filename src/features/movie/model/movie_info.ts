@@ -5,7 +5,7 @@
  */
 import { Casts, Categories, Tags } from './title_refs';
 import { MovieDownloadLinks, MovieStreamingLinks } from './movie_links';
-import { JsonFormatError, listOfMaps, optInt, optListOfMaps, optText, optTextList, type JsonMap } from './json_fields';
+import { JsonFormatError, listOfMaps, optInt, optListOfMaps, optText, optTextList, type JsonMap } from '../../../utils/json_fields';
 
 const R = 'MovieInfo';
 

@@ -3,7 +3,7 @@
  * `server_name`, show `resolution` and `quality`, and ask for the playable address with the
  * link's `id`, `type` and `server_name`; `url` is not the playable address.
  */
-import { optInt, optText, type JsonMap } from './json_fields';
+import { optInt, optText, type JsonMap } from '../../../utils/json_fields';
 
 const S = 'MovieStreamingLinks';
 

@@ -1,5 +1,5 @@
 /** The small records a title carries: its cast, tags and categories. */
-import { optInt, optText, type JsonMap } from './json_fields';
+import { optInt, optText, type JsonMap } from '../../../utils/json_fields';
 
 /** One cast member of a title. */
 export class Casts {
