@@ -25,6 +25,11 @@ export interface AppConfig {
   aesIv: string;
   /** The adult-content PIN. */
   adultPin: string;
+  /**
+   * How long one API request may take before it fails, in milliseconds (`VITE_REQUEST_TIMEOUT_MS`,
+   * 30 s by default). A service that never answers then ends in the operation's failure road.
+   */
+  requestTimeoutMs: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -47,6 +52,14 @@ export function resolveAddress(value: string, origin?: string): string {
   const url = new URL(v, base).toString();
   // "/" stands for the origin itself, written without a trailing slash like any other base address.
   return v === '/' ? url.replace(/\/$/, '') : url;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** A positive whole number of milliseconds, or the default when unset or unusable. */
+function millis(env: Env, name: string, fallback: number): number {
+  const v = Number(text(env, name).trim() || NaN);
+  return Number.isFinite(v) && v > 0 ? Math.round(v) : fallback;
 }
 
 function domainList(raw: string, origin?: string): string[] {
@@ -85,6 +98,7 @@ export function readConfig(env: Env, origin?: string): AppConfig {
     aesKeyBase64: text(env, 'VITE_AES_KEY'),
     aesIv: text(env, 'VITE_AES_IV'),
     adultPin: text(env, 'VITE_ADULT_PIN'),
+    requestTimeoutMs: millis(env, 'VITE_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }
 

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { setCurrentBaseUrl } from './api_domains';
 import { ApiService, RequestType, type ApiFailure } from './api_service';
@@ -166,6 +167,40 @@ describe('outcomes', () => {
       throw boom;
     }, RequestType.get);
     expect(onFailure).toHaveBeenCalledWith(boom);
+  });
+});
+
+describe('time-out', () => {
+  it('a service that accepts the request and never answers ends in onFailure after the time-out', async () => {
+    // The real transport against a local server that answers the CORS preflight and then hangs.
+    net.restore();
+    const { createServer } = await import('node:http');
+    const hung: Array<{ destroy(): void }> = [];
+    const server = createServer((req, res) => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' });
+        res.end();
+        return;
+      }
+      hung.push(req.socket);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const saved = config.requestTimeoutMs;
+    try {
+      expect(saved).toBe(30_000);
+      config.requestTimeoutMs = 300;
+      const { port } = server.address() as { port: number };
+      setCurrentBaseUrl(`http://127.0.0.1:${port}`);
+      const { onFailure, onSuccess, outcome } = call(RequestType.post, { data: { a: 1 } });
+      expect(await outcome).toBe('failure');
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(['ECONNABORTED', 'ETIMEDOUT']).toContain((onFailure.mock.calls[0][0] as AxiosError).code);
+      expect(hung.length).toBe(1);
+    } finally {
+      config.requestTimeoutMs = saved;
+      for (const s of hung) s.destroy();
+      await new Promise((r) => server.close(r));
+    }
   });
 });
 

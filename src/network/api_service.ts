@@ -1,7 +1,9 @@
 /**
  * `ApiService`: one HTTP request to the service's API, reported to two callbacks. One object and
- * one axios client per request, never reused; no time-outs (a dead address fails when the
- * browser gives up the connection).
+ * one axios client per request, never reused. Every request has the time-out
+ * `config.requestTimeoutMs`: a service that accepts the connection and never answers would
+ * otherwise leave the caller's loading dialog up for ever; the time-out reaches `onFailure` as an
+ * `AxiosError` with the code `ECONNABORTED` (or `ETIMEDOUT`), like any other transport failure.
  *
  * - Address: `getCurrentBaseUrl()`, or while that is empty the first usable entry of the
  *   preference "mainUrl"; then "/api" and the path. With no address at all the request fails at
@@ -24,6 +26,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { config } from '../config';
 import { gNavigatorKey, type BuildContext } from '../ui';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
@@ -105,7 +108,8 @@ export class ApiService {
     this.data = opts.data ?? null;
     this.formData = opts.formData ?? null;
     this.params = opts.params ?? null;
-    this.http = axios.create();
+    // Read for each request, so tests can shorten it.
+    this.http = axios.create({ timeout: config.requestTimeoutMs });
   }
 
   /**
