@@ -4,7 +4,7 @@
  * key closes them without signing out or navigating.
  */
 import { useState, type CSSProperties } from 'react';
-import { Focus, showDialog, type BuildContext, type DialogHandle } from '../ui';
+import { Focus, showDialog, type BuildContext, type DialogHandle, vh, vw } from '../ui';
 import { AppColors, Themes } from '../utils/themes';
 
 const ACCENT = AppColors.accent;
@@ -22,8 +22,8 @@ const panel: CSSProperties = {
   borderRadius: 12,
   padding: '20px 24px 12px',
   minWidth: 280,
-  maxWidth: 'min(560px, 80vw)',
-  maxHeight: '80vh',
+  maxWidth: `min(560px, ${vw(80)})`,
+  maxHeight: vh(80),
   display: 'flex',
   flexDirection: 'column',
   gap: 16,

@@ -9,7 +9,7 @@
  */
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { AxiosError } from 'axios';
-import { Focus, LogicalKey, mediaSize, NetImage, ScrollView, showDialog, type BuildContext, type FocusNode, type TvKeyEvent } from '../ui';
+import { Focus, LogicalKey, mediaSize, NetImage, ScrollView, showDialog, type BuildContext, type FocusNode, type TvKeyEvent, vh, vw } from '../ui';
 import { ApiService, RequestType, type ApiCallOutcome, type ApiResponse, type OnFailure, type OnSuccess } from '../network/api_service';
 import { buildPaymentFormData, type PaymentFormFields } from '../network/network_call_controller';
 import { asMap, isJsonMap, listOfMaps, optInt, optText, JsonFormatError, type JsonMap } from '../utils/json_fields';
@@ -286,7 +286,7 @@ function PaymentSubscribeContent(props: { photo: string; message: string; onSele
       className: 'app-dialog payment-subscribe',
       role: 'alertdialog',
       'aria-modal': 'true',
-      style: { background: AppColors.surface, borderRadius: 28, padding: 24, maxWidth: 'min(640px, 80vw)', maxHeight: '85vh', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' },
+      style: { background: AppColors.surface, borderRadius: 28, padding: 24, maxWidth: `min(640px, ${vw(80)})`, maxHeight: vh(85), display: 'flex', flexDirection: 'column', boxSizing: 'border-box' },
     },
     createElement(
       ScrollView,

@@ -1,4 +1,5 @@
 import type { Axis } from './scroll_controller';
+import { drawnScaleOf } from './media_size';
 
 /** Movement before a press becomes a drag: smaller moves stay clicks. */
 export const DRAG_THRESHOLD_PX = 6;
@@ -20,7 +21,9 @@ export interface DragScrollHandle {
 export const DEFAULT_DRAG_POINTER_TYPES: readonly string[] = ['mouse', 'touch'];
 
 export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () => void, pointerTypes: readonly string[] = DEFAULT_DRAG_POINTER_TYPES): DragScrollHandle {
-  let active: { id: number; startX: number; startY: number; startScroll: number; dragging: boolean; samples: { t: number; p: number }[] } | null = null;
+  // `scale`: viewport pixels per pixel of the element (the root scale), so that the content follows
+  // the pointer: pointer positions are viewport pixels, scroll offsets the element's own.
+  let active: { id: number; startX: number; startY: number; startScroll: number; scale: number; dragging: boolean; samples: { t: number; p: number }[] } | null = null;
   let fling = 0;
   let suppressClick = false;
 
@@ -42,7 +45,7 @@ export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () =
     if (e.isPrimary) claimedPointer = null;
     stopFling();
     suppressClick = false;
-    active = { id: e.pointerId, startX: e.clientX, startY: e.clientY, startScroll: getScroll(), dragging: false, samples: [{ t: e.timeStamp, p: pos(e) }] };
+    active = { id: e.pointerId, startX: e.clientX, startY: e.clientY, startScroll: getScroll(), scale: drawnScaleOf(el), dragging: false, samples: [{ t: e.timeStamp, p: pos(e) }] };
   };
 
   const onMove = (e: PointerEvent) => {
@@ -69,7 +72,7 @@ export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () =
       }
     }
     const start = axis === 'vertical' ? a.startY : a.startX;
-    setScroll(a.startScroll - (pos(e) - start));
+    setScroll(a.startScroll - (pos(e) - start) / a.scale);
     a.samples.push({ t: e.timeStamp, p: pos(e) });
     if (a.samples.length > 6) a.samples.shift();
     e.preventDefault();
@@ -85,7 +88,7 @@ export function enableDragScroll(el: HTMLElement, axis: Axis, onUserScroll: () =
     suppressClick = !cancelled;
     const first = a.samples[0], last = a.samples[a.samples.length - 1];
     const dt = last.t - first.t;
-    let v = dt > 0 && dt < 200 ? -(last.p - first.p) / dt : 0;
+    let v = dt > 0 && dt < 200 ? -(last.p - first.p) / dt / a.scale : 0;
     if (cancelled || Math.abs(v) < MIN_FLING_VELOCITY) return;
     let prev = -1;
     const step = (t: number) => {

@@ -37,4 +37,5 @@ export {
 export { showToast, hideToast, ToastLayer, type ToastOptions } from './overlays/toast';
 export { Curves, CurveCss, cubicBezier, type Curve, type CurveName } from './curves';
 export { NetImage, type NetImageProps } from './net_image';
-export { mediaSize, useMediaSize, type MediaSize } from './media_size';
+export { mediaSize, useMediaSize, rootScale, useRootScale, drawnScaleOf, LOGICAL_WIDTH, type MediaSize } from './media_size';
+export { RootScale, vw, vh } from './root_scale';

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { ScrollController, type Axis } from './scroll_controller';
 import { enableDragScroll } from './drag_scroll';
 import { focusNodeOf } from './focus_node';
+import { drawnScaleOf } from './media_size';
 
 export interface ScrollViewProps {
   controller?: ScrollController;
@@ -74,7 +75,8 @@ export function revealOffset(view: HTMLElement, child: HTMLElement, axis: Axis):
   const cur = vertical ? view.scrollTop : view.scrollLeft;
   const vStart = vertical ? v.top : v.left, vEnd = vertical ? v.bottom : v.right;
   const cStart = vertical ? c.top : c.left, cEnd = vertical ? c.bottom : c.right;
-  if (cStart < vStart) return cur - (vStart - cStart);
-  if (cEnd > vEnd) return cur + Math.min(cEnd - vEnd, cStart - vStart);
+  // Client rects are viewport pixels, scroll offsets the view's own: divide by the drawn scale.
+  if (cStart < vStart) return cur - (vStart - cStart) / drawnScaleOf(view);
+  if (cEnd > vEnd) return cur + Math.min(cEnd - vEnd, cStart - vStart) / drawnScaleOf(view);
   return null;
 }

@@ -10,6 +10,7 @@ import { LogicalKey } from './keys';
 import { ScaffoldMessenger, type ScaffoldMessengerState } from './overlays/scaffold_messenger';
 import { ToastLayer } from './overlays/toast';
 import { GlobalKey } from './global_key';
+import { RootScale } from './root_scale';
 import type { BuildContext } from './build_context';
 import type { Route } from './navigator/route';
 import './ui.css';
@@ -53,7 +54,7 @@ function routeFor(p: TvAppProps, name: string, args: unknown): Route | null {
 
 /**
  * The application frame: the navigator with its named routes, the key dispatch of the remote, the
- * snack-bar messenger and the toast layer. Mount one per page.
+ * snack-bar messenger and the toast layer, all on the logical screen (RootScale). Mount one per page.
  */
 export function TvApp(props: TvAppProps): ReactNode {
   const { navigatorKey, scaffoldMessengerKey, title, pageWrapper, historyMirroring = true } = props;
@@ -98,10 +99,12 @@ export function TvApp(props: TvAppProps): ReactNode {
 
   const view = <NavigatorView navigator={nav} />;
   return (
-    <ScaffoldMessenger messengerKey={scaffoldMessengerKey}>
-      {pageWrapper ? pageWrapper(view) : view}
-      <ToastLayer />
-    </ScaffoldMessenger>
+    <RootScale>
+      <ScaffoldMessenger messengerKey={scaffoldMessengerKey}>
+        {pageWrapper ? pageWrapper(view) : view}
+        <ToastLayer />
+      </ScaffoldMessenger>
+    </RootScale>
   );
 }
 

@@ -11,6 +11,8 @@ import {
   ViewState,
   type BuildContext,
   type TvKeyEvent,
+  vh,
+  vw,
 } from '../ui';
 import { AppColors, argb, Themes } from './themes';
 
@@ -46,8 +48,8 @@ const dialogStyle: CSSProperties = {
   borderRadius: 28,
   padding: 24,
   minWidth: 280,
-  maxWidth: 'min(560px, 80vw)',
-  maxHeight: '80vh',
+  maxWidth: `min(560px, ${vw(80)})`,
+  maxHeight: vh(80),
   display: 'flex',
   flexDirection: 'column',
   boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14), 0 9px 46px 8px rgba(0,0,0,0.12)',

@@ -112,7 +112,9 @@ describe('navigator', () => {
     await page.mouse.move(x, box.y + 60, { steps: 4 });
     await page.mouse.up();
     await page.waitForTimeout(600);
-    expect(await ui('scrollOffset()')).toBeGreaterThanOrEqual(110);
+    // The content follows the pointer: 120 viewport pixels are 120 / scale of the page's own.
+    const scale = Number(await page.locator('.tv-root').getAttribute('data-root-scale'));
+    expect(await ui<number>('scrollOffset()')).toBeGreaterThanOrEqual(110 / scale);
     expect(await ui('clicks')).toEqual([]); // the drag swallowed its click
     await page.mouse.click(x, box.y + 30);
     expect((await ui<string[]>('clicks')).length).toBe(1);
@@ -136,6 +138,6 @@ describe('navigator', () => {
     expect(await ui('scrollOffset()')).toBe(before);
     await dragWith('touch');
     await page.waitForTimeout(100);
-    expect(await ui<number>('scrollOffset()')).toBeGreaterThanOrEqual(before + 90);
+    expect(await ui<number>('scrollOffset()')).toBeGreaterThanOrEqual(before + 90 / scale);
   });
 });

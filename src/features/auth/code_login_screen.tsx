@@ -7,7 +7,7 @@
  * outline is accent only while the field itself is being edited.
  */
 import type { ReactNode } from 'react';
-import { Focus, FocusNode, TextEditingController, view } from '../../ui';
+import { Focus, FocusNode, TextEditingController, view, vw } from '../../ui';
 import { argb, Themes } from '../../utils/themes';
 import {
   ACCENT,
@@ -168,7 +168,7 @@ export class _CodeLoginScreenState extends SignInFormState {
           inputMode="email"
           autofocus
           framePadding={5}
-          style={{ width: '40vw', marginTop: 10 }}
+          style={{ width: vw(40), marginTop: 10 }}
         />
         <Gap h={8} />
         <OutlinedButton node={this._btnFocus} label="Login" focusKey="login" focused={this._btnFocus.hasFocus} onKey={this.loginKeys} onTap={() => void this.submit()} onFocusChange={this.redraw} />

@@ -10,7 +10,7 @@
  * to "Change Keyboard" right after the first frame.
  */
 import type { ReactNode } from 'react';
-import { Focus, FocusNode, TextEditingController, view } from '../../ui';
+import { Focus, FocusNode, TextEditingController, view, vw } from '../../ui';
 import { AppRouter } from '../../routes/app_router';
 import { showKeyboardChoiceDialog } from '../../utils/widgets/keyboard_choice_dialog';
 import {
@@ -220,11 +220,11 @@ export class _LoginScreenState extends SignInFormState {
 
   build(): ReactNode {
     const framed = !this.systemKeyboard;
-    const fieldMargins = { width: '60vw', margin: '0 20vw' };
+    const fieldMargins = { width: vw(60), margin: `0 ${vw(20)}` };
     return (
       <SignInPage scroll={this.scroll} screen="LoginScreen" routeName={this.context.route?.settings.name}>
         <SignInHeader title="Login" logo={this.appLogo()} />
-        <div style={{ width: '55vw', marginTop: 5 }}>
+        <div style={{ width: vw(55), marginTop: 5 }}>
           <Focus
             node={this._showKeyboardFocus}
             focusKey="changeKeyboard"
@@ -276,15 +276,15 @@ export class _LoginScreenState extends SignInFormState {
         />
         <Gap h={16} />
         <OutlinedButton node={this._btnFocus} label="Login" focusKey="login" focused={this.f(this._btnFocus)} onKey={this.loginKeys} onTap={() => void this.submit()} onFocusChange={this.redraw} />
-        <div style={{ width: '55vw', marginTop: 10 }}>
+        <div style={{ width: vw(55), marginTop: 10 }}>
           <ShowPasswordToggle node={this._showCheckFocus} shown={!this.obscure} focused={this.f(this._showCheckFocus)} onKey={this.showPasswordKeys} onTap={this.toggleObscure} onFocusChange={this.redraw} />
         </div>
         <Gap h={8} />
-        <div style={{ width: '55vw' }}>
+        <div style={{ width: vw(55) }}>
           <LinkText node={this._resetLinkFocus} label="Forgotten password?" focusKey="forgotten" focused={this.f(this._resetLinkFocus)} onKey={this.resetKeys} onTap={this.openReset} onFocusChange={this.redraw} />
         </div>
         <Gap h={20} />
-        <div style={{ width: '55vw' }}>
+        <div style={{ width: vw(55) }}>
           <LinkText node={this._registerLinkFocus} label="New User? Register" focusKey="register" focused={this.f(this._registerLinkFocus)} onKey={this.registerKeys} onTap={this.openRegister} onFocusChange={this.redraw} />
         </div>
         <Gap h={180} />

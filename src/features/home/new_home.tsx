@@ -10,7 +10,7 @@ import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { afterFrame, Curves, Focus, FocusNode, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { afterFrame, Curves, Focus, FocusNode, mediaSize, rootScale, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
@@ -180,7 +180,7 @@ export class NewHomeState extends ViewState {
   private readonly onPointerUp = (e: { clientY: number }) => {
     const from = this.pullFrom;
     this.pullFrom = null;
-    if (from !== null && e.clientY - from > PULL_PX && this.pageScrollController.offset <= 0) void this.refresh();
+    if (from !== null && (e.clientY - from) / rootScale() > PULL_PX && this.pageScrollController.offset <= 0) void this.refresh();
   };
 
   private rowScroll(k: number): ScrollController {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, ScrollView, view, ViewState } from '../../ui';
+import { Focus, ScrollView, view, ViewState, vw } from '../../ui';
 import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { AppStyle } from '../../utils/app_style';
@@ -64,7 +64,7 @@ export class _AppMaintainenceState extends ViewState<AppMaintainenceProps> {
             <div style={{ height: 16 }} />
             <div style={{ ...text.titleMedium, color: AppColors.white }}>App Under Maintenance</div>
             <div style={{ height: 40 }} />
-            <div className="maintenance-message" style={{ ...text.displaySmall, color: AppColors.white, textAlign: 'center', width: '90vw' }}>
+            <div className="maintenance-message" style={{ ...text.displaySmall, color: AppColors.white, textAlign: 'center', width: vw(90) }}>
               {this.props.message ?? ''}
             </div>
             <div style={{ height: 36 }} />
@@ -80,7 +80,7 @@ export class _AppMaintainenceState extends ViewState<AppMaintainenceProps> {
               role="link"
               style={{
                 ...buttonStyle.style,
-                width: '80vw',
+                width: vw(80),
                 height: 40,
                 display: 'flex',
                 alignItems: 'center',

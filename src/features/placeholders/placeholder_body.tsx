@@ -3,7 +3,7 @@
  * `data-args`, so the remote road to a screen not built yet can be driven and checked.
  */
 import type { FC, ReactNode } from 'react';
-import { Focus } from '../../ui';
+import { Focus, vh } from '../../ui';
 import { AppColors, Themes } from '../../utils/themes';
 
 function PlaceholderBody(props: { screen: string; shows: string; args: unknown }): ReactNode {
@@ -12,7 +12,7 @@ function PlaceholderBody(props: { screen: string; shows: string; args: unknown }
       className="app-route-placeholder"
       data-placeholder-screen={props.screen}
       data-args={JSON.stringify(props.args ?? null)}
-      style={{ background: AppColors.surface, color: AppColors.white, minHeight: '100vh', padding: 24 }}
+      style={{ background: AppColors.surface, color: AppColors.white, minHeight: vh(100), padding: 24 }}
     >
       {/* One focusable control so the route holds the remote's focus (back closes it). */}
       <Focus focusKey="placeholder" autofocus className="placeholder-screen-title">

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FocusNode, ScrollView, TextEditingController, TextField, view } from '../../ui';
+import { FocusNode, ScrollView, TextEditingController, TextField, view, vw } from '../../ui';
 import { AppColors, Themes } from '../../utils/themes';
 import { controlKeys, EmailIcon, Gap, OutlinedButton, SignInFormState, WHITE, WHITE_80 } from '../auth/signin_form';
 import { MailPicture, ResetHeaderRow, _buildBackground } from './reset_frame';
@@ -72,7 +72,7 @@ export class _ConfirmEmailState extends SignInFormState {
             <Gap h={20} />
             <label
               className="confirm-email-field"
-              style={{ width: '50vw', display: 'flex', alignItems: 'center', gap: 12, border: `1px solid ${WHITE}`, borderRadius: 10, padding: '6px 12px', minHeight: 48, boxSizing: 'border-box', cursor: 'text' }}
+              style={{ width: vw(50), display: 'flex', alignItems: 'center', gap: 12, border: `1px solid ${WHITE}`, borderRadius: 10, padding: '6px 12px', minHeight: 48, boxSizing: 'border-box', cursor: 'text' }}
             >
               <span style={{ display: 'flex' }}>
                 <EmailIcon />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, ScrollView, TextEditingController, view, type TvKeyEvent } from '../../ui';
+import { Focus, FocusNode, LogicalKey, ScrollView, TextEditingController, view, type TvKeyEvent, vw } from '../../ui';
 import { Themes } from '../../utils/themes';
 import { ACCENT, editingKeys, fieldNode, Gap, KeyWrappedField, LockIcon, SignInFormState, WHITE, WHITE_50, WHITE_80, wrapperKeys } from '../auth/signin_form';
 import { DpadContainer, FieldError, PasswordCheckRow } from './password_controls';
@@ -156,7 +156,7 @@ export class _UpdatePasswordState extends SignInFormState<UpdatePasswordProps> {
             <Gap h={20} />
             <MailPicture />
             <Gap h={26} />
-            <div style={{ alignSelf: 'stretch', margin: '0 10vw', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div style={{ alignSelf: 'stretch', margin: `0 ${vw(10)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <KeyWrappedField
                 wrapper={this._rawKeyEmailFc}
                 field={this._passwordFocusNode}

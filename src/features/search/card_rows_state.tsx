@@ -15,7 +15,7 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MovieInfo } from '../movie/model/movie_info';
 import { AppProvider } from '../../provider/app_provider';
-import { Curves, Focus, FocusNode, LogicalKey, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { Curves, Focus, FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { cardKey, MediaCard, mediaCardLayout, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
@@ -229,8 +229,8 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
   };
 
   private drawnRange(): { first: number; last: number } {
-    const viewport = this.pageScroll.viewportExtent || window.innerHeight;
-    return drawnRowRange(this.rows().length, this.currentRow, this.lastScreenWidth || window.innerWidth, this.pageScroll.offset, viewport);
+    const viewport = this.pageScroll.viewportExtent || mediaSize().height;
+    return drawnRowRange(this.rows().length, this.currentRow, this.lastScreenWidth || mediaSize().width, this.pageScroll.offset, viewport);
   }
 
   // ---- keys ----------------------------------------------------------------------------------
@@ -351,7 +351,7 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
 
   /** The row-change rule: scroll, maybe the next page, and remember the row. */
   _scrollListener(rowCount: number): void {
-    const W = this.lastScreenWidth || window.innerWidth;
+    const W = this.lastScreenWidth || mediaSize().width;
     const max = this.pageScroll.maxScrollExtent;
     const target = rowChangeScrollTarget(this.currentRow, this.previousRow, this.pageScroll.offset, max);
     if (target !== null || this.currentRow !== this.previousRow) {

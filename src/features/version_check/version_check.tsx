@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { afterFrame, Focus, FocusNode, ScrollView, view, ViewState } from '../../ui';
+import { afterFrame, Focus, FocusNode, ScrollView, view, ViewState, vw } from '../../ui';
 import {
   deleteFile,
   fileExists,
@@ -261,7 +261,7 @@ export class VersionCheckState extends ViewState<VersionCheckProps> {
   private button(node: FocusNode, key: string, label: string, icon: ReactNode, onPressed: () => void): ReactNode {
     const focused = node.hasFocus;
     const style: CSSProperties = {
-      width: '80vw',
+      width: vw(80),
       height: 40,
       boxSizing: 'border-box',
       background: AppColors.surface,
@@ -284,7 +284,7 @@ export class VersionCheckState extends ViewState<VersionCheckProps> {
   private buildButtons(): ReactNode {
     return (
       <>
-        <div className="version-check-message" style={{ ...text.displaySmall, color: AppColors.white, textAlign: 'center', width: '90vw' }}>
+        <div className="version-check-message" style={{ ...text.displaySmall, color: AppColors.white, textAlign: 'center', width: vw(90) }}>
           {this.props.message ?? ''}
         </div>
         <div style={{ height: 20 }} />
@@ -307,7 +307,7 @@ export class VersionCheckState extends ViewState<VersionCheckProps> {
         <div style={{ height: 20 }} />
         <div style={{ ...text.titleSmall, fontWeight: 700, textAlign: 'center' }}>{UNKNOWN_SOURCE_HINT}</div>
         <div style={{ height: 28 }} />
-        <div style={{ position: 'relative', width: '70vw', height: 16 }}>
+        <div style={{ position: 'relative', width: vw(70), height: 16 }}>
           <div
             role="progressbar"
             aria-label={running ? 'Download progress' : 'Downloading...'}

@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
+import { rootScale } from '../../ui';
 
 /** The zoom limits of the area (the usual interactive-viewer defaults). */
 export const MIN_SCALE = 0.8;
@@ -40,7 +41,9 @@ export function ZoomPanArea(props: { children?: ReactNode }): ReactNode {
       const d = distance();
       if (p.distance > 0) setView((v) => ({ ...v, scale: clampScale((p.scale * d) / p.distance) }));
     } else if (pointers.current.size === 1 && (e.buttons & 1) === 1) {
-      setView((v) => ({ ...v, x: v.x + next.x - last.x, y: v.y + next.y - last.y }));
+      // Pointer moves are viewport pixels; the pan is in the page's (logical) pixels.
+      const k = rootScale();
+      setView((v) => ({ ...v, x: v.x + (next.x - last.x) / k, y: v.y + (next.y - last.y) / k }));
     }
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {

@@ -6,7 +6,7 @@
  * again once the returned promise settles.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, showDialog, view, ViewState, type BuildContext, type TvKeyEvent } from '../../ui';
+import { Focus, FocusNode, LogicalKey, showDialog, view, ViewState, type BuildContext, type TvKeyEvent, vw } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { AppColors, Themes } from '../themes';
 
@@ -21,7 +21,7 @@ const frame: CSSProperties = {
   borderRadius: 28,
   padding: '24px 0 0',
   minWidth: 420,
-  maxWidth: 'min(640px, 90vw)',
+  maxWidth: `min(640px, ${vw(90)})`,
   boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14), 0 9px 46px 8px rgba(0,0,0,0.12)',
 };
 

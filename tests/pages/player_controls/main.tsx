@@ -26,7 +26,8 @@ setInPageMethodHandler('tv_player_channel', (method, args) => {
   return webTexturePlayerHandler(method, args);
 });
 
-const box = { position: 'absolute', left: 40, top: 40, width: 960, height: 540 } as const;
+// Logical pixels: on the tests' 1280 × 720 viewport this is 960 × 540 at (40, 40).
+const box = { position: 'absolute', left: 30, top: 30, width: 720, height: 405 } as const;
 const video = () => document.querySelector('video');
 
 // ---- controls -----------------------------------------------------------------------------------

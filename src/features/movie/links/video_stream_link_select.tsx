@@ -4,7 +4,7 @@
  * runs the player choice, the link request and its decryption, then starts the chosen player.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState } from '../../../ui';
+import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState, vw } from '../../../ui';
 import { AppProvider } from '../../../provider/app_provider';
 import { serverMessageOf } from '../../../network/server_message';
 import { MovDetailsProvider } from '../../../provider/mov_details_provider';
@@ -172,7 +172,7 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
               ‹
             </Focus>
             <div style={{ display: 'flex', gap: 16, marginTop: 24 }}>
-              <div style={{ width: '14vw', height: '20vw', borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
+              <div style={{ width: vw(14), height: vw(20), borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
                 {movie.poster ? <img src={movie.poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
               </div>
               <div>
