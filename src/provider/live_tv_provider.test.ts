@@ -1,6 +1,8 @@
-// The live store's home-row operations over the fake transport and a fake cache.
+// The live store over the fake transport and a fake cache.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HiveBoxes, HiveKeys } from '../utils/hive_helper';
+import { PrefKeys } from '../utils/pref_keys';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { LiveTvProvider } from './live_tv_provider';
 import { holdTransport, installCatalogueFakes, settle } from './movie_provider_test_support';
 
@@ -9,9 +11,10 @@ let net: ReturnType<typeof holdTransport>;
 let live: LiveTvProvider;
 let notified: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   fakes = installCatalogueFakes();
   net = holdTransport();
+  await SharedPreferencesUtil.instance.setValue(PrefKeys.device_unique_id.key, 'install-9');
   live = new LiveTvProvider();
   notified = 0;
   live.addListener(() => notified++);
@@ -22,56 +25,164 @@ afterEach(async () => {
 });
 
 const liveBox = () => fakes.cache.box(HiveBoxes.liveDataBox);
-const channels = [{ id: 1, title: 'One', logo: 'l1', type: 'channel', banner_text: 'LIVE' }, { id: null, title: null }];
-const ids = () => live.liveTvList.map((m) => m.id);
+const drmLink = { id: 1, type: 'drm', url: 'x', drm_keys_list: { aa: 'bb' } };
+const channels = [{ id: 1, title: 'One', logo: 'l1', type: 'channel', banner_text: 'LIVE', streaming_links: [drmLink] }, { id: null, title: null }];
+const ids = () => live.liveTvs.map((m) => m.id);
+const queryOf = (i: number) => Object.entries(net.held[i]!.query);
 
-describe('live store', () => {
+describe('live store: requests', () => {
+  it('sends every live request with its query members in order, link_type "drm" and no is_adult', async () => {
+    await live.getDevicesData('session-1');
+    live.getLiveTvsListDashboard();
+    live.getLiveTvDashApi();
+    live.getLiveTvsListGroup();
+    live.getLiveByName('News', 'channel');
+    await live.getLiveTvDetail('401', 'channel');
+    await settle();
+    const dev = { device_os: 'android_tv', device_name: 'Model X', device_id: 'session-1' };
+    expect(net.held.map((h) => h.path)).toEqual(['/live/dashboard', '/v2/live/group', '/live/group/list-two', '/v2/live/all', '/live/401']);
+    expect(queryOf(0)).toEqual(Object.entries({ s_key: 'K', link_type: 'drm', ...dev }));
+    expect(queryOf(1)).toEqual(Object.entries({ s_key: 'K', link_type: 'drm', device_os: 'android_tv', uuid: 'install-9' }));
+    expect(queryOf(2)).toEqual(Object.entries({ s_key: 'K', link_type: 'drm', ...dev, uuid: 'install-9' }));
+    expect(queryOf(3)).toEqual(Object.entries({ offset: '0', type: 'channel', group: 'News', s_key: 'K', link_type: 'drm', device_os: 'android_tv', uuid: 'install-9' }));
+    expect(queryOf(4)).toEqual(Object.entries({ type: 'channel', s_key: 'K', link_type: 'drm', ...dev, uuid: 'install-9' }));
+    net.reply = () => ({ status: 200, body: { data: [[{ id: 5 }]], next: true } });
+    await net.releaseAll();
+    live.loadMoreLives('News', 'channel');
+    await settle();
+    expect(queryOf(5)).toEqual(Object.entries({ offset: '1', type: 'channel', group: 'News', s_key: 'K', link_type: 'drm', device_os: 'android_tv' }));
+  });
+
+  it('sends empty device fields until a channel screen stored them; the first group page before any uuid load sends ""', async () => {
+    live.getLiveByName('News', 'channel');
+    live.getLiveTvsListDashboard();
+    await settle();
+    expect(net.held[0]!.query.uuid).toBe('');
+    expect(net.held[1]!.query).toMatchObject({ device_name: '', device_id: '' });
+  });
+
+  it('a detail request without stored device fields sends the model and an empty device id', async () => {
+    await live.getLiveTvDetail('7', 'sport');
+    await settle();
+    expect(net.held[0]!.query).toMatchObject({ device_name: 'Model X', device_id: '', uuid: 'install-9' });
+  });
+});
+
+describe('live store: group map and home row', () => {
+  it('keeps the group map as received, in answer order; a null data empties it', async () => {
+    net.reply = () => ({ status: 200, body: { data: { News: { type: 'channel', data: [{ id: 1 }, {}] }, Sports: { type: 'sport', data: [] } } } });
+    live.getLiveTvDashApi();
+    await net.releaseAll();
+    expect([...live.liveGroups.keys()]).toEqual(['News', 'Sports']);
+    expect(live.liveGroups.get('News')).toEqual({ type: 'channel', data: [{ id: 1 }, {}] });
+    net.reply = () => ({ status: 200, body: { data: null } });
+    live.getLiveTvDashApi();
+    await net.releaseAll();
+    expect(live.liveGroups.size).toBe(0);
+    expect(notified).toBe(2);
+  });
+
+  it('the preload fills the home row and caches it without key maps; a failure rejects and changes nothing', async () => {
+    net.reply = () => ({ status: 200, body: { data: channels } });
+    const done = live.fetchLiveListGroupPreload();
+    await net.releaseAll();
+    await expect(done).resolves.toBe(true);
+    await settle();
+    expect(ids()).toEqual([1, null]);
+    const cached = liveBox().get(HiveKeys.liveList) as { streaming_links: Record<string, unknown>[] }[];
+    expect(cached.map((c) => Object.keys(c).length)).toEqual([18, 18]);
+    expect(cached[0]!.streaming_links[0]).not.toHaveProperty('drm_keys_list');
+    net.reply = () => ({ status: 500 });
+    const failed = expect(live.fetchLiveListGroupPreload()).rejects.toBeDefined();
+    live.getLiveTvsListDashboard();
+    await net.releaseAll();
+    await failed;
+    expect(ids()).toEqual([1, null]);
+    expect(notified).toBe(1);
+  });
+
   it.each([
     ['the cached list', channels, [1, null]],
     ['nothing cached', undefined, []],
-    ['an unreadable cache', [{ id: 'x' }], []],
+    ['an empty list', [], []],
+    ['one item that is not a map', [channels[0], 'x'], []],
+    ['one item that does not read', [channels[0], { id: 'x' }], []],
   ])('initializeLiveGroup reads %s and notifies', async (_name, cached, expected) => {
     if (cached !== undefined) liveBox().entries.set(HiveKeys.liveList, cached);
     await live.initializeLiveGroup();
     expect(ids()).toEqual(expected);
     expect(notified).toBe(1);
   });
+});
 
-  it('the preload asks "/live/group/list-two" with the device fields, fills the list the home page shows and caches it', async () => {
-    net.reply = () => ({ status: 200, body: { data: channels } });
-    const done = live.fetchLiveListGroupPreload();
+describe('live store: group pages', () => {
+  const page = (first: number, count: number, next: unknown) => ({ status: 200, body: { data: [Array.from({ length: count }, (_, i) => ({ id: first + i }))], next } });
+  const rowIds = () => live.liveRows.flat().map((m) => m.id);
+
+  it('appends pages, stops at next false, and sends one page at a time', async () => {
+    live.getLiveByName('News', 'channel');
     await settle();
-    expect(net.held.map((h) => [h.path, h.query.s_key, h.query.link_type, h.query.device_os, h.query.device_id, h.query.device_name])).toEqual([
-      ['/live/group/list-two', 'K', 'drm', 'android_tv', 'session-1', 'Model X'],
-    ]);
+    net.reply = () => page(1, 2, true);
     await net.releaseAll();
-    await expect(done).resolves.toBe(true);
-    expect(ids()).toEqual([1, null]);
-    expect(notified).toBe(1);
-    expect((liveBox().get(HiveKeys.liveList) as { id: unknown }[]).map((c) => c.id)).toEqual([1, null]);
+    live.loadMoreLives('News', 'channel');
+    live.loadMoreLives('News', 'channel');
+    await settle();
+    expect(net.held).toHaveLength(2);
+    net.reply = () => page(3, 1, false);
+    await net.releaseAll();
+    expect(rowIds()).toEqual([1, 2, 3]);
+    expect([live.isNext, live.offset, live.isNoData]).toEqual([false, 1, false]);
+    live.isNoData = true;
+    live.loadMoreLives('News', 'channel');
+    await settle();
+    expect(net.held).toHaveLength(2);
+    expect(live.isNoData).toBe(false);
   });
 
-  it('a failed group or dashboard request changes nothing', async () => {
-    liveBox().entries.set(HiveKeys.liveList, channels);
-    await live.initializeLiveGroup();
+  it('drops a late page of the previous group, and a page without a boolean next changes nothing', async () => {
+    live.getLiveByName('News', 'channel');
+    live.getLiveByName('Kids', 'channel');
+    await settle();
+    net.reply = (req) => (req.query?.group === 'News' ? page(1, 2, true) : page(9, 1, 'yes'));
+    await net.releaseAll();
+    expect(rowIds()).toEqual([]);
+    expect(notified).toBe(0);
+    expect(live.isNext).toBe(true);
+    live.getLiveByName('Kids', 'channel');
+    net.reply = () => ({ status: 200, body: { data: [], next: false } });
+    await net.releaseAll();
+    expect([live.isNoData, live.isNext, notified]).toEqual([true, false, 1]);
+  });
+
+  it('a channel detail answer keeps its next apart from the group paging flag', async () => {
+    live.getLiveByName('News', 'channel');
+    net.reply = () => page(1, 1, true);
+    await net.releaseAll();
+    net.reply = () => ({ status: 200, body: { data: { id: 1, title: 'One' } } });
+    await live.getLiveTvDetail('1', 'channel');
+    await net.releaseAll();
+    expect(live.liveDetail?.title).toBe('One');
+    expect([live.liveDetailNext, live.isNext]).toEqual([false, true]);
+  });
+});
+
+describe('live store: channel detail', () => {
+  it('replaces the detail on each answer; a null data clears it; a failure or an answer for another channel changes nothing', async () => {
+    net.reply = () => ({ status: 200, body: { data: { id: 4, streaming_links: [drmLink] }, next: true } });
+    await live.getLiveTvDetail('4', 'channel');
+    await net.releaseAll();
+    expect(live.liveDetail?.streaming_links[0]?.drm_keys_list).toEqual({ aa: 'bb' });
+    expect(notified).toBe(1);
     net.reply = () => ({ status: 500 });
-    const preload = live.fetchLiveListGroupPreload();
-    live.getLiveTvsListGroup();
-    live.getLiveTvsListDashboard();
+    await live.getLiveTvDetail('4', 'channel');
     await net.releaseAll();
-    await expect(preload).resolves.toBe(true);
-    await settle();
-    expect(ids()).toEqual([1, null]);
-    expect(notified).toBe(1);
-  });
-
-  it('the dashboard list replaces the flat list', async () => {
-    net.reply = () => ({ status: 200, body: { data: [{ id: 7, title: 'Seven' }] } });
-    live.getLiveTvsListDashboard();
-    await settle();
-    expect(net.held.map((h) => h.path)).toEqual(['/live/dashboard']);
+    expect(live.liveDetail?.id).toBe(4);
+    await live.getLiveTvDetail('4', 'channel');
+    live.clearLiveDetail();
+    await live.getLiveTvDetail('5', 'channel');
+    net.reply = (req) => ({ status: 200, body: { data: req.path.endsWith('/live/5') ? null : { id: 4 } } });
     await net.releaseAll();
-    await settle();
-    expect(ids()).toEqual([7]);
+    expect(live.liveDetail).toBeNull();
+    expect(notified).toBe(2);
   });
 });

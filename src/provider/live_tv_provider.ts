@@ -1,186 +1,343 @@
-import { asMap, listOfMaps, optInt, optText, type JsonMap } from '../utils/json_fields';
+/**
+ * The live TV store: the live TV tab's groups, the pages of one channel group, the home pages'
+ * live row, the channel the channel screen shows, the device fields the live requests send, and
+ * the cached live list (box "liveDataBox", key "liveList"). A root provider, created once by the
+ * provider tree and kept for the whole run.
+ *
+ * Every live request carries a fresh request key and `link_type` "drm", never `is_adult`; the
+ * query members go out in the order each sender lists them.
+ */
+import { LiveDetailResponse, type LiveGroupEntry } from '../features/live_tv/model/live_detail_response';
+import { LiveTvModel } from '../features/live_tv/model/live_tv_model';
+import type { ApiResponse } from '../network/api_service';
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
 import { HiveBoxes, HiveKeys } from '../utils/hive_helper';
+import { asMap, isJsonMap, JsonFormatError } from '../utils/json_fields';
 import { catalogueIo, DEVICE_OS, readInstallId } from './movie_provider_io';
+import { PagedList, type PageTicket } from './paged_list';
 
-const R = 'LiveTvModel';
+export { LiveTvModel, LiveStreamingLinks } from '../features/live_tv/model/live_tv_model';
+export { LiveDetailResponse, type LiveGroupEntry } from '../features/live_tv/model/live_detail_response';
 
-/**
- * One live entry (channel or sport match) as the live lists carry it. Only the members the home
- * pages and the channel screen's opening need are read here; the live TV feature extends it.
- */
-export class LiveTvModel {
-  id: number | null = null;
-  title: string | null = null;
-  logo: string | null = null;
-  /** "sport" marks a match. */
-  type: string | null = null;
-  banner_text: string | null = null;
-  league_title: string | null = null;
-  home_logo: string | null = null;
-  away_logo: string | null = null;
-  home_title: string | null = null;
-  away_title: string | null = null;
-  match_date: string | null = null;
+const LINK_TYPE = 'drm';
+const net = () => new NetworkCallController();
+const ignore = () => {};
 
-  static fromJson(json: JsonMap): LiveTvModel {
-    const m = new LiveTvModel();
-    m.id = optInt(json, 'id', R);
-    m.title = optText(json, 'title', R);
-    m.logo = optText(json, 'logo', R);
-    m.type = optText(json, 'type', R);
-    m.banner_text = optText(json, 'banner_text', R);
-    m.league_title = optText(json, 'league_title', R);
-    m.home_logo = optText(json, 'home_logo', R);
-    m.away_logo = optText(json, 'away_logo', R);
-    m.home_title = optText(json, 'home_title', R);
-    m.away_title = optText(json, 'away_title', R);
-    m.match_date = optText(json, 'match_date', R);
-    return m;
-  }
-
-  /** Raises when the value is not a list or an element is not an object. */
-  static listFromJson(value: unknown): LiveTvModel[] {
-    return listOfMaps(value, R, '(list)', LiveTvModel.fromJson);
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      logo: this.logo,
-      type: this.type,
-      banner_text: this.banner_text,
-      league_title: this.league_title,
-      home_logo: this.home_logo,
-      away_logo: this.away_logo,
-      home_title: this.home_title,
-      away_title: this.away_title,
-      match_date: this.match_date,
-    };
-  }
+/** A group page answer: `data` a list of rows of channel objects, `next` a required boolean. */
+export function readLivePage(body: unknown): { rows: LiveTvModel[][]; next: boolean } {
+  const json = asMap(body, 'LiveGroupPage');
+  if (!Array.isArray(json.data)) throw new JsonFormatError('LiveGroupPage', 'data', 'a list of rows', json.data);
+  const rows = json.data.map((row) => LiveTvModel.listFromJson(row));
+  if (typeof json.next !== 'boolean') throw new JsonFormatError('LiveGroupPage', 'next', 'a flag', json.next);
+  return { rows, next: json.next };
 }
 
-const net = () => new NetworkCallController();
-
-/**
- * The live-TV store: the flat live list the home pages show, the live group list, the channel
- * held for the channel screen, and the cached live list (box "liveDataBox", key "liveList").
- * A root provider, created once by the provider tree and kept for the whole run.
- */
 export class LiveTvProvider extends ChangeNotifier {
-  /** The flat live list of the home pages; every change gives a new list. */
-  liveTvList: LiveTvModel[] = [];
-  /** The channel the channel screen shows; null when none is held. */
-  liveDetail: unknown = null;
+  /** The live TV tab's rows: group name → entry as received, in answer order. */
+  liveGroups: Map<string, LiveGroupEntry | unknown> = new Map();
+  /** The home pages' live row. */
+  liveTvs: LiveTvModel[] = [];
+  /** The channel the channel screen shows; null until its detail arrived (and after a clear). */
+  liveDetail: LiveTvModel | null = null;
+  /** The `next` of the last detail answer (false when absent); the group's paging flag is `isNext`. */
+  liveDetailNext = false;
+  /** The `premium_expired` of the last detail answer; kept, read by no screen. */
+  premiumExpired: boolean | null = null;
+  /** True when the channel group screen has no rows after its last page. */
+  isNoData = false;
 
+  readonly deviceOs = DEVICE_OS;
   deviceId = '';
   deviceName = '';
   uuid = '';
 
-  /** The flat live list from the cache (empty when nothing usable is cached); notifies. */
-  async initializeLiveGroup(): Promise<void> {
-    this.liveTvList = await this.getLiveList();
-    this.notifyListeners();
+  /** The pages of the open channel group, appended in order under the shared paging guards. */
+  private readonly groupPages = new PagedList<LiveTvModel[]>();
+  /** The channel asked last; detail answers for another channel (a screen left meanwhile) are dropped. */
+  private requestedDetailId: string | null = null;
+
+  /** The rows of the open channel group. */
+  get liveRows(): LiveTvModel[][] {
+    return this.groupPages.rows;
   }
 
-  /** The cached live list; empty without a cache or when what it holds does not read. */
-  async getLiveList(): Promise<LiveTvModel[]> {
-    try {
-      const box = await catalogueIo.openBox(HiveBoxes.liveDataBox);
-      const v = box?.get(HiveKeys.liveList);
-      return v === undefined || v === null ? [] : LiveTvModel.listFromJson(v);
-    } catch (e) {
-      console.warn('[live] cached live list does not read', e);
-      return [];
-    }
+  /** Whether the open channel group has a further page. */
+  get isNext(): boolean {
+    return this.groupPages.hasNext;
   }
 
-  /** Writes the entries' JSON objects under "liveList"; failures are swallowed. */
-  async saveLiveList(list: readonly LiveTvModel[]): Promise<void> {
-    try {
-      const box = await catalogueIo.openBox(HiveBoxes.liveDataBox);
-      await box?.put(HiveKeys.liveList, list.map((m) => m.toJson()));
-    } catch (e) {
-      console.warn('[live] live list not cached', e);
-    }
+  /** The page index of the last group page that arrived. */
+  get offset(): number {
+    return this.groupPages.page;
   }
 
-  /**
-   * The loading animation's live preload: GET "/live/group/list-two" into the flat live list and
-   * the cache; notifies. The group list and the flat list the home page shows are one list, so a
-   * home page opened under the animation (whose cache was still empty) gets its live row when the
-   * preload arrives. Resolves true after the request; a failure changes nothing.
-   */
-  async fetchLiveListGroupPreload(): Promise<boolean> {
-    const list = await this.requestGroupList();
-    if (list) {
-      this.liveTvList = list;
-      this.notifyListeners();
-      await this.saveLiveList(list);
-    }
-    return true;
+  /** The install id (preference "device_unique_id"), "" when unset. */
+  getUUID(): string {
+    return readInstallId();
   }
 
-  /** The older home page's live row: GET "/live/group/list-two" replaces the flat list; notifies. A failure changes nothing. */
-  getLiveTvsListGroup(): void {
-    void this.requestGroupList().then((list) => {
-      if (!list) return;
-      this.liveTvList = list;
-      this.notifyListeners();
+  private loadUuid(): void {
+    if (!this.uuid) this.uuid = this.getUUID();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The home live row
+  // ---------------------------------------------------------------------------------------------
+
+  /** GET "/live/dashboard" into the home live row; the device fields as they are now. */
+  getLiveTvsListDashboard(): void {
+    const sKey = requestKey('dashboard list');
+    if (sKey === null) return;
+    net().getLiveDashboards({
+      query: { s_key: sKey, link_type: LINK_TYPE, device_os: this.deviceOs, device_name: this.deviceName, device_id: this.deviceId },
+      onSuccess: (res) => this.applyLiveTvs(res, 'dashboard list'),
     });
   }
 
-  /** The home refresh: GET "/live/dashboard" replaces the flat list; notifies. A failure changes nothing. */
-  getLiveTvsListDashboard(): void {
-    void (async () => {
-      let sKey: string;
-      try {
-        sKey = catalogueIo.makeSKey();
-        await this.fillDevice();
-      } catch (e) {
-        console.warn('[live] dashboard list not requested', e);
-        return;
-      }
-      net().getLiveDashboards({
-        query: { s_key: sKey, link_type: 'drm', device_os: DEVICE_OS, device_name: this.deviceName, device_id: this.deviceId },
-        onSuccess: (res) => {
-          try {
-            this.liveTvList = LiveTvModel.listFromJson(asMap(res.data, 'live dashboard').data);
-            this.notifyListeners();
-          } catch (e) {
-            console.warn('[live] dashboard list does not read', e);
-          }
-        },
-      });
-    })();
+  /** GET "/live/group/list-two" into the home live row; not waited for. */
+  getLiveTvsListGroup(): void {
+    void this.requestLiveListGroup().catch((e: unknown) => console.warn('[live] group list not delivered', e));
   }
 
-  /** Forgets the channel held for the channel screen, without notifying. */
-  clearLiveDetail(): void {
-    this.liveDetail = null;
+  /**
+   * The loading animation's live preload: the group list into the home live row and the cache.
+   * Resolves true once the answer was handled (the cache write is not waited for); rejects with
+   * the failure, leaving the row as it was.
+   */
+  async fetchLiveListGroupPreload(): Promise<boolean> {
+    const list = await this.requestLiveListGroup();
+    void this.saveLiveList(list);
+    return true;
   }
 
-  private async requestGroupList(): Promise<LiveTvModel[] | null> {
+  private async requestLiveListGroup(): Promise<LiveTvModel[]> {
+    const sKey = catalogueIo.makeSKey();
+    this.loadUuid();
+    let failure: unknown = null;
+    const list = await net().getLiveByGropAsList({
+      query: {
+        s_key: sKey,
+        link_type: LINK_TYPE,
+        device_os: this.deviceOs,
+        device_name: this.deviceName,
+        device_id: this.deviceId,
+        uuid: this.uuid,
+      },
+      onSuccess: ignore,
+      onLost: (e) => (failure = e),
+      parse: (data) => LiveTvModel.listFromJson(data),
+    });
+    if (!list) throw failure ?? new Error('The live group list was not delivered');
+    this.liveTvs = list;
+    this.notifyListeners();
+    return list;
+  }
+
+  private applyLiveTvs(res: ApiResponse, what: string): void {
+    let list: LiveTvModel[];
     try {
-      const sKey = catalogueIo.makeSKey();
-      await this.fillDevice();
-      if (!this.uuid) this.uuid = readInstallId();
-      const list = await net().getLiveByGropAsList({
-        query: { s_key: sKey, link_type: 'drm', device_os: DEVICE_OS, device_name: this.deviceName, device_id: this.deviceId, uuid: this.uuid },
-        onSuccess: () => {},
-        parse: (data) => LiveTvModel.listFromJson(data),
-      });
-      return list ?? null;
+      list = LiveTvModel.listFromJson(asMap(res.data, what).data);
     } catch (e) {
-      console.warn('[live] group list not delivered', e);
+      console.warn(`[live] ${what} does not read`, e);
+      return;
+    }
+    this.liveTvs = list;
+    this.notifyListeners();
+  }
+
+  /** The home live row from the cache (empty when nothing usable is cached); notifies. */
+  async initializeLiveGroup(): Promise<void> {
+    this.liveTvs = (await this.getLiveList()) ?? [];
+    this.notifyListeners();
+  }
+
+  /** The cached live list, or null when there is none or any stored item does not read. */
+  async getLiveList(): Promise<LiveTvModel[] | null> {
+    try {
+      const box = await catalogueIo.openBox(HiveBoxes.liveDataBox);
+      const value = box?.get(HiveKeys.liveList);
+      if (value === undefined || value === null || (Array.isArray(value) && value.length === 0)) return null;
+      if (!Array.isArray(value)) throw new TypeError('The cached live list is not a list');
+      return value.map((item) => {
+        if (!isJsonMap(item)) throw new TypeError('Retrieved item was not a Map.');
+        return LiveTvModel.fromJson(item);
+      });
+    } catch (e) {
+      console.warn('[live] cached live list does not read', e);
       return null;
     }
   }
 
-  private async fillDevice(): Promise<void> {
-    if (!this.deviceId) this.deviceId = await catalogueIo.sessionId();
-    if (!this.deviceName) this.deviceName = await catalogueIo.deviceModel();
+  /** Writes the channels' cached forms (no key maps) under "liveList"; failures are swallowed. */
+  async saveLiveList(list: readonly LiveTvModel[]): Promise<void> {
+    await saveLiveListToCache(list);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The live TV tab
+  // ---------------------------------------------------------------------------------------------
+
+  /** GET "/v2/live/group" into `liveGroups` (a missing or null `data` empties it); notifies. */
+  getLiveTvDashApi(): void {
+    this.loadUuid();
+    const sKey = requestKey('live groups');
+    if (sKey === null) return;
+    net().getLiveChannelsGroup({
+      query: { s_key: sKey, link_type: LINK_TYPE, device_os: this.deviceOs, uuid: this.uuid },
+      onSuccess: (res) => {
+        const groups = new Map<string, unknown>();
+        try {
+          const data = asMap(res.data, 'LiveGroups').data;
+          if (data !== undefined && data !== null) {
+            for (const [name, entry] of Object.entries(asMap(data, 'LiveGroups', 'data'))) if (!groups.has(name)) groups.set(name, entry);
+          }
+        } catch (e) {
+          console.warn('[live] live groups do not read', e);
+          return;
+        }
+        this.updateNewestTv(groups);
+      },
+    });
+  }
+
+  updateNewestTv(groups: Map<string, unknown>): void {
+    this.liveGroups = groups;
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // One channel group, page by page
+  // ---------------------------------------------------------------------------------------------
+
+  /** The first page of a channel group: a new list (earlier answers dropped), page 0 asked. */
+  getLiveByName(group: string, type: string): void {
+    this.isNoData = false;
+    const ticket = this.groupPages.first(groupKey(group, type));
+    this.fetchChannelByName(ticket, group, type, true);
+  }
+
+  /** The next page of the open group, while the last answer said there is one and none is on its way. */
+  loadMoreLives(group: string, type: string): void {
+    this.isNoData = false;
+    const ticket = this.groupPages.next(groupKey(group, type), { requireHasNext: true });
+    if (ticket) this.fetchChannelByName(ticket, group, type, false);
+  }
+
+  private fetchChannelByName(ticket: PageTicket, group: string, type: string, first: boolean): void {
+    const sKey = requestKey('group page');
+    if (sKey === null) return this.groupPages.fail(ticket);
+    const common = { offset: ticket.page, type, group, s_key: sKey, link_type: LINK_TYPE, device_os: this.deviceOs };
+    net().getLiveByName({
+      query: first ? { ...common, uuid: this.uuid } : common,
+      onSuccess: (res) => {
+        let page: { rows: LiveTvModel[][]; next: boolean };
+        try {
+          page = readLivePage(res.data);
+        } catch (e) {
+          // Without a usable `next` the page counts as failed: nothing stored, asked again next time.
+          this.groupPages.fail(ticket);
+          console.warn('[live] group page does not read', e);
+          return;
+        }
+        if (!this.groupPages.accept(ticket, page.rows, page.next)) return;
+        this.isNoData = this.groupPages.rows.length === 0;
+        this.notifyListeners();
+      },
+      onLost: () => this.groupPages.fail(ticket),
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The channel screen
+  // ---------------------------------------------------------------------------------------------
+
+  /** Forgets the channel held for the channel screen, without notifying. */
+  clearLiveDetail(): void {
+    this.liveDetail = null;
+    this.requestedDetailId = null;
+  }
+
+  updateLiveDetail(model: LiveTvModel | null): void {
+    this.liveDetail = model;
+    this.notifyListeners();
+  }
+
+  /**
+   * The channel detail (GET "/live/<id>"). Device fields still empty are filled first (the model
+   * from the device information; an unknown session id stays empty). The answer replaces the
+   * channel (a null `data` clears it) and notifies; a failed or unreadable answer changes nothing.
+   */
+  async getLiveTvDetail(id: string, type: string): Promise<void> {
+    if (!this.deviceId || !this.deviceName) {
+      const model = await catalogueIo.deviceModel();
+      if (!this.deviceName) this.deviceName = model;
+    }
+    this.loadUuid();
+    const sKey = requestKey('channel detail');
+    if (sKey === null) return;
+    this.requestedDetailId = id;
+    net().getLiveChannels(id, {
+      query: {
+        type,
+        s_key: sKey,
+        link_type: LINK_TYPE,
+        device_os: this.deviceOs,
+        device_name: this.deviceName,
+        device_id: this.deviceId,
+        uuid: this.uuid,
+      },
+      onSuccess: (res) => {
+        if (this.requestedDetailId !== id) return;
+        let answer: LiveDetailResponse;
+        try {
+          answer = LiveDetailResponse.fromJson(asMap(res.data, 'LiveDetailResponse'));
+        } catch (e) {
+          console.warn('[live] channel detail does not read', e);
+          return;
+        }
+        this.premiumExpired = answer.premium_expired;
+        this.liveDetailNext = answer.next ?? false;
+        this.updateLiveDetail(answer.data);
+      },
+    });
+  }
+
+  /** Stores the session id, the device model and the install id for the live requests; no notification. */
+  async getDevicesData(sessionId: string): Promise<void> {
+    const model = await catalogueIo.deviceModel();
+    this.deviceId = sessionId;
+    this.deviceName = model;
+    this.uuid = this.getUUID();
+  }
+}
+
+/** A fresh request key, or null (with a warning) when none can be made: nothing is sent then. */
+function requestKey(what: string): string | null {
+  try {
+    return catalogueIo.makeSKey();
+  } catch (e) {
+    console.warn(`[live] ${what} not requested`, e);
+    return null;
+  }
+}
+
+function groupKey(group: string, type: string): string {
+  return `${type}\u0000${group}`;
+}
+
+/**
+ * Writes the home live row's channels under "liveList" of "liveDataBox" in their cached form
+ * (which keeps no ClearKey keys); failures are swallowed. Both writers of the entry use it.
+ */
+export async function saveLiveListToCache(list: readonly LiveTvModel[]): Promise<void> {
+  try {
+    const maps = list.map((m) => m.toJson());
+    const box = await catalogueIo.openBox(HiveBoxes.liveDataBox);
+    if (!box) return;
+    await box.put(HiveKeys.liveList, maps);
+    box.get(HiveKeys.liveList);
+  } catch (e) {
+    console.warn('[live] live list not cached', e);
   }
 }

@@ -176,7 +176,7 @@ describe('live groups and reports', () => {
     const first = movie.fetchLiveListGroup();
     await net.releaseAll();
     await expect(first).resolves.toBe(true);
-    expect(fakes.cache.box(HiveBoxes.liveDataBox).get(HiveKeys.liveList)).toEqual([{ id: 401, title: 'News One TV' }]);
+    expect(fakes.cache.box(HiveBoxes.liveDataBox).get(HiveKeys.liveList)).toMatchObject([{ id: 401, title: 'News One TV', logo: null, streaming_links: [] }]);
     expect(net.held[0]!.query).toEqual({ s_key: 'K', link_type: 'drm', device_os: 'android_tv', device_name: '', device_id: '', uuid: '' });
     fakes.cache.available = false;
     const second = movie.fetchLiveListGroup();

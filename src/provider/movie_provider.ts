@@ -14,12 +14,14 @@
  */
 import { BannerPict } from '../features/home/model/banner_pict';
 import { HomeMovieDataResponse } from '../features/home/model/home_movie_data_response';
-import { asMap, type JsonMap } from '../utils/json_fields';
+import { asMap } from '../utils/json_fields';
 import { CategoriesResponse, type MovieCategory } from '../features/movie/model/movie_detail_model';
+import { LiveTvModel } from '../features/live_tv/model/live_tv_model';
+import { saveLiveListToCache } from './live_tv_provider';
 import { NetworkCallController } from '../network/network_call_controller';
 import type { BuildContext } from '../ui';
 import { ChangeNotifier } from '../ui';
-import { HiveBoxes, HiveKeys } from '../utils/hive_helper';
+import { HiveBoxes } from '../utils/hive_helper';
 import { catalogueIo, DEVICE_OS, lugiAsNumber, readInstallId, readLugi } from './movie_provider_io';
 import { readBannerList, readCachedSection, readSlugList, sortHomeSections, uniqueSlugs } from './movie_provider_home';
 import { isFirstPageCall, loadPage, PagedList, type PageCall, type PageTicket, type Rows, type SendPage } from './paged_list';
@@ -32,7 +34,6 @@ export const PRELOAD_HOLD_MS = 4_000;
 type ChipField = 'movieCategories' | 'seriesCategories' | 'tags' | 'movieCollections' | 'seriesCollections';
 
 /** A live channel as the cache keeps it: its model's JSON object, or the object itself. */
-export type LiveChannelJson = JsonMap | { toJson(): JsonMap };
 
 const net = () => new NetworkCallController();
 const ignore = () => {};
@@ -511,26 +512,16 @@ export class MovieProvider extends ChangeNotifier {
         uuid: this.uuid,
       },
       onSuccess: ignore,
-      // The live store owns the channel model; here every channel must be an object, kept as sent.
-      parse: (data) => {
-        if (!Array.isArray(data)) throw new TypeError('The live group list is not a list');
-        return data.map((c, i) => asMap(c, `live channel ${i}`));
-      },
+      parse: (data) => LiveTvModel.listFromJson(data),
     });
     if (!channels) throw new Error('live groups not delivered');
     await this.saveLiveList(channels);
     return true;
   }
 
-  /** Writes the channels into box "liveDataBox" under "liveList"; failures are swallowed. */
-  async saveLiveList(channels: readonly LiveChannelJson[]): Promise<void> {
-    try {
-      const list = channels.map((c) => (typeof (c as { toJson?: unknown }).toJson === 'function' ? (c as { toJson(): JsonMap }).toJson() : (c as JsonMap)));
-      const box = await catalogueIo.openBox(HiveBoxes.liveDataBox);
-      await box?.put(HiveKeys.liveList, list);
-    } catch (e) {
-      console.warn('[catalogue] live list not cached', e);
-    }
+  /** Writes the channels into box "liveDataBox" under "liveList" in the live store's cached form; failures are swallowed. */
+  saveLiveList(channels: readonly LiveTvModel[]): Promise<void> {
+    return saveLiveListToCache(channels);
   }
 
   /** Reports a movie's playback position (POST "/movie/resume"); fire and forget. */

@@ -1,5 +1,6 @@
 /**
- * One paged list of title rows, with the guards every list of the catalogue stores shares:
+ * One paged list of rows (title rows unless said otherwise; the live store pages channel rows
+ * with it too), with the guards every list of the catalogue stores shares:
  *
  * - Generations. Every first-page call starts a new generation: the rows become a new empty
  *   list and any answer still on its way for an earlier generation is dropped when it arrives
@@ -47,8 +48,8 @@ export interface NextOptions {
   offset?: number;
 }
 
-export class PagedList {
-  private _rows: Rows = [];
+export class PagedList<Row = MovieInfo[]> {
+  private _rows: Row[] = [];
   private _page = 0;
   private _hasNext = true;
   private _key: string | null = null;
@@ -58,7 +59,7 @@ export class PagedList {
   private pending: { generation: number; page: number; since: number } | null = null;
 
   /** The rows in arrival order; a new array after every change. */
-  get rows(): Rows {
+  get rows(): Row[] {
     return this._rows;
   }
 
@@ -108,7 +109,7 @@ export class PagedList {
    * the next one any more; otherwise the rows are appended and `next` kept (unless `keepNext` is
    * false: the cast lists have no flag).
    */
-  accept(ticket: PageTicket, rows: Rows, next: boolean, keepNext = true): boolean {
+  accept(ticket: PageTicket, rows: readonly Row[], next: boolean, keepNext = true): boolean {
     if (ticket.generation !== this.generation || ticket.page !== this.nextIndex()) return false;
     if (this.pending?.page === ticket.page && this.pending.generation === ticket.generation) this.pending = null;
     this._rows = [...this._rows, ...rows];

@@ -93,3 +93,19 @@ export function optTextList(json: JsonMap, key: string, record: string): string[
     return e;
   });
 }
+
+/**
+ * An object whose every member is a text or null (a key map), or null when absent. Members keep
+ * the object's order; a member of another type fails the record.
+ */
+export function optTextMap(json: JsonMap, key: string, record: string): Record<string, string | null> | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (!isJsonMap(v)) throw new JsonFormatError(record, key, 'an object', v);
+  const out: Record<string, string | null> = {};
+  for (const [k, e] of Object.entries(v)) {
+    if (e !== null && typeof e !== 'string') throw new JsonFormatError(record, `${key}.${k}`, 'a text', e);
+    out[k] = e;
+  }
+  return out;
+}

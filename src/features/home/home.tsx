@@ -170,7 +170,7 @@ export class HomeState extends ViewState {
             Live TV
           </Focus>
           <ScrollView controller={this.liveScrollController} axis="horizontal" className="home-row-scroll" style={{ height: (W / 7.1) * 0.85 + 24 }}>
-            {live.liveTvList.length === 0 ? (
+            {live.liveTvs.length === 0 ? (
               <div className="home-row-strip app-skeleton">
                 {[0, 1, 2, 3, 4].map((i) => (
                   <div key={i} className="home-placeholder-card" style={{ width: this.liveItemWidth, height: (W / 8) * 0.8 }} />
@@ -178,7 +178,7 @@ export class HomeState extends ViewState {
               </div>
             ) : (
               <div className="home-row-strip">
-                {live.liveTvList.map((e, i) => this.buildLiveCard(live, e, i, W))}
+                {live.liveTvs.map((e, i) => this.buildLiveCard(live, e, i, W))}
                 <Focus
                   focusKey={liveMoreKey}
                   focused={this.focusKey === liveMoreKey}
@@ -186,7 +186,7 @@ export class HomeState extends ViewState {
                   onFocusChange={(has) => {
                     if (!has) return;
                     this.focusOn(liveMoreKey);
-                    this._scrollToIndex(live.liveTvList.length);
+                    this._scrollToIndex(live.liveTvs.length);
                   }}
                   onActivate={() => this.openLivePage()}
                 >

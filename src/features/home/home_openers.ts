@@ -102,7 +102,7 @@ export function onClickDynamicListMore(ctx: BuildContext, r: HomeMovieDataRespon
 
 /** A live entry opens its channel group. */
 export function onTapLiveItem(ctx: BuildContext, live: LiveTvProvider, index: number): void {
-  const e: LiveTvModel | undefined = live.liveTvList[index];
+  const e: LiveTvModel | undefined = live.liveTvs[index];
   if (!e) return;
   live.clearLiveDetail();
   void pushScreen(ctx, createElement(LiveTvByGroup, { title: e.title ?? '', type: e.type ?? '' }));

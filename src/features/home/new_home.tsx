@@ -70,13 +70,13 @@ export class NewHomeState extends ViewState {
       app: () => this.read(AppProvider),
       width: () => mediaSize().width,
       bannerCount: () => this.read(MovieProvider).banners.length,
-      live: () => (this.showLiveTv ? this.read(LiveTvProvider).liveTvList : []),
+      live: () => (this.showLiveTv ? this.read(LiveTvProvider).liveTvs : []),
       rows: () => this.read(MovieProvider).homeSections,
       pageScroll: page,
       bannerScroll: () => scroller(this.read(AppProvider).bannerScrollController),
       liveScroll: live,
       rowScroll: (k) => scroller(this.rowScroll(k)),
-      liveFocusable: () => this.showLiveTv && this.read(LiveTvProvider).liveTvList.length > 0,
+      liveFocusable: () => this.showLiveTv && this.read(LiveTvProvider).liveTvs.length > 0,
       focusBanner: () => this.bannerFocusNode.requestFocus(),
       focusLive: () => this.liveFocusNode.requestFocus(),
       focusRow: (k) => this.rowNode(k).requestFocus(),
@@ -296,7 +296,7 @@ export class NewHomeState extends ViewState {
                 <div style={{ height: 5 }} />
                 <LiveRow
                   W={W}
-                  entries={live.liveTvList}
+                  entries={live.liveTvs}
                   focusKey={drawn.startsWith(`${LIVE_PREFIX}:`) ? drawn : ''}
                   rowFocused={focusRow === LIVE_ROW}
                   node={this.liveFocusNode}
