@@ -23,7 +23,7 @@ export { getDeviceInfo, type DeviceInfo } from './device_info';
 export { checkConnectivity, onConnectivityChanged, type ConnectivityKind } from './connectivity';
 export { exitApp } from './app_exit';
 export { openUrl, type OpenUrlOptions, type LinkMode } from './links';
-export { isAppInstalled, launchIntent, type AndroidIntent } from './intents';
+export { isAppInstalled, launchIntent, launchMxPlayerLive, type AndroidIntent, type MxPlayerLiveLink } from './intents';
 export { DOWNLOADS_CHANNEL, downloadsChannel } from './downloads';
 export { permissionStatus, requestPermission, type PermissionName, type PermissionStatus } from './permissions';
 export {

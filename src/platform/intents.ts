@@ -30,3 +30,15 @@ export function launchIntent(intent: AndroidIntent): Promise<boolean> {
   };
   return orElse(() => viaHost('launchIntent', args, readBool('launchIntent'), () => false), false);
 }
+
+/** A live link for MX Player: address, referer and user agent travel apart; the host builds MX Player's form. */
+export interface MxPlayerLiveLink {
+  url: string;
+  referer: string;
+  userAgent: string;
+}
+
+export function launchMxPlayerLive(link: MxPlayerLiveLink): Promise<boolean> {
+  const args = { url: link.url, referer: link.referer, userAgent: link.userAgent };
+  return orElse(() => viaHost('launchMxPlayerLive', args, readBool('launchMxPlayerLive'), () => false), false);
+}

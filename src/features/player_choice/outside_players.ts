@@ -2,7 +2,7 @@
  * The hand-over of a stream to the outside player apps by an Android VIEW intent. A browser
  * cannot tell whether an app is installed, so there the apps count as missing and the notice shows.
  */
-import { isAppInstalled, launchIntent } from '../../platform';
+import { isAppInstalled, launchIntent, launchMxPlayerLive } from '../../platform';
 import type { BuildContext } from '../../ui';
 import { showErrorDialog } from '../../utils/show_error_dialog';
 
@@ -17,14 +17,17 @@ interface OutsideApp {
 export const MX_PLAYER: OutsideApp = { packageName: 'com.mxtech.videoplayer.ad', mimeType: 'video/*', missing: 'Please install MX player App!' };
 export const VLC_PLAYER: OutsideApp = { packageName: 'org.videolan.vlc', mimeType: 'application/x-mpegURL', missing: 'Please install VLC player App!' };
 
-async function callOutsidePlayer(ctx: BuildContext, app: OutsideApp, url: string, title: string): Promise<void> {
-  let installed: boolean;
+/** No answer counts as not installed. */
+async function installed(app: OutsideApp): Promise<boolean> {
   try {
-    installed = (await isAppInstalled(app.packageName)) === true;
+    return (await isAppInstalled(app.packageName)) === true;
   } catch {
-    installed = false;
+    return false;
   }
-  if (!installed) {
+}
+
+async function callOutsidePlayer(ctx: BuildContext, app: OutsideApp, url: string, title: string): Promise<void> {
+  if (!(await installed(app))) {
     await showErrorDialog(ctx, 'Notice', app.missing);
     return;
   }
@@ -44,4 +47,17 @@ export function callMxPlayer(ctx: BuildContext, url: string, title = ''): Promis
 
 export function callVlcPlayer(ctx: BuildContext, url: string, title = ''): Promise<void> {
   return callOutsidePlayer(ctx, VLC_PLAYER, url, title);
+}
+
+/** The live channel screen's notice (its own wording). */
+export const MX_PLAYER_LIVE_MISSING = 'Please install MX Player App!';
+
+/**
+ * A live link to MX Player. The address, referer and user agent go to the host as separate
+ * fields and the host builds MX Player's own form, so nothing in the page joins them into one
+ * intent text. Missing, or a launch that fails: the "Notice" dialog.
+ */
+export async function callMxPlayerLive(ctx: BuildContext, url: string, referer: string, userAgent: string): Promise<void> {
+  const started = (await installed(MX_PLAYER)) && (await launchMxPlayerLive({ url, referer, userAgent }));
+  if (!started) await showErrorDialog(ctx, 'Notice', MX_PLAYER_LIVE_MISSING);
 }

@@ -30,6 +30,22 @@ function base64ToHex(text: string, what: string): string {
   return hex;
 }
 
+const HEX = /^(?:[0-9a-fA-F]{2})+$/;
+
+/**
+ * A key map handed over as it is (hexadecimal key id → hexadecimal key), checked and lower-cased.
+ * Throws `ClearKeyLicenceError` for anything but an object of non-empty, even-length hex texts.
+ */
+export function clearKeysFromHexMap(raw: unknown): Record<string, string> {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new ClearKeyLicenceError('ClearKey keys are not a map');
+  const out: Record<string, string> = {};
+  Object.entries(raw).forEach(([kid, key], i) => {
+    if (!HEX.test(kid) || typeof key !== 'string' || !HEX.test(key)) throw new ClearKeyLicenceError(`ClearKey keys: entry ${i} is not hexadecimal`);
+    out[kid.toLowerCase()] = key.toLowerCase();
+  });
+  return out;
+}
+
 /** Hexadecimal key id → hexadecimal key, in the document's order. Throws `ClearKeyLicenceError`. */
 export function clearKeysFromLicence(document: string): Record<string, string> {
   let parsed: unknown;

@@ -31,6 +31,8 @@ export interface DataSourceValues {
   formatHint: string | null;
   headers: Record<string, string>;
   clearKey: string | null;
+  /** Hexadecimal key id → hexadecimal key; used instead of `clearKey` when given. */
+  clearKeys?: Record<string, string> | null;
 }
 
 const MIME_TYPES: Record<string, string> = {
@@ -177,7 +179,7 @@ export class WebPlayer {
 
   private async load(token: number, values: DataSourceValues): Promise<void> {
     try {
-      const clearKeys = values.clearKey ? clearKeysFromLicence(values.clearKey) : {};
+      const clearKeys = values.clearKeys ?? (values.clearKey ? clearKeysFromLicence(values.clearKey) : {});
       const player = await this.ensurePlayer();
       if (token !== this.loadToken || this.disposed) return;
       const b = this.buffering;

@@ -4,6 +4,7 @@
  * a host bridge that implements the channel natively still takes precedence.
  */
 import { setInPageEventSource, setInPageMethodHandler } from '../channels';
+import { clearKeysFromHexMap } from './clear_key';
 import { ErrorCodes, MissingPluginException, PlatformError } from '../errors';
 import { registerTexture, unregisterTexture } from './texture_registry';
 import { WebPlayer, type DataSourceValues } from './web_player';
@@ -34,7 +35,8 @@ function dataSourceOf(raw: unknown): DataSourceValues {
   if (!uri) throw new PlatformError(ErrorCodes.invalidArguments, 'The data source has no address');
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(asArgs(m.headers))) if (typeof v === 'string') headers[k] = v;
-  return { key: str(m.key), uri, formatHint: str(m.formatHint), headers, clearKey: str(m.clearKey) };
+  const clearKeys = m.clearKeys === undefined || m.clearKeys === null ? null : clearKeysFromHexMap(m.clearKeys);
+  return { key: str(m.key), uri, formatHint: str(m.formatHint), headers, clearKey: str(m.clearKey), clearKeys };
 }
 
 /** Answers one call of the channel. */

@@ -237,6 +237,7 @@ export class TvPlayerController {
       case TvPlayerDataSourceType.network:
         await texture.setNetworkDataSource(source.url, {
           clearKey: source.drmConfiguration?.clearKey,
+          clearKeys: source.drmConfiguration?.clearKeys,
           formatHint: source.videoFormat ? FORMAT_HINTS[source.videoFormat] : undefined,
           headers: source.headers,
           showNotification: n.showNotification,

@@ -59,6 +59,8 @@ export function dataSourceMap(ds: TexturePlayerDataSource): WireMap {
         activityName: orNull(ds.activityName),
         clearKey: orNull(ds.clearKey),
         videoExtension: orNull(ds.videoExtension),
+        // Only for a source given its keys as a hexadecimal map (a live link's key map).
+        ...(ds.clearKeys ? { clearKeys: { ...ds.clearKeys } } : {}),
       };
     case TexturePlayerDataSourceType.file:
       return {

@@ -117,6 +117,7 @@ export class TexturePlayerController extends ChangeNotifier {
     url: string,
     opts: {
       clearKey?: string;
+      clearKeys?: Readonly<Record<string, string>>;
       formatHint?: TexturePlayerVideoFormat;
       headers?: Readonly<Record<string, string>>;
       showNotification?: boolean;
@@ -136,6 +137,7 @@ export class TexturePlayerController extends ChangeNotifier {
         skipBackwardTimeInMilliseconds: opts.backwardSkipTimeInMilliseconds,
         skipForwardTimeInMilliseconds: opts.forwardSkipTimeInMilliseconds,
         clearKey: opts.clearKey,
+        clearKeys: opts.clearKeys,
       }),
     );
   }

@@ -36,6 +36,8 @@ export interface TexturePlayerDataSourceFields {
   activityName?: string;
   /** A ClearKey licence document (JSON text). */
   clearKey?: string;
+  /** ClearKey keys, hexadecimal key id → hexadecimal key; used instead of `clearKey` when given. */
+  clearKeys?: Readonly<Record<string, string>>;
   videoExtension?: string;
 }
 
@@ -64,6 +66,7 @@ export class TexturePlayerDataSource {
   readonly drmHeaders: Readonly<Record<string, string>> | undefined;
   readonly activityName: string | undefined;
   readonly clearKey: string | undefined;
+  readonly clearKeys: Readonly<Record<string, string>> | undefined;
   readonly videoExtension: string | undefined;
 
   constructor(sourceType: TexturePlayerDataSourceType, f: TexturePlayerDataSourceFields) {
@@ -90,6 +93,7 @@ export class TexturePlayerDataSource {
     this.drmHeaders = f.drmHeaders;
     this.activityName = f.activityName;
     this.clearKey = f.clearKey;
+    this.clearKeys = f.clearKeys;
     this.videoExtension = f.videoExtension;
     Object.freeze(this);
   }
@@ -101,6 +105,6 @@ export class TexturePlayerDataSource {
   }
 
   toString(): string {
-    return `TexturePlayerDataSource(sourceType: ${this.sourceType}, uri: ${this.uri}, formatHint: ${this.formatHint}, asset: ${this.asset}, package: ${this.package}, headers: ${JSON.stringify(this.headers)}, useCache: ${this.useCache}, clearKey: ${this.clearKey ? '<set>' : 'null'})`;
+    return `TexturePlayerDataSource(sourceType: ${this.sourceType}, uri: ${this.uri}, formatHint: ${this.formatHint}, asset: ${this.asset}, package: ${this.package}, headers: ${JSON.stringify(this.headers)}, useCache: ${this.useCache}, clearKey: ${this.clearKey ? '<set>' : 'null'}, clearKeys: ${this.clearKeys ? '<set>' : 'null'})`;
   }
 }
