@@ -55,9 +55,9 @@ export const MX_PLAYER_LIVE_MISSING = 'Please install MX Player App!';
 /**
  * A live link to MX Player. The address, referer and user agent go to the host as separate
  * fields and the host builds MX Player's own form, so nothing in the page joins them into one
- * intent text. Missing, or a launch that fails: the "Notice" dialog.
+ * intent text. False when MX Player is missing or the launch failed (the caller shows its notice,
+ * `MX_PLAYER_LIVE_MISSING`).
  */
-export async function callMxPlayerLive(ctx: BuildContext, url: string, referer: string, userAgent: string): Promise<void> {
-  const started = (await installed(MX_PLAYER)) && (await launchMxPlayerLive({ url, referer, userAgent }));
-  if (!started) await showErrorDialog(ctx, 'Notice', MX_PLAYER_LIVE_MISSING);
+export async function handMxPlayerLive(url: string, referer: string, userAgent: string): Promise<boolean> {
+  return (await installed(MX_PLAYER)) && (await launchMxPlayerLive({ url, referer, userAgent }));
 }
