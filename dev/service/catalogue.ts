@@ -21,13 +21,16 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-export type StreamKind = 'hls' | 'dash' | 'drm';
+export type StreamKind = 'hls' | 'dash' | 'drm' | 'liveHls' | 'liveDrm';
 
 /** The generated test streams of dev/media (served under /media/ by media.ts). */
 export const MEDIA_PATHS: Record<StreamKind, string> = {
   hls: '/media/clear/master.m3u8',
   dash: '/media/clear/manifest.mpd',
   drm: '/media/clearkey/manifest.mpd',
+  // Endless streams made from the clips (dev/service/live_media.ts).
+  liveHls: '/media/live/hls/master.m3u8',
+  liveDrm: '/media/live/dash/manifest.mpd',
 };
 
 const CLEARKEY_KEYS_FILE = fileURLToPath(new URL('../media/clearkey/keys.json', import.meta.url));
@@ -137,6 +140,10 @@ export interface LiveLink {
   resolution: string;
   /** ClearKey keys of a "drm" link: key id (hex) to key (hex). */
   keys: Record<string, string> | null;
+  /** A DRM link the HDR player plays and after which the channel is fetched again. */
+  isPeacock?: boolean;
+  /** A plain link handed to MX Player. */
+  isMxPlayer?: boolean;
 }
 
 export interface Channel {
@@ -154,6 +161,10 @@ export interface Channel {
   matchDate: string | null;
   bannerText: string | null;
   links: LiveLink[];
+  /** Links only on request: "Live Link (Update)" shows them. */
+  linksOnRequest?: boolean;
+  /** Shows "Premium Link". */
+  premiumButton?: boolean;
 }
 
 export interface LiveGroup {
@@ -453,7 +464,10 @@ export function buildCatalogue(seed = 20240611): Catalogue {
       const links: LiveLink[] = [
         { id: liveLinkId++, serverId: 1, serverName: 'Main', kind: 'hls', resolution: '720p', keys: null },
       ];
-      if (k % 2 === 1) {
+      // News channels have plain links only; every match has a protected one.
+      if (group.name === 'News') {
+        links.push({ id: liveLinkId++, serverId: 3, serverName: 'Backup', kind: 'hls', resolution: '480p', keys: null });
+      } else if (sport || k % 2 === 1) {
         links.push({
           id: liveLinkId++,
           serverId: 2,
@@ -461,8 +475,10 @@ export function buildCatalogue(seed = 20240611): Catalogue {
           kind: 'drm',
           resolution: '1080p',
           keys: drmKeys ? { ...drmKeys } : { [hex16()]: hex16() },
+          isPeacock: sport && k === 2,
         });
       }
+      if (group.name === 'Kids' && k === 2) links.push({ id: liveLinkId++, serverId: 4, serverName: 'MX', kind: 'hls', resolution: '720p', keys: null, isMxPlayer: true });
       channels.push({
         id,
         groupId: group.id,
@@ -478,6 +494,8 @@ export function buildCatalogue(seed = 20240611): Catalogue {
         matchDate: sport ? `2025-0${int(1, 9)}-${pad(int(1, 28))} ${pad(int(12, 21))}:30` : null,
         bannerText: k === 1 ? 'LIVE' : null,
         links,
+        linksOnRequest: group.name === 'Movies' && k === 2,
+        premiumButton: group.name === 'Movies' && k === 3,
       });
       imageLabels.set(`c${id}`, title);
     }

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { open, stat } from 'node:fs/promises';
 import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createLiveMediaHandler, LIVE_PREFIX } from './live_media';
 
 export const MEDIA_PREFIX = '/media/';
 
@@ -60,9 +61,12 @@ function notFound(res: ServerResponse): void {
  */
 export function createMediaHandler(root: string = DEFAULT_ROOT): MediaHandler {
   const base = resolve(root);
+  const live = createLiveMediaHandler(base);
   return (req, res) => {
     const rawPath = (req.url ?? '/').split('?')[0];
     if (!rawPath.startsWith(MEDIA_PREFIX)) return false;
+    // The live streams are made on request from the clips; preflights are answered below.
+    if (rawPath.startsWith(LIVE_PREFIX) && req.method !== 'OPTIONS') return live(req, res);
     void serve(req, res, base, rawPath.slice(MEDIA_PREFIX.length));
     return true;
   };

@@ -246,7 +246,7 @@ function liveLink(ctx: ViewContext, link: LiveLink) {
     id: link.id,
     server_id: link.serverId,
     server_name: link.serverName,
-    url: ctx.crypto.encryptLink(streamAddress(ctx, link.kind, link.id)),
+    url: ctx.crypto.encryptLink(streamAddress(ctx, link.kind === 'drm' ? 'liveDrm' : 'liveHls', link.id)),
     viewable: '1',
     resolution: link.resolution,
     referer: null,
@@ -256,8 +256,8 @@ function liveLink(ctx: ViewContext, link: LiveLink) {
     drm_key: null,
     drm_keys_list: link.keys,
     banner_text: null,
-    is_peacock: 0,
-    is_mx_player: 0,
+    is_peacock: link.isPeacock ? 1 : 0,
+    is_mx_player: link.isMxPlayer ? 1 : 0,
   };
 }
 
@@ -275,14 +275,14 @@ export function channelRecord(ctx: ViewContext, c: Channel, withLinks = true) {
     away_title: c.awayTitle,
     match_date: c.matchDate,
     type: sport ? 'sport' : 'channel',
-    is_show_premium_btn: 0,
+    is_show_premium_btn: c.premiumButton ? 1 : 0,
     is_show_player_logo: 1,
-    is_show_default_link: 1,
+    is_show_default_link: c.linksOnRequest ? 0 : 1,
     streaming_links: withLinks ? c.links.map((l) => liveLink(ctx, l)) : [],
     description: c.description,
     banner_text: c.bannerText,
     freeable_text: null,
-    isRefreshLink: 0,
+    isRefreshLink: c.linksOnRequest ? 1 : 0,
   };
 }
 

@@ -167,7 +167,7 @@ describe('live store: group pages', () => {
 });
 
 describe('live store: channel detail', () => {
-  it('replaces the detail on each answer; a null data clears it; a failure or an answer for another channel changes nothing', async () => {
+  it('replaces the detail on each answer; a null data clears it; a failure only marks the request failed; an answer for another channel is dropped', async () => {
     net.reply = () => ({ status: 200, body: { data: { id: 4, streaming_links: [drmLink] }, next: true } });
     await live.getLiveTvDetail('4', 'channel');
     await net.releaseAll();
@@ -177,12 +177,14 @@ describe('live store: channel detail', () => {
     await live.getLiveTvDetail('4', 'channel');
     await net.releaseAll();
     expect(live.liveDetail?.id).toBe(4);
+    expect(live.liveDetailFailed).toBe(true);
     await live.getLiveTvDetail('4', 'channel');
     live.clearLiveDetail();
     await live.getLiveTvDetail('5', 'channel');
     net.reply = (req) => ({ status: 200, body: { data: req.path.endsWith('/live/5') ? null : { id: 4 } } });
     await net.releaseAll();
     expect(live.liveDetail).toBeNull();
-    expect(notified).toBe(2);
+    expect(live.liveDetailFailed).toBe(true);
+    expect(notified).toBe(3);
   });
 });

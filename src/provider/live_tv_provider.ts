@@ -40,6 +40,12 @@ export class LiveTvProvider extends ChangeNotifier {
   liveTvs: LiveTvModel[] = [];
   /** The channel the channel screen shows; null until its detail arrived (and after a clear). */
   liveDetail: LiveTvModel | null = null;
+  /**
+   * Whether the last detail request of the channel screen ended without a channel (a failed
+   * request, an answer that does not read, or a null `data`), so the screen can say so instead of
+   * waiting forever. Cleared with the detail and by each new request.
+   */
+  liveDetailFailed = false;
   /** The `next` of the last detail answer (false when absent); the group's paging flag is `isNext`. */
   liveDetailNext = false;
   /** The `premium_expired` of the last detail answer; kept, read by no screen. */
@@ -255,6 +261,7 @@ export class LiveTvProvider extends ChangeNotifier {
   /** Forgets the channel held for the channel screen, without notifying. */
   clearLiveDetail(): void {
     this.liveDetail = null;
+    this.liveDetailFailed = false;
     this.requestedDetailId = null;
   }
 
@@ -277,6 +284,12 @@ export class LiveTvProvider extends ChangeNotifier {
     const sKey = requestKey('channel detail');
     if (sKey === null) return;
     this.requestedDetailId = id;
+    this.liveDetailFailed = false;
+    const failed = () => {
+      if (this.requestedDetailId !== id) return;
+      this.liveDetailFailed = true;
+      this.notifyListeners();
+    };
     net().getLiveChannels(id, {
       query: {
         type,
@@ -294,12 +307,14 @@ export class LiveTvProvider extends ChangeNotifier {
           answer = LiveDetailResponse.fromJson(asMap(res.data, 'LiveDetailResponse'));
         } catch (e) {
           console.warn('[live] channel detail does not read', e);
-          return;
+          return failed();
         }
         this.premiumExpired = answer.premium_expired;
         this.liveDetailNext = answer.next ?? false;
+        this.liveDetailFailed = answer.data === null;
         this.updateLiveDetail(answer.data);
       },
+      onLost: failed,
     });
   }
 

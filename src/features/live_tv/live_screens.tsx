@@ -8,4 +8,5 @@ export const NewLiveTvDashboard = placeholder<{ showHeader: boolean }>('NewLiveT
 /** The older live TV page, opened by the older home page. */
 export const LiveTvDashboard = placeholder<{ showHeader: boolean }>('LiveTvDashboard', 'The older live TV page.');
 export const LiveTvByGroup = placeholder<{ title: string; type: string }>('LiveTvByGroup', 'The channels of one live group.');
-export const PlayerSelection = placeholder<{ id: number | null; type: string | null }>('PlayerSelection', "The channel: its links and the player choice.");
+/** The channel screen: its links and the player they play on. */
+export { PlayerSelection } from './watch_selection_list';

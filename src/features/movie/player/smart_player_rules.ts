@@ -97,3 +97,48 @@ export class ResumeSaver {
     if (markFinal) this.finalSaved = true;
   }
 }
+
+/** The in-app player pages hide their controls at the first mark of this period at which they are shown. */
+export const CONTROLS_HIDE_MS = 5000;
+
+/**
+ * One hide loop of a player page's controls: `start` begins a loop unless one runs; the loop
+ * waits `periodMs`, runs `onMark`, and when `shown()` hides them (`hide`) and ends; otherwise it
+ * waits again. Keys while a loop runs do not postpone the hide. The loop ends (and may be started
+ * again) after every hide, so the controls hide after every show; `stop` ends it for good.
+ */
+export class ControlsHideLoop {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+
+  constructor(
+    private readonly shown: () => boolean,
+    private readonly hide: () => void,
+    private readonly opts: { periodMs?: number; onMark?: () => void } = {},
+  ) {}
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  start(): void {
+    if (this.running || this.stopped) return;
+    this.wait();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private wait(): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.stopped) return;
+      this.opts.onMark?.();
+      if (this.shown()) this.hide();
+      else this.wait();
+    }, this.opts.periodMs ?? CONTROLS_HIDE_MS);
+  }
+}
