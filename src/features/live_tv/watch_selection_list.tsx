@@ -201,7 +201,7 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
     const live = this.watch(LiveTvProvider);
     const channel = live.liveDetail;
     return (
-      <div className="live-channel-screen" data-testid="live-channel-screen" style={{ position: 'fixed', inset: 0, background: argb(0xff262730), color: AppColors.white, overflow: 'hidden' }}>
+      <div className="live-channel-screen" data-testid="live-channel-screen" data-channel-id={this.idText} style={{ position: 'fixed', inset: 0, background: argb(0xff262730), color: AppColors.white, overflow: 'hidden' }}>
         {channel ? this.buildChannel(channel) : live.liveDetailFailed ? this.buildFailure() : <div className="live-spinner-box" data-testid="live-channel-loading"><div className="live-spinner" /></div>}
       </div>
     );

@@ -1,0 +1,193 @@
+// The live road in Chromium against the sample service, signed in, keys only: the channel screen
+// (opened by a live link, as the home pages' live entries and links open it), its link rows, the
+// in-app live pages with "Media Player" as the live player (a sliding HLS stream, a ClearKey DASH
+// live stream), links on request, MX Player's notice, and the in-page HDR player ("HDR Player").
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { press } from './support/browser';
+import { stopSuite, type StartupSuite } from './startup_support';
+import { newApp, prefDateTime } from './startup_support';
+import { requestsTo, startRoadSuite, waitDrawn } from './movie_road_support';
+
+let suite: StartupSuite;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  suite = await startRoadSuite();
+}, 60_000);
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await stopSuite(suite);
+});
+
+const SCREEN = '[data-testid="live-channel-screen"]';
+const channelLink = (id: number, type = 'channel') => `/live?type=details&id=${id}&live=${type}`;
+
+async function openApp(prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+  const token = suite.service.control.issueToken();
+  const app = await newApp(suite, { token, savedDate: prefDateTime(1), ...prefs }, { goto: false });
+  contexts.push(app.context);
+  await app.page.goto(new URL(channelLink(401), suite.appUrl).href);
+  return app;
+}
+
+/** A live link reaching the running app: the channel screen of `id`, its first rows drawn. */
+async function openChannel(page: Page, id: number, type = 'channel'): Promise<void> {
+  await page.evaluate((link) => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: `https://tolvaren.test${link}` })), channelLink(id, type));
+  const screen = `${SCREEN}[data-channel-id="${id}"]`;
+  await page.locator(`${screen} .live-channel-card, ${screen} .live-match-card, ${screen} .live-refresh-btn`).first().waitFor({ timeout: 10_000 });
+  await page.locator(SCREEN).nth(1).waitFor({ state: 'detached' });
+}
+
+const rows = (page: Page) => page.locator(`${SCREEN} .live-link-row`).allInnerTexts();
+const decoded = (page: Page, scope: string) =>
+  page.evaluate((s) => {
+    const v = document.querySelector(`${s} video`) as (HTMLVideoElement & { webkitDecodedFrameCount?: number }) | null;
+    return v ? { time: v.currentTime, frames: v.webkitDecodedFrameCount ?? 0 } : { time: -1, frames: 0 };
+  }, scope);
+
+async function waitPlaying(page: Page, scope: string): Promise<{ time: number; frames: number }> {
+  const first = await (async () => {
+    await page.waitForFunction((s) => ((document.querySelector(`${s} video`) as HTMLVideoElement | null)?.currentTime ?? 0) > 0, scope, { timeout: 25_000 });
+    return decoded(page, scope);
+  })();
+  await expect.poll(async () => (await decoded(page, scope)).time, { timeout: 15_000 }).toBeGreaterThan(first.time + 0.5);
+  await expect.poll(async () => (await decoded(page, scope)).frames, { timeout: 15_000 }).toBeGreaterThan(first.frames);
+  return decoded(page, scope);
+}
+
+describe('with "Media Player" as the live player', () => {
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    ({ page, errors } = await openApp({ liveplayer: 'Media Player' }));
+  }, 60_000);
+
+  it('the channel screen asks the detail a second after it opens and shows the logo, the title and the rows, row 0 highlighted; Up/Down move', async () => {
+    const screen = page.locator(SCREEN);
+    await screen.waitFor({ timeout: 30_000 });
+    await screen.locator('.live-channel-card').waitFor({ timeout: 10_000 });
+    expect(await screen.locator('.live-channel-title').innerText()).toBe('News One TV');
+    expect(await screen.locator('.live-channel-backdrop').evaluate((e) => getComputedStyle(e).filter)).toContain('blur');
+    expect(await rows(page)).toEqual(['Main, 720p', 'Backup, 480p']);
+    await waitDrawn(page, '0');
+    const detail = requestsTo(suite, 'GET', '/api/live/401');
+    expect(detail).toHaveLength(1);
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, '1');
+    await press(page, 'ArrowUp');
+    await waitDrawn(page, '0');
+  }, 60_000);
+
+  it('a plain link opens the plain page: the logo, then video whose position advances; Left seeks; Up/Down change the shape; one back leaves', async () => {
+    await press(page, 'Enter');
+    const player = page.locator('[data-testid="live-media-player"]');
+    await player.waitFor();
+    expect(await page.locator('[data-testid="live-thumbnail"]').count()).toBe(1);
+    const playing = await waitPlaying(page, '[data-testid="live-media-player"]');
+    await player.locator('..').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="live-media-player"]')?.getAttribute('data-started') === 'true');
+    expect(await page.locator('[data-testid="live-thumbnail"]').count()).toBe(0);
+    await press(page, 'ArrowLeft');
+    expect(await player.getAttribute('data-controls')).toBe('shown');
+    await expect.poll(async () => (await decoded(page, '[data-testid="live-media-player"]')).time, { timeout: 5_000 }).toBeLessThan(playing.time + 1);
+    await press(page, 'ArrowUp');
+    expect(await player.getAttribute('data-aspect')).toBe('16:9');
+    await press(page, 'ArrowDown');
+    expect(await player.getAttribute('data-aspect')).toBe('video');
+    await press(page, 'Escape');
+    await player.waitFor({ state: 'detached' });
+    await waitDrawn(page, '0');
+  }, 60_000);
+
+  it('a DRM link opens the DRM page and the ClearKey live stream decodes; back once shows the toast, twice leaves', async () => {
+    await openChannel(page, 406, 'sport');
+    expect(await rows(page)).toEqual(['Main, 720p', 'Protected, 1080p']);
+    await waitDrawn(page, '0');
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, '1');
+    await press(page, 'Enter');
+    const drm = page.locator('[data-testid="drm-page"]');
+    await drm.waitFor();
+    await waitPlaying(page, '[data-testid="drm-page"]');
+    await press(page, 'Escape');
+    await page.getByText('Press back twice to exit (1)').waitFor();
+    expect(await drm.count()).toBe(1);
+    await press(page, 'Escape');
+    await drm.waitFor({ state: 'detached' });
+    await page.locator(SCREEN).waitFor();
+  }, 60_000);
+
+  it('links on request: "Live Link (Update)" fetches again and shows the rows with row 0 highlighted; they hide again after a play', async () => {
+    await openChannel(page, 413);
+    const refresh = page.locator(`${SCREEN} .live-refresh-btn`);
+    await refresh.waitFor();
+    expect(await page.locator(`${SCREEN} .live-link-row`).count()).toBe(0);
+    await page.waitForFunction(() => document.activeElement?.classList.contains('live-refresh-btn') === true);
+    const asked = requestsTo(suite, 'GET', '/api/live/413').length;
+    await press(page, 'Enter');
+    await expect.poll(() => requestsTo(suite, 'GET', '/api/live/413').length).toBe(asked + 1);
+    await waitDrawn(page, '0');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === '0');
+    await press(page, 'Enter');
+    const player = page.locator('[data-testid="live-media-player"]');
+    await player.waitFor();
+    await page.waitForTimeout(700);
+    await press(page, 'Escape');
+    await player.waitFor({ state: 'detached' });
+    expect(await page.locator(`${SCREEN} .live-link-row`).count()).toBe(0);
+    await page.waitForFunction(() => document.activeElement?.classList.contains('live-refresh-btn') === true);
+  }, 60_000);
+
+  it('an MX Player link shows "Please install MX Player App!"', async () => {
+    await openChannel(page, 418);
+    expect(await rows(page)).toEqual(['Main, 720p', 'MX, 720p']);
+    await waitDrawn(page, '0');
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, '1');
+    await press(page, 'Enter');
+    await page.getByText('Please install MX Player App!').waitFor();
+    await press(page, 'Enter');
+    await page.getByText('Please install MX Player App!').waitFor({ state: 'detached' });
+    await waitDrawn(page, '1');
+    expect(await page.locator(`${SCREEN} .live-link-row`).count()).toBe(2);
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
+
+describe('with "HDR Player" (the default)', () => {
+  let page: Page;
+  let errors: string[];
+  const HDR = '[data-testid="hdr-player"]';
+
+  beforeAll(async () => {
+    ({ page, errors } = await openApp());
+    await page.locator(`${SCREEN} .live-channel-card`).waitFor({ timeout: 40_000 });
+    await waitDrawn(page, '0');
+  }, 60_000);
+
+  it('a plain link plays in the in-page HDR player (and the channel is fetched again)', async () => {
+    const asked = requestsTo(suite, 'GET', '/api/live/401').length;
+    await press(page, 'Enter');
+    await page.locator(HDR).waitFor({ timeout: 15_000 });
+    await waitPlaying(page, HDR);
+    expect(requestsTo(suite, 'GET', '/api/live/401').length).toBe(asked + 1);
+    await press(page, 'Escape');
+    await page.locator(HDR).waitFor({ state: 'detached' });
+    await page.locator(SCREEN).waitFor();
+  }, 60_000);
+
+  it('a DRM link plays the ClearKey live stream in the in-page HDR player', async () => {
+    await openChannel(page, 406, 'sport');
+    await waitDrawn(page, '0');
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, '1');
+    await press(page, 'Enter');
+    await page.locator(HDR).waitFor({ timeout: 15_000 });
+    await waitPlaying(page, HDR);
+    await press(page, 'Escape');
+    await page.locator(HDR).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
