@@ -32,8 +32,10 @@ beforeEach(async () => {
   seeks = [];
   vi.mocked(platform.setKeepScreenOn).mockClear();
   vi.mocked(platform.setSystemUiMode).mockClear();
-  vi.spyOn(AnyVideoPlayerController.prototype, 'initialize').mockImplementation(async function (this: AnyVideoPlayerController) {
-    controller = this;
+  // No stream loads; the test keeps the page's controller to set the player's state.
+  const initialize = vi.spyOn(AnyVideoPlayerController.prototype, 'initialize').mockResolvedValue();
+  initialize.mockImplementation(async () => {
+    controller = initialize.mock.contexts.at(-1) as AnyVideoPlayerController;
   });
   vi.spyOn(AnyVideoPlayerController.prototype, 'seekTo').mockImplementation(async (ms: number) => void seeks.push(ms));
   app = await mountApp();
