@@ -2,11 +2,13 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { existsSync, readdirSync } from 'node:fs';
+import { e2eDistDir } from './dev/e2e_dist';
 
 // Build modes:
 //  - production (default): settings come from the environment (VITE_* variables), see .env.example.
 //  - sample: settings come from .env.sample.local, written by dev/keys.ts for the local sample service.
-//  - e2e: like sample, plus the test-only pages under tests/pages/ that the browser tests mount.
+//  - e2e: like sample, plus the test-only pages under tests/pages/ that the browser tests mount;
+//    built into dist-e2e/ (or E2E_DIST_DIR), never into the dist/ that `npm start` serves.
 export default defineConfig(({ mode }) => {
   const root = process.cwd();
   if (mode === 'e2e') Object.assign(process.env, loadEnv('sample', root, 'VITE_'));
@@ -23,7 +25,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     // TV engines lag desktop browsers by years: Android TV web views, Tizen 6.5 and webOS 6 are Chromium 87-class.
-    build: { target: 'chrome87', outDir: 'dist', emptyOutDir: true, rollupOptions: { input } },
+    build: { target: 'chrome87', outDir: mode === 'e2e' ? e2eDistDir(root) : 'dist', emptyOutDir: true, rollupOptions: { input } },
     server: { port: 5173 },
   };
 });

@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { e2eDistDir } from '../../dev/e2e_dist';
 import { launchBrowser } from './support/browser';
 import { startTestService } from './support/service';
 
@@ -65,9 +66,9 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** Serves the built app from dist/ inside the browser, so the page loads with the network off. */
+/** Serves the browser tests' build (dist-e2e/) from inside the browser, so the page loads with the network off. */
 export async function serveAppFromDisk(context: BrowserContext, appUrl: string): Promise<void> {
-  const dist = resolve(process.cwd(), process.env.E2E_DIST_DIR || 'dist');
+  const dist = e2eDistDir();
   const origin = new URL(appUrl).origin;
   await context.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
