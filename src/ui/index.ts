@@ -14,6 +14,7 @@ export {
 } from './navigator/route';
 export { NavigatorState, Navigator, type NavigatorOptions, type NavigatorObserver, type RouteFactory } from './navigator/navigator_state';
 export { NavigatorView } from './navigator/navigator_view';
+export { RouteErrorBoundary, ROUTE_FAILURE_TEXT } from './navigator/route_error_boundary';
 export { useRoute, useIsCurrentRoute } from './navigator/route_hooks';
 export { HistoryMirror } from './navigator/history_mirror';
 export { TvApp, runApp, gNavigatorKey, gScaffoldMessengerKey, type TvAppProps, type RouteTable } from './tv_app';

@@ -153,3 +153,46 @@ describe('TvApp key dispatch', () => {
     expect(activate).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a screen that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('bad data');
+  }
+
+  it('shows a message with a focused control in its route only; back closes a pushed route, the root one draws again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let failRoot = false;
+    function Home() {
+      if (failRoot) throw new Error('root failed');
+      return <Focus focusKey="home" autofocus />;
+    }
+    m = mount(<TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => <Home />} />);
+    const failure = () => m!.container.querySelectorAll('[data-testid="route-failure"]');
+
+    // A pushed screen that throws on its first draw, with a back handler of its own.
+    void nav().push(new PageRoute({ builder: () => <Broken />, transition: 'none', onBack: () => true }));
+    await act(async () => {});
+    expect(failure()).toHaveLength(1);
+    expect(failure()[0].textContent).toContain('This screen could not be shown.');
+    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('routeFailure');
+    expect(document.activeElement?.getAttribute('data-focused')).toBe('true');
+    press('Escape');
+    await act(async () => {});
+    expect(nav().routes).toHaveLength(1);
+    expect(failure()).toHaveLength(0);
+    expect(m.container.querySelector('[data-focus-key="home"]')).not.toBeNull();
+
+    // The root route has nothing to go back to: its control draws the screen again.
+    failRoot = true;
+    await act(async () => {
+      void nav().push(new PageRoute({ builder: () => <Home />, transition: 'none' }));
+      nav().removeRoute(nav().routes[0]);
+    });
+    expect(failure()).toHaveLength(1);
+    expect(failure()[0].textContent).toContain('Try again');
+    failRoot = false;
+    press('Enter');
+    expect(failure()).toHaveLength(0);
+    expect(m.container.querySelector('[data-focus-key="home"]')).not.toBeNull();
+  });
+});

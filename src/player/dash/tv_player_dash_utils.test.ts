@@ -58,6 +58,14 @@ describe('TvPlayerDashUtils', () => {
     expect(await trackRows(mpd(set))).toEqual(rows);
   });
 
+  it.each(['width="-1"', 'height="-1"', 'bandwidth="-1"', 'frameRate="-1"', 'frameRate="-30000/1001"', `frameRate="${'9'.repeat(400)}"`])(
+    'takes the impossible %s as a value it cannot read',
+    async (attribute) => {
+      const result = await read(mpd(audio('lang="en"'), video(attribute), audio('lang="my"')));
+      expect([result.tracks, result.audios.map((a) => a.language)]).toEqual([[], ['en']]);
+    },
+  );
+
   it('stops at a value it cannot read and keeps what came before', async () => {
     const result = await read(mpd(audio('lang="en"'), video('width="wide"'), audio('lang="my"')));
     expect(result.audios.map((a) => a.language)).toEqual(['en']);

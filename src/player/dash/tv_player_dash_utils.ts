@@ -26,10 +26,11 @@ function defaultDomParser(): DomParserLike | undefined {
   return typeof DOMParser === 'undefined' ? undefined : new DOMParser();
 }
 
+/** Sizes, bit rates and frame rates: a negative one is as malformed as one that is no number. */
 function integerAttribute(element: Element, name: string): number {
   const text = element.getAttribute(name) ?? '0';
   const value = parseWholeNumber(text);
-  if (value === undefined) throw new DashManifestError(`Invalid ${name} "${text}"`);
+  if (value === undefined || value < 0) throw new DashManifestError(`Invalid ${name} "${text}"`);
   return value;
 }
 
@@ -49,7 +50,7 @@ function frameRateAttribute(element: Element): number {
     const denominator = parseWholeNumber(text.slice(slash + 1));
     if (numerator !== undefined && denominator !== undefined && denominator > 0) value = numerator / denominator;
   }
-  if (value === undefined) throw new DashManifestError(`Invalid frameRate "${text}"`);
+  if (value === undefined || !Number.isFinite(value) || value < 0) throw new DashManifestError(`Invalid frameRate "${text}"`);
   return Math.round(value);
 }
 

@@ -78,9 +78,9 @@ export class TvPlayerSubtitle {
     if (parts.length !== 3) return 0;
     const seconds = parts[2].includes(',') ? parts[2].split(',') : parts[2].split('.');
     if (seconds.length !== 2) return 0;
-    const hours = parseWholeNumber(parts[0]);
-    const minutes = parseWholeNumber(parts[1]);
-    const wholeSeconds = parseWholeNumber(seconds[0]);
+    const hours = parseUnsigned(parts[0]);
+    const minutes = parseUnsigned(parts[1]);
+    const wholeSeconds = parseUnsigned(seconds[0]);
     const fraction = trimWhiteSpace(seconds[1]);
     if (hours === undefined || minutes === undefined || wholeSeconds === undefined || !DIGITS.test(fraction)) {
       debugPrint(`Failed to process value: ${value}`);
@@ -96,6 +96,12 @@ export class TvPlayerSubtitle {
       `end: ${formatDuration(this.end)}, texts: [${this.texts.join(', ')}]}`
     );
   }
+}
+
+/** A whole number that is no negative one: "-1:04.000" is no time (it would read as -56 s). */
+function parseUnsigned(text: string): number | undefined {
+  const value = parseWholeNumber(text);
+  return value === undefined || value < 0 || trimWhiteSpace(text).startsWith('-') ? undefined : value;
 }
 
 /** "h:mm:ss.uuuuuu", the usual text of a duration in diagnostics. */

@@ -8,7 +8,8 @@ import { LatestValueStream } from '../core/broadcast_stream';
 import { TvPlayerController } from '../core/tv_player_controller';
 import { FakeTextureChannel } from '../texture_player/testing/fake_texture_channel';
 import { TvPlayerSubtitle } from './tv_player_subtitle';
-import { parseSubtitleMarkup, subtitleAt, TvPlayerSubtitlesDrawer, type SubtitleNode } from './tv_player_subtitles_drawer';
+import { stepsOf } from '../../utils/work_meter';
+import { cueMarkup, MAX_MARKUP_DEPTH, parseSubtitleMarkup, subtitleAt, TvPlayerSubtitlesDrawer, type SubtitleNode } from './tv_player_subtitles_drawer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -42,6 +43,47 @@ describe('parseSubtitleMarkup', () => {
     ['a carriage return at the end is not shown', 'line\r', 'line'],
   ])('%s', (_name, line, expected) => {
     expect(show(parseSubtitleMarkup(line))).toBe(expected);
+  });
+});
+
+describe('parseSubtitleMarkup on hostile lines', () => {
+  const depthOf = (nodes: SubtitleNode[]): number => {
+    // Walked with a stack of its own: the test must not overflow on what it checks.
+    let deepest = 0;
+    const todo: [SubtitleNode, number][] = nodes.map((n) => [n, 1]);
+    while (todo.length) {
+      const [n, d] = todo.pop()!;
+      if (n.kind === 'text') continue;
+      deepest = Math.max(deepest, d);
+      for (const c of n.children) todo.push([c, d + 1]);
+    }
+    return deepest;
+  };
+
+  it.each([
+    ['"<a" repeated, no tag ever closes', '<a'.repeat(20_000)],
+    ['"<b " and an open quote repeated', '<b x="'.repeat(8_000)],
+    ['quotes between many "<"', '<i "x" '.repeat(6_000)],
+    ['nested style tags', '<b><i>'.repeat(5_000) + 'deep' + '</i></b>'.repeat(5_000)],
+    ['entities without an end', '&amp'.repeat(10_000)],
+  ])('reads %s in work linear in its length', (_name, line) => {
+    let nodes: SubtitleNode[] = [];
+    const steps = stepsOf(() => (nodes = parseSubtitleMarkup(line)));
+    expect(steps).toBeLessThanOrEqual(4 * line.length);
+    expect(depthOf(nodes)).toBeLessThanOrEqual(MAX_MARKUP_DEPTH);
+  });
+
+  it('keeps the text of styles nested beyond the cap, and closes the right ones after it', () => {
+    const line = '<b>'.repeat(MAX_MARKUP_DEPTH + 5) + 'x' + '</b>'.repeat(MAX_MARKUP_DEPTH + 5) + 'after';
+    const nodes = parseSubtitleMarkup(line);
+    expect(depthOf(nodes)).toBe(MAX_MARKUP_DEPTH);
+    expect(nodes.at(-1)).toEqual({ kind: 'text', text: 'after' });
+  });
+
+  it('reads a cue once however often it is drawn', () => {
+    const cue = new TvPlayerSubtitle(1, 0, 1, ['<i>a</i>', 'b']);
+    expect(cueMarkup(cue)).toBe(cueMarkup(cue));
+    expect(cueMarkup(cue).map(show)).toEqual(['i(a)', 'b']);
   });
 });
 
@@ -106,6 +148,12 @@ describe('TvPlayerSubtitlesDrawer', () => {
     expect(lines()).toEqual([]);
     await act(() => controller.seekTo(5500));
     expect(lines()).toEqual(['Bye']);
+
+    // A 10 KB cue line of nested tags draws (within the nesting cap) instead of overflowing the stack.
+    controller.subtitleLines = [new TvPlayerSubtitle(3, 7_000_000, 8_000_000, ['<i><b>'.repeat(900) + 'deep' + '</b></i>'.repeat(900)])];
+    await act(() => controller.seekTo(7500));
+    expect(lines()).toEqual(['deep']);
+    expect(drawer().querySelectorAll('[data-subtitle-line] b, [data-subtitle-line] i').length).toBe(MAX_MARKUP_DEPTH);
 
     act(() => root.unmount());
     controller.dispose();

@@ -37,6 +37,12 @@ describe('cutting a text into cues', () => {
     expect(rows(cues).map(([i, s, e, t]) => [i, s, e, t.map((l) => l.replace(/\r$/, ''))])).toEqual(SRT_CUES);
   });
 
+  it('reads files whose lines end in a bare CR (WebVTT allows it) like LF files', () => {
+    const bare = TvPlayerSubtitlesFactory._parseString(srt.replace(/\n/g, '\r'));
+    expect(rows(bare)).toEqual(SRT_CUES);
+    expect(rows(TvPlayerSubtitlesFactory._parseString(vtt.replace(/\n/g, '\r')))).toEqual(rows(TvPlayerSubtitlesFactory._parseString(vtt)));
+  });
+
   it('reads WebVTT: header, STYLE and NOTE blocks skipped, identifiers, cue settings, missing hours', () => {
     verify(
       [
@@ -72,6 +78,10 @@ describe('cutting a text into cues', () => {
     ['1:2:3:4,000', 0],
     ['aa:00:01,000', 0],
     ['00:00:01,5x', 0],
+    // A negative part is no time (it would read as -56 s).
+    ['-1:04.000', 0],
+    ['00:-1:04,000', 0],
+    ['00:00:-4,000', 0],
   ])('reads the time %j as %s s', (value, expected) => {
     expect(seconds(value)).toBeCloseTo(expected, 6);
   });

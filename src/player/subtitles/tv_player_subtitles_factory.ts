@@ -6,6 +6,8 @@ import { TvPlayerSubtitle } from './tv_player_subtitle';
 import type { TvPlayerSubtitlesSource } from './tv_player_subtitles_source';
 import { TvPlayerSubtitlesSourceType } from './tv_player_subtitles_source_type';
 
+const BARE_CR = /\r(?!\n)/g;
+
 export class TvPlayerSubtitlesFactory {
   static async parseSubtitles(source: TvPlayerSubtitlesSource): Promise<TvPlayerSubtitle[]> {
     try {
@@ -73,8 +75,12 @@ export class TvPlayerSubtitlesFactory {
     return TvPlayerSubtitlesFactory._parseString(content);
   }
 
-  /** The cues of a whole SRT or WebVTT text; blocks are separated by one empty line. */
-  static _parseString(text: string): TvPlayerSubtitle[] {
+  /**
+   * The cues of a whole SRT or WebVTT text; blocks are separated by one empty line. Lines may end
+   * in CRLF, LF or a bare CR (WebVTT allows it): a bare CR is read as LF.
+   */
+  static _parseString(input: string): TvPlayerSubtitle[] {
+    const text = input.indexOf('\r') < 0 ? input : input.replace(BARE_CR, '\n');
     let blocks = text.split('\r\n\r\n');
     if (blocks.length === 1) blocks = text.split('\n\n');
     const cues: TvPlayerSubtitle[] = [];

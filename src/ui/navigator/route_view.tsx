@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, type AnimationEvent, type ReactNode } from 're
 import { RouteContext } from '../contexts';
 import { useBuildContext } from '../provider';
 import type { Route } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 /** Longest entry animation plus slack: if `animationend` never comes, the route counts as entered anyway. */
 const ENTER_FALLBACK_MS = 400;
@@ -56,7 +57,11 @@ export const RouteView = memo(function RouteView({ route, isTop, hidden, onEnter
   const modal = route.kind !== 'page';
   const cls = ['tv-route', `tv-route-${route.kind}`, hidden ? 'tv-route-hidden' : '', isTop ? '' : 'tv-route-below'].filter(Boolean).join(' ');
   const enter = enterClass(route);
-  const content = <RouteBody route={route} />;
+  const content = (
+    <RouteErrorBoundary route={route}>
+      <RouteBody route={route} />
+    </RouteErrorBoundary>
+  );
   return (
     <RouteContext.Provider value={route}>
       <div

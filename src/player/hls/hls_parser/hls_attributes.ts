@@ -67,18 +67,43 @@ export const Patterns = {
   TIME_OFFSET: /TIME-OFFSET=(-?[\d.]+)\b/,
 } as const;
 
+/** The longest text one substitution may give, and the most a playlist's substitutions may add. */
+export const MAX_SUBSTITUTION_LENGTH = 1 << 20;
+export const MAX_PLAYLIST_EXPANSION = 4 << 20;
+
+// What each playlist's substitutions have added so far, by its variable map (one map per read).
+const expandedBy = new WeakMap<VariableDefinitions, number>();
+
 /**
  * Replaces every {$name} by the name's value. A name without a value stays as written, and the
  * map then records the reference text as that name's value, so later reads agree with this one.
+ * Definitions can double one another, so the result is capped (`MAX_SUBSTITUTION_LENGTH`), and
+ * so is what all substitutions of one playlist add (`MAX_PLAYLIST_EXPANSION`): beyond either the
+ * playlist is refused with the reader's error, before the text is built.
  */
 export function replaceVariableReferences(value: string, variables: VariableDefinitions): string {
   if (value.indexOf('{$') < 0) return value;
-  return value.replace(VARIABLE_REFERENCE, (reference: string, name: string) => {
-    const known = variables.get(name);
-    if (known !== undefined) return known;
-    variables.set(name, reference);
-    return reference;
-  });
+  let length = value.length;
+  const parts: string[] = [];
+  let at = 0;
+  VARIABLE_REFERENCE.lastIndex = 0;
+  for (let m = VARIABLE_REFERENCE.exec(value); m; m = VARIABLE_REFERENCE.exec(value)) {
+    const [reference, name] = m;
+    let known = variables.get(name);
+    if (known === undefined) {
+      variables.set(name, reference);
+      known = reference;
+    }
+    length += known.length - reference.length;
+    if (length > MAX_SUBSTITUTION_LENGTH) throw new ParserException(`Variable substitution longer than ${MAX_SUBSTITUTION_LENGTH} characters`);
+    parts.push(value.slice(at, m.index), known);
+    at = m.index + reference.length;
+  }
+  const added = (expandedBy.get(variables) ?? 0) + Math.max(0, length - value.length);
+  if (added > MAX_PLAYLIST_EXPANSION) throw new ParserException(`Variable substitutions add more than ${MAX_PLAYLIST_EXPANSION} characters`);
+  expandedBy.set(variables, added);
+  parts.push(value.slice(at));
+  return parts.join('');
 }
 
 /** Group 1 of the pattern's first match (or the whole line without a pattern), variables replaced. */
@@ -108,9 +133,10 @@ export function requireWholeNumber(text: string, line: string): number {
   return value;
 }
 
+/** A finite decimal number, or the reader's error (400 digits would read as Infinity). */
 export function requireDecimalNumber(text: string, line: string): number {
   const value = parseDecimalNumber(text);
-  if (value === undefined) throw new ParserException(`Invalid number "${text}" in ${line}`);
+  if (value === undefined || !Number.isFinite(value)) throw new ParserException(`Invalid number "${text}" in ${line}`);
   return value;
 }
 

@@ -183,6 +183,7 @@ describe('master playlist', () => {
     ['a variant without BANDWIDTH', '#EXT-X-STREAM-INF:AVERAGE-BANDWIDTH=5\nv.m3u8', /BANDWIDTH/],
     ['a FRAME-RATE that is no number', '#EXT-X-STREAM-INF:BANDWIDTH=5,FRAME-RATE=2.9.97\nv.m3u8', undefined],
     ['a BANDWIDTH beyond 64 bits', '#EXT-X-STREAM-INF:BANDWIDTH=99999999999999999999\nv.m3u8', undefined],
+    ['a FRAME-RATE of 400 digits (Infinity)', `#EXT-X-STREAM-INF:BANDWIDTH=5,FRAME-RATE=${'9'.repeat(400)}\nv.m3u8`, /Invalid number/],
     ['captions without INSTREAM-ID', '#EXT-X-MEDIA:TYPE=CLOSED-CAPTIONS,GROUP-ID="c",NAME="x"', /INSTREAM-ID/],
     ['captions with a bad INSTREAM-ID', '#EXT-X-MEDIA:TYPE=CLOSED-CAPTIONS,GROUP-ID="c",INSTREAM-ID="CCx"', undefined],
     ['CHANNELS that is no number', '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",CHANNELS="x/2"', undefined],
@@ -198,5 +199,29 @@ describe('master playlist', () => {
     ],
   ])('fails on %s', (_, line, message) => {
     fails(`#EXTM3U\n${line}\n${VARIANT}`, message);
+  });
+});
+
+describe('variable substitution', () => {
+  /** Definitions that each double the one before: 27 lines would expand to 268 million characters. */
+  const doubling = (lines: number) => {
+    const defs = ['#EXT-X-DEFINE:NAME="v0",VALUE="ab"'];
+    for (let i = 1; i < lines; i++) defs.push(`#EXT-X-DEFINE:NAME="v${i}",VALUE="{$v${i - 1}}{$v${i - 1}}"`);
+    return defs.join('\n');
+  };
+
+  it.each([27, 30])('refuses %s doubling definitions with its own error, before building the text', (lines) => {
+    fails(`#EXTM3U\n${doubling(lines)}\n${VARIANT}`, /Variable substitution longer than/);
+  });
+
+  it('refuses a playlist whose substitutions together grow beyond the cap, each of them below it', () => {
+    // 2^18 characters a value, used in 40 address lines: 10 million characters in all.
+    const big = `${doubling(18)}\n` + Array.from({ length: 40 }, (_, i) => `#EXT-X-STREAM-INF:BANDWIDTH=${i + 1}\n{$v17}${i}.m3u8`).join('\n');
+    fails(`#EXTM3U\n${big}`, /Variable substitutions add more than/);
+  });
+
+  it('still expands definitions of an ordinary size', () => {
+    const m = master(`#EXTM3U\n${doubling(10)}\n#EXT-X-STREAM-INF:BANDWIDTH=1\n{$v9}.m3u8`);
+    expect(m.variants[0].url).toBe(`https://cdn.example.com/vod/${'ab'.repeat(512)}.m3u8`);
   });
 });

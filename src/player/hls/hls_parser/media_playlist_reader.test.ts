@@ -90,6 +90,7 @@ describe('media playlist', () => {
     ['a byte range that is no number', '#EXT-X-BYTERANGE:abc'],
     ['a negative duration', '#EXTINF:-1,'],
     ['a duration with two dots', '#EXTINF:1.2.3,'],
+    ['a duration of 400 digits (Infinity)', `#EXTINF:${'9'.repeat(400)},`],
     ['a discontinuity sequence that is no number', '#EXT-X-DISCONTINUITY-SEQUENCE:x'],
     ['a Widevine key without URI', '#EXT-X-KEY:METHOD=SAMPLE-AES,KEYFORMAT="urn:uuid:edef8ba9-79d6-4ace-a3c8-27dcd51d21ed"'],
     ['a PlayReady key that is no Base64', '#EXT-X-KEY:METHOD=SAMPLE-AES,KEYFORMAT="com.microsoft.playready",URI="x,@@"'],

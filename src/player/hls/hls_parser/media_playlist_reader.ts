@@ -147,7 +147,10 @@ export function readExtinfDuration(line: string): number {
       if (before !== after) {
         // Only digits and dots are in the run; a run of dots alone or with two dots is no number.
         if (dots > 1 || e - q === dots) throw new ParserException(`Invalid duration in ${line}`);
-        return Math.trunc(Number(line.slice(q, e)) * MICROS_PER_SECOND);
+        const micros = Math.trunc(Number(line.slice(q, e)) * MICROS_PER_SECOND);
+        // Hundreds of digits read as Infinity: no segment lasts that long.
+        if (!Number.isFinite(micros)) throw new ParserException(`Invalid duration in ${line}`);
+        return micros;
       }
       if (line.charCodeAt(e - 1) === 0x2e) dots--;
     }
