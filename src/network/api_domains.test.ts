@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stepsOf } from '../utils/work_meter';
 import {
   baseUrlFromMainUrl,
   combinedFailoverDomains,
@@ -41,6 +42,48 @@ describe('parseDomainList', () => {
   ];
   it.each(cases)('%s', (_name, input, expected) => {
     expect(parseDomainList(input)).toEqual(expected);
+  });
+
+  const nested = (depth: number) => '['.repeat(depth) + '"api.one.com"' + ']'.repeat(depth);
+  it.each<[string, unknown, string[]]>([
+    ['a number beyond 32 bits', 12345678901, []],
+    ['a text that decodes to such a number', '12345678901', []],
+    ['a number beyond 32 bits in a list', [2 ** 33, 'api.one.com'], ['https://api.one.com']],
+    ['a flag', true, ['https://true']],
+    ['a JSON text inside a JSON text', JSON.stringify(JSON.stringify(['api.one.com'])), ['https://api.one.com']],
+    ['10,000 nested lists as text', nested(10_000), []],
+    ['10,000 nested lists as a value', JSON.parse(nested(10_000)) as unknown, []],
+    ['a map of 10,000 nested lists', { 'first api': JSON.parse(nested(10_000)) as unknown }, []],
+  ])('never recurses as deep as the input, nor for ever: %s', (_name, input, expected) => {
+    expect(parseDomainList(input)).toEqual(expected);
+  });
+});
+
+describe('extracting addresses from free text', () => {
+  // The two forms as a pattern: the reference the scanner must agree with (the pattern itself is
+  // quadratic on long runs without a dot).
+  const REFERENCE = /https?:\/\/[^\s'",}\]]+|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}/g;
+  const reference = (text: string) => (text.match(REFERENCE) ?? []).map(normalizeDomainUrl).filter(isValidDomainUrl);
+
+  it('finds what the two forms find, on random texts of their characters', () => {
+    const alphabet = ['a', 'b', 'Z', '1', '-', '.', '.', ' ', ',', '"', "'", '}', ']', '/', ':', 'http://', 'https://', 'co', 'x.y'];
+    let seed = 42;
+    const random = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
+    for (let n = 0; n < 3000; n++) {
+      let text = '';
+      for (let k = Math.floor(random() * 14); k >= 0; k--) text += alphabet[Math.floor(random() * alphabet.length)];
+      expect([text, extractDomainsFromText(text)]).toEqual([text, reference(text)]);
+    }
+  });
+
+  it.each([
+    ['40 KB of letters', 'a'.repeat(40_000)],
+    ['one-letter labels without an ending', 'a.'.repeat(20_000) + '1'],
+    ['empty labels', 'a..'.repeat(13_000)],
+    ['schemes without an address', 'http://'.repeat(6_000)],
+    ['"http" before every run', 'xhttp.'.repeat(7_000)],
+  ])('reads %s in work linear in its length', (_name, text) => {
+    expect(stepsOf(() => extractDomainsFromText(text))).toBeLessThanOrEqual(6 * text.length);
   });
 });
 

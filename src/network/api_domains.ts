@@ -7,6 +7,7 @@
  * base addresses. `AppProvider` keeps the list (preference "mainUrl") and walks it on failover;
  * the API client sends every request to `getCurrentBaseUrl()`.
  */
+import { workMeter } from '../utils/work_meter';
 
 // ---------------------------------------------------------------------------------------------
 // The base address in use
@@ -81,16 +82,98 @@ function normalizedValid(items: readonly string[]): string[] {
 // Free text and Postgres array literals
 // ---------------------------------------------------------------------------------------------
 
-/**
- * An address with its scheme (up to white space, a quote, a comma, "}" or "]"), or else a bare
- * host name: dotted labels ending in two or more letters. Labels cannot hold a dot, so the
- * pattern never backtracks across labels.
- */
-const ADDRESS_IN_TEXT = /https?:\/\/[^\s'",}\]]+|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}/g;
+const isLabelCode = (c: number) => (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x2d;
+const isLetterCode = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+/** What may follow "http(s)://" in an address found in text: anything but white space, quotes, ",", "}" and "]". */
+const isAddressCode = (c: number) =>
+  !(c <= 0x20 || c === 0x22 || c === 0x27 || c === 0x2c || c === 0x7d || c === 0x5d || (c > 0x7e && /\s/.test(String.fromCharCode(c))));
 
-/** Valid addresses found in the text, left to right, duplicates kept. */
+/** The end of "http://" or "https://" and at least one address character at `i`, or -1. */
+function schemeMatchEnd(text: string, i: number): number {
+  let p: number;
+  if (text.startsWith('http://', i)) p = i + 7;
+  else if (text.startsWith('https://', i)) p = i + 8;
+  else return -1;
+  const from = p;
+  while (p < text.length && isAddressCode(text.charCodeAt(p))) {
+    workMeter.steps++;
+    p++;
+  }
+  return p > from ? p : -1;
+}
+
+/**
+ * The end of a bare host name at `i` (one or more labels of letters, digits and "-" each
+ * followed by a dot, then two or more letters; as many labels as can be followed by such an
+ * ending), or -1. `limit` is where the run of label characters and dots from `i` ends.
+ */
+function hostMatchEnd(text: string, i: number, limit: number): number {
+  let best = -1;
+  let p = i;
+  let labels = 0;
+  while (p < limit) {
+    // One label, then its dot.
+    const start = p;
+    while (p < limit && text.charCodeAt(p) !== 0x2e) {
+      workMeter.steps++;
+      p++;
+    }
+    if (p === start) break; // an empty label ("..") ends the name
+    if (labels > 0) {
+      // This label may be the ending: its leading letters, two or more.
+      let q = start;
+      while (q < p && isLetterCode(text.charCodeAt(q))) q++;
+      if (q - start >= 2) best = q;
+    }
+    if (p >= limit) break;
+    labels++;
+    p++; // the dot
+  }
+  return best;
+}
+
+/**
+ * Valid addresses found in the text, left to right and without overlap, duplicates kept: an
+ * address with its scheme, or else a bare host name (tried in that order at each place). One
+ * walk of the text: a run of label characters and dots that holds no host name at its start
+ * holds none further on either (a later name would extend back to the run's start), so each
+ * run is read at most twice.
+ */
 export function extractDomainsFromText(text: string): string[] {
-  return normalizedValid(text.match(ADDRESS_IN_TEXT) ?? []);
+  const found: string[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    workMeter.steps++;
+    const scheme = schemeMatchEnd(text, i);
+    if (scheme >= 0) {
+      found.push(text.slice(i, scheme));
+      i = scheme;
+      continue;
+    }
+    if (!isLabelCode(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    // The run of labels and single dots from here; an empty label ("a..b") ends it.
+    let limit = i;
+    for (; limit < n; limit++) {
+      workMeter.steps++;
+      const c = text.charCodeAt(limit);
+      if (isLabelCode(c)) continue;
+      if (c !== 0x2e || text.charCodeAt(limit + 1) === 0x2e) break;
+    }
+    const host = hostMatchEnd(text, i, limit);
+    if (host >= 0) {
+      found.push(text.slice(i, host));
+      i = host;
+      continue;
+    }
+    // The run may end in "http"/"https" that starts an address with its scheme.
+    const tail = text.startsWith('https://', limit - 5) ? limit - 5 : text.startsWith('http://', limit - 4) ? limit - 4 : -1;
+    i = tail > i ? tail : limit;
+  }
+  return normalizedValid(found);
 }
 
 /** A text that begins with "{" and ends with "}": `{a.com,"b.com"}`. Unique by host. */
@@ -139,39 +222,67 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Valid, normalised base addresses in the order found; see the module comment. */
+/**
+ * A list element as text. Elements that are lists or maps are no address (a list's own text
+ * would be its elements joined, and a deep one overflows the runtime's join), so they are skipped.
+ */
+function elementText(e: unknown): string | null {
+  return typeof e === 'object' && e !== null ? null : String(e);
+}
+
+function parseList(list: readonly unknown[]): string[] {
+  const texts: string[] = [];
+  for (const e of list) {
+    const t = elementText(e);
+    if (t !== null) texts.push(t);
+  }
+  return uniqueDomainList(normalizedValid(texts));
+}
+
+function parseMap(map: Record<string, unknown>): string[] {
+  const fromKeys = parseList(Object.keys(map));
+  return fromKeys.length > 0 ? fromKeys : parseList(Object.values(map));
+}
+
+/**
+ * Valid, normalised base addresses in the order found; see the module comment. Never throws and
+ * never recurses: a text that decodes as JSON to a list or map is read one level deep, to a text
+ * is read again (a shorter one each time), and to a number or flag is no list ("12345678901" is
+ * a number, not a host), so a bad cell gives the empty list.
+ */
 export function parseDomainList(value: unknown): string[] {
-  if (value === null || value === undefined) return [];
-  if (Array.isArray(value)) {
-    return uniqueDomainList(normalizedValid(value.map((e) => String(e))));
-  }
-  if (isMap(value)) {
-    const fromKeys = parseDomainList(Object.keys(value));
-    return fromKeys.length > 0 ? fromKeys : parseDomainList(Object.values(value));
-  }
-  const text = String(value).trim();
-  if (text === '') return [];
+  let current = value;
+  for (;;) {
+    if (current === null || current === undefined) return [];
+    if (Array.isArray(current)) return parseList(current);
+    if (isMap(current)) return parseMap(current);
+    const text = String(current).trim();
+    if (text === '') return [];
 
-  if (text.startsWith('{') && text.endsWith('}')) {
-    const literal = parsePostgresArrayLiteral(text);
-    if (literal.length > 0) return literal;
+    if (text.startsWith('{') && text.endsWith('}')) {
+      const literal = parsePostgresArrayLiteral(text);
+      if (literal.length > 0) return literal;
+    }
+    let decoded: { ok: true; value: unknown } | { ok: false } = { ok: false };
+    if (text.startsWith('[')) decoded = tryJson(text);
+    if (!decoded.ok && !text.includes(',') && !text.startsWith('[') && !text.startsWith('{')) {
+      const one = normalizeDomainUrl(text);
+      if (isValidDomainUrl(one)) return [one];
+    }
+    if (!decoded.ok) decoded = tryJson(text);
+    if (!decoded.ok) decoded = tryJson(text.replace(/'/g, '"').replace(/^\s*\{/, '[').replace(/\}\s*$/, ']'));
+    if (decoded.ok && isDecodedList(decoded.value, text)) {
+      current = decoded.value;
+      continue;
+    }
+    return extractDomainsFromText(text);
   }
-  if (text.startsWith('[')) {
-    const decoded = tryJson(text);
-    if (decoded.ok) return parseDomainList(decoded.value);
-  }
-  if (!text.includes(',') && !text.startsWith('[') && !text.startsWith('{')) {
-    const one = normalizeDomainUrl(text);
-    if (isValidDomainUrl(one)) return [one];
-  }
-  const decoded = tryJson(text);
-  if (decoded.ok) return parseDomainList(decoded.value);
+}
 
-  const repaired = text.replace(/'/g, '"').replace(/^\s*\{/, '[').replace(/\}\s*$/, ']');
-  const again = tryJson(repaired);
-  if (again.ok) return parseDomainList(again.value);
-
-  return extractDomainsFromText(text);
+/** Whether a decoded value is worth reading as a domain list: a list, a map, or another text. */
+function isDecodedList(value: unknown, from: string): boolean {
+  if (typeof value === 'string') return value.trim() !== from;
+  return typeof value === 'object';
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 // The reason a refusing service gives: the `message` member of a failed request's answer.
+import { jsonTextOf } from '../utils/json_text';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -24,6 +25,7 @@ export function serverMessageOf(failure: unknown): string | null {
   if (!isRecord(body) || !('message' in body)) return null;
   const m = body.message;
   if (m === null || m === undefined) return null;
-  const text = typeof m === 'string' ? m : typeof m === 'object' ? JSON.stringify(m) : String(m);
-  return text === '' || text === 'null' ? null : text;
+  // A message nested thousands deep is no reason a user can read (and would overflow the writer).
+  const text = typeof m === 'string' ? m : typeof m === 'object' ? jsonTextOf(m) : String(m);
+  return text === null || text === '' || text === 'null' ? null : text;
 }

@@ -90,6 +90,19 @@ describe('configuration read', () => {
     expect(road.checks).toHaveLength(0);
   });
 
+  it.each([
+    ['a number beyond 32 bits', 12345678901],
+    ['a text that decodes to such a number', '12345678901'],
+    ['10,000 nested lists', JSON.parse('['.repeat(10_000) + ']'.repeat(10_000)) as unknown],
+  ])('reads the rest of the row when its domain cell is %s: maintenance still stops start-up', async (_, cell) => {
+    const road = makeRoad();
+    hostedRow({ app_domain_list_tv: cell, maintenance_status_tv: '1', maintenance_message_tv: 'Back at 6' });
+    await road.app.startHandShake(road.ctx);
+    expect(road.names()).toEqual(['page']);
+    expect(road.checks).toHaveLength(0);
+    expect(startupIo.getDocument).not.toHaveBeenCalled();
+  });
+
   it('takes the first fallback when the row is unusable, keeping what the row already stored', async () => {
     const road = makeRoad();
     // notice on without its text: the row fails after its domain list was stored

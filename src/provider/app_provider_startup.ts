@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { exitApp } from '../platform';
 import { gScaffoldMessengerKey, type BuildContext } from '../ui';
 import { parseDomainList, setCurrentBaseUrl } from '../network/api_domains';
+import { jsonTextOf } from '../utils/json_text';
 import { formatPrefDateTime } from '../utils/shared_preferences_util';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import type { AppProvider } from './app_provider';
@@ -50,7 +51,8 @@ function isUsable(c: FallbackRemoteConfig): boolean {
 function asText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  // A value nested thousands deep has no usable text (and would overflow the writer).
+  return jsonTextOf(v) ?? '';
 }
 
 export function parseFallbackRemoteConfig(obj: Record<string, unknown>): FallbackRemoteConfig {
