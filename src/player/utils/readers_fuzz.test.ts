@@ -13,6 +13,8 @@ import { ParserException } from '../hls/hls_parser/exception';
 import { HlsPlaylistParser } from '../hls/hls_parser/hls_playlist_parser';
 import { TvPlayerHlsUtils } from '../hls/tv_player_hls_utils';
 import { TvPlayerSubtitlesFactory } from '../subtitles/tv_player_subtitles_factory';
+import { MAX_MARKUP_DEPTH, parseSubtitleMarkup } from '../subtitles/tv_player_subtitles_drawer';
+import { stepsOf } from '../../utils/work_meter';
 
 const MUTANTS_PER_FIXTURE = 800;
 const BASE = 'https://cdn.example.com/vod/master.m3u8';
@@ -118,6 +120,48 @@ describe('readers on mutated input', () => {
     for (const text of mutants(fixture, seed, MUTANTS_PER_FIXTURE)) {
       const cues = TvPlayerSubtitlesFactory._parseString(text);
       expect(cues.every((c) => Number.isFinite(c.start) && Number.isFinite(c.end) && c.texts.length > 0)).toBe(true);
+    }
+  });
+});
+
+describe('readers on hand-made hostile input', () => {
+  const doubling = ['#EXTM3U', '#EXT-X-DEFINE:NAME="v0",VALUE="ab"'];
+  for (let i = 1; i < 28; i++) doubling.push(`#EXT-X-DEFINE:NAME="v${i}",VALUE="{$v${i - 1}}{$v${i - 1}}"`);
+
+  it.each([
+    ['27 doubling variable definitions', [...doubling, '#EXT-X-STREAM-INF:BANDWIDTH=1', '{$v27}.m3u8'].join('\n')],
+    ['an EXTINF of 400 digits', `#EXTM3U\n#EXT-X-TARGETDURATION:6\n#EXTINF:${'9'.repeat(400)},\na.ts`],
+    ['a FRAME-RATE of 400 digits', `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,FRAME-RATE=${'9'.repeat(400)}\nv.m3u8`],
+  ])('the HLS reader refuses %s with its own error', async (_, text) => {
+    expect(() => HlsPlaylistParser.create().parseStringSync(BASE, text)).toThrow(ParserException);
+    expect(await TvPlayerHlsUtils.parse(text, BASE)).toEqual({ tracks: [], subtitles: [], audios: [] });
+  });
+
+  it.each(['width="-1"', 'bandwidth="-1"', 'frameRate="-1"'])('the DASH reader lists no track with %s', async (attribute) => {
+    const text = `<MPD><Period><AdaptationSet mimeType="video/mp4"><Representation ${attribute}/></AdaptationSet></Period></MPD>`;
+    expect((await TvPlayerDashUtils.parse(text, 'https://cdn.example.com/a.mpd')).tracks).toEqual([]);
+  });
+
+  it('the subtitle reader gives no negative time, and reads bare-CR files', () => {
+    const cues = TvPlayerSubtitlesFactory._parseString('1\r-1:04.000 --> 00:02.000\rHi\r\r2\r00:03.000 --> 00:04.000\rBye\r\r');
+    expect(cues.map((c) => [c.start, c.end, c.texts])).toEqual([
+      [0, 2_000_000, ['Hi']],
+      [3_000_000, 4_000_000, ['Bye']],
+    ]);
+  });
+
+  it('the cue markup reader works linearly and nests boundedly on a 40 KB line', () => {
+    for (const line of ['<a'.repeat(20_000), '<i>'.repeat(13_000)]) {
+      let depth = 0;
+      const steps = stepsOf(() => {
+        let nodes = parseSubtitleMarkup(line);
+        while (nodes.length && nodes[0].kind !== 'text') {
+          depth++;
+          nodes = nodes[0].children;
+        }
+      });
+      expect(steps).toBeLessThanOrEqual(4 * line.length);
+      expect(depth).toBeLessThanOrEqual(MAX_MARKUP_DEPTH);
     }
   });
 });
