@@ -29,9 +29,11 @@ vi.mock('../ui', async (importOriginal) => {
       },
     },
     showDialog: (c: unknown, builder: (c: unknown) => ReactElement, opts: { barrierDismissible?: boolean }) => {
-      const d = { element: builder(c) as (typeof ui.dialogs)[number]['element'], barrierDismissible: opts.barrierDismissible, close: vi.fn() };
+      let closed: (v?: unknown) => void = () => {};
+      const result = new Promise((r) => (closed = r));
+      const d = { element: builder(c) as (typeof ui.dialogs)[number]['element'], barrierDismissible: opts.barrierDismissible, close: vi.fn(() => closed()) };
       ui.dialogs.push(d);
-      return { route: {}, result: new Promise(() => {}), close: d.close };
+      return { route: {}, result, close: d.close };
     },
   };
 });
@@ -46,6 +48,9 @@ let net: FakeTransport;
 beforeEach(async () => {
   net = installFakeTransport();
   ui.shown = true;
+  // The dialogs a test left open close, as the user would close them.
+  for (const d of ui.dialogs) d.close();
+  await flush();
   ui.dialogs = [];
   ui.navigator.pushNamedAndRemoveUntil = vi.fn(() => Promise.resolve());
   setCurrentBaseUrl('https://api.test');
@@ -250,9 +255,19 @@ describe('401 and 422', () => {
     expect(prefs.getValue('token')).toBe('t');
   });
 
-  it('two requests answered 401 show two dialogs', async () => {
+  it('one session dialog at a time: later 401s and 422s while it shows add nothing; after it closed the next one shows', async () => {
     net.reply = () => ({ status: 401 });
-    await Promise.all([call().outcome, call().outcome]);
+    const first = await Promise.all(Array.from({ length: 12 }, () => call()).map(async (c) => [await c.outcome, c.onFailure.mock.calls.length]));
+    net.reply = () => ({ status: 422 });
+    const later = call();
+    expect(await later.outcome).toBe('dialog');
+    expect(first.every(([outcome, failures]) => outcome === 'dialog' && failures === 0)).toBe(true);
+    expect(later.onFailure).not.toHaveBeenCalled();
+    expect(ui.dialogs).toHaveLength(1);
+
+    ui.dialogs[0].close(); // back
+    await flush();
+    await call().outcome;
     expect(ui.dialogs).toHaveLength(2);
   });
 

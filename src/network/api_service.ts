@@ -13,7 +13,8 @@
  * - Outcome: 200/201 → `onSuccess(response)`; another 2xx → `onFailure(status)`; any other
  *   failure → `onFailure(failure)` (an `AxiosError`; with a response for HTTP statuses).
  *   401 and 422 show their dialog instead and run neither callback; `apiCall` then answers
- *   'dialog', which is how the pending results of `NetworkCallController` still settle.
+ *   'dialog', which is how the pending results of `NetworkCallController` still settle. While
+ *   one such dialog is on screen, a later 401/422 of any request shows no second one.
  *
  * Secrets: responses and failures handed to callers carry a redacted copy of the request
  * settings (no bearer token, no `s_key`, no body) and no browser request object (whose address
@@ -31,7 +32,7 @@ import { gNavigatorKey, type BuildContext } from '../ui';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { baseUrlFromMainUrl, getCurrentBaseUrl } from './api_domains';
-import { goAndRemoveAll, showForceDialog } from './force_dialogs';
+import { goAndRemoveAll, isSessionDialogShown, showForceDialog } from './force_dialogs';
 import { RequestType } from './request_type';
 
 export { RequestType } from './request_type';
@@ -220,7 +221,8 @@ export class ApiService {
       const status = error instanceof AxiosError ? error.response?.status : undefined;
       if (status === 401 || status === 422) {
         const shown = status === 401 ? this.forceLogoutShown : this.forceSplashShown;
-        if (shown) return Promise.reject(new HandledByDialog(status));
+        // One session dialog at a time, for all requests: later ones end in the one on screen.
+        if (shown || isSessionDialogShown()) return Promise.reject(new HandledByDialog(status));
         const ctx = gNavigatorKey.currentState ? gNavigatorKey.currentContext : null;
         if (ctx) {
           try {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TvApp, gNavigatorKey } from '../ui';
 import { mount, press, type Mounted } from '../ui/test_support';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { showErrorDialog } from '../utils/show_error_dialog';
 import { setCurrentBaseUrl } from './api_domains';
 import { NetworkCallController } from './network_call_controller';
 import { flush, installFakeTransport, type FakeTransport } from './testing/fake_transport';
@@ -55,6 +56,26 @@ describe('401 dialog', () => {
     expect(prefs.getValue('token')).toBeUndefined();
     expect(gNavigatorKey.currentState!.routes.map((r) => r.settings.name)).toEqual(['/login']);
     expect(m!.container.textContent).toContain('login screen');
+  });
+
+  it('shows once for a dozen requests answered 401, and keeps the failed operation\'s own dialog away while it shows', async () => {
+    for (let i = 0; i < 12; i++) await answer401();
+    expect(m!.container.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    let notice: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      notice = showErrorDialog(gNavigatorKey.currentContext!, 'Notice', 'This link cannot be played');
+      await flush();
+    });
+    expect(await notice).toBeUndefined();
+    expect(m!.container.textContent).not.toContain('This link cannot be played');
+
+    // Back closes the one dialog; nothing is left behind it.
+    await act(async () => {
+      press('Escape');
+      await flush();
+    });
+    expect(m!.container.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(gNavigatorKey.currentState!.routes).toHaveLength(1);
   });
 
   it('closes on back without signing out or navigating', async () => {

@@ -1,7 +1,7 @@
 /**
  * The two dialogs the API client shows by itself: 401 "Invalid Credential" (sign out) and 422
  * "Notice" (start again at the splash screen). Modal; a tap outside does not close them; the back
- * key closes them without signing out or navigating.
+ * key closes them without signing out or navigating. One at a time (see `isSessionDialogShown`).
  */
 import { useState, type CSSProperties } from 'react';
 import { Focus, showDialog, type BuildContext, type DialogHandle, vh, vw } from '../ui';
@@ -61,6 +61,16 @@ function ForceDialogView(props: { title: string; body: string; onOk: () => void 
   );
 }
 
+// The session dialog on screen, if any. Every request that fails with 401 or 422 while it shows
+// adds nothing: an expired token fails each of the dozen home-row requests at once, and one
+// dialog says it all (its "OK" removes every route anyway).
+let sessionDialog: DialogHandle<void> | null = null;
+
+/** Whether a 401/422 dialog is on screen; the shared error dialogs stay away meanwhile. */
+export function isSessionDialogShown(): boolean {
+  return sessionDialog !== null;
+}
+
 export function showForceDialog(ctx: BuildContext, opts: ForceDialogOptions): DialogHandle<void> {
   let done = false;
   // "OK" closes the dialog by its own handle, never by popping whatever route is on top.
@@ -75,6 +85,11 @@ export function showForceDialog(ctx: BuildContext, opts: ForceDialogOptions): Di
   const handle = showDialog<void>(ctx, () => <ForceDialogView title={opts.title} body={opts.body} onOk={ok} />, {
     barrierDismissible: false,
   });
+  sessionDialog = handle;
+  const gone = () => {
+    if (sessionDialog === handle) sessionDialog = null;
+  };
+  void handle.result.then(gone, gone);
   return handle;
 }
 

@@ -13,7 +13,8 @@ vi.mock('../ui', async (importOriginal) => {
     gNavigatorKey: { currentState: ctx.navigator, currentContext: ctx },
     showDialog: () => {
       ui.dialogs++;
-      return { route: {}, result: new Promise(() => {}), close: () => {} };
+      // Closed by the user at once, so each request's dialog shows.
+      return { route: {}, result: Promise.resolve(), close: () => {} };
     },
   };
 });

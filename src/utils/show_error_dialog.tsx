@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { isSessionDialogShown } from '../network/force_dialogs';
 import { exitApp } from '../platform';
 import { AppRouter } from '../routes/app_router';
 import {
@@ -202,6 +203,9 @@ export function showErrorDialog(
   message: string,
   { backScreen = false, closeApp = false }: ErrorDialogOptions = {},
 ): Promise<true | undefined> {
+  // An operation that failed because the session ended (401/422) does not add its own dialog over
+  // the session dialog, whose "OK" leaves every screen anyway.
+  if (isSessionDialogShown()) return Promise.resolve(undefined);
   let done = false;
   const handle = showDialog<true>(
     context,
