@@ -199,11 +199,24 @@ describe('login', () => {
     expect(prefs.getValue('uPwd')).toBeUndefined();
   });
 
-  it('a reply without an access token stores nothing and stays', async () => {
-    replies['POST /api/login'] = { status: 200, body: { data: {} } };
+  it.each<[string, unknown]>([
+    ['data without a token', { data: {} }],
+    ['data null', { success: true, data: null }],
+    ['an empty token', { data: { access_token: '' } }],
+    ['an unreadable body', '<html>upstream error</html>'],
+  ])('a 200 reply with %s is a failed sign-in: nothing stored, the usual failure text', async (_, body) => {
+    replies['POST /api/login'] = { status: 200, body };
+    replies['POST /api/code-login'] = { status: 200, body };
     await app.login('viewer@example.com', 'x', ctx, 'sess');
     await flush();
-    expect([names(), app.getToken(), loadingOpen()]).toEqual([['/chooseLogin', '/login'], '', false]);
+    await app.codeLogin('246810', ctx, 'sess');
+    await flush();
+    expect([app.getToken(), loadingOpen()]).toEqual(['', false]);
+    expect(names().slice(0, 2)).toEqual(['/chooseLogin', '/login']);
+    expect(dialogs()).toEqual([
+      ['Error login', VPN_HINT_MESSAGE],
+      ['Error login', VPN_HINT_MESSAGE],
+    ]);
   });
 
   it('without a server key sends nothing, opens no loading dialog and shows the fallback text', async () => {

@@ -126,6 +126,12 @@ function dataMember(res: ApiResponse, name: string): unknown {
   return isRecord(data) ? data[name] : undefined;
 }
 
+/** The session token of a sign-in answer (`data.access_token`, a text that is not empty), or null. */
+function signInToken(res: ApiResponse): string | null {
+  const token = dataMember(res, 'access_token');
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
 /**
  * A loading dialog over one request, closed by its own handle. It also goes when something else
  * covers it (the API client's 401/422 dialogs, after which no callback runs), so it never stays
@@ -281,8 +287,12 @@ export async function login(app: AppProvider, email: string, password: string, c
     },
     onSuccess: (res) => {
       cover.close();
-      const token = dataMember(res, 'access_token');
-      if (typeof token !== 'string') return;
+      const token = signInToken(res);
+      if (token === null) {
+        // A 200 without a token (an unreadable body, "data": null) signed nobody in: say so.
+        error(ctx, 'Error login', fullFallbackText(app, null));
+        return;
+      }
       void (async () => {
         await app.setToken(token);
         background('sign-in date', () => app.setLastSaveDate(formatPrefDateTime(new Date())));
@@ -329,8 +339,12 @@ export async function codeLogin(app: AppProvider, code: string, ctx: BuildContex
     },
     onSuccess: (res) => {
       cover.close();
-      const token = dataMember(res, 'access_token');
-      if (typeof token !== 'string') return;
+      const token = signInToken(res);
+      if (token === null) {
+        // A 200 without a token (an unreadable body, "data": null) signed nobody in: say so.
+        error(ctx, 'Error login', fullFallbackText(app, null));
+        return;
+      }
       void (async () => {
         await app.setToken(token);
         background('sign-in kind', () => app.setCodeLogin());
