@@ -128,7 +128,25 @@ describe('home sections', () => {
     await net.releaseAll();
     await done;
     expect(titles()).toEqual(['A', 'C']);
+    expect(movie.homeFailedSlugs).toEqual(['b']);
     expect(waits).toEqual([PRELOAD_HOLD_MS]);
+  });
+
+  it('name the rows that failed with nothing cached, in the stored order, until a fetch delivers them', async () => {
+    storeHome(['a', 'b', 'c'], { c: row('Old C', 'c') });
+    net.reply = () => ({ status: 200, body: 'garbage' });
+    await Promise.all(['a', 'b', 'c'].map((slug) => movie.getHomeDesktopMovies('s', slug).catch(() => false)).concat(net.releaseAll().then(() => false)));
+    await settle();
+    await movie.initialize();
+    // A failed row with a cached copy still shows its copy.
+    expect([titles(), movie.homeFailedSlugs]).toEqual([['Old C'], ['a', 'b']]);
+
+    net.reply = (req) => (req.path.endsWith('/a') ? { status: 200, body: { data: row('A', 'a') } } : { status: 500 });
+    movie.refreshList('s');
+    await settle();
+    await net.releaseAll();
+    await settle();
+    expect([titles(), movie.homeFailedSlugs]).toEqual([['A', 'Old C'], ['b']]);
   });
 });
 

@@ -55,6 +55,12 @@ export class MovieProvider extends ChangeNotifier {
   homeSections: HomeMovieDataResponse[] = [];
   /** The stored order of the home rows, as `initialize` last read it. */
   homeSlugs: string[] = [];
+  /**
+   * The home rows that could not be fetched and have nothing in the cache, in the stored order,
+   * as `initialize` last worked them out. The home page says so for each; when every stored row
+   * is among them, it says so once. The home refresh asks them again.
+   */
+  homeFailedSlugs: string[] = [];
 
   // ---- chip lists ----------------------------------------------------------------------------
   movieCategories: MovieCategory[] = [];
@@ -73,6 +79,8 @@ export class MovieProvider extends ChangeNotifier {
   uuid = '';
 
   private homeGeneration = 0;
+  /** Slugs whose last fetch failed (cleared by the next one that delivers). */
+  private readonly failedFetches = new Set<string>();
   private refreshing = false;
   private deviceFill: Promise<string> | null = null;
   private readonly chipSeq: Record<ChipField, { sent: number; applied: number }> = {
@@ -145,17 +153,23 @@ export class MovieProvider extends ChangeNotifier {
    * itself does not change.
    */
   async getHomeDesktopMovies(deviceId: string, slug: string): Promise<boolean> {
-    const sKey = catalogueIo.makeSKey();
-    await this.fillDeviceFields(deviceId);
-    this.uuid = this.getUUID();
-    const section = await net().getHomeDesktopMovies(slug, {
-      query: this.homeQuery(sKey),
-      onSuccess: ignore,
-      parse: (data) => HomeMovieDataResponse.fromJson(asMap(data, 'HomeMovieDataResponse')),
-    });
-    // Nothing after a 401/422 dialog: the request did not deliver a row.
-    if (!section) throw new Error(`home row "${slug}" not delivered`);
-    await this.saveMovHomeList(section, slug);
+    try {
+      const sKey = catalogueIo.makeSKey();
+      await this.fillDeviceFields(deviceId);
+      this.uuid = this.getUUID();
+      const section = await net().getHomeDesktopMovies(slug, {
+        query: this.homeQuery(sKey),
+        onSuccess: ignore,
+        parse: (data) => HomeMovieDataResponse.fromJson(asMap(data, 'HomeMovieDataResponse')),
+      });
+      // Nothing after a 401/422 dialog: the request did not deliver a row.
+      if (!section) throw new Error(`home row "${slug}" not delivered`);
+      await this.saveMovHomeList(section, slug);
+    } catch (e) {
+      this.failedFetches.add(slug);
+      throw e;
+    }
+    this.failedFetches.delete(slug);
     return true;
   }
 
@@ -181,9 +195,15 @@ export class MovieProvider extends ChangeNotifier {
     const slugs = readSlugList(await catalogueIo.openBox(HiveBoxes.movieDataSlug));
     this.homeSlugs = slugs;
     const built: HomeMovieDataResponse[] = [];
-    for (const slug of uniqueSlugs(slugs)) await this.getHomeDatWithRouteName(slug, built);
+    const failed: string[] = [];
+    for (const slug of uniqueSlugs(slugs)) {
+      const count = built.length;
+      await this.getHomeDatWithRouteName(slug, built);
+      if (built.length === count && this.failedFetches.has(slug)) failed.push(slug);
+    }
     if (generation !== this.homeGeneration) return;
     this.homeSections = sortHomeSections(built, slugs);
+    this.homeFailedSlugs = failed;
     this.notifyListeners();
   }
 

@@ -6,7 +6,7 @@ import { BookMarkProvider } from './bookmark_provider';
 import { MovieGenreProvider } from './movie_genre_provider';
 import { MovieProvider } from './movie_provider';
 import { holdTransport, ids, installCatalogueFakes, listAnswer, settle } from './movie_provider_test_support';
-import { PAGE_REQUEST_STALE_MS, type Rows } from './paged_list';
+import { isFailedFirstPage, PAGE_REQUEST_STALE_MS, type Rows } from './paged_list';
 
 interface Stores {
   movie: MovieProvider;
@@ -106,6 +106,31 @@ describe('every paged list', () => {
     c.next(s);
     await settle();
     expect(net.held.map((h) => h.query.offset)).toEqual(c.hasNextRule ? ['0', '1'] : ['0', '1', '2']);
+  });
+});
+
+describe('a failed first page', () => {
+  it.each(Object.entries(table))('%s: says so (one notification), and a retry that arrives clears it', async (_name, c) => {
+    let notified = 0;
+    c.store(s).addListener(() => notified++);
+    c.first(s);
+    await settle();
+    expect(isFailedFirstPage(c.rows(s))).toBe(false); // asked, not failed
+    await answer(0, { status: 200, body: '<html>gateway</html>' });
+    expect([c.rows(s), isFailedFirstPage(c.rows(s)), notified]).toEqual([[], true, 2]);
+
+    // Asked again (a refresh, or the screen's next trigger): the answer replaces the failure.
+    c.first(s);
+    await settle();
+    await answer(1, listAnswer(1, 2, true));
+    expect([ids(c.rows(s)), isFailedFirstPage(c.rows(s))]).toEqual([[1, 2], false]);
+
+    // A later page that fails changes nothing that is shown.
+    c.next(s);
+    await settle();
+    const before = c.rows(s);
+    await answer(2, { status: 500, body: { message: 'down' } });
+    expect([c.rows(s), isFailedFirstPage(c.rows(s))]).toEqual([before, false]);
   });
 });
 

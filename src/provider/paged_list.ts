@@ -16,6 +16,12 @@
  *   another key is dropped, so a screen left under another screen that reuses the same rows
  *   cannot append its own pages to them.
  *
+ * - A first page that failed (an error answer, an answer of the wrong shape, no request key)
+ *   leaves the list empty and says so: `rows` is then an empty list for which
+ *   `isFailedFirstPage` is true, so every screen that shows the rows of a paged list can tell
+ *   "nothing yet" from "could not be loaded" without knowing which list it reads. The store
+ *   notifies for it. A later page that failed changes nothing that is shown.
+ *
  * Rows are replaced, never changed in place: every change gives `rows` a new array, and the
  * store notifies once for it.
  */
@@ -24,6 +30,14 @@ import { JsonFormatError, isJsonMap, MovieInfo } from '../features/movie/model/m
 import { catalogueIo } from './movie_provider_io';
 
 export type Rows = MovieInfo[][];
+
+// The empty rows of lists whose first page failed (see the module comment).
+const failedFirstPages = new WeakSet<object>();
+
+/** Whether these are the (empty) rows of a list whose first page could not be loaded. */
+export function isFailedFirstPage(rows: readonly unknown[]): boolean {
+  return failedFirstPages.has(rows);
+}
 
 /** How long an unanswered page request holds its list before a trigger may ask again. */
 export const PAGE_REQUEST_STALE_MS = 8_000;
@@ -119,9 +133,22 @@ export class PagedList<Row = MovieInfo[]> {
     return true;
   }
 
-  /** The request of this ticket ended without a usable answer: its page is asked again next time. */
-  fail(ticket: PageTicket): void {
+  /** Whether the first page of this list failed (nothing has arrived; it is asked again next time). */
+  get firstPageFailed(): boolean {
+    return isFailedFirstPage(this._rows);
+  }
+
+  /**
+   * The request of this ticket ended without a usable answer: its page is asked again next time.
+   * Answers true when what the list shows changed (its first page failed), so the store notifies.
+   */
+  fail(ticket: PageTicket): boolean {
     if (this.pending?.generation === ticket.generation && this.pending.page === ticket.page) this.pending = null;
+    if (ticket.generation !== this.generation || this.arrived || this.firstPageFailed) return false;
+    const failed: Rows = [];
+    failedFirstPages.add(failed);
+    this._rows = failed;
+    return true;
   }
 
   private nextIndex(): number {
@@ -166,8 +193,9 @@ export interface PageCallbacks {
 /**
  * Runs one page request of `list`: makes the request key, sends, reads the answer and applies
  * it; `notify` runs once when the rows changed. Nothing happens for a null ticket (a guard said
- * no). A key that cannot be made, a send that fails locally, or an answer of the wrong shape
- * leaves the list as it was, and the page is asked again next time.
+ * no). A key that cannot be made, a send that fails locally, a failed request or an answer of the
+ * wrong shape leaves the list as it was (a first page marks it failed, and `notify` runs), and
+ * the page is asked again next time.
  */
 export function loadPage(
   list: PagedList,
@@ -182,8 +210,8 @@ export function loadPage(
   try {
     sKey = catalogueIo.makeSKey();
   } catch (e) {
-    list.fail(ticket);
     console.warn(`[catalogue] ${label}: no request key`, e);
+    if (list.fail(ticket)) notify();
     return;
   }
   try {
@@ -193,18 +221,20 @@ export function loadPage(
         try {
           answer = readListAnswer(response.data);
         } catch (e) {
-          list.fail(ticket);
           console.warn(`[catalogue] ${label}: answer of page ${ticket.page} dropped`, e);
+          if (list.fail(ticket)) notify();
           return;
         }
         if (list.accept(ticket, answer.rows, answer.next, opts.keepNext ?? true)) notify();
       },
       // The request ended without an answer: the same page may be asked again at once.
-      onLost: () => list.fail(ticket),
+      onLost: () => {
+        if (list.fail(ticket)) notify();
+      },
     });
   } catch (e) {
-    list.fail(ticket);
     console.warn(`[catalogue] ${label}: request not sent`, e);
+    if (list.fail(ticket)) notify();
   }
 }
 

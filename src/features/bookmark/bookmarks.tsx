@@ -79,6 +79,16 @@ export class _BookMaksState extends CardRowsState {
     return true;
   }
 
+  /** A first page that failed is asked again as the pull-to-refresh asks it. */
+  protected override retryFirstPage(): () => void {
+    return this.retryBookmarks;
+  }
+
+  private readonly retryBookmarks = (): void => {
+    this.setState(() => (this.refreshing = true));
+    void this.callApi();
+  };
+
   /** Left on a row's first card: the side bar takes the keys and remembers the row. */
   protected leftOnFirstCard(row: number): boolean {
     this.app().updateFocus(FocusSelectType.SLIDER, { index: row });
@@ -123,6 +133,11 @@ export class _BookMaksState extends CardRowsState {
    * once, so the remote never ends up on nothing.
    */
   private keysWithoutRows(): void {
+    if (this.firstPageFailed) {
+      // The list could not be loaded: its "Try again" takes the keys.
+      this.failureNode.requestFocus();
+      return;
+    }
     if (this.read(BookMarkProvider).bookmarkLoading) {
       this.focusWhenRowsArrive = true;
       return;

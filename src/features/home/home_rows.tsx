@@ -7,6 +7,7 @@ import { memo, type ReactNode } from 'react';
 import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
+import { LoadFailure } from '../../utils/widgets/load_failure';
 import { MediaCard } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../movie/model/movie_info';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
@@ -191,6 +192,31 @@ export function PlaceholderRows({ W }: { W: number }): ReactNode {
               <div key={i} className="home-placeholder-card" style={{ width: W / 7.2, height: (W / 7.2) * 1.3 }} />
             ))}
           </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const HOME_ROWS_FAILED_TEXT = 'The home page could not be loaded.';
+export const HOME_ROW_FAILED_TEXT = 'This row could not be loaded.';
+/** How the home rows are asked again: the side bar's Up at its top (the home refresh). */
+export const HOME_REFRESH_HINT = 'Press Up at the top of the menu to try again.';
+
+/**
+ * The home rows that could not be fetched and have nothing cached (`MovieProvider.homeFailedSlugs`):
+ * one message for the page when no row could be shown at all, else a line per failed row, headed
+ * by its slug (its title came with the row that did not arrive). Nothing here takes the focus.
+ */
+export function FailedRows(p: { slugs: readonly string[]; all: boolean; refreshHint: boolean }): ReactNode {
+  const hint = p.refreshHint ? HOME_REFRESH_HINT : undefined;
+  if (p.all) return <LoadFailure message={HOME_ROWS_FAILED_TEXT} hint={hint} testId="home-rows-failed" />;
+  return (
+    <div data-testid="home-failed-rows">
+      {p.slugs.map((slug) => (
+        <div key={slug} className="home-catalogue-row" data-failed-row={slug}>
+          <div className="home-row-header">{slug}</div>
+          <LoadFailure compact message={HOME_ROW_FAILED_TEXT} hint={hint} />
         </div>
       ))}
     </div>

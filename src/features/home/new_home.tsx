@@ -18,7 +18,7 @@ import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../movie/model/movie_info';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
-import { CatalogueRow, LiveRow, PlaceholderRows } from './home_rows';
+import { CatalogueRow, FailedRows, LiveRow, PlaceholderRows } from './home_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf, rowPrefix } from './new_home_rules';
 import './new_home.css';
@@ -309,8 +309,10 @@ export class NewHomeState extends ViewState {
                 <div style={{ height: 8 }} />
               </div>
             ) : null}
-            {rows.length === 0 ? (
+            {rows.length === 0 && movies.homeFailedSlugs.length === 0 ? (
               <PlaceholderRows W={W} />
+            ) : rows.length === 0 ? (
+              <FailedRows slugs={movies.homeFailedSlugs} all refreshHint={!this.isPromoLabel} />
             ) : (
               <div className="home-catalogue-rows">
                 {rows.map((r, k) => {
@@ -333,6 +335,7 @@ export class NewHomeState extends ViewState {
                     />
                   );
                 })}
+                {movies.homeFailedSlugs.length > 0 ? <FailedRows slugs={movies.homeFailedSlugs} all={false} refreshHint={!this.isPromoLabel} /> : null}
               </div>
             )}
           </div>

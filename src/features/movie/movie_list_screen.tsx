@@ -37,9 +37,10 @@ import {
   type TvKeyEvent,
 } from '../../ui';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
-import type { Rows } from '../../provider/paged_list';
+import { isFailedFirstPage, type Rows } from '../../provider/paged_list';
 import type { MovieInfo } from './model/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
+import { LIST_LOAD_FAILED_TEXT, LoadFailure } from '../../utils/widgets/load_failure';
 import { cardKey, MediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
@@ -78,6 +79,8 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
 
   protected backNode!: FocusNode;
   protected stripNode!: FocusNode;
+  /** The "Try again" of a failed first page (lists with a refresh). */
+  protected failureNode!: FocusNode;
   protected listStatTimer!: ListStat;
   private handOver: PageHandOver | null = null;
   private rowScroll: ScrollController[] = [];
@@ -155,6 +158,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     this.pageScrollController = new ScrollController();
     this.backNode = new FocusNode({ debugLabel: 'list.back' });
     this.stripNode = new FocusNode({ debugLabel: 'list.strip' });
+    this.failureNode = new FocusNode({ debugLabel: 'list.failure' });
     this.listStatTimer = new ListStat(() => this.nextPage(), () => this.mounted);
     this.pageScrollController.addListener(this._addListener);
     if (this.isDashboardPage()) {
@@ -187,6 +191,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     for (const n of this.rowFocusNodes) n?.dispose();
     this.backNode.dispose();
     this.stripNode.dispose();
+    this.failureNode.dispose();
   }
 
   // ---- rows and focus ------------------------------------------------------------------------
@@ -219,11 +224,49 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     return m ? cardKey(r, m.id) : '';
   }
 
+  /** Whether the list's first page failed (the rows then are the store's failed-first-page rows). */
+  get firstPageFailed(): boolean {
+    return this.started && isFailedFirstPage(this.readRows());
+  }
+
   /** Taking the keys without a remembered card: the first row, or without rows the control above them. */
   private focusFirstControl(): void {
+    if (this.firstPageFailed && this.refreshesOnUp()) {
+      this.failureNode.requestFocus();
+      return;
+    }
     const above = this.shownRows.length === 0 ? this.controlAboveRows() : null;
     (above ?? this.nodeFor(0)).requestFocus();
   }
+
+  /**
+   * A failed first page leaves no row to take the focus: the "Try again" takes it where the list
+   * has a refresh (on a dashboard page once the page has the keys), else the back control of a
+   * pushed screen, so something visible is focused and back works.
+   */
+  private afterFailureShown(): void {
+    if (!this.firstPageFailed || !this.context.route?.isCurrent) return;
+    const app = this.read(AppProvider);
+    if (this.isDashboardPage() && app.focusSelectType !== FocusSelectType.IDLE) return;
+    const target = this.refreshesOnUp() ? this.failureNode : this.controlAboveRows();
+    if (target && !target.hasFocus && !this.backNode.hasFocus) target.requestFocus();
+  }
+
+  private readonly onFailureKey: KeyHandler = (_node, e) => {
+    if (e.type !== 'down') return false;
+    if (e.key === LogicalKey.arrowUp) {
+      // Up on the list's first line is its refresh, as on a first row.
+      this.startRefresh();
+      return true;
+    }
+    if (e.key === LogicalKey.arrowLeft && this.isDashboardPage()) {
+      this.read(AppProvider).updateFocus(FocusSelectType.SLIDER);
+      return true;
+    }
+    return false;
+  };
+
+  private readonly onFailureRetry = (): void => this.startRefresh();
 
   /** The side bar gave the keys back: the remembered card again, in row `row`. */
   private focusRemembered(row: number): boolean {
@@ -477,6 +520,12 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
         {this.buildTopBar()}
         {this.refreshing ? <div className="movie-list-refresh" data-testid="list-refresh" aria-label="Refreshing" /> : null}
         <ScrollView controller={this.pageScrollController} axis="vertical" className="movie-list-rows">
+          {this.firstPageFailed && rows.length === 0 ? (
+            <LoadFailure
+              message={LIST_LOAD_FAILED_TEXT}
+              retry={this.refreshesOnUp() ? { node: this.failureNode, onActivate: this.onFailureRetry, onKey: this.onFailureKey } : undefined}
+            />
+          ) : null}
           {rows.map((row, r) => (
             <ListRow
               key={r}
@@ -497,6 +546,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
           ))}
         </ScrollView>
         {this.handOver ? <AfterBuild run={() => this.handOver?.afterBuild()} /> : null}
+        <AfterBuild run={() => this.afterFailureShown()} />
       </div>
     );
   }

@@ -16,6 +16,8 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MovieInfo } from '../movie/model/movie_info';
 import { AppProvider } from '../../provider/app_provider';
 import { Curves, Focus, FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { isFailedFirstPage } from '../../provider/paged_list';
+import { LIST_LOAD_FAILED_TEXT, LoadFailure } from '../../utils/widgets/load_failure';
 import { cardKey, MediaCard, mediaCardLayout, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
@@ -191,6 +193,28 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
   protected readonly clearHighlightOnLeave: boolean = false;
   /** Whether a tap on a card marks it as opened (`isTapEnter`), as select does. */
   protected readonly tapSetsTapEnter: boolean = false;
+  /** The "Try again" of a failed first page, shown when the page can ask it again (`retryFirstPage`). */
+  readonly failureNode = new FocusNode({ debugLabel: 'rows.failure' });
+
+  /** Asks a failed first page again (the list's refresh); null: the list has none. */
+  protected retryFirstPage(): (() => void) | null {
+    return null;
+  }
+
+  /** Whether the rows are those of a list whose first page failed. */
+  get firstPageFailed(): boolean {
+    return isFailedFirstPage(this.rows());
+  }
+
+  private readonly onFailureKey: KeyHandler = (_node, e) => {
+    if (e.type !== 'down') return false;
+    if (e.key === LogicalKey.arrowUp) {
+      this.retryFirstPage()?.();
+      return true;
+    }
+    if (e.key === LogicalKey.arrowLeft) return this.leftOnFirstCard(0);
+    return false;
+  };
 
   protected app(): AppProvider {
     return this.read(AppProvider);
@@ -207,6 +231,7 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
     this.pageScroll.dispose();
     for (const n of this.rowFocusNodes) n.dispose();
     this.rowFocusNodes = [];
+    this.failureNode.dispose();
   }
 
   /** The node of row `r` (made now when needed). */
@@ -405,7 +430,9 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
     this.lastScreenWidth = W;
     if (rows.length === 0) {
       this.drawn = { first: 0, last: -1 };
-      return null;
+      if (!this.firstPageFailed) return null;
+      const retry = this.retryFirstPage();
+      return <LoadFailure message={LIST_LOAD_FAILED_TEXT} retry={retry ? { node: this.failureNode, onActivate: retry, onKey: this.onFailureKey } : undefined} />;
     }
     const range = this.drawnRange();
     this.drawn = range;
