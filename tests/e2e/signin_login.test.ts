@@ -113,6 +113,31 @@ describe('e-mail sign-in', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it.each([
+    ['"data": null', { success: true, data: null }],
+    ['an unreadable body', '<html>upstream error</html>'],
+  ])('a sign-in answered 200 with %s is a failed sign-in: the failure dialog, then the screen as it was', async (_, body) => {
+    h.suite.service.control.setFault({ path: '/api/login', status: 200, body });
+    const app = await openApp(h.suite, { uName: EMAIL });
+    h.context = app.context;
+    const { page } = app;
+    await waitForCurrentRoute(page, '/login');
+    await waitForFocus(page, 'password');
+    await press(page, 'Enter');
+    await waitForFocus(page, 'password-input');
+    await page.keyboard.type(PASSWORD);
+    await press(page, 'Enter');
+    await waitForFocus(page, 'login');
+    await press(page, 'Enter');
+    expect(await dialogText(page)).toContain('Error login');
+    expect(await page.locator('.loading-dialog').count()).toBe(0);
+    await press(page, 'Enter');
+    await waitForCurrentRoute(page, '/login');
+    expect(await routes(page)).toEqual(['/login']);
+    expect(await pref(page, 'token')).toBeNull();
+    expect(app.errors).toEqual([]);
+  });
+
   it('sign-out removes the token and goes to "/login" alone', async () => {
     const token = h.suite.service.control.issueToken();
     const app = await openApp(h.suite, { token, savedDate: prefDateTime(1) });
