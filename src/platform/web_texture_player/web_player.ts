@@ -44,7 +44,8 @@ const MIME_TYPES: Record<string, string> = {
 function describeError(e: unknown): string {
   const se = e as Partial<ShakaError> | null;
   if (se && typeof se === 'object' && typeof se.code === 'number') {
-    const detail = Array.isArray(se.data) ? se.data.find((d) => typeof d === 'string' || typeof d === 'number') : undefined;
+    // Stream addresses (decrypted links) never reach the log or the error text.
+    const detail = Array.isArray(se.data) ? se.data.find((d) => typeof d === 'number' || (typeof d === 'string' && !/^[a-z][a-z0-9+.-]*:/i.test(d))) : undefined;
     return `Playback failed (shaka error ${se.code}, category ${se.category ?? '?'}${detail !== undefined ? `: ${String(detail)}` : ''})`;
   }
   if (e instanceof Error) return e.message;

@@ -1,6 +1,6 @@
 // Manifest and subtitle-playlist fetching for the track readers.
 import { debugPrint, describeError } from '../utils/debug_print';
-import { fetchText } from '../fetch_text';
+import { fetchText, FetchTextError } from '../fetch_text';
 
 /** The body of the address as text, or `undefined` on any failure (never throws). */
 export async function getDataFromUrl(
@@ -10,7 +10,9 @@ export async function getDataFromUrl(
   try {
     return await fetchText(url, headers);
   } catch (error) {
-    debugPrint(`GetDataFromUrl failed: ${describeError(error)}`);
+    // Stream addresses (decrypted live links among them) stay out of the log: the reason only.
+    const reason = error instanceof FetchTextError ? (error.status !== undefined ? `status ${error.status}` : 'no answer') : describeError(error);
+    debugPrint(`GetDataFromUrl failed: ${reason}`);
     return undefined;
   }
 }
