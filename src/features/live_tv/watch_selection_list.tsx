@@ -5,7 +5,7 @@
  * stream links; choosing a link plays it (`onTapChannel`).
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { afterFrame, Curves, Focus, FocusNode, LogicalKey, PageRoute, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { afterFrame, Curves, Focus, FocusNode, LogicalKey, PageRoute, ScrollController, ScrollView, view, ViewState, vw, type KeyHandler } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { catalogueIo } from '../../provider/movie_provider_io';
@@ -395,7 +395,7 @@ class ChannelLogoState extends ViewState<{ src: string }> {
     if (old.src !== this.props.src) this.broken = false;
   }
   build(): ReactNode {
-    const box: CSSProperties = { height: '13vw', width: '19.5vw', borderRadius: 8, overflow: 'hidden', flex: 'none', background: argb(0xff1f2022), display: 'flex', alignItems: 'center', justifyContent: 'center' };
+    const box: CSSProperties = { height: vw(13), width: vw(19.5), borderRadius: 8, overflow: 'hidden', flex: 'none', background: argb(0xff1f2022), display: 'flex', alignItems: 'center', justifyContent: 'center' };
     return (
       <div style={box}>
         {this.broken || !this.props.src ? (
@@ -412,7 +412,7 @@ const ChannelLogo = view(ChannelLogoState);
 function MatchCard({ channel }: { channel: LiveTvModel }): ReactNode {
   const team = (logo: string | null, title: string | null) => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}>
-      <img src={logo ?? ''} alt="" style={{ height: '9vw', maxWidth: '100%', objectFit: 'contain' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <img src={logo ?? ''} alt="" style={{ height: vw(9), maxWidth: '100%', objectFit: 'contain' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
       <div style={{ textAlign: 'center' }}>{title ?? ''}</div>
     </div>
   );

@@ -1,5 +1,6 @@
 /** The controls the two live player pages draw over the picture. */
 import type { PointerEvent, ReactNode } from 'react';
+import { vh } from '../../../ui';
 import { argb } from '../../../utils/themes';
 
 const ACCENT = argb(0xffca0825);
@@ -34,7 +35,7 @@ export function Watermark(): ReactNode {
     <div
       className="live-watermark"
       aria-hidden
-      style={{ position: 'absolute', top: '3vh', right: 20, color: ACCENT, WebkitTextStroke: '4px #000', paintOrder: 'stroke fill', fontSize: 16, fontWeight: 600, pointerEvents: 'none' }}
+      style={{ position: 'absolute', top: vh(3), right: 20, color: ACCENT, WebkitTextStroke: '4px #000', paintOrder: 'stroke fill', fontSize: 16, fontWeight: 600, pointerEvents: 'none' }}
     >
       {''}
     </div>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { arrowJumpMs, BackTwice, formatDuration, resumeContentId, resumePromptPosition, ResumeSaver } from './smart_player_rules';
+import { arrowJumpMs, BackTwice, ControlsHideLoop, formatDuration, resumeContentId, resumePromptPosition, ResumeSaver } from './smart_player_rules';
 
 describe('resume question position', () => {
   it.each([
@@ -65,5 +65,34 @@ describe('back twice and the final save', () => {
     saver.save(0, true);
     expect(sink.report).not.toHaveBeenCalled();
     expect(saver.finalSaved).toBe(true);
+  });
+});
+
+describe('the controls hide loop', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('hides at the first 5 s mark at which the controls are shown, runs once at a time, and starts again after a hide', () => {
+    vi.useFakeTimers();
+    let shown = false;
+    const marks: number[] = [];
+    const loop = new ControlsHideLoop(() => shown, () => (shown = false), { onMark: () => marks.push(Date.now()) });
+    loop.start();
+    vi.advanceTimersByTime(5000);
+    // Not shown at the first mark: the loop waits again.
+    expect(loop.running).toBe(true);
+    shown = true;
+    vi.advanceTimersByTime(4000);
+    loop.start();
+    vi.advanceTimersByTime(1000);
+    expect([shown, loop.running, marks.length]).toEqual([false, false, 2]);
+    shown = true;
+    loop.start();
+    vi.advanceTimersByTime(5000);
+    expect(shown).toBe(false);
+    shown = true;
+    loop.start();
+    loop.stop();
+    vi.advanceTimersByTime(10_000);
+    expect(shown).toBe(true);
   });
 });

@@ -15,7 +15,7 @@ import { AppColors, argb } from '../../../utils/themes';
 import { AnyVideoProgressBar } from './progress_bar';
 import './smart_player_screen.css';
 import { ResumeDialog } from './resume_dialog';
-import { arrowJumpMs, BackTwice, POSITION_KEY_PREFIX, resumeContentId, resumePromptPosition, ResumeSaver } from './smart_player_rules';
+import { arrowJumpMs, BackTwice, ControlsHideLoop, POSITION_KEY_PREFIX, resumeContentId, resumePromptPosition, ResumeSaver } from './smart_player_rules';
 
 export interface SmartPlayerScreenProps {
   url: string;
@@ -29,7 +29,6 @@ export interface SmartPlayerScreenProps {
 
 /** How long the stream plays before the resume question. */
 export const RESUME_PROMPT_DELAY_MS = 8000;
-const HIDE_CONTROLS_MS = 5000;
 
 export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   _prefsKey = '';
@@ -40,7 +39,12 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   _isBuffering = true;
   _firstInit = true;
   _showControls = false;
-  _controlsTimerRunning = false;
+  private readonly _hideLoop = new ControlsHideLoop(
+    () => this._showControls,
+    () => {
+      if (this.mounted) this.setState(() => (this._showControls = false));
+    },
+  );
   _fillScreen = false;
   _isPlaying = true;
   _lastLeftArrowPressTime = 0;
@@ -112,6 +116,7 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
     document.removeEventListener('visibilitychange', this._onVisibility);
     if (this.context.route) this.context.route.onBack = undefined;
     for (const t of this._timers) clearTimeout(t);
+    this._hideLoop.stop();
     this._resumeDialog?.close();
     this._saveResumePosition(true);
     void setSystemUiMode('normal');
@@ -228,17 +233,7 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   }
 
   startControlsTimer(): void {
-    if (this._controlsTimerRunning) return;
-    this._controlsTimerRunning = true;
-    const loop = () =>
-      void this._later(HIDE_CONTROLS_MS, () => {
-        if (!this.mounted) return;
-        if (this._showControls) {
-          this.setState(() => (this._showControls = false));
-          this._controlsTimerRunning = false;
-        } else loop();
-      });
-    loop();
+    this._hideLoop.start();
   }
 
   onPlayPause(): void {
