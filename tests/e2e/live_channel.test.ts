@@ -4,7 +4,7 @@
 // live stream), links on request, MX Player's notice, and the in-page HDR player ("HDR Player").
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { press } from './support/browser';
+import { focusedKey, press } from './support/browser';
 import { stopSuite, type StartupSuite } from './startup_support';
 import { newApp, prefDateTime } from './startup_support';
 import { requestsTo, startRoadSuite, waitDrawn } from './movie_road_support';
@@ -190,4 +190,38 @@ describe('with "HDR Player" (the default)', () => {
     await page.locator(HDR).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   }, 60_000);
+});
+
+describe('from the older home page', () => {
+  it("a match in the live row opens its channel screen", async () => {
+    const token = suite.service.control.issueToken();
+    const app = await newApp(suite, { token, savedDate: prefDateTime(1) }, { goto: false });
+    contexts.push(app.context);
+    const { page, errors } = app;
+    await page.goto(new URL('/tests/pages/password/index.html', suite.appUrl).href);
+    await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'attached', timeout: 25_000 });
+    await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.evaluate(() => (window as unknown as { passwordTest: { navigateTo(n: string): void } }).passwordTest.navigateTo('/home'));
+    await page.locator('[data-testid="older-home"] .home-live-card').first().waitFor({ timeout: 15_000 });
+    let key = '';
+    for (let i = 0; i < 6 && !key.startsWith('liveTv'); i++) {
+      await press(page, 'ArrowDown');
+      key = (await focusedKey(page)) ?? '';
+    }
+    // News 401–405 come first, then the matches.
+    for (let i = 0; i < 8 && key !== 'liveTv:406'; i++) {
+      await press(page, 'ArrowRight');
+      key = (await focusedKey(page)) ?? '';
+    }
+    expect(key).toBe('liveTv:406');
+    await press(page, 'Enter');
+    const screen = page.locator(`${SCREEN}[data-channel-id="406"]`);
+    await screen.locator('.live-match-card').waitFor({ timeout: 10_000 });
+    expect(await screen.locator('.live-vs').innerText()).toBe('VS');
+    await waitDrawn(page, '0');
+    await press(page, 'Escape');
+    await screen.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'liveTv:406');
+    expect(errors).toEqual([]);
+  }, 90_000);
 });

@@ -247,7 +247,7 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
                 node={this.backFocusNode}
                 focusKey="backbtn"
                 focused={backOn}
-                onFocusChange={() => this.setFocusKey('backbtn')}
+                onFocusChange={(has) => has && this.setFocusKey('backbtn')}
                 onActivate={() => this.close()}
                 style={{ width: 50, height: 50, borderRadius: 25, flex: 'none', background: backOn ? argb(0xfaca0825) : argb(0xff262730), color: backOn ? '#000' : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, transform: `scale(${backOn ? 1.2 : 0.9})`, cursor: 'pointer' }}
               >
