@@ -4,6 +4,7 @@ import { HiveBoxes, HiveKeys } from '../utils/hive_helper';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { LiveTvProvider } from './live_tv_provider';
+import { isFailedFirstPage } from './paged_list';
 import { holdTransport, installCatalogueFakes, settle } from './movie_provider_test_support';
 
 let fakes: ReturnType<typeof installCatalogueFakes>;
@@ -145,13 +146,15 @@ describe('live store: group pages', () => {
     await settle();
     net.reply = (req) => (req.query?.group === 'News' ? page(1, 2, true) : page(9, 1, 'yes'));
     await net.releaseAll();
+    // No rows stored and the flags kept; only that the first page failed is told.
     expect(rowIds()).toEqual([]);
-    expect(notified).toBe(0);
+    expect(isFailedFirstPage(live.liveRows)).toBe(true);
+    expect(notified).toBe(1);
     expect(live.isNext).toBe(true);
     live.getLiveByName('Kids', 'channel');
     net.reply = () => ({ status: 200, body: { data: [], next: false } });
     await net.releaseAll();
-    expect([live.isNoData, live.isNext, notified]).toEqual([true, false, 1]);
+    expect([live.isNoData, live.isNext, notified]).toEqual([true, false, 2]);
   });
 
   it('a channel detail answer keeps its next apart from the group paging flag', async () => {

@@ -232,7 +232,7 @@ export class LiveTvProvider extends ChangeNotifier {
 
   private fetchChannelByName(ticket: PageTicket, group: string, type: string, first: boolean): void {
     const sKey = requestKey('group page');
-    if (sKey === null) return this.groupPages.fail(ticket);
+    if (sKey === null) return this.pageFailed(ticket);
     const common = { offset: ticket.page, type, group, s_key: sKey, link_type: LINK_TYPE, device_os: this.deviceOs };
     net().getLiveByName({
       query: first ? { ...common, uuid: this.uuid } : common,
@@ -242,16 +242,20 @@ export class LiveTvProvider extends ChangeNotifier {
           page = readLivePage(res.data);
         } catch (e) {
           // Without a usable `next` the page counts as failed: nothing stored, asked again next time.
-          this.groupPages.fail(ticket);
           console.warn('[live] group page does not read', e);
-          return;
+          return this.pageFailed(ticket);
         }
         if (!this.groupPages.accept(ticket, page.rows, page.next)) return;
         this.isNoData = this.groupPages.rows.length === 0;
         this.notifyListeners();
       },
-      onLost: () => this.groupPages.fail(ticket),
+      onLost: () => this.pageFailed(ticket),
     });
+  }
+
+  /** A page that ended without a usable answer; a failed first page is told (the screen can say so). */
+  private pageFailed(ticket: PageTicket): void {
+    if (this.groupPages.fail(ticket)) this.notifyListeners();
   }
 
   // ---------------------------------------------------------------------------------------------

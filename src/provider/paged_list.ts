@@ -145,7 +145,7 @@ export class PagedList<Row = MovieInfo[]> {
   fail(ticket: PageTicket): boolean {
     if (this.pending?.generation === ticket.generation && this.pending.page === ticket.page) this.pending = null;
     if (ticket.generation !== this.generation || this.arrived || this.firstPageFailed) return false;
-    const failed: Rows = [];
+    const failed: Row[] = [];
     failedFirstPages.add(failed);
     this._rows = failed;
     return true;
