@@ -3,7 +3,8 @@ import { setCurrentBaseUrl } from '../network/api_domains';
 import { flush, installFakeTransport, type FakeReply, type FakeTransport, type SentRequest } from '../network/testing/fake_transport';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppProvider } from './app_provider';
-import { accountIo, ProfileData, resetAccountIo } from './app_provider_account';
+import { accountIo, resetAccountIo } from './app_provider_account';
+import { ProfileData } from '../features/profile/model/profile_data';
 import { accountRoad, type AccountRoad } from './app_provider_account_test_support';
 
 let net: FakeTransport;
@@ -71,7 +72,7 @@ describe('getProfile', () => {
 
   it.each([
     ['data is not an object', { data: [profileData] }],
-    ['the profile has no device list', { data: { ...profileData, devicesList: undefined } }],
+    ['the device list is not a list', { data: { ...profileData, devicesList: { id: 7 } } }],
     ['a member of the wrong kind', { data: { ...profileData, id: '1001' } }],
   ])('ignores a reply where %s: nothing changes, nothing is shown', async (_label, body) => {
     replies['GET /api/profile'] = { status: 200, body };

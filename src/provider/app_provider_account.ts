@@ -5,23 +5,15 @@
  * the reel genres after the adult switch. None opens a loading dialog, none throws to its caller:
  * each returns once its request is under way and handles the answer later.
  *
- * The records (`ProfileData`, `DeviceLoginList`, `ReelsGenresData`) live here until the account
- * and reels features have model folders of their own; they follow the models' strict JSON rules.
+ * The account records live in the profile feature's models; `ReelsGenresData` lives here until the
+ * reels feature has a model folder of its own.
  */
 import { getDeviceInfo } from '../platform';
 import type { BuildContext } from '../ui';
 import { NetworkCallController } from '../network/network_call_controller';
 import type { ApiResponse } from '../network/api_service';
-import {
-  asMap,
-  isJsonMap,
-  listOfMaps,
-  optInt,
-  optNum,
-  optText,
-  JsonFormatError,
-  type JsonMap,
-} from '../utils/json_fields';
+import { asMap, isJsonMap, listOfMaps, optInt, optText, JsonFormatError, type JsonMap } from '../utils/json_fields';
+import { ProfileData } from '../features/profile/model/profile_data';
 import { CryptoHelper } from '../utils/crypto_helper';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
@@ -34,87 +26,6 @@ export const DEVICE_OS = 'android_tv';
 // ---------------------------------------------------------------------------------------------
 // Records
 // ---------------------------------------------------------------------------------------------
-
-const D = 'DeviceLoginList';
-
-/** One signed-in device of the profile; its `id` (as decimal text) signs that device out. */
-export class DeviceLoginList {
-  id: number | null = null;
-  device_os: string | null = null;
-  device_id: string | null = null;
-  device_name: string | null = null;
-  last_login: string | null = null;
-
-  static fromJson(json: JsonMap): DeviceLoginList {
-    const d = new DeviceLoginList();
-    d.id = optInt(json, 'id', D);
-    d.device_os = optText(json, 'device_os', D);
-    d.device_id = optText(json, 'device_id', D);
-    d.device_name = optText(json, 'device_name', D);
-    d.last_login = optText(json, 'last_login', D);
-    return d;
-  }
-
-  static listFromJson(value: unknown): DeviceLoginList[] {
-    return listOfMaps(value, D, '(list)', DeviceLoginList.fromJson);
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, device_os: this.device_os, device_id: this.device_id, device_name: this.device_name, last_login: this.last_login };
-  }
-}
-
-const P = 'ProfileData';
-
-/** The signed-in user's profile: every member optional except the list of signed-in devices. */
-export class ProfileData {
-  id: number | null = null;
-  name: string | null = null;
-  email: string | null = null;
-  photo: string | null = null;
-  is_vip: number | null = null;
-  is_code_login: number | null = null;
-  popup_status: number | null = null;
-  premium_expired_at: string | null = null;
-  isShowDevicesList: number | null = null;
-  /** The remaining premium days. */
-  premium_life: number | null = null;
-  devicesList: DeviceLoginList[] = [];
-
-  /** Reads the `data` object of the profile reply; a missing or mistyped `devicesList` fails it. */
-  static fromJson(json: JsonMap): ProfileData {
-    const p = new ProfileData();
-    p.id = optInt(json, 'id', P);
-    p.name = optText(json, 'name', P);
-    p.email = optText(json, 'email', P);
-    p.photo = optText(json, 'photo', P);
-    p.is_vip = optNum(json, 'is_vip', P);
-    p.is_code_login = optInt(json, 'is_code_login', P);
-    p.popup_status = optNum(json, 'popup_status', P);
-    p.premium_expired_at = optText(json, 'premium_expired_at', P);
-    p.isShowDevicesList = optNum(json, 'isShowDevicesList', P);
-    p.premium_life = optNum(json, 'premium_life', P);
-    if (!Array.isArray(json.devicesList)) throw new JsonFormatError(P, 'devicesList', 'a list', json.devicesList);
-    p.devicesList = listOfMaps(json.devicesList, P, 'devicesList', DeviceLoginList.fromJson);
-    return p;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      email: this.email,
-      photo: this.photo,
-      is_vip: this.is_vip,
-      is_code_login: this.is_code_login,
-      popup_status: this.popup_status,
-      premium_expired_at: this.premium_expired_at,
-      isShowDevicesList: this.isShowDevicesList,
-      premium_life: this.premium_life,
-      devicesList: this.devicesList.map((d) => d.toJson()),
-    };
-  }
-}
 
 const G = 'ReelsGenresData';
 

@@ -7,6 +7,7 @@ import { flush, installFakeTransport, type FakeReply, type FakeTransport, type S
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppProvider, VPN_HINT_MESSAGE } from './app_provider';
 import { authIo, fullFallbackText, messageOnlyText, PASSWORD_CHANGED_TEXT, resetAuthIo, serverMessageOf } from './app_provider_auth';
+import { ProfileData } from '../features/profile/model/profile_data';
 
 const prefs = SharedPreferencesUtil.instance;
 
@@ -388,12 +389,16 @@ describe('logout', () => {
     ['when the service is unreachable, also after a code sign-in', true, { networkError: true }, '/login'],
   ] as const)('%s removes the token and goes to the right sign-in screen alone', async (_label, code, reply, target) => {
     if (code) await prefs.setValue('uCodeLogin', true);
+    app.profileData = ProfileData.fromJson({ id: 1001, email: 'viewer@example.com' });
+    app.isAdultModeOn = true;
     net.reply = () => reply as FakeReply;
     await app.logout(ctx, 'sess');
     expect(nav.routes.some((r) => propsOf(r).title === 'Logout')).toBe(true);
     await flush();
     expect(net.sent[0].body).toEqual({ device_os: 'android_tv', device_name: 'Model X', device_id: 'sess', uuid: 'install-1' });
     expect([names(), app.getToken(), app.getUserName()]).toEqual([[target], '', 'viewer@example.com']);
+    // The next account starts without this one's profile and adult mode.
+    expect([app.profileData, app.isAdultModeOn]).toEqual([null, false]);
   });
 });
 

@@ -503,6 +503,9 @@ export function resetPasswrod(app: AppProvider, verifyToken: string, password: s
 export async function logout(app: AppProvider, ctx: BuildContext, deviceId: string): Promise<void> {
   const sKey = requestKeyOrNull('sign-out');
   const signedOut = async (target: '/login' | '/chooseLogin') => {
+    // The next account must never see this one's profile, devices or adult mode.
+    app.profileData = null;
+    app.isAdultModeOn = false;
     try {
       await SharedPreferencesUtil.instance.removeValue(PrefKeys.token.key);
     } finally {
