@@ -11,6 +11,8 @@ import { TVSearch } from '../features/search/tv_search';
 import { RegisterScreen } from '../features/auth/register_screen';
 import { ChangePassword } from '../features/auth/change_password';
 import { MovieDetail } from '../features/movie/detail/movie_detail';
+import { ProfileScreen } from '../features/profile/profile';
+import { SettingWidget } from '../features/setting/setting';
 // The password-reset steps take their places in the sign-in flow (they load on demand).
 import '../features/reset_password/reset_flow_screens';
 
@@ -18,8 +20,6 @@ import '../features/reset_password/reset_flow_screens';
 //   import { LoginScreen } from '../features/auth/login_screen';
 // Route builders get no arguments: screens opened by name read nothing from their route.
 const NewSeries = placeholderScreen('NewSeries');
-const SettingWidget = placeholderScreen('SettingWidget');
-const ProfileScreen = placeholderScreen('ProfileScreen');
 const ContactUs = placeholderScreen('ContactUs');
 
 /**
@@ -33,7 +33,7 @@ export const mainRoutes: RouteTable = {
   '/movies': () => <Movies />,
   '/series': () => <NewSeries />,
   '/movieDetail': () => <MovieDetail />,
-  '/setting': () => <SettingWidget />,
+  '/setting': () => <SettingWidget standalone />,
   '/dashboard': () => <Dashboard />,
   '/codeLogin': () => <CodeLoginScreen />,
   '/chooseLogin': () => <ChooseLoginScreen />,

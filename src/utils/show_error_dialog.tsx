@@ -19,8 +19,8 @@ import { AppColors, argb, Themes } from './themes';
 
 /**
  * The two shared modal dialogs: `showErrorDialog` (a message with "OK") and `showOptionalDialog`
- * (a question with a confirming and a cancelling button). Both are modal and not closed by a tap
- * outside; the back key closes them (the navigator's ordinary back), which counts as no answer.
+ * (a question with a confirming and a cancelling button). Both are modal and, unless a question
+ * asks for it, not closed by a tap outside; the back key closes them (the navigator's ordinary back), which counts as no answer.
  * Buttons are focusable controls activated by a tap or by a key-down of select/enter (never by a
  * repeat); the highlighted button follows focus. A dialog closes itself by its own route handle,
  * so it never closes whatever else happens to be on top.
@@ -38,6 +38,10 @@ export interface OptionalDialogOptions {
   confirmText?: string | null;
   /** Label of the cancelling (second) button; "Cancel" when absent. */
   cancelText?: string | null;
+  /** A tap outside closes it with no answer (false when absent). */
+  barrierDismissible?: boolean;
+  /** The confirming button takes the focus when the dialog opens (true when absent). */
+  focusConfirm?: boolean;
 }
 
 export type OptionalDialogAnswer = 'ok' | 'cancel';
@@ -234,6 +238,7 @@ interface OptionalDialogProps {
   message: string;
   confirmText: string;
   cancelText: string;
+  focusConfirm: boolean;
   onAnswer: (answer: OptionalDialogAnswer) => void;
 }
 
@@ -245,7 +250,7 @@ class _OptionalDialogState extends ViewState<OptionalDialogProps> {
   override initState(): void {
     this.okNode = new FocusNode({ debugLabel: 'optionalDialog.ok' });
     this.cancelNode = new FocusNode({ debugLabel: 'optionalDialog.cancel' });
-    this.okNode.requestFocus();
+    if (this.props.focusConfirm) this.okNode.requestFocus();
   }
 
   override dispose(): void {
@@ -299,7 +304,7 @@ export function showOptionalDialog(
   context: BuildContext,
   title: string,
   message: string,
-  { confirmText, cancelText }: OptionalDialogOptions = {},
+  { confirmText, cancelText, barrierDismissible = false, focusConfirm = true }: OptionalDialogOptions = {},
 ): Promise<OptionalDialogAnswer | undefined> {
   let done = false;
   const handle = showDialog<OptionalDialogAnswer>(
@@ -310,6 +315,7 @@ export function showOptionalDialog(
         message={message}
         confirmText={confirmText ?? 'OK'}
         cancelText={cancelText ?? 'Cancel'}
+        focusConfirm={focusConfirm}
         onAnswer={(answer) => {
           if (done) return;
           handle.close(answer);
@@ -317,7 +323,7 @@ export function showOptionalDialog(
         }}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible },
   );
   return handle.result;
 }

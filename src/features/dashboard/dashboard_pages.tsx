@@ -18,14 +18,13 @@ import { NewCollectionsList } from '../gener/new_collections_list';
 import { NewHome } from '../home/new_home';
 import { TVSearch } from '../search/tv_search';
 import { Bookmarks } from '../bookmark/bookmarks';
+import { ProfileScreen } from '../profile/profile';
+import { SettingWidget } from '../setting/setting';
 
 const NewSeries = dashboardPlaceholder('NewSeries', 'Series', 'rows');
 /** `showHeader`: false when embedded in the dashboard. */
 const NewLiveTvDashboard = dashboardPlaceholder<{ showHeader: boolean }>('NewLiveTvDashboard', 'Live TV', 'rows');
-const ProfileScreen = dashboardPlaceholder('ProfileScreen', 'Profile', 'profile');
 const RedeemScreen = dashboardPlaceholder('RedeemScreen', 'Redeem', 'redeem');
-/** `standalone`: false when embedded in the dashboard (the route "/setting" builds it standalone). */
-const SettingWidget = dashboardPlaceholder<{ standalone: boolean }>('SettingWidget', 'Setting', 'select');
 const ContactUs = dashboardPlaceholder('ContactUs', 'Contact', 'select');
 
 /** The 14 pages of e-mail sign-in. */

@@ -1,17 +1,18 @@
 /**
  * "Choose a player" and its exclusive-link form, and the whole choice for one activated link:
  * the stored default, the dialog, then "Remember Player?". Shared by the movie and episode link
- * screens.
+ * screens. The settings page opens the same dialog as "Choose a default player" (with "Reset
+ * Player") and "Choose a Live TV player".
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, showDialog, view, ViewState, type BuildContext } from '../../ui';
 import { showOptionalDialog } from '../../utils/show_error_dialog';
 import { AppColors, argb, Themes } from '../../utils/themes';
-import { planPlayer, playerNames, type PlayerKey } from './player_names';
+import { livePlayerNames, planPlayer, playerNames, type PlayerKey } from './player_names';
 
-interface Cell {
+interface Cell<K extends string = string> {
   label: string;
-  key: PlayerKey;
+  key: K;
   glyph: string;
 }
 
@@ -19,17 +20,31 @@ const VLC: Cell = { label: 'VLC Player', key: 'vlc', glyph: 'V' };
 const MX: Cell = { label: 'MX Player', key: 'mx', glyph: 'MX' };
 const HDR: Cell = { label: 'HDR Player', key: '4k', glyph: 'HDR' };
 const SMART: Cell = { label: 'Smart Player', key: 'smart', glyph: 'S' };
+const RESET: Cell = { label: 'Reset Player', key: 'nop', glyph: '↺' };
 
 /** The cells of each dialog, left to right. */
-export const CHOICE_CELLS: Readonly<Record<'all' | 'exclusive', readonly Cell[]>> = {
-  all: [VLC, MX, HDR, SMART],
-  exclusive: [HDR, SMART],
+export const CHOICE_CELLS: Readonly<Record<'all' | 'exclusive', readonly Cell<PlayerKey>[]>> = {
+  all: [VLC, MX, HDR, SMART] as Cell<PlayerKey>[],
+  exclusive: [HDR, SMART] as Cell<PlayerKey>[],
 };
 
+/** The settings page's default-player choice: the four players and "Reset Player" ("nop"). */
+export const DEFAULT_PLAYER_CELLS: readonly Cell[] = [VLC, MX, HDR, SMART, RESET];
+
+/** The live-player choice, labelled from the live table; "p1" (the HDR player) is focused first. */
+export const LIVE_PLAYER_CELLS: readonly Cell[] = [
+  { label: livePlayerNames.p1, key: 'p1', glyph: 'HDR' },
+  { label: livePlayerNames.p2, key: 'p2', glyph: 'S' },
+];
+
+/** The cell that takes the focus when a dialog opens. */
+const FIRST_FOCUS = new Set(['4k', 'p1']);
+
 interface DialogProps {
+  title: string;
   cells: readonly Cell[];
   exclusiveText: string | null;
-  onChoose: (key: PlayerKey) => void;
+  onChoose: (key: string) => void;
 }
 
 const ACCENT = argb(0xffca0825);
@@ -43,7 +58,7 @@ class PlayerChoiceDialogState extends ViewState<DialogProps> {
     const frame: CSSProperties = { background: AppColors.surface, borderRadius: 28, padding: '24px 0 16px', minWidth: 420 };
     return (
       <div className="player-choice-dialog" data-testid="player-choice" role="dialog" style={frame}>
-        <div style={{ ...Themes.theme.textTheme.titleSmall, color: AppColors.white, textAlign: 'center' }}>Choose a player</div>
+        <div style={{ ...Themes.theme.textTheme.titleSmall, color: AppColors.white, textAlign: 'center' }}>{this.props.title}</div>
         <div style={{ display: 'flex', gap: 8, padding: '20px 8px 0' }}>
           {cells.map((c) => this.cell(c))}
         </div>
@@ -65,7 +80,7 @@ class PlayerChoiceDialogState extends ViewState<DialogProps> {
         key={c.key}
         focusKey={`player:${c.key}`}
         focused={on}
-        autofocus={c.key === '4k'}
+        autofocus={FIRST_FOCUS.has(c.key)}
         onFocusChange={(has) => has && this.setState(() => (this.highlighted = c.key))}
         onActivate={() => this.props.onChoose(c.key)}
         style={{ flex: '1 1 0', borderRadius: 15, background: on ? ACCENT : 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0' }}
@@ -83,17 +98,33 @@ const PlayerChoiceDialog = view(PlayerChoiceDialogState);
 
 /** Opens a choice dialog; resolves with the chosen key, or undefined when it was dismissed. */
 export function showPlayerChoiceDialog(ctx: BuildContext, which: 'all' | 'exclusive', exclusiveText = ''): Promise<PlayerKey | undefined> {
+  return openChoice(ctx, 'Choose a player', CHOICE_CELLS[which], which === 'exclusive' ? exclusiveText : null);
+}
+
+/** The settings page's "Choose a default player": "vlc", "mx", "4k", "smart", "nop", or undefined. */
+export function showDefaultPlayerDialog(ctx: BuildContext): Promise<string | undefined> {
+  return openChoice(ctx, 'Choose a default player', DEFAULT_PLAYER_CELLS, null);
+}
+
+/** The settings page's "Choose a Live TV player": "p1", "p2", or undefined. */
+export function showLivePlayerDialog(ctx: BuildContext): Promise<string | undefined> {
+  return openChoice(ctx, 'Choose a Live TV player', LIVE_PLAYER_CELLS, null);
+}
+
+/** Back or a tap outside dismisses it; choosing closes it with the cell's key. */
+function openChoice<K extends string>(ctx: BuildContext, title: string, cells: readonly Cell<K>[], exclusiveText: string | null): Promise<K | undefined> {
   let done = false;
-  const handle = showDialog<PlayerKey>(
+  const handle = showDialog<K>(
     ctx,
     () => (
       <PlayerChoiceDialog
-        cells={CHOICE_CELLS[which]}
-        exclusiveText={which === 'exclusive' ? exclusiveText : null}
+        title={title}
+        cells={cells}
+        exclusiveText={exclusiveText}
         onChoose={(key) => {
           if (done) return;
           done = true;
-          handle.close(key);
+          handle.close(key as K);
         }}
       />
     ),

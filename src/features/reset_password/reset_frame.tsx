@@ -35,6 +35,8 @@ export interface ResetHeaderRowProps {
   /** Told of every key event that reaches the row (the screens redraw on it). */
   onAnyKey?: () => void;
   style?: CSSProperties;
+  /** The row's title; "Forgotten password" on the reset steps. */
+  title?: string;
 }
 
 /**
@@ -42,7 +44,7 @@ export interface ResetHeaderRowProps {
  * enter on it (every key-down, repeats included) or a tap on the arrow closes the screen. It never
  * takes a key for itself, so arrows go on to the default move.
  */
-export function ResetHeaderRow({ node, onClose, onAnyKey, style }: ResetHeaderRowProps): ReactNode {
+export function ResetHeaderRow({ node, onClose, onAnyKey, style, title = 'Forgotten password' }: ResetHeaderRowProps): ReactNode {
   const onKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
     onAnyKey?.();
     if (e.key === LogicalKey.select && e.type !== 'up') onClose();
@@ -50,13 +52,13 @@ export function ResetHeaderRow({ node, onClose, onAnyKey, style }: ResetHeaderRo
   };
   return (
     <Focus node={node} onKey={onKey} focusKey="resetBack" className="reset-header-row" style={{ height: 50, display: 'flex', alignItems: 'center', width: '100%', ...style }}>
-      <HeaderRowContent onClose={onClose} />
+      <HeaderRowContent onClose={onClose} title={title} />
     </Focus>
   );
 }
 
 /** Accent while the row holds focus (drawn by CSS from `data-focused`), else white. */
-function HeaderRowContent({ onClose }: { onClose: () => void }) {
+function HeaderRowContent({ onClose, title }: { onClose: () => void; title: string }) {
   return (
     <>
       <div style={{ width: 16, flex: 'none' }} />
@@ -73,7 +75,7 @@ function HeaderRowContent({ onClose }: { onClose: () => void }) {
         <ArrowLeftIcon color="currentColor" />
       </span>
       <div style={{ width: 36, flex: 'none' }} />
-      <span style={{ ...Themes.theme.textTheme.titleMedium, color: 'inherit' }}>Forgotten password</span>
+      <span style={{ ...Themes.theme.textTheme.titleMedium, color: 'inherit' }}>{title}</span>
     </>
   );
 }
