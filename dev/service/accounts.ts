@@ -123,6 +123,11 @@ export class AccountStore {
     demo.isVip = 1;
     demo.premiumUntil = Date.now() + 30 * DAY;
     demo.adultAllowed = true;
+    // Two devices signed in elsewhere, so the devices list has something to sign out from the start.
+    demo.devices.push(
+      { id: this.id(), device_os: 'android', device_id: 'phone-5f2c81', device_name: 'Pixel 7', last_login: formatDateTime(Date.now() - 2 * DAY) },
+      { id: this.id(), device_os: 'mac', device_id: 'macbook-91ad07', device_name: 'MacBook Air', last_login: formatDateTime(Date.now() - 9 * DAY) },
+    );
     const tv = this.create('Living Room TV', 'tv-code@tolvaren.test', randomBytes(16).toString('hex'));
     tv.isCodeLogin = true;
     tv.premiumUntil = Date.now() + 7 * DAY;

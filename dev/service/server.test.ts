@@ -84,7 +84,7 @@ describe('the API', () => {
     expect((await client.call('GET', '/profile', { token: 'made-up' })).status).toBe(401);
     const token = await client.signIn();
     const profile = await client.call('GET', '/profile', { token });
-    expect(profile.json?.data).toMatchObject({ email: 'viewer@example.com', devicesList: [expect.objectContaining({ device_id: 'test-device' })] });
+    expect(profile.json?.data).toMatchObject({ email: 'viewer@example.com', devicesList: expect.arrayContaining([expect.objectContaining({ device_id: 'test-device' })]) });
     const wrong = await client.call('POST', '/login', { body: { email: 'viewer@example.com', password: 'nope' } });
     expect(wrong.status).toBe(400);
     expect(wrong.json?.message).toBeTruthy();
