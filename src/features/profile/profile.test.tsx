@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { AppProvider } from '../../provider/app_provider';
+import { run } from '../../routes/testing/mount_app';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { app, close, el, focusOn, open, press, until } from '../reset_password/password_test_support';
+import { ProfileData } from './model/profile_data';
+import { profileLines } from './model/profile_lines';
+
+let genres: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  config.adultPin = '4821';
+  vi.spyOn(AppProvider.prototype, 'getProfile').mockResolvedValue();
+  vi.spyOn(AppProvider.prototype, 'getAdultStatus').mockImplementation(function (this: AppProvider) {
+    this.isAdultModeOn = true;
+    this.notifyListeners();
+  });
+  genres = vi.spyOn(AppProvider.prototype, 'getReelsTagsGenreList').mockImplementation(() => {});
+});
+afterEach(async () => {
+  config.adultPin = '';
+  await close();
+  vi.restoreAllMocks();
+});
+
+describe('profileLines', () => {
+  it.each([
+    ['no profile yet', null, { vip: false, email: 'Email', name: 'Username', premiumEnd: 'Not premium user yet!', premium: false, premiumDays: 'Premium - 0 Day' }],
+    [
+      'a VIP with one day',
+      { is_vip: 2, email: 'a@b.test', name: 'Ann', premium_expired_at: '2027-01-01 (ends soon)', premium_life: 1 },
+      { vip: true, email: 'a@b.test', name: 'Ann', premiumEnd: '2027-01-01 (ends soon)', premium: true, premiumDays: 'Premium - 1 Days' },
+    ],
+    ['no premium left', { is_vip: 0, premium_life: -3 }, { vip: false, premium: false, premiumDays: 'Premium - 0 Day' }],
+  ])('%s', (_label, json, lines) => {
+    expect(profileLines(json === null ? null : ProfileData.fromJson(json))).toMatchObject(lines);
+  });
+});
+
+const lugi = () => SharedPreferencesUtil.instance.getValue('lugi') === true;
+const adultSwitch = () => app.container.querySelector('[data-route-current] .profile-adult-row .custom-switch')?.textContent;
+
+describe('ProfileScreen', () => {
+  it('focuses "Payment history"; Down reaches the adult row; off → on needs "Yes" and the PIN, on → off needs nothing', async () => {
+    await open('/profile');
+    await until(() => el('payment')?.getAttribute('data-focused') === 'true', '"Payment history" focused');
+    expect(adultSwitch()).toBe('Off');
+    await press('ArrowDown');
+    expect(el('lugyi')?.getAttribute('data-focused')).toBe('true');
+    await press('Enter');
+    expect(app.container.textContent).toContain('Are you over 18 years old?');
+    await press('Enter'); // "Yes" holds the focus
+    await until(() => app.nav.routes.some((r) => r.kind === 'sheet'), 'the keypad and its keyboard');
+    // Back on the keypad (its sheet, then the page): nothing changes, "Payment history" has the focus again.
+    await press('Escape');
+    await press('Escape');
+    await until(() => (document.activeElement as HTMLElement)?.getAttribute('data-focus-key') === 'payment', 'focus back on "Payment history"');
+    expect([adultSwitch(), lugi(), genres.mock.calls.length]).toEqual(['Off', false, 0]);
+
+    // Again, with the right PIN this time: on, stored, and the reel genres are asked again.
+    await focusOn('lugyi');
+    await press('Enter');
+    await press('Enter');
+    await until(() => app.nav.routes.some((r) => r.kind === 'sheet'), 'the keypad again');
+    for (const d of '4821') await run(() => app.container.querySelector<HTMLElement>(`[data-focus-key="key:${d}"]`)!.click());
+    await until(() => adultSwitch() === 'On', 'the switch on');
+    expect([lugi(), genres.mock.calls.length]).toEqual([true, 1]);
+    await until(() => (document.activeElement as HTMLElement)?.getAttribute('data-focus-key') === 'payment', 'focus back on "Payment history"');
+    // Off needs no question.
+    await focusOn('lugyi');
+    await press('Enter');
+    expect([adultSwitch(), lugi(), genres.mock.calls.length, app.nav.routes.at(-1)?.kind]).toEqual(['Off', false, 2, 'page']);
+  });
+
+  it('"No" in the age question changes nothing; Up on "Payment history" keeps the focus there', async () => {
+    await open('/profile');
+    await until(() => el('payment')?.getAttribute('data-focused') === 'true', '"Payment history" focused');
+    await press('ArrowUp');
+    expect((document.activeElement as HTMLElement).getAttribute('data-focus-key')).toBe('payment');
+    await focusOn('lugyi');
+    await press('Enter');
+    await focusOn('cancel');
+    await press('Enter'); // "No"
+    expect([app.nav.routes.at(-1)?.kind, adultSwitch(), genres.mock.calls.length]).toEqual(['page', 'Off', 0]);
+  });
+});
