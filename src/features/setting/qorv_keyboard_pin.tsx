@@ -121,7 +121,13 @@ export class QorvKeyboardPinState extends ViewState<QorvKeyboardPinProps> {
       durationMs: 4000,
     });
     this.controller.clear();
+    // After the frame: until the sheet's removal is drawn, the page below cannot take the DOM focus.
     this.fieldNode.requestFocus();
+    this.cancelFrame?.();
+    this.cancelFrame = afterFrame(() => {
+      this.cancelFrame = null;
+      if (this.mounted) this.fieldNode.requestFocus();
+    });
     if (result === 'wait') this.startWait();
     this.setState(() => (this.message = result === 'wait' ? PIN_MESSAGES.wait : PIN_MESSAGES.wrong));
   };
