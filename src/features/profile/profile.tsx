@@ -20,6 +20,8 @@ import {
   view,
   ViewState,
   type TvKeyEvent,
+  vw,
+  vh,
 } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { AppRouter } from '../../routes/app_router';
@@ -186,7 +188,7 @@ export class _ProfileScreenState extends ViewState {
       <div
         className="profile-field"
         data-profile-field={key}
-        style={{ margin: '0 20vw', border: `1px solid ${AppColors.white}`, borderRadius: 10, padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 12 }}
+        style={{ margin: `0 ${vw(20)}`, border: `1px solid ${AppColors.white}`, borderRadius: 10, padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 12 }}
       >
         <AccountIcon name={icon} size={22} color={AppColors.white} />
         <span style={{ ...Themes.theme.textTheme.bodyMedium }}>{label}</span>
@@ -220,7 +222,7 @@ export class _ProfileScreenState extends ViewState {
       alignSelf: 'center',
     };
     return (
-      <div className="profile-page" data-testid="profile-page" style={{ position: 'relative', height: '100%', minHeight: '100vh', background: AppColors.surface, overflow: 'hidden' }}>
+      <div className="profile-page" data-testid="profile-page" style={{ position: 'relative', height: '100%', minHeight: vh(100), background: AppColors.surface, overflow: 'hidden' }}>
         {_buildBackground()}
         <ScrollView controller={this.scroll} axis="vertical" style={{ position: 'absolute', inset: '16px 20px 0 20px' }}>
           <div style={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)' }}>
@@ -250,7 +252,7 @@ export class _ProfileScreenState extends ViewState {
               onKey={this.onPaymentKey}
               onFocusChange={() => this.setState(() => (this.focusKey = ProfileKeys.payment))}
               onActivate={() => this.openPaymentHistory()}
-              style={{ outline: 'none', margin: '0 20vw', border: `1px solid ${paymentOn ? AppColors.accent : 'transparent'}`, borderRadius: 12, cursor: 'pointer' }}
+              style={{ outline: 'none', margin: `0 ${vw(20)}`, border: `1px solid ${paymentOn ? AppColors.accent : 'transparent'}`, borderRadius: 12, cursor: 'pointer' }}
             >
               <div style={{ border: `1px solid ${paymentOn ? YELLOW : AppColors.white}`, borderRadius: 10, padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 12 }}>
                 <AccountIcon name="exchange" size={22} color={AppColors.white} />
@@ -271,7 +273,7 @@ export class _ProfileScreenState extends ViewState {
                   }}
                   className="profile-adult-row"
                   style={{
-                    width: '45vw',
+                    width: vw(45),
                     alignSelf: 'center',
                     boxSizing: 'border-box',
                     border: `1px solid ${adultOn ? AppColors.accent : AppColors.surface}`,

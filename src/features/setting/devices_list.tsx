@@ -5,7 +5,7 @@
  * "OK" signs the device out, then the profile and with it the list reload.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, primaryFocus, ScrollView, view, ViewState } from '../../ui';
+import { Focus, FocusNode, primaryFocus, ScrollView, view, ViewState, vw, vh } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { showErrorDialog } from '../../utils/show_error_dialog';
@@ -220,7 +220,7 @@ export class _DevicesListState extends ViewState {
     const app = this.watch(AppProvider);
     const devices = app.profileData?.devicesList ?? [];
     return (
-      <div className="devices-list" data-testid="devices-list" data-device-count={devices.length} style={{ position: 'relative', minHeight: '100vh', height: '100vh', background: AppColors.surface, overflow: 'hidden' }}>
+      <div className="devices-list" data-testid="devices-list" data-device-count={devices.length} style={{ position: 'relative', minHeight: vh(100), height: vh(100), background: AppColors.surface, overflow: 'hidden' }}>
         {_buildBackground()}
         <div style={{ position: 'relative', padding: '5px 20px 0', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -236,7 +236,7 @@ export class _DevicesListState extends ViewState {
             <div style={{ flex: '1 1 auto' }} />
           </div>
           <div style={{ height: 16, flex: 'none' }} />
-          <ScrollView axis="vertical" revealFocusMs={200} style={{ width: '80vw', alignSelf: 'center', flex: '1 1 auto', minHeight: 0, marginBottom: 50 }}>
+          <ScrollView axis="vertical" revealFocusMs={200} style={{ width: vw(80), alignSelf: 'center', flex: '1 1 auto', minHeight: 0, marginBottom: 50 }}>
             {devices.map((d, i) => this.card(d, i, devices.length))}
           </ScrollView>
           <div style={{ height: 8, flex: 'none' }} />

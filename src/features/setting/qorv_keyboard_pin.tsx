@@ -21,6 +21,7 @@ import {
   view,
   ViewState,
   type DialogHandle,
+  vh,
 } from '../../ui';
 import { config } from '../../config';
 import { AppColors, Themes } from '../../utils/themes';
@@ -181,7 +182,7 @@ export class QorvKeyboardPinState extends ViewState<QorvKeyboardPinProps> {
   build(): ReactNode {
     this.watchNotifier(this.controller);
     return (
-      <div className="pin-page" data-testid="pin-keypad" style={{ position: 'relative', height: '100vh', background: AppColors.surface, overflow: 'hidden' }}>
+      <div className="pin-page" data-testid="pin-keypad" style={{ position: 'relative', height: vh(100), background: AppColors.surface, overflow: 'hidden' }}>
         {_buildBackground()}
         <ResetHeaderRow node={this.headerNode} title="Enter PIN Code" onClose={() => this.leave()} onAnyKey={() => this.setState()} style={{ position: 'absolute', top: 30, left: 0, right: 0 }} />
         <ScrollView axis="vertical" style={{ position: 'absolute', top: 80, bottom: 0, left: 0, right: 0 }}>

@@ -9,7 +9,7 @@
  * tap. From the side bar the page takes the keys only when it was opened with select.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, PageRoute, ScrollController, ScrollView, view, ViewState } from '../../ui';
+import { Focus, FocusNode, PageRoute, ScrollController, ScrollView, view, ViewState, vw, vh } from '../../ui';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
@@ -175,7 +175,7 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
 
   private rowStyle(key: string): CSSProperties {
     return {
-      width: '80vw',
+      width: vw(80),
       minHeight: 50,
       borderRadius: 5,
       background: AppColors.surface,
@@ -236,8 +236,8 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
     const gap = (h: number) => <div style={{ height: h, flex: 'none' }} />;
     const footerText: CSSProperties = { ...Themes.theme.textTheme.titleSmall, color: AppColors.white, textAlign: 'center' };
     return (
-      <div className="setting-page" data-testid="setting-page" style={{ background: AppColors.grey, height: '100%', minHeight: this.props.standalone ? '100vh' : undefined, boxSizing: 'border-box' }}>
-        <ScrollView controller={this.scroll} axis="vertical" revealFocusMs={200} style={{ height: this.props.standalone ? '100vh' : '100%' }}>
+      <div className="setting-page" data-testid="setting-page" style={{ background: AppColors.grey, height: '100%', minHeight: this.props.standalone ? vh(100) : undefined, boxSizing: 'border-box' }}>
+        <ScrollView controller={this.scroll} axis="vertical" revealFocusMs={200} style={{ height: this.props.standalone ? vh(100) : '100%' }}>
           <div style={{ paddingLeft: 20, display: 'flex', flexDirection: 'column' }}>
             {gap(20)}
             <Focus
