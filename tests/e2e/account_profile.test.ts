@@ -1,6 +1,6 @@
 // The profile page in Chromium against the sample service, signed in and driven by keys only:
 // the account's fields and premium days, and the adult switch: the age question, a wrong PIN,
-// the configured PIN turning it on (the catalogue then lists adult titles), off without a PIN.
+// the configured PIN turning it on (the movie list then shows an adult title), off without a PIN.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { loadSampleEnv } from '../../dev/keys';
@@ -24,6 +24,7 @@ afterEach(async () => {
 
 const sideBarRow = (page: Page) => page.evaluate(() => document.querySelector('[data-side-bar-row][data-selected="true"]')?.getAttribute('data-label') ?? '');
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? '');
+const MOVIES = '.dashboard-page[data-page="Movies"]';
 const adultSwitch = (page: Page) => page.locator('.profile-adult-row .custom-switch').textContent();
 
 async function sideBarTo(page: Page, label: string, key: 'ArrowDown' | 'ArrowUp'): Promise<void> {
@@ -70,6 +71,11 @@ describe('the profile page', () => {
       if (url.pathname.startsWith('/api/v2/movies') || url.pathname === '/api/reel-tags-genres') adultAsks.push(`${url.pathname} ${url.searchParams.get('is_adult')}`);
     });
 
+    // The movie list without adult mode: its first page has no adult title (id 120).
+    await sideBarTo(page, 'Movies', 'ArrowDown');
+    await page.locator(MOVIES + ' [data-focus-key$=":121"]').waitFor({ timeout: 15_000 });
+    expect(await page.locator(MOVIES + ' [data-focus-key$=":120"]').count()).toBe(0);
+
     await sideBarTo(page, 'Profile', 'ArrowDown');
     await press(page, 'Enter');
     await waitDrawn(page, 'payment');
@@ -104,10 +110,11 @@ describe('the profile page', () => {
     await waitDrawn(page, 'payment');
     await expect.poll(() => adultAsks).toContain('/api/reel-tags-genres true');
 
-    // The movie list now asks with the adult switch on (sent as 1), so the service adds its adult titles.
+    // The movie list now asks with the adult switch on (sent as 1) and lists the adult title.
     for (let i = 0; i < 3 && (await focused(page)) !== 'sideBar'; i++) await press(page, 'ArrowLeft');
     await sideBarTo(page, 'Movies', 'ArrowUp');
     await expect.poll(() => adultAsks.some((a) => a === '/api/v2/movies 1')).toBe(true);
+    await page.locator(MOVIES + ' [data-focus-key$=":120"]').waitFor({ timeout: 15_000 });
 
     // Off: no question, no PIN.
     await sideBarTo(page, 'Profile', 'ArrowDown');

@@ -1,7 +1,7 @@
 // The settings page in Chromium against the sample service, signed in and driven by keys only:
 // the "Watch" switch survives a reload, the default player chosen here plays the next movie link
-// without asking, the live player and keyboard choices, the signed-in devices list signing one
-// device out, and Logout back to the sign-in screen.
+// without asking, the live player choice deciding where a live link plays, the keyboard choice,
+// the signed-in devices list signing one device out, and Logout back to the sign-in screen.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SampleClient } from '../../dev/service/test_client';
@@ -122,6 +122,43 @@ describe('the settings page', () => {
     await press(page, 'Enter');
     await page.locator('[data-testid="smart-player-screen"]').waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-testid="player-choice"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('the live player chosen here decides where a live link plays: the in-app live page, then the in-page HDR player', async () => {
+    const { page, errors } = await signedIn();
+    const SCREEN = '[data-testid="live-channel-screen"]';
+    /** A live link (as the home pages' live entries open it), then select on its first link row. */
+    const playFirstLink = async () => {
+      await page.evaluate(() => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: 'https://tolvaren.test/live?type=details&id=401&live=channel' })));
+      await page.locator(`${SCREEN} .live-link-row`).first().waitFor({ timeout: 10_000 });
+      await waitDrawn(page, '0');
+      await press(page, 'Enter');
+    };
+    const chooseLive = async (cell: 'p1' | 'p2', label: string) => {
+      await downToRow(page, 'changeLive');
+      await press(page, 'Enter');
+      await waitDrawn(page, 'player:p1');
+      if (cell === 'p2') await press(page, 'ArrowRight');
+      await waitDrawn(page, `player:${cell}`);
+      await press(page, 'Enter');
+      await page.locator('.setting-row-label', { hasText: label }).waitFor();
+    };
+    await openSettings(page);
+    await chooseLive('p2', 'Live TV Player : (Media Player)');
+    await playFirstLink();
+    const media = page.locator('[data-testid="live-media-player"]');
+    await media.waitFor({ timeout: 15_000 });
+    await press(page, 'Escape');
+    await media.waitFor({ state: 'detached' });
+    await press(page, 'Escape');
+    await page.locator(SCREEN).waitFor({ state: 'detached' });
+
+    await chooseLive('p1', 'Live TV Player : (HDR Player)');
+    expect(await pref(page, 'liveplayer')).toBe(JSON.stringify('HDR Player'));
+    await playFirstLink();
+    await page.locator('[data-testid="hdr-player"]').waitFor({ timeout: 15_000 });
+    expect(await media.count()).toBe(0);
     expect(errors).toEqual([]);
   }, 120_000);
 
