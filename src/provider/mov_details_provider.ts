@@ -34,11 +34,21 @@ export class MovDetailsProvider extends ChangeNotifier {
 
   /** The movie id the last detail request asked for; answers for another id are dropped. */
   private detailId: string | null = null;
+  /** The movie id whose last detail request failed (no request key, no answer, unreadable). */
+  private failedId: string | null = null;
   private suggestionSeq = 0;
 
   /** The movie id the last detail request asked for (null before any). */
   get requestedId(): string | null {
     return this.detailId;
+  }
+
+  /**
+   * Whether the detail asked for last failed to arrive: the screen then stops waiting for it
+   * (a request that failed is not repeated by itself).
+   */
+  get detailFailed(): boolean {
+    return this.failedId !== null && this.failedId === this.detailId;
   }
 
   /** The same row under the name the detail screen's other parts use. */
@@ -70,6 +80,10 @@ export class MovDetailsProvider extends ChangeNotifier {
   /** Loads the open movie (GET "/v2/movies/<id>"); the answer goes to `updateMovieDetail`. */
   async getMovieDetail(movieId: string, sessionId: string): Promise<void> {
     this.detailId = movieId;
+    if (this.failedId !== null) {
+      this.failedId = null;
+      this.notifyListeners();
+    }
     if (!this.deviceId || !this.deviceName) {
       const model = await catalogueIo.deviceModel();
       if (!this.deviceId || !this.deviceName) {
@@ -82,6 +96,7 @@ export class MovDetailsProvider extends ChangeNotifier {
       sKey = catalogueIo.makeSKey();
     } catch (e) {
       console.warn('[detail] no request key', e);
+      this.detailLost(movieId);
       return;
     }
     net().getMovieDetail(movieId, {
@@ -92,12 +107,21 @@ export class MovDetailsProvider extends ChangeNotifier {
           detail = MovieDetailModel.fromJson(asMap(res.data, R));
         } catch (e) {
           console.warn('[detail] answer dropped', e);
+          this.detailLost(movieId);
           return;
         }
         if (this.detailId !== movieId) return;
         void this.updateMovieDetail(detail);
       },
+      onLost: () => this.detailLost(movieId),
     });
+  }
+
+  /** The request for `movieId` ended without a detail; only the latest request counts. */
+  private detailLost(movieId: string): void {
+    if (this.detailId !== movieId) return;
+    this.failedId = movieId;
+    this.notifyListeners();
   }
 
   /** Loads the "You may also like" row (GET "/you-may-also-like/movies/<id>"). */

@@ -249,4 +249,19 @@ describe('MovDetailsProvider', () => {
     expect(details.youMayLikeMovies.map((m) => m.id)).toEqual([1006]);
     expect(net.held[2]!.query).toEqual({ is_adult: '0', s_key: 'K', device_os: 'android_tv' });
   });
+
+  it('reports a failed detail request for the movie asked last only, until it is asked again', async () => {
+    const details = new MovDetailsProvider();
+    net.reply = (req) => (req.path.endsWith('/5') ? { status: 500, body: {} } : { status: 200, body: { success: true, data: { id: 6 } } });
+    await details.getMovieDetail('5', 's');
+    await net.releaseAll();
+    expect(details.detailFailed).toBe(true);
+    await details.getMovieDetail('6', 's'); // a new request clears it at once
+    expect(details.detailFailed).toBe(false);
+    await details.getMovieDetail('5', 's');
+    await details.getMovieDetail('6', 's');
+    await net.releaseAll(); // the late failure of 5 is not the movie asked last
+    expect(details.detailFailed).toBe(false);
+    expect(details.movieDetail?.data?.id).toBe(6);
+  });
 });

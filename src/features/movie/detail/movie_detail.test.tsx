@@ -1,5 +1,5 @@
 // The movie detail page in jsdom over the real app, with the store's requests answered in memory:
-// the plain surface until the detail is in, the wheel taking the focus on "Watch", its keys, and
+// the loading view until the detail is in (a failure view when it cannot come), the wheel taking the focus on "Watch", its keys, and
 // "Watch" unavailable while the shown detail is not the one asked for last.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MovDetailsProvider, MovieDetailModel } from '../../../provider/mov_details_provider';
@@ -49,7 +49,7 @@ async function answer(id: number): Promise<void> {
 }
 
 describe('MovieDetail', () => {
-  it('shows the plain surface until the detail arrives, then the wheel takes the focus on "Watch"; Up at the top and Down past the end pass the key on', async () => {
+  it('draws no wheel until the detail arrives, then the wheel takes the focus on "Watch"; Up at the top and Down past the end pass the key on', async () => {
     app = await mountApp();
     await run(() => void app!.nav.push(new PageRoute({ builder: () => <MovieDetail id="5" />, settings: { name: 'MovieDetail' } })));
     await flush();
@@ -68,6 +68,22 @@ describe('MovieDetail', () => {
     key('ArrowDown'); // passed on to the traversal (jsdom has no layout to move to); the last action stays drawn
     await flush();
     expect(selected()).toBe('Cast Details');
+  });
+
+  it('shows the loading view while the detail loads; when it fails, a message with "Back" focused, which closes the screen', async () => {
+    app = await mountApp();
+    await run(() => void app!.nav.push(new PageRoute({ builder: () => <MovieDetail id="5" />, settings: { name: 'MovieDetail' } })));
+    await flush();
+    expect(document.querySelector('[data-testid="movie-detail"] [data-testid="loading-view"]')).not.toBeNull();
+    await run(() => (lastStore() as unknown as { detailLost(id: string): void }).detailLost('5'));
+    await flush();
+    expect(document.querySelector('[data-testid="loading-view"]')).toBeNull();
+    expect(document.querySelector('[data-testid="failure-view"]')?.textContent).toContain('This movie cannot be shown right now.');
+    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('failureBack');
+    expect(document.activeElement?.getAttribute('data-focused')).toBe('true');
+    key('Enter');
+    await flush();
+    expect(app.names()).not.toContain('MovieDetail');
   });
 
   it('after a suggestion is chosen, "Watch" is unavailable until that movie has arrived', async () => {

@@ -17,6 +17,9 @@ import { VideoStreamLinkSelect } from '../links/video_stream_link_select';
 import { ActionWheel, wheelKey, type WheelAction } from './parts/action_wheel';
 import { showCastsPanel, type CastCell } from './parts/casts_panel';
 import { showReviewDialog } from './parts/review_dialog';
+import { TitleFacts } from './parts/title_facts';
+import { AppIcon } from '../../../assets/icon/app_icon';
+import { FailureView, LoadingView } from '../../../utils/widgets/load_state_views';
 import { movieSuggestionSizes, suggestionKey, SuggestionRow, type SuggestionItem } from './parts/suggestion_row';
 
 export interface MovieDetailProps {
@@ -24,6 +27,8 @@ export interface MovieDetailProps {
 }
 
 const LAST_ACTION = 3;
+
+export const DETAIL_FAILED_MESSAGE = 'This movie cannot be shown right now.\nPlease check your connection and try again.';
 
 export class _MovieDetailState extends ViewState<MovieDetailProps> {
   focusKey = '';
@@ -73,10 +78,10 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
   private actions(movie: MovieInfo): WheelAction[] {
     const watchReady = this.arrivedMovie() !== null;
     return [
-      { title: 'Watch', icon: '▶', disabled: !watchReady },
-      { title: 'Reviews', icon: 'ⓘ' },
-      { title: 'Bookmark', icon: '🔖', iconColor: movie.is_bookmark === 1 ? argb(0xe7fef102) : undefined },
-      { title: 'Cast Details', icon: '🎞' },
+      { title: 'Watch', icon: 'play', disabled: !watchReady },
+      { title: 'Reviews', icon: 'info' },
+      { title: 'Bookmark', icon: 'bookmarks', iconColor: movie.is_bookmark === 1 ? argb(0xe7fef102) : undefined },
+      { title: 'Cast Details', icon: 'theaters' },
     ];
   }
 
@@ -173,7 +178,16 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
     this.watch(AppProvider);
     const movie = store.movieDetail?.data ?? null;
     if (this.focusKey === 'watch' && !this.actionChosen) this.wheelNode.requestFocus();
-    if (!store.movieDetail) return <div className="movie-detail movie-detail-empty" data-testid="movie-detail" {...this.marks()} style={{ position: 'fixed', inset: 0, background: AppColors.surface }} />;
+    if (!store.movieDetail) {
+      // Until the detail arrives: the loading indicator; when its request failed for good, a
+      // message with the back control focused (a plain surface would leave nothing to focus).
+      const failed = store.detailFailed;
+      return (
+        <div className="movie-detail movie-detail-empty" data-testid="movie-detail" data-load-state={failed ? 'failed' : 'loading'} {...this.marks()} style={{ position: 'fixed', inset: 0, background: AppColors.surface }}>
+          {failed ? <FailureView message={DETAIL_FAILED_MESSAGE} onAction={() => this.close()} /> : <LoadingView />}
+        </div>
+      );
+    }
     const W = mediaSize().width;
     const info = movie ?? ({} as Partial<MovieInfo>);
     const backOn = this.focusKey === 'backbtn';
@@ -192,18 +206,14 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
               onActivate={() => this.close()}
               style={{ width: 44, height: 44, borderRadius: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : AppColors.surface, cursor: 'pointer' }}
             >
-              ‹
+              <AppIcon name="chevronLeft" size={24} color={AppColors.white} />
             </Focus>
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 16 }}>
               <span className="movie-detail-title" style={{ ...Themes.theme.textTheme.headlineSmall, color: AppColors.white }}>{info.title ?? ''}</span>
               {info.resolution ? <span style={{ background: argb(0xfff90000), padding: '2px 6px', borderRadius: 4, fontSize: 12 }}>{info.resolution}</span> : null}
               {info.is_exclusive === 1 ? <span style={{ background: AppStyle.exclusiveGradient(), padding: '2px 6px', borderRadius: 4, fontSize: 12 }}>Exclusive</span> : null}
             </div>
-            <div className="movie-detail-facts" style={{ display: 'flex', gap: 16, marginTop: 8, opacity: 0.9 }}>
-              <span>🕒 {(info.runtime ?? '') + ' minute'}</span>
-              <span>📅 {info.year ?? ''}</span>
-              <span style={{ maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>★ {info.rating ?? ''}</span>
-            </div>
+            <TitleFacts className="movie-detail-facts" runtime={info.runtime} year={info.year} rating={info.rating} style={{ marginTop: 8, opacity: 0.9 }} />
             <div className="movie-detail-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 12 }}>
               {(info.categories ?? []).map((c) => {
                 const key = `${c.id ?? ''}cat`;

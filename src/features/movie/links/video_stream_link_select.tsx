@@ -4,7 +4,8 @@
  * runs the player choice, the link request and its decryption, then starts the chosen player.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState, vw } from '../../../ui';
+import { Focus, FocusNode, NetImage, PageRoute, ScrollView, view, ViewState, vw } from '../../../ui';
+import { AppIcon } from '../../../assets/icon/app_icon';
 import { AppProvider } from '../../../provider/app_provider';
 import { serverMessageOf } from '../../../network/server_message';
 import { MovDetailsProvider } from '../../../provider/mov_details_provider';
@@ -20,6 +21,7 @@ import type { PlayerKey } from '../../player_choice/player_names';
 import type { MovieInfo } from '../model/movie_info';
 import type { MovieStreamingLinks } from '../model/movie_links';
 import { SmartPlayerScreen } from '../player/smart_player_screen';
+import { TitleFacts } from '../detail/parts/title_facts';
 import { linkRowParts, serverGroupColor, serverHeader, streamingLinksByServer } from './link_groups';
 import { playStreamLink, type LinkRoadOutcome } from './link_road';
 
@@ -169,11 +171,20 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
               onActivate={() => this.close()}
               style={{ width: 50, height: 50, borderRadius: 25, background: argb(0xff262730), display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, cursor: 'pointer' }}
             >
-              ‹
+              <AppIcon name="chevronLeft" size={26} color={AppColors.white} />
             </Focus>
             <div style={{ display: 'flex', gap: 16, marginTop: 24 }}>
               <div style={{ width: vw(14), height: vw(20), borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
-                {movie.poster ? <img src={movie.poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
+                <NetImage
+                  src={movie.poster}
+                  width="100%"
+                  height="100%"
+                  errorBox={
+                    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <AppIcon name="brokenImage" size={32} color="rgba(255,255,255,0.6)" />
+                    </div>
+                  }
+                />
               </div>
               <div>
                 <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
@@ -181,11 +192,7 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
                   {movie.resolution ? <span style={{ background: argb(0xfff90000), padding: '2px 6px', borderRadius: 4, fontSize: 12 }}>{movie.resolution}</span> : null}
                   {movie.is_exclusive === 1 ? <span style={{ background: AppStyle.exclusiveGradient(), padding: '2px 6px', borderRadius: 4, fontSize: 12 }}>Exclusive</span> : null}
                 </div>
-                <div style={{ display: 'flex', gap: 16, marginTop: 8 }}>
-                  <span>🕒 {(movie.runtime ?? '') + ' minute'}</span>
-                  <span>📅 {movie.year ?? ''}</span>
-                  <span><span style={{ color: argb(0xfaca0825) }}>★</span> {movie.rating ?? ''}</span>
-                </div>
+                <TitleFacts runtime={movie.runtime} year={movie.year} rating={movie.rating} starColor={argb(0xfaca0825)} style={{ marginTop: 8 }} />
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 12 }}>
                   {(movie.categories ?? []).map((c, i) => (
                     <span key={i} style={{ background: argb(0xff262730), borderRadius: 20, padding: '4px 12px' }}>{c.name ?? ''}</span>

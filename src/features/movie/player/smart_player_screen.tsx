@@ -7,6 +7,7 @@
  */
 import type { ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, showDialog, showToast, hideToast, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../../ui';
+import { AppIcon } from '../../../assets/icon/app_icon';
 import { setKeepScreenOn, setOrientation, setSystemUiMode } from '../../../platform';
 import { MovieProvider } from '../../../provider/movie_provider';
 import { AnyVideoPlayer, AnyVideoPlayerController, AnyVideoPlayerEventType, VideoPlayerDataSource, type AnyVideoPlayerEvent, type AnyVideoPlayerSubscription } from '../../../player/smart_player';
@@ -330,9 +331,15 @@ function ControlsOverlay(p: { playing: boolean; onRewind: () => void; onForward:
   const btn = { width: 56, height: 56, borderRadius: 28, background: 'rgba(0,0,0,0.5)', color: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, cursor: 'pointer', pointerEvents: 'auto' as const };
   return (
     <div className="smart-player-controls" data-testid="smart-player-controls" style={{ display: 'flex', gap: 32 }}>
-      <div style={btn} onClick={p.onRewind}>⏪</div>
-      <div style={{ ...btn, opacity: p.playing ? 1 : 0.6, transition: p.playing ? 'opacity 50ms' : 'opacity 200ms' }} onClick={p.onCentre}>{p.playing ? '⏸' : '▶'}</div>
-      <div style={btn} onClick={p.onForward}>⏩</div>
+      <div style={btn} onClick={p.onRewind}>
+        <AppIcon name="fastRewind" size={30} color={AppColors.white} />
+      </div>
+      <div style={{ ...btn, opacity: p.playing ? 1 : 0.6, transition: p.playing ? 'opacity 50ms' : 'opacity 200ms' }} onClick={p.onCentre}>
+        <AppIcon name={p.playing ? 'pause' : 'play'} size={30} color={AppColors.white} />
+      </div>
+      <div style={btn} onClick={p.onForward}>
+        <AppIcon name="fastForward" size={30} color={AppColors.white} />
+      </div>
     </div>
   );
 }

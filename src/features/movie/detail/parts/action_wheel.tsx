@@ -4,13 +4,14 @@
  * into moves (`wheelKey`). The series page uses it with its own actions and size.
  */
 import type { CSSProperties, ReactNode } from 'react';
+import { AppIcon, type AppIconName } from '../../../../assets/icon/app_icon';
 import { Focus, LogicalKey, type FocusNode, type TvKeyEvent } from '../../../../ui';
 import { AppColors, argb } from '../../../../utils/themes';
 
 export interface WheelAction {
   title: string;
-  /** A short glyph drawn as the action's icon. */
-  icon: string;
+  /** The action's icon. */
+  icon: AppIconName;
   /** Icon colour when selected or not; grey/white by default. */
   iconColor?: string;
   /** An action that cannot run yet is drawn dimmed. */
@@ -78,9 +79,7 @@ export function ActionWheel(p: ActionWheelProps): ReactNode {
         };
         return (
           <div key={a.title} className="action-wheel-item" data-wheel-item={a.title} data-selected={selected ? 'true' : undefined} data-disabled={a.disabled ? 'true' : undefined} style={style} onClick={() => p.onTap(i)}>
-            <span aria-hidden="true" style={{ width: 22, textAlign: 'center', color: a.iconColor ?? (selected ? AppColors.white : argb(0xff9e9e9e)) }}>
-              {a.icon}
-            </span>
+            <AppIcon name={a.icon} size={20} color={a.iconColor ?? (selected ? AppColors.white : argb(0xff9e9e9e))} />
             <span>{a.title}</span>
           </div>
         );

@@ -53,7 +53,7 @@ class ReviewPanelState extends ViewState<Props> {
         <Focus node={this.node} focusKey="review_detail" focused onKey={this.onKey} style={{ height: '100%', outline: 'none' }}>
           <ScrollView controller={this.scroll} style={{ height: '100%' }}>
             <div style={{ padding: 24, color: AppColors.white }}>
-              <div className="review-overview" style={{ ...Themes.theme.textTheme.bodyLarge, fontFamily: "'WinUni_Innwa', 'Noto Sans Myanmar', sans-serif", whiteSpace: 'pre-wrap' }}>{overview}</div>
+              <div className="review-overview" style={{ ...Themes.theme.textTheme.bodyLarge, color: AppColors.white, fontFamily: "'WinUni_Innwa', 'Noto Sans Myanmar', sans-serif", whiteSpace: 'pre-wrap' }}>{overview}</div>
               <hr style={{ borderColor: 'rgba(255,255,255,0.2)', margin: '16px 0' }} />
               <div className="review-footer" style={Themes.theme.textTheme.bodyMedium}>{footer}</div>
             </div>

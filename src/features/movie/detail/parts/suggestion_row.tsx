@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { Focus, ScrollView } from '../../../../ui';
+import { adultIconUrl, AppIcon } from '../../../../assets/icon/app_icon';
 import { AppColors, argb } from '../../../../utils/themes';
 
 export interface SuggestionItem {
@@ -60,9 +61,10 @@ export function SuggestionRow(p: { items: readonly SuggestionItem[]; focusKey: s
               <div style={{ position: 'relative', height: posterHeight, background: AppColors.surface, borderRadius: 8, overflow: 'hidden' }}>
                 {m.poster ? <img src={m.poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
                 {m.resolution ? <span style={{ position: 'absolute', top: 4, left: 4, background: argb(0xfff90000), color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>{m.resolution}</span> : null}
-                {m.is_adult === 1 ? <span style={{ position: 'absolute', top: 4, right: 4, width: 20, height: 20, fontSize: 9, background: AppColors.accent, color: AppColors.white, borderRadius: 10, textAlign: 'center', lineHeight: '20px' }}>18+</span> : null}
-                <span style={{ position: 'absolute', bottom: 4, right: 4, background: AppColors.surface, color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>
-                  <span style={{ color: argb(0xfaca0825) }}>★</span> {m.rating ?? ''}
+                {m.is_adult === 1 ? <img src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" style={{ position: 'absolute', top: 4, right: 4 }} /> : null}
+                <span style={{ position: 'absolute', bottom: 4, right: 4, display: 'flex', alignItems: 'center', gap: 3, background: AppColors.surface, color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>
+                  <AppIcon name="star" size={10} color={argb(0xfaca0825)} />
+                  {m.rating ?? ''}
                 </span>
               </div>
               <div style={{ color: AppColors.white, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '4px 4px 0' }}>{m.title ?? ''}</div>
