@@ -26,6 +26,7 @@ import ondemandVideo from './ondemand_video.svg';
 import pause from './pause.svg';
 import play from './play.svg';
 import redeem from './redeem.svg';
+import refresh from './refresh.svg';
 import remove from './remove.svg';
 import schedule from './schedule.svg';
 import search from './search.svg';
@@ -35,6 +36,7 @@ import tag from './tag.svg';
 import theaters from './theaters.svg';
 import user from './user.svg';
 import videoFile from './video_file.svg';
+import warning from './warning.svg';
 
 export { default as adultIconUrl } from './adult.svg';
 
@@ -69,6 +71,8 @@ export const AppIcons = {
   chevronLeft,
   brokenImage,
   errorOutline,
+  warning,
+  refresh,
 } as const;
 
 export type AppIconName = keyof typeof AppIcons;

@@ -13,6 +13,7 @@ import { CryptoHelper } from '../../utils/crypto_helper';
 import { launchInBrowserView } from '../../utils/launch_in_browser_view';
 import { showErrorDialog } from '../../utils/show_error_dialog';
 import { AppColors, argb } from '../../utils/themes';
+import { AppIcon } from '../../assets/icon/app_icon';
 import { isSet, type LiveStreamingLinks, type LiveTvModel } from './model/live_tv_model';
 import { DrmPage } from './player/drm_page';
 import { LiveMediaPlayer } from './player/live_media_player';
@@ -251,7 +252,7 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
                 onActivate={() => this.close()}
                 style={{ width: 50, height: 50, borderRadius: 25, flex: 'none', background: backOn ? argb(0xfaca0825) : argb(0xff262730), color: backOn ? '#000' : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, transform: `scale(${backOn ? 1.2 : 0.9})`, cursor: 'pointer' }}
               >
-                ‹
+                <AppIcon name="chevronLeft" size={26} color={backOn ? '#000' : '#fff'} />
               </Focus>
               {sport ? <div className="live-match-title" style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{channel.title ?? ''}</div> : null}
             </div>
@@ -317,7 +318,7 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
         className="live-refresh-btn"
         style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '12px 16px', marginBottom: 8, borderRadius: 8, cursor: 'pointer', background: has ? '#2e7d32' : argb(0xff1f2022), boxShadow: '0 1px 4px rgba(255,255,255,0.12)' }}
       >
-        <span aria-hidden>⟳</span>
+        <AppIcon name="refresh" size={18} color={AppColors.white} />
         <span>Live Link (Update)</span>
       </Focus>
     );
@@ -399,7 +400,7 @@ class ChannelLogoState extends ViewState<{ src: string }> {
     return (
       <div style={box}>
         {this.broken || !this.props.src ? (
-          <span aria-label="broken image" style={{ fontSize: 32, opacity: 0.6 }}>⊘</span>
+          <AppIcon name="brokenImage" size={32} color="rgba(255,255,255,0.6)" />
         ) : (
           <img src={this.props.src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={() => this.setState(() => (this.broken = true))} />
         )}

@@ -11,6 +11,7 @@ import { setKeepScreenOn, setSystemUiMode } from '../../../platform';
 import { AnyVideoPlayer, AnyVideoPlayerController, VideoPlayerDataSource } from '../../../player/smart_player';
 import { Focus, FocusNode, LogicalKey, view, ViewState, type KeyHandler } from '../../../ui';
 import { argb } from '../../../utils/themes';
+import { AppIcon } from '../../../assets/icon/app_icon';
 import { arrowJumpMs, ControlsHideLoop } from '../../movie/player/smart_player_rules';
 import { liveHeaders } from './drm_page';
 import { PlayPauseButton, SeekBar, Watermark } from './live_player_parts';
@@ -187,7 +188,7 @@ export class LiveMediaPlayerState extends ViewState<LiveMediaPlayerProps> {
           ) : null}
           {v?.hasError ? (
             <div data-testid="live-error" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-              <span style={{ color: '#ffeb3b', fontSize: 40 }}>⚠</span>
+              <AppIcon name="warning" size={40} color="#ffeb3b" />
               <span style={{ color: '#f44336' }}>Error while playing video</span>
             </div>
           ) : this.buffering && (this.notStarted || this.overlayShown) ? (

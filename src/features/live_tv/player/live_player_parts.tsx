@@ -2,6 +2,8 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { vh } from '../../../ui';
 import { argb } from '../../../utils/themes';
+import { vh } from '../../../ui';
+import { AppIcon } from '../../../assets/icon/app_icon';
 
 const ACCENT = argb(0xffca0825);
 
@@ -20,9 +22,9 @@ export function PlayPauseButton(props: { playing: boolean; onTap: () => void }):
         <span
           key={playing ? 'pause' : 'play'}
           aria-label={playing ? 'Pause' : 'Play'}
-          style={{ fontSize: 40, lineHeight: 1, color: playing ? 'rgba(255,255,255,0.7)' : '#9e9e9e', animation: `tv-fade-in ${playing ? 50 : 200}ms both` }}
+          style={{ display: 'flex', animation: `tv-fade-in ${playing ? 50 : 200}ms both` }}
         >
-          {playing ? '❚❚' : '▶'}
+          <AppIcon name={playing ? 'pause' : 'play'} size={44} color={playing ? 'rgba(255,255,255,0.7)' : '#9e9e9e'} />
         </span>
       </div>
     </div>
