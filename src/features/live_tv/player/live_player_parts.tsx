@@ -2,7 +2,6 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { vh } from '../../../ui';
 import { argb } from '../../../utils/themes';
-import { vh } from '../../../ui';
 import { AppIcon } from '../../../assets/icon/app_icon';
 
 const ACCENT = argb(0xffca0825);
