@@ -140,6 +140,19 @@ describe('with "Media Player" as the live player', () => {
     await page.waitForFunction(() => document.activeElement?.classList.contains('live-refresh-btn') === true);
   }, 60_000);
 
+  it('a channel whose detail fails says so, with "Try again" focused, which asks again', async () => {
+    const fault = suite.service.control.setFault({ path: '/api/live/402', status: 500 });
+    await page.evaluate((link) => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: `https://tolvaren.test${link}` })), channelLink(402));
+    const failed = page.locator(`${SCREEN}[data-channel-id="402"] [data-testid="live-channel-failed"]`);
+    await failed.waitFor({ timeout: 10_000 });
+    expect(await failed.innerText()).toContain('This channel could not be loaded.');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry');
+    suite.service.control.clearFault(fault);
+    await press(page, 'Enter');
+    await page.locator(`${SCREEN}[data-channel-id="402"] .live-channel-card`).waitFor({ timeout: 10_000 });
+    await waitDrawn(page, '0');
+  }, 60_000);
+
   it('an MX Player link shows "Please install MX Player App!"', async () => {
     await openChannel(page, 418);
     expect(await rows(page)).toEqual(['Main, 720p', 'MX, 720p']);

@@ -12,6 +12,7 @@ import { catalogueIo } from '../../provider/movie_provider_io';
 import { CryptoHelper } from '../../utils/crypto_helper';
 import { launchInBrowserView } from '../../utils/launch_in_browser_view';
 import { showErrorDialog } from '../../utils/show_error_dialog';
+import { LoadFailure } from '../../utils/widgets/load_failure';
 import { AppColors, argb } from '../../utils/themes';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { isSet, type LiveStreamingLinks, type LiveTvModel } from './model/live_tv_model';
@@ -51,6 +52,8 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
   readonly premiumFocusNode = new FocusNode({ debugLabel: 'live.premium' });
   readonly descriptionFocusNode = new FocusNode({ debugLabel: 'live.description' });
   readonly refreshFocusNode = new FocusNode({ debugLabel: 'live.refresh' });
+  /** "Try again" of the failure view. */
+  readonly retryFocusNode = new FocusNode({ debugLabel: 'live.retry' });
   /** One per link row by index, made when the row is first built and reused after. */
   readonly linkFocusNodes: FocusNode[] = [];
   readonly linkScrollController = new ScrollController();
@@ -75,7 +78,7 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
   override dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.refreshFocusNode.removeListener(this.onRefreshFocus);
-    for (const n of [this.backFocusNode, this.premiumFocusNode, this.descriptionFocusNode, this.refreshFocusNode, ...this.linkFocusNodes]) n.dispose();
+    for (const n of [this.backFocusNode, this.premiumFocusNode, this.descriptionFocusNode, this.refreshFocusNode, this.retryFocusNode, ...this.linkFocusNodes]) n.dispose();
     this.linkScrollController.dispose();
     this.descriptionScrollController.dispose();
   }
@@ -208,20 +211,19 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
     );
   }
 
+  /** The detail did not come: say so; "Try again" asks it again, back leaves as always. */
   private buildFailure(): ReactNode {
+    afterFrame(() => {
+      if (this.mounted && !this.retryFocusNode.hasFocus) this.retryFocusNode.requestFocus();
+    });
     return (
-      <div className="live-channel-failed" data-testid="live-channel-failed" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24 }}>
-        <div style={{ fontSize: 18 }}>This channel cannot be shown right now.</div>
-        <Focus
-          node={this.backFocusNode}
-          focusKey="backbtn"
-          focused
-          autofocus
-          onActivate={() => this.close()}
-          style={{ padding: '10px 28px', borderRadius: 8, background: AppColors.accent, color: '#000', cursor: 'pointer' }}
-        >
-          Back
-        </Focus>
+      <div className="live-channel-failed" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LoadFailure
+          testId="live-channel-failed"
+          message="This channel could not be loaded."
+          hint="Press back to return."
+          retry={{ node: this.retryFocusNode, onActivate: () => void this.read(LiveTvProvider).getLiveTvDetail(this.idText, String(this.props.type)) }}
+        />
       </div>
     );
   }
