@@ -21,22 +21,46 @@ beforeEach(() => {
 });
 
 describe('TvPlayerDashUtils', () => {
-  it('reads every adaptation set of every period: videos, audios in order, WebVTT texts', async () => {
+  it('lists the first period only, resolving through the BaseURL chain, attributes from either level', async () => {
     const { tracks, audios, subtitles } = await read(manifest);
+    // codecs and frameRate written on the set reach the Representations that lack their own.
     expect(tracks.map((t) => [t.id, t.width, t.height, t.bitrate, t.frameRate, t.codecs, t.mimeType])).toEqual([
       ['v360', 640, 360, 800000, 25, 'avc1.4d401e', 'video/avc'],
-      ['v720', 1280, 720, 2500000, 50, 'avc1.4d401f', 'video/avc'],
+      ['v720', 1280, 720, 2500000, 30, 'avc1.4d401f', 'video/avc'],
       ['v1080', 1920, 1080, 5000000, 30, 'hvc1.1.6.L120.90', 'video/hevc'],
     ]);
-    // The contentType-only set has no mimeType and is skipped; roles change nothing.
+    // The English set writes its mimeType on the Representation; a set with none anywhere is skipped.
     expect(audios.map((a) => [a.id, a.label, a.language])).toEqual([
       [0, 'English', 'en'],
       [1, 'my', 'my'],
     ]);
     expect(subtitles).toEqual([
-      { name: 'English subtitles', urls: ['https://cdn.example.com/live/channel/subs/en.vtt'] },
-      { name: 'my', urls: ['https://subs.example.net/my.vtt'] },
+      { name: 'English subtitles', urls: ['https://media.example.net/vod/title-7/p1/subs/en.vtt'] },
+      { name: 'my', urls: ['https://subs.example.net/my/my.vtt'] },
     ]);
+  });
+
+  it.each([
+    ['MPD and Period BaseURLs, relative', '<BaseURL>cdn/</BaseURL>', '<BaseURL>p/</BaseURL>', '', 'https://cdn.example.com/live/channel/cdn/p/t/en.vtt'],
+    ['an absolute Period BaseURL replaces the MPD one', '<BaseURL>cdn/</BaseURL>', '<BaseURL>https://other.example/x/</BaseURL>', '', 'https://other.example/x/t/en.vtt'],
+    ['an empty BaseURL changes nothing', '<BaseURL> </BaseURL>', '', '', 'https://cdn.example.com/live/channel/t/en.vtt'],
+    ['the set names the file itself', '', '', '<BaseURL>/all/en.vtt</BaseURL>', 'https://cdn.example.com/all/en.vtt'],
+  ])('BaseURL chain: %s', async (_, mpdBase, periodBase, setBase, url) => {
+    const rep = setBase === '' ? '<Representation><BaseURL>t/en.vtt</BaseURL></Representation>' : '<Representation/>';
+    const xml = `<MPD>${mpdBase}<Period>${periodBase}<AdaptationSet mimeType="text/vtt">${setBase}${rep}</AdaptationSet></Period></MPD>`;
+    expect(await subtitleUrls(xml)).toEqual([url]);
+  });
+
+  it('gives one row per choice for a manifest of five periods', async () => {
+    const period = `<Period>${video('width="640" bandwidth="1"', 'width="1280" bandwidth="2"', 'width="1920" bandwidth="3"')}${audio('lang="en"')}</Period>`;
+    const { tracks, audios } = await read(`<MPD>${period.repeat(5)}</MPD>`);
+    expect(tracks.map((t) => t.width)).toEqual([640, 1280, 1920]);
+    expect(audios.map((a) => a.language)).toEqual(['en']);
+  });
+
+  it('reads a manifest without Period elements as one period', async () => {
+    const { tracks } = await read(`<MPD>${video('width="640"')}</MPD>`);
+    expect(tracks.map((t) => t.width)).toEqual([640]);
   });
 
   it('counts audio sets only for the audio id', async () => {

@@ -4,6 +4,11 @@
 // runs under Node with jsdom's). Only the adaptation sets' "mimeType" sorts them; roles, labels
 // elements, segment templates and timelines, content protection and period timing play no part,
 // so the reader walks the adaptation sets and never the (possibly huge) segment timelines.
+//
+// Only the first Period is listed: a multi-period manifest repeats its sets in every period, and
+// the menus offer one row per choice. Addresses resolve through the BaseURL chain (MPD, Period,
+// AdaptationSet, Representation), and the attributes DASH lets either level carry (mimeType,
+// codecs, frameRate, width, height) are read from the Representation or, without them, its set.
 import { TvPlayerAsmsDataHolder } from '../asms/tv_player_asms_data_holder';
 import { TvPlayerAsmsSubtitle } from '../asms/tv_player_asms_subtitle';
 import { TvPlayerAsmsAudioTrack, TvPlayerAsmsTrack } from '../asms/tv_player_asms_track';
@@ -26,9 +31,14 @@ function defaultDomParser(): DomParserLike | undefined {
   return typeof DOMParser === 'undefined' ? undefined : new DOMParser();
 }
 
+/** The attribute of the element, else of the set around it. */
+function inherited(element: Element, set: Element, name: string): string | null {
+  return element.getAttribute(name) ?? set.getAttribute(name);
+}
+
 /** Sizes, bit rates and frame rates: a negative one is as malformed as one that is no number. */
-function integerAttribute(element: Element, name: string): number {
-  const text = element.getAttribute(name) ?? '0';
+function integerAttribute(text: string | null, name: string): number {
+  text ??= '0';
   const value = parseWholeNumber(text);
   if (value === undefined || value < 0) throw new DashManifestError(`Invalid ${name} "${text}"`);
   return value;
@@ -39,8 +49,8 @@ function integerAttribute(element: Element, name: string): number {
  * decimal such as "29.97". The track keeps a whole number, so a fraction or decimal is rounded
  * to the nearest one (29.97 gives 30) instead of refusing the manifest.
  */
-function frameRateAttribute(element: Element): number {
-  const text = element.getAttribute('frameRate') ?? '0';
+function frameRateAttribute(text: string | null): number {
+  text ??= '0';
   const slash = text.indexOf('/');
   let value: number | undefined;
   if (slash < 0) {
@@ -60,6 +70,34 @@ function firstChild(element: Element, name: string): Element | undefined {
     if (children[i].tagName === name) return children[i];
   }
   return undefined;
+}
+
+/** The set's mimeType, else that of its first Representation that writes one. */
+function mimeTypeOf(set: Element): string | null {
+  const own = set.getAttribute('mimeType');
+  if (own !== null) return own;
+  const representations = set.getElementsByTagName('Representation');
+  for (let i = 0; i < representations.length; i++) {
+    const m = representations[i].getAttribute('mimeType');
+    if (m !== null) return m;
+  }
+  return null;
+}
+
+/** The adaptation sets of the first Period; a manifest without periods gives all of them. */
+function firstPeriodSets(document: Document): { period: Element | undefined; sets: ArrayLike<Element> } {
+  const root = document.documentElement;
+  const period = root ? firstChild(root, 'Period') : undefined;
+  return { period, sets: (period ?? document).getElementsByTagName('AdaptationSet') };
+}
+
+/** `base` resolved through the first BaseURL child of each element in turn (outermost first). */
+function resolveBaseUrls(base: string, elements: readonly (Element | undefined)[]): string {
+  for (const element of elements) {
+    const text = trimWhiteSpace(element ? (firstChild(element, 'BaseURL')?.textContent ?? '') : '');
+    if (text !== '') base = resolveUrl(base, text);
+  }
+  return base;
 }
 
 export class TvPlayerDashUtils {
@@ -89,10 +127,12 @@ export class TvPlayerDashUtils {
     const subtitles: TvPlayerAsmsSubtitle[] = [];
     try {
       let audioIndex = 0;
-      const sets = document.getElementsByTagName('AdaptationSet');
+      const { period, sets } = firstPeriodSets(document);
+      // The directory every set's own BaseURL is relative to.
+      const periodBase = resolveBaseUrls(manifestUrl, [document.documentElement, period]);
       for (let i = 0; i < sets.length; i++) {
         const set = sets[i];
-        const mimeType = set.getAttribute('mimeType');
+        const mimeType = mimeTypeOf(set);
         if (mimeType === null) continue;
         if (MimeTypes.isVideo(mimeType)) {
           tracks.push(...TvPlayerDashUtils.parseVideo(set));
@@ -100,7 +140,7 @@ export class TvPlayerDashUtils {
           audios.push(TvPlayerDashUtils.parseAudio(set, audioIndex));
           audioIndex++;
         } else if (MimeTypes.isText(mimeType)) {
-          subtitles.push(TvPlayerDashUtils.parseSubtitle(manifestUrl, set));
+          subtitles.push(TvPlayerDashUtils.parseSubtitle(periodBase, set));
         }
       }
     } catch (error) {
@@ -115,14 +155,14 @@ export class TvPlayerDashUtils {
     const representations = adaptationSet.getElementsByTagName('Representation');
     for (let i = 0; i < representations.length; i++) {
       const r = representations[i];
-      const codecs = r.getAttribute('codecs') ?? undefined;
+      const codecs = inherited(r, adaptationSet, 'codecs') ?? undefined;
       tracks.push(
         new TvPlayerAsmsTrack(
           r.getAttribute('id') ?? undefined,
-          integerAttribute(r, 'width'),
-          integerAttribute(r, 'height'),
-          integerAttribute(r, 'bandwidth'),
-          frameRateAttribute(r),
+          integerAttribute(inherited(r, adaptationSet, 'width'), 'width'),
+          integerAttribute(inherited(r, adaptationSet, 'height'), 'height'),
+          integerAttribute(r.getAttribute('bandwidth'), 'bandwidth'),
+          frameRateAttribute(inherited(r, adaptationSet, 'frameRate')),
           codecs,
           MimeTypes.getMediaMimeType(codecs ?? ''),
         ),
@@ -138,15 +178,16 @@ export class TvPlayerDashUtils {
   }
 
   /**
-   * The text of the first Representation's first BaseURL (direct children only), resolved
-   * against the manifest's address; the empty text when the set has none.
+   * The subtitle file is named by the BaseURL of the set's first Representation, or of the set
+   * itself (direct children only), resolved through the set's BaseURL chain: `baseUrl` is the
+   * manifest's address already resolved through the MPD's and the Period's BaseURLs. Without a
+   * BaseURL at either level the address is the empty text (the outer ones name directories).
    */
-  static parseSubtitle(manifestUrl: string, adaptationSet: Element): TvPlayerAsmsSubtitle {
+  static parseSubtitle(baseUrl: string, adaptationSet: Element): TvPlayerAsmsSubtitle {
     const name = adaptationSet.getAttribute('label') ?? adaptationSet.getAttribute('lang') ?? undefined;
     const representation = firstChild(adaptationSet, 'Representation');
-    const baseUrl = representation === undefined ? undefined : firstChild(representation, 'BaseURL');
-    const address = trimWhiteSpace(baseUrl?.textContent ?? '');
+    const named = [adaptationSet, representation].some((e) => e !== undefined && trimWhiteSpace(firstChild(e, 'BaseURL')?.textContent ?? '') !== '');
     // An empty address must stay empty: resolving it would give the manifest's own address.
-    return new TvPlayerAsmsSubtitle(name, [address === '' ? '' : resolveUrl(manifestUrl, address)]);
+    return new TvPlayerAsmsSubtitle(name, [named ? resolveBaseUrls(baseUrl, [adaptationSet, representation]) : '']);
   }
 }

@@ -19,13 +19,30 @@ const VARIABLE_REFERENCE = /\{\$([a-zA-Z0-9\-_]+)\}/g;
 const quotedPatterns = new Map<string, RegExp>();
 
 /**
+ * Where an attribute name may start: the tag's ":" or the "," between attributes (blanks allowed
+ * after it), or the start of the text. Without it CODECS would match inside SUPPLEMENTAL-CODECS
+ * and LANGUAGE inside ASSOC-LANGUAGE, whichever comes first on the line.
+ */
+const NAME_START = '(?:^|[:,])[ \\t]*';
+
+/** A pattern as an error message shows it: without the name-start test in front. */
+function describePattern(pattern: RegExp): string {
+  return pattern.source.startsWith(NAME_START) ? pattern.source.slice(NAME_START.length) : pattern.source;
+}
+
+/** The pattern of an unquoted attribute: the whole name, "=", then `value` (one capture group). */
+export function attribute(name: string, value: string): RegExp {
+  return new RegExp(`${NAME_START}${name}=${value}`);
+}
+
+/**
  * The pattern of a quoted attribute, NAME="value": the shortest non-empty text between the quotes
- * at the first place the name, "=" and the opening quote appear (no boundary before the name).
+ * of the first attribute with exactly that name.
  */
 export function quoted(name: string): RegExp {
   let re = quotedPatterns.get(name);
   if (re === undefined) {
-    re = new RegExp(`${name}="(.+?)"`);
+    re = attribute(name, '"(.+?)"');
     quotedPatterns.set(name, re);
   }
   return re;
@@ -47,24 +64,24 @@ export const Patterns = {
   LANGUAGE: quoted('LANGUAGE'),
   CHARACTERISTICS: quoted('CHARACTERISTICS'),
   CHANNELS: quoted('CHANNELS'),
-  INSTREAM_ID: /INSTREAM-ID="((?:CC|SERVICE)\d+)"/,
+  INSTREAM_ID: attribute('INSTREAM-ID', '"((?:CC|SERVICE)\\d+)"'),
   BYTERANGE_QUOTED: quoted('BYTERANGE'),
-  BANDWIDTH: /[^-]BANDWIDTH=(\d+)\b/,
-  AVERAGE_BANDWIDTH: /AVERAGE-BANDWIDTH=(\d+)\b/,
-  RESOLUTION: /RESOLUTION=(\d+x\d+)/,
-  FRAME_RATE: /FRAME-RATE=([\d.]+)\b/,
-  METHOD: /METHOD=(NONE|AES-128|SAMPLE-AES|SAMPLE-AES-CENC|SAMPLE-AES-CTR)\s*(?:,|$)/,
-  IV: /IV=([^,.*]+)/,
-  TYPE: /TYPE=(AUDIO|VIDEO|SUBTITLES|CLOSED-CAPTIONS)/,
-  DEFAULT: /DEFAULT=(NO|YES)/,
-  FORCED: /FORCED=(NO|YES)/,
-  AUTOSELECT: /AUTOSELECT=(NO|YES)/,
+  BANDWIDTH: attribute('BANDWIDTH', '(\\d+)\\b'),
+  AVERAGE_BANDWIDTH: attribute('AVERAGE-BANDWIDTH', '(\\d+)\\b'),
+  RESOLUTION: attribute('RESOLUTION', '(\\d+x\\d+)'),
+  FRAME_RATE: attribute('FRAME-RATE', '([\\d.]+)\\b'),
+  METHOD: attribute('METHOD', '(NONE|AES-128|SAMPLE-AES|SAMPLE-AES-CENC|SAMPLE-AES-CTR)\\s*(?:,|$)'),
+  IV: attribute('IV', '([^,.*]+)'),
+  TYPE: attribute('TYPE', '(AUDIO|VIDEO|SUBTITLES|CLOSED-CAPTIONS)'),
+  DEFAULT: attribute('DEFAULT', '(NO|YES)'),
+  FORCED: attribute('FORCED', '(NO|YES)'),
+  AUTOSELECT: attribute('AUTOSELECT', '(NO|YES)'),
   TARGET_DURATION: /#EXT-X-TARGETDURATION:(\d+)\b/,
   MEDIA_SEQUENCE: /#EXT-X-MEDIA-SEQUENCE:(\d+)\b/,
   VERSION: /#EXT-X-VERSION:(\d+)\b/,
   BYTERANGE: /#EXT-X-BYTERANGE:(\d+(?:@\d+)?)\b/,
   BYTERANGE_VALUE: /(\d+(?:@\d+)?)\b/,
-  TIME_OFFSET: /TIME-OFFSET=(-?[\d.]+)\b/,
+  TIME_OFFSET: attribute('TIME-OFFSET', '(-?[\\d.]+)\\b'),
 } as const;
 
 /** The longest text one substitution may give, and the most a playlist's substitutions may add. */
@@ -122,7 +139,7 @@ export function _parseStringAttr(line: string, options: StringAttrOptions = {}):
 /** Like `_parseStringAttr`, but a missing attribute ends the reading. */
 export function requireStringAttr(line: string, pattern: RegExp, variableDefinitions?: VariableDefinitions): string {
   const value = _parseStringAttr(line, { pattern, variableDefinitions });
-  if (value === undefined) throw new ParserException(`Couldn't match ${pattern.source} in ${line}`);
+  if (value === undefined) throw new ParserException(`Couldn't match ${describePattern(pattern)} in ${line}`);
   return value;
 }
 

@@ -97,6 +97,23 @@ describe('master playlist', () => {
     expect(variants[1].format.averageBitrate).toBe(0);
   });
 
+  it('matches whole attribute names: longer names that end in a known one are not taken for it', () => {
+    const playlist = master(
+      [
+        '#EXTM3U',
+        '#EXT-X-STREAM-INF:AVERAGE-BANDWIDTH=900,BANDWIDTH=1000,SUPPLEMENTAL-CODECS="dvh1.08.07/db4h",CODECS="hvc1.2.4.L150",VIDEO-RANGE=PQ',
+        'v.m3u8',
+        // Blanks after the comma are tolerated, as some packagers write them.
+        '#EXT-X-STREAM-INF:BANDWIDTH=2000, CODECS="avc1.64001f", RESOLUTION=1280x720',
+        'w.m3u8',
+      ].join('\n'),
+    );
+    expect(playlist.variants.map((v) => [v.format.bitrate, v.format.averageBitrate, v.format.codecs, v.format.width])).toEqual([
+      [1000, 900, 'hvc1.2.4.L150', undefined],
+      [2000, 0, 'avc1.64001f', 1280],
+    ]);
+  });
+
   it('reads audio renditions with the codecs of their group, channels, flags and roles', () => {
     const [english, burmese] = fixture().audios;
     expect(english.url).toBe('https://cdn.example.com/vod/audio/en/index.m3u8');
@@ -142,9 +159,9 @@ describe('master playlist', () => {
 
   it.each([
     [
-      'the associated language when ASSOC-LANGUAGE comes first; capitals lowered',
-      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="x",ASSOC-LANGUAGE="FR",LANGUAGE="en"',
-      { language: 'fr' },
+      'its own language also when ASSOC-LANGUAGE comes first; capitals lowered',
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="x",ASSOC-LANGUAGE="fr",LANGUAGE="EN"',
+      { language: 'en' },
     ],
     [
       'no codecs without a variant of the group',
