@@ -170,6 +170,8 @@ export class VideoPlayerController extends ChangeNotifier {
     this._listen('ratechange', () => this._set({ playbackSpeed: video.playbackRate }));
     this._listen('volumechange', () => this._set({ volume: video.muted ? 0 : video.volume }));
     this._listen('resize', () => this._set({ size: { width: video.videoWidth, height: video.videoHeight } }));
+    // A stream that breaks after it started (a segment the element cannot fetch or decode).
+    this._listen('error', () => this._fail(video.error?.message || `The stream cannot be played (media error ${video.error?.code ?? '?'})`));
     this._set({ isBuffering: true });
 
     const metadata = new Promise<void>((resolve, reject) => {
@@ -189,7 +191,7 @@ export class VideoPlayerController extends ChangeNotifier {
         player.addEventListener('buffering', (e) => this._set({ isBuffering: e.buffering === true }));
         player.addEventListener('error', (e) => {
           const err = e.detail as ShakaError | undefined;
-          if (!err || err.severity === 2) this._set({ errorDescription: describeShakaError(err), isBuffering: false });
+          if (!err || err.severity === 2) this._fail(describeShakaError(err));
         });
         // The engine has no use for shaka's text tracks; it shows none.
         player.configure({ manifest: { disableText: true } });
@@ -200,7 +202,7 @@ export class VideoPlayerController extends ChangeNotifier {
       await metadata;
     } catch (e) {
       const description = describeShakaError(e);
-      this._set({ errorDescription: description, isBuffering: false });
+      this._fail(description);
       metadata.catch(() => {});
       throw new Error(description, { cause: e });
     }
@@ -212,6 +214,12 @@ export class VideoPlayerController extends ChangeNotifier {
       isBuffering: video.readyState < 3,
       position: this._positionMs(),
     });
+  }
+
+  /** The first failure is the one reported; playback has stopped. */
+  private _fail(description: string): void {
+    if (this._value.errorDescription !== undefined) return;
+    this._set({ errorDescription: description, isBuffering: false, isPlaying: false });
   }
 
   private _listen(type: string, fn: () => void): void {

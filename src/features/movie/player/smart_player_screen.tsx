@@ -4,6 +4,8 @@
  * later whether to resume from the last known position, and saves the position on the first back
  * press, when the page is hidden and when it closes. Keys: Left/Right jump 10 s (40 s on a double
  * press), select plays or pauses, Up fills the screen, Down fits the video, back twice leaves.
+ * A stream that cannot be played (a bad address, a failed segment) shows a failure notice with a
+ * focused "Back" button instead of the spinner; back still leaves as usual.
  */
 import type { ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, showDialog, showToast, hideToast, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../../ui';
@@ -30,6 +32,8 @@ export interface SmartPlayerScreenProps {
 
 /** How long the stream plays before the resume question. */
 export const RESUME_PROMPT_DELAY_MS = 8000;
+/** The failure notice's text, the one the in-app engine shows for a stream it cannot play. */
+export const SMART_PLAYER_FAILURE_TEXT = "Video can't be played";
 
 export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   _prefsKey = '';
@@ -52,7 +56,10 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   _rightArrowPressTime = 0;
   _lastLifecycleSave: number | null = null;
   _movieProvider: MovieProvider | null = null;
+  /** Set once the platform player reports an error; the failure notice replaces the player. */
+  _failed = false;
   readonly _focusNode = new FocusNode({ debugLabel: 'smart player' });
+  readonly _backButtonNode = new FocusNode({ debugLabel: 'smart player back' });
   private _saver!: ResumeSaver;
   private _back!: BackTwice;
   private _sub: AnyVideoPlayerSubscription | undefined;
@@ -61,7 +68,12 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   private readonly _onBuffering = () => {
     const c = this._controller;
     if (!c || c.isDisposed) return;
-    const b = c.videoPlayerController.value.isBuffering;
+    const value = c.videoPlayerController.value;
+    if (value.hasError && !this._failed && this.mounted) {
+      this._onFailure();
+      return;
+    }
+    const b = value.isBuffering;
     if (b !== this._isBuffering && this.mounted) this.setState(() => (this._isBuffering = b));
   };
   private readonly _onVisibility = () => {
@@ -131,6 +143,24 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
       void c.pause().catch(() => undefined).then(() => c.dispose());
     }
     this._focusNode.dispose();
+    this._backButtonNode.dispose();
+  }
+
+  /** The stream failed: no spinner, no controls; the notice's "Back" button takes the focus. */
+  _onFailure(): void {
+    this.setState(() => {
+      this._failed = true;
+      this._isBuffering = false;
+      this._showControls = false;
+    });
+    this._resumeDialog?.close();
+    this._backButtonNode.requestFocus();
+  }
+
+  /** "Back" on the failure notice: leaves at once (the position is saved as the screen closes). */
+  _leave(): void {
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
   }
 
   private _later(ms: number, fn: () => void): Promise<void> {
@@ -192,7 +222,7 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
     }
     if (!this.mounted) return;
     const position = resumePromptPosition(stored, this.props.resumeMs);
-    if (position <= 0) return;
+    if (position <= 0 || this._failed) return;
     const c = this._controller;
     void c?.pause().catch(() => undefined);
     this._focusNode.unfocus();
@@ -200,7 +230,8 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
     this._resumeDialog = handle;
     const answer = await handle.result;
     this._resumeDialog = null;
-    if (!this.mounted) return;
+    // After a failure the notice's button keeps the focus.
+    if (!this.mounted || this._failed) return;
     // The player's keys work again whichever way the question closed.
     this._focusNode.requestFocus();
     if (!c || c.isDisposed) return;
@@ -263,7 +294,8 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   }
 
   private onKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
-    if (e.type !== 'down') return false;
+    // After a failure the keys belong to the notice: select activates "Back", back leaves as usual.
+    if (e.type !== 'down' || this._failed) return false;
     this.onTapScreen();
     const now = Date.now();
     switch (e.key) {
@@ -296,7 +328,9 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
     return (
       <Focus node={this._focusNode} focusKey="smartPlayer" onKey={this.onKey} className="smart-player-screen" style={{ position: 'fixed', inset: 0, background: '#000', outline: 'none' }}>
         <div data-testid="smart-player-screen" data-status={this._status} data-fill={this._fillScreen ? 'true' : 'false'} style={{ position: 'absolute', inset: 0 }}>
-          {!ready ? (
+          {this._failed ? (
+            <SmartPlayerFailure backNode={this._backButtonNode} onBack={() => this._leave()} />
+          ) : !ready ? (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: this.props.posterUrl ? `url("${this.props.posterUrl}")` : undefined, backgroundSize: 'auto 100%', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }}>
               <Spinner />
             </div>
@@ -325,6 +359,21 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
 
 function Spinner(): ReactNode {
   return <div className="smart-player-spinner" style={{ width: 32, height: 32, borderRadius: 16, border: `3px solid ${argb(0xffca0825)}`, borderTopColor: 'transparent', animation: 'smart-player-spin 1s linear infinite' }} />;
+}
+
+/** The failure notice: a warning sign, the text and a focused "Back" button. */
+function SmartPlayerFailure(p: { backNode: FocusNode; onBack: () => void }): ReactNode {
+  return (
+    <div data-testid="smart-player-failure" role="alert" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+      <svg width={42} height={42} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill={AppColors.white} d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
+      </svg>
+      <div style={{ color: AppColors.white, fontSize: 16 }}>{SMART_PLAYER_FAILURE_TEXT}</div>
+      <Focus node={p.backNode} focusKey="smartPlayerBack" className="smart-player-back" onActivate={p.onBack} style={{ color: AppColors.white, fontWeight: 700, fontSize: 14, padding: '8px 20px', borderRadius: 4, cursor: 'pointer', outlineOffset: 2 }}>
+        Back
+      </Focus>
+    </div>
+  );
 }
 
 function ControlsOverlay(p: { playing: boolean; onRewind: () => void; onForward: () => void; onCentre: () => void }): ReactNode {
