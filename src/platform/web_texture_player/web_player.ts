@@ -33,6 +33,8 @@ export interface DataSourceValues {
   clearKey: string | null;
   /** Hexadecimal key id → hexadecimal key; used instead of `clearKey` when given. */
   clearKeys?: Record<string, string> | null;
+  /** Milliseconds; the stream starts there (its first frame is the one there). */
+  startPosition?: number | null;
 }
 
 const MIME_TYPES: Record<string, string> = {
@@ -194,7 +196,8 @@ export class WebPlayer {
         },
         abr: { enabled: true },
       });
-      await player.load(values.uri, null, values.formatHint ? (MIME_TYPES[values.formatHint] ?? null) : null);
+      const startTime = values.startPosition ? values.startPosition / 1000 : null;
+      await player.load(values.uri, startTime, values.formatHint ? (MIME_TYPES[values.formatHint] ?? null) : null);
       if (token !== this.loadToken || this.disposed) return;
       await this.metadata();
       if (token !== this.loadToken || this.disposed || this.failed) return;

@@ -36,7 +36,8 @@ function dataSourceOf(raw: unknown): DataSourceValues {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(asArgs(m.headers))) if (typeof v === 'string') headers[k] = v;
   const clearKeys = m.clearKeys === undefined || m.clearKeys === null ? null : clearKeysFromHexMap(m.clearKeys);
-  return { key: str(m.key), uri, formatHint: str(m.formatHint), headers, clearKey: str(m.clearKey), clearKeys };
+  const start = num(m.startPosition);
+  return { key: str(m.key), uri, formatHint: str(m.formatHint), headers, clearKey: str(m.clearKey), clearKeys, startPosition: start !== undefined && start > 0 ? start : null };
 }
 
 /** Answers one call of the channel. */

@@ -37,6 +37,7 @@ export interface TvPlayerDataSourceValues {
   videoFormat?: TvPlayerVideoFormat;
   drmConfiguration?: TvPlayerDrmConfiguration;
   bufferingConfiguration?: TvPlayerBufferingConfiguration;
+  startAt?: number;
 }
 
 /** What to play and how to fetch it; one per stream. */
@@ -54,6 +55,8 @@ export class TvPlayerDataSource {
   readonly videoFormat: TvPlayerVideoFormat | undefined;
   readonly drmConfiguration: TvPlayerDrmConfiguration | undefined;
   readonly bufferingConfiguration: TvPlayerBufferingConfiguration;
+  /** Where playback starts, in milliseconds (a resume position); from the beginning when unset. */
+  readonly startAt: number | undefined;
 
   constructor(sourceType: TvPlayerDataSourceType, values: TvPlayerDataSourceValues) {
     this.sourceType = sourceType;
@@ -67,6 +70,7 @@ export class TvPlayerDataSource {
     this.videoFormat = values.videoFormat;
     this.drmConfiguration = values.drmConfiguration;
     this.bufferingConfiguration = values.bufferingConfiguration ?? new TvPlayerBufferingConfiguration();
+    this.startAt = values.startAt !== undefined && Number.isFinite(values.startAt) && values.startAt > 0 ? Math.trunc(values.startAt) : undefined;
     Object.freeze(this);
   }
 

@@ -304,7 +304,52 @@ describe('TvPlayerController errors and retry', () => {
       'setDataSource', 'pause', 'setLooping', 'play', 'seekTo', 'play', 'play',
     ]);
     expect(fake.last('seekTo')).toEqual({ textureId: 7, location: 4000 });
+    // The stream starts where it failed, rather than showing a frame at 0 before the seek.
+    expect((fake.last('setDataSource')?.dataSource as Record<string, unknown>).startPosition).toBe(4000);
     expect(c.valueOnError).toBeUndefined();
+  });
+
+  it('a failure before the manifest was read: retry reads it again, so the menus and the default subtitle come back', async () => {
+    const manifest = FILES[`${BASE}master.m3u8`];
+    delete FILES[`${BASE}master.m3u8`];
+    const { c } = await started(hlsSource({ startAt: 6000 }));
+    // The first start began at the resume position.
+    expect((fake.last('setDataSource')?.dataSource as Record<string, unknown>).startPosition).toBe(6000);
+    fake.emitError(7, 'VideoError', 'Playback failed (shaka error 1001)');
+    await flush();
+    expect(c.tracks).toEqual([]);
+    expect(c.subtitlesSources.map((s) => s.name)).toEqual(['Default subtitles']);
+
+    FILES[`${BASE}master.m3u8`] = manifest;
+    fake.clear();
+    const retrying = c.retryDataSource();
+    await flush();
+    fake.emit(7, { event: 'initialized', duration: 10000 });
+    await retrying;
+    await flush();
+    expect(c.tracks.map((t) => t.height)).toEqual([0, 360, 180]);
+    expect(c.audioTracks?.map((a) => a.label)).toEqual(['English', 'Burmese']);
+    expect(c.subtitlesSources.map((s) => s.name)).toEqual(['English', 'Default subtitles']);
+    expect(c.currentSubtitlesSource?.name).toBe('English');
+    expect(c.subtitleLines.map((l) => l.texts[0])).toEqual(['Hello <i>there</i>', 'Bye']);
+    // It never played, so it starts again where the first start was to begin.
+    expect((fake.last('setDataSource')?.dataSource as Record<string, unknown>).startPosition).toBe(6000);
+  });
+
+  it('retry keeps lists that were read, and the choice made in them', async () => {
+    const { c } = await started();
+    await flush();
+    await c.setupSubtitleSource(c.subtitlesSources[1]);
+    fake.emitError(7, 'VideoError', 'Playback failed');
+    const fetches = fetched.length;
+    const retrying = c.retryDataSource();
+    await flush();
+    fake.emit(7, { event: 'initialized', duration: 10000 });
+    await retrying;
+    await flush();
+    expect(fetched.length).toBe(fetches);
+    expect(c.subtitlesSources.map((s) => s.name)).toEqual(['English', 'Default subtitles']);
+    expect(c.currentSubtitlesSource?.name).toBe('Default subtitles');
   });
 });
 

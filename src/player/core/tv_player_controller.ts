@@ -89,6 +89,10 @@ export class TvPlayerController {
   segmentsLoading = false;
   loadedSegmentUrls: string[] = [];
   private readonly _onValueChanged = () => this._handleValueChanged();
+  /** Changes with every reading of the lists; a reading that was replaced stores nothing. */
+  private _listsToken = 0;
+  /** The manifest step of the current source has stored its lists (retry need not read them again). */
+  private _manifestListsRead = false;
 
   constructor(configuration: TvPlayerConfiguration, dataSource?: TvPlayerDataSource) {
     this.configuration = configuration;
@@ -168,18 +172,26 @@ export class TvPlayerController {
       this.texturePlayerController = new TexturePlayerController(dataSource.bufferingConfiguration);
       this.texturePlayerController.addListener(this._onValueChanged);
     }
+    this._readLists(dataSource);
+    await this._setDataSourceOnTexture(dataSource, dataSource.startAt);
+    this.setTrack(TvPlayerAsmsTrack.defaultTrack());
+  }
+
+  /** Starts the manifest step (for a manifest source) and then the subtitle step, without waiting. */
+  private _readLists(dataSource: TvPlayerDataSource): void {
+    const token = ++this._listsToken;
+    this._manifestListsRead = false;
     this.tracks = [];
+    this.subtitlesSources = [];
     if (isManifestSource(dataSource)) {
-      this._setupAsmsDataSource(dataSource)
+      this._setupAsmsDataSource(dataSource, token)
         .then((read) => {
-          if (read) return this._setupSubtitles(dataSource);
+          if (read) return this._setupSubtitles(dataSource, token);
         })
         .catch((e: unknown) => debugPrint(`Manifest step failed: ${describeError(e)}`));
     } else {
-      this._setupSubtitles(dataSource).catch((e: unknown) => debugPrint(`Subtitle step failed: ${describeError(e)}`));
+      this._setupSubtitles(dataSource, token).catch((e: unknown) => debugPrint(`Subtitle step failed: ${describeError(e)}`));
     }
-    await this._setDataSourceOnTexture(dataSource);
-    this.setTrack(TvPlayerAsmsTrack.defaultTrack());
   }
 
   /**
@@ -187,7 +199,7 @@ export class TvPlayerController {
    * the reading itself failed (then the subtitle step does not run); a manifest that could not be
    * fetched still answers true, so the "Default subtitles" choice appears.
    */
-  private async _setupAsmsDataSource(source: TvPlayerDataSource): Promise<boolean> {
+  private async _setupAsmsDataSource(source: TvPlayerDataSource, token: number): Promise<boolean> {
     const text = await TvPlayerAsmsUtils.getDataFromUrl(source.url, source.headers);
     if (text === undefined) return true;
     let data;
@@ -197,8 +209,9 @@ export class TvPlayerController {
       debugPrint(`Manifest reading failed: ${describeError(e)}`);
       return false;
     }
-    // A later data source replaces this one's lists; an earlier manifest arriving late must not.
-    if (this.dataSource !== source) return false;
+    // A later data source (or a retry's new reading) replaces these lists; a late answer must not.
+    if (this.dataSource !== source || token !== this._listsToken) return false;
+    this._manifestListsRead = true;
     if (source.useAsmsTracks) this.tracks = [...data.tracks];
     if (source.useAsmsSubtitles) {
       for (const s of data.subtitles) {
@@ -222,15 +235,18 @@ export class TvPlayerController {
     return true;
   }
 
-  private async _setupSubtitles(source: TvPlayerDataSource): Promise<void> {
-    if (this.dataSource !== source) return;
+  private async _setupSubtitles(source: TvPlayerDataSource, token: number): Promise<void> {
+    if (this.dataSource !== source || token !== this._listsToken) return;
     this.subtitlesSources.push(new TvPlayerSubtitlesSource({ type: TvPlayerSubtitlesSourceType.none, name: DEFAULT_SUBTITLES_NAME }));
     const selected = this.subtitlesSources.find((s) => s.selectedByDefault) ?? this.subtitlesSources[this.subtitlesSources.length - 1];
     await this.setupSubtitleSource(selected, { sourceInitialize: true });
   }
 
-  /** The texture-player part of a set-up; `retryDataSource` runs it again. */
-  private async _setDataSourceOnTexture(source: TvPlayerDataSource): Promise<void> {
+  /**
+   * The texture-player part of a set-up; `retryDataSource` runs it again. The stream starts at
+   * `startAt` (ms) when given, so its first frame is the one there, not one at 0.
+   */
+  private async _setDataSourceOnTexture(source: TvPlayerDataSource, startAt: number | undefined): Promise<void> {
     const texture = this._texture();
     const n = source.notificationConfiguration;
     switch (source.sourceType) {
@@ -243,6 +259,7 @@ export class TvPlayerController {
           showNotification: n.showNotification,
           backwardSkipTimeInMilliseconds: n.skipBackwardTimeInMilliseconds,
           forwardSkipTimeInMilliseconds: n.skipForwardTimeInMilliseconds,
+          startPosition: startAt,
         });
         break;
       case TvPlayerDataSourceType.file:
@@ -272,12 +289,22 @@ export class TvPlayerController {
     }
   }
 
+  /**
+   * Sets the same source up again and resumes where it failed: at the failed value's position
+   * once the stream had started, else where the first start was to begin. The manifest's lists
+   * are read again when the first start could not read them (a failure that came before the
+   * manifest did), so the menus and the default subtitle are as a first start sets them.
+   */
   async retryDataSource(): Promise<void> {
-    if (!this.dataSource) throw new StateError(NOT_INITIALIZED);
-    await this._setDataSourceOnTexture(this.dataSource);
+    const source = this.dataSource;
+    if (!source) throw new StateError(NOT_INITIALIZED);
+    if (isManifestSource(source) && !this._manifestListsRead) this._readLists(source);
     const failed = this.valueOnError;
+    const resumeAt = failed && failed.duration !== undefined && failed.position > 0 ? failed.position : source.startAt;
+    await this._setDataSourceOnTexture(source, resumeAt);
     if (failed) {
-      await this.seekTo(failed.position);
+      // Where the stream already starts; a native side that cannot start there gets there now.
+      if (resumeAt !== undefined) await this.seekTo(resumeAt);
       await this.play();
       this.valueOnError = undefined;
     }

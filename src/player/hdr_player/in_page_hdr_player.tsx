@@ -23,7 +23,6 @@ import {
   type TvPlayerEvent,
 } from '..';
 import { onAppLifecycleChange } from '../core/app_lifecycle';
-import { debugPrint, describeError } from '../utils/debug_print';
 import { emitInPageHdrEvent } from './in_page_hdr_events';
 import { inPageHdrPlayerLogo } from './in_page_hdr_player_logo';
 
@@ -92,6 +91,8 @@ function dataSourceFor(play: InPageHdrPlay): TvPlayerDataSource {
     headers,
     videoFormat: formatFor(play),
     drmConfiguration: play.drmKey ? new TvPlayerDrmConfiguration({ drmType: TvPlayerDrmType.clearKey, clearKey: play.drmKey }) : undefined,
+    // The engine starts there, so the first frame shown is the resumed one (no frame at 0 first).
+    startAt: play.resumeTime,
   });
 }
 
@@ -103,7 +104,6 @@ class InPageHdrPlayerPageState extends ViewState<PageProps> {
   controller!: TvPlayerController;
   private _texture: TexturePlayerController | undefined;
   private _lastPosition = 0;
-  private _started = false;
   private _errorReported = false;
   private _stopLifecycle: (() => void) | undefined;
   private readonly _onValue = () => {
@@ -138,11 +138,6 @@ class InPageHdrPlayerPageState extends ViewState<PageProps> {
   private _handleEvent(e: TvPlayerEvent): void {
     switch (e.tvPlayerEventType) {
       case TvPlayerEventType.initialized:
-        if (!this._started) {
-          this._started = true;
-          const at = this.props.play.resumeTime;
-          if (at > 0) this.controller.seekTo(at).catch((err: unknown) => debugPrint(`Resume seek failed: ${describeError(err)}`));
-        }
         this._emit('playbackReady');
         break;
       case TvPlayerEventType.bufferingStart:

@@ -61,6 +61,8 @@ export function dataSourceMap(ds: TexturePlayerDataSource): WireMap {
         videoExtension: orNull(ds.videoExtension),
         // Only for a source given its keys as a hexadecimal map (a live link's key map).
         ...(ds.clearKeys ? { clearKeys: { ...ds.clearKeys } } : {}),
+        // Only when set, so the map of an ordinary start stays as it always was.
+        ...(ds.startPosition !== undefined ? { startPosition: Math.trunc(ds.startPosition) } : {}),
       };
     case TexturePlayerDataSourceType.file:
       return {

@@ -123,10 +123,13 @@ export class TexturePlayerController extends ChangeNotifier {
       showNotification?: boolean;
       backwardSkipTimeInMilliseconds?: number;
       forwardSkipTimeInMilliseconds?: number;
+      /** Milliseconds: the stream starts there. */
+      startPosition?: number;
     } = {},
   ): Promise<void> {
     return this._setDataSource(
       new TexturePlayerDataSource(TexturePlayerDataSourceType.network, {
+        startPosition: opts.startPosition,
         uri: url,
         formatHint: opts.formatHint,
         headers: opts.headers ?? {},

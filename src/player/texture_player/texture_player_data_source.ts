@@ -39,6 +39,8 @@ export interface TexturePlayerDataSourceFields {
   /** ClearKey keys, hexadecimal key id → hexadecimal key; used instead of `clearKey` when given. */
   clearKeys?: Readonly<Record<string, string>>;
   videoExtension?: string;
+  /** Where the native player starts the stream, in milliseconds; from the beginning when unset. */
+  startPosition?: number;
 }
 
 /** What "setDataSource" describes to the native player. */
@@ -68,6 +70,7 @@ export class TexturePlayerDataSource {
   readonly clearKey: string | undefined;
   readonly clearKeys: Readonly<Record<string, string>> | undefined;
   readonly videoExtension: string | undefined;
+  readonly startPosition: number | undefined;
 
   constructor(sourceType: TexturePlayerDataSourceType, f: TexturePlayerDataSourceFields) {
     this.sourceType = sourceType;
@@ -95,6 +98,7 @@ export class TexturePlayerDataSource {
     this.clearKey = f.clearKey;
     this.clearKeys = f.clearKeys;
     this.videoExtension = f.videoExtension;
+    this.startPosition = f.startPosition;
     Object.freeze(this);
   }
 
