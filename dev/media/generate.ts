@@ -10,6 +10,9 @@
  *                WebVTT text track (subs_en.vtt);
  *   clearkey/  the same DASH stream encrypted with CENC (AES-CTR per sample) for ClearKey:
  *              manifest.mpd, its segments, and keys.json with the key ids and keys (hex).
+ *   two_languages/  master.m3u8: the 320x180 video with two audio renditions (English, a 440 Hz
+ *              tone, the default; Burmese, 660 Hz) and two WebVTT subtitle renditions (English,
+ *              the default; Burmese), so the player's menus meet a real choice.
  *
  * The keys are made once and then read back from clearkey/keys.json, so a re-run reproduces the
  * committed files instead of re-keying them. ffmpeg runs single-threaded and bit-exact so that
@@ -58,17 +61,23 @@ function videoArgs(width: number, height: number, kbps: number): string[] {
   ];
 }
 
+function audioArgs(frequency: number): string[] {
+  return [
+    '-f', 'lavfi', '-i', `sine=frequency=${frequency}:sample_rate=48000:duration=${DURATION_S}`,
+    '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-frag_duration', String(SEGMENT_S * 1_000_000), ...FRAGMENTED,
+  ];
+}
+
 const RENDITIONS: Rendition[] = [
   { name: 'v360', kind: 'video', args: videoArgs(640, 360, 200) },
   { name: 'v180', kind: 'video', args: videoArgs(320, 180, 80) },
-  {
-    name: 'audio',
-    kind: 'audio',
-    args: [
-      '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${DURATION_S}`,
-      '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-frag_duration', String(SEGMENT_S * 1_000_000), ...FRAGMENTED,
-    ],
-  },
+  { name: 'audio', kind: 'audio', args: audioArgs(440) },
+];
+
+/** The audio and subtitle languages of the two-language sample; the first is the default. */
+const LANGUAGES = [
+  { code: 'en', name: 'English', frequency: 440, cues: [{ start: '00:00:00.500', end: '00:00:09.500', lines: ['English subtitles'] }] },
+  { code: 'my', name: 'Burmese', frequency: 660, cues: [{ start: '00:00:00.500', end: '00:00:09.500', lines: ['မြန်မာ စာတန်းထိုး'] }] },
 ];
 
 // Cues written on whole time spans so tests can seek into them; the styling covers what the
@@ -219,6 +228,46 @@ function masterPlaylist(written: Written[]): string {
   ].join('\n');
 }
 
+/** One unsegmented WebVTT file as a subtitle playlist. */
+function singleSubtitlePlaylist(file: string): string {
+  return ['#EXTM3U', '#EXT-X-VERSION:7', `#EXT-X-TARGETDURATION:${DURATION_S}`, '#EXT-X-MEDIA-SEQUENCE:1', '#EXT-X-PLAYLIST-TYPE:VOD', `#EXTINF:${DURATION_S}.000000,`, file, '#EXT-X-ENDLIST', ''].join('\n');
+}
+
+function twoLanguageMaster(video: Written, audios: Written[]): string {
+  const flags = (i: number) => (i === 0 ? 'DEFAULT=YES,AUTOSELECT=YES' : 'DEFAULT=NO,AUTOSELECT=YES');
+  return [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    '#EXT-X-INDEPENDENT-SEGMENTS',
+    ...LANGUAGES.map((l, i) => `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aac",NAME="${l.name}",LANGUAGE="${l.code}",${flags(i)},CHANNELS="1",URI="audio_${l.code}.m3u8"`),
+    ...LANGUAGES.map((l, i) => `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${l.name}",LANGUAGE="${l.code}",${flags(i)},URI="subs_${l.code}.m3u8"`),
+    `#EXT-X-STREAM-INF:BANDWIDTH=${video.bandwidth + Math.max(...audios.map((a) => a.bandwidth))},CODECS="${avcCodecString(video.split.track)},mp4a.40.2",RESOLUTION=${video.split.track.width}x${video.split.track.height},FRAME-RATE=${FPS}.000,AUDIO="aac",SUBTITLES="subs"`,
+    `${video.rendition.name}.m3u8`,
+    '',
+  ].join('\n');
+}
+
+/** The two-language sample: the small video of `written` again, with its own audio and subtitles. */
+function writeTwoLanguages(dir: string, work: string, written: Written[]): void {
+  const video = written.find((w) => w.rendition.name === 'v180')!;
+  writeSegments(dir, video.rendition, video.split.init, video.split.fragments.map((f) => writeBoxes([f.moof, f.mdat])));
+  writeFileSync(join(dir, 'v180.m3u8'), mediaPlaylist(video));
+  const audios: Written[] = [];
+  for (const l of LANGUAGES) {
+    const r: Rendition = { name: `audio_${l.code}`, kind: 'audio', args: audioArgs(l.frequency) };
+    const file = join(work, `${r.name}.mp4`);
+    ffmpeg(r.args, file);
+    const split = splitFragmented(new Uint8Array(readFileSync(file)));
+    writeSegments(dir, r, split.init, split.fragments.map((f) => writeBoxes([f.moof, f.mdat])));
+    const w = { rendition: r, split, bandwidth: peakBandwidth(split) };
+    writeFileSync(join(dir, `${r.name}.m3u8`), mediaPlaylist(w));
+    audios.push(w);
+    writeFileSync(join(dir, `subs_${l.code}.vtt`), vtt(l.cues));
+    writeFileSync(join(dir, `subs_${l.code}.m3u8`), singleSubtitlePlaylist(`subs_${l.code}.vtt`));
+  }
+  writeFileSync(join(dir, 'master.m3u8'), twoLanguageMaster(video, audios));
+}
+
 function peakBandwidth(split: SplitFile): number {
   const ts = split.track.timescale;
   const rates = split.fragments.map((f) => ((8 + f.moof.payload.length + 8 + f.mdat.payload.length) * 8) / (f.duration / ts));
@@ -238,9 +287,10 @@ function decodedMd5(file: string, keyHex?: string): string {
 function main(): void {
   const clearDir = resolve(HERE, 'clear');
   const keyDir = resolve(HERE, 'clearkey');
+  const twoLanguagesDir = resolve(HERE, 'two_languages');
   const keysFile = join(keyDir, 'keys.json');
   const keys = loadOrMakeKeys(keysFile);
-  for (const dir of [clearDir, keyDir]) {
+  for (const dir of [clearDir, keyDir, twoLanguagesDir]) {
     if (existsSync(dir)) for (const f of readdirSync(dir)) if (f !== 'keys.json') rmSync(join(dir, f));
     mkdirSync(dir, { recursive: true });
   }
@@ -290,10 +340,11 @@ function main(): void {
     writeFileSync(join(keyDir, 'subs_en.vtt'), vtt(CUES));
     writeFileSync(join(keyDir, 'manifest.mpd'), mpd(written, keys));
     writeFileSync(keysFile, JSON.stringify(keys, null, 2) + '\n');
+    writeTwoLanguages(twoLanguagesDir, work, written);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`media written to ${clearDir} and ${keyDir}`);
+  console.log(`media written to ${clearDir}, ${keyDir} and ${twoLanguagesDir}`);
 }
 
 main();

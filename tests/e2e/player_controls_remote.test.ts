@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, focusedKey, press } from './support/browser';
+import { choose, controlsShown, currentChoice, openSheet } from './player_menu_support';
 import { startTestService } from './support/service';
 
 interface State {
@@ -63,51 +64,6 @@ async function openPlayer(): Promise<{ page: Page; errors: string[] }> {
   });
   return { page, errors };
 }
-
-const controlsShown = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('[data-testid="tv-player-controls"]')?.getAttribute('data-controls-visible') === 'true');
-
-/** Puts the remote's focus on the overflow button, showing the controls first when they are hidden. */
-async function focusMore(page: Page): Promise<void> {
-  if (!(await state(page)).controlsVisible) {
-    await press(page, 'ArrowUp');
-    await controlsShown(page);
-  }
-  for (let i = 0; i < 3 && (await focusedKey(page)) !== 'tv_player_more'; i++) await press(page, 'ArrowUp');
-  expect(await focusedKey(page)).toBe('tv_player_more');
-}
-
-/** With the remote only: the overflow button, then the menu row; answers the sheet's labels. */
-async function openSheet(page: Page, option: string, sheet: string): Promise<string[]> {
-  await focusMore(page);
-  await press(page, 'Enter');
-  await page.waitForSelector('[data-testid="tv-player-menu"]');
-  for (let i = 0; i < 4 && (await focusedKey(page)) !== `tv_player_menu_${option}`; i++) await press(page, 'ArrowDown');
-  expect(await focusedKey(page)).toBe(`tv_player_menu_${option}`);
-  await press(page, 'Enter');
-  await page.waitForSelector(`[data-testid="${sheet}"]`);
-  await page.waitForSelector('[data-testid="tv-player-menu"]', { state: 'detached' });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key')?.startsWith('tv_player_choice_'));
-  return page.$$eval(`[data-testid="${sheet}"] [data-choice-label]`, (els) => els.map((e) => e.textContent ?? ''));
-}
-
-/** Opens a sheet and picks the row whose label matches, moving there with the arrows. */
-async function choose(page: Page, option: string, sheet: string, label: (text: string) => boolean): Promise<string[]> {
-  const labels = await openSheet(page, option, sheet);
-  const target = labels.findIndex(label);
-  expect(target, `a row among ${JSON.stringify(labels)}`).toBeGreaterThanOrEqual(0);
-  const from = Number((await focusedKey(page))!.replace('tv_player_choice_', ''));
-  for (let i = from; i < target; i++) await press(page, 'ArrowDown');
-  for (let i = from; i > target; i--) await press(page, 'ArrowUp');
-  expect(await focusedKey(page)).toBe(`tv_player_choice_${target}`);
-  await press(page, 'Enter');
-  await page.waitForSelector(`[data-testid="${sheet}"]`, { state: 'detached' });
-  return labels;
-}
-
-/** The label of the row a sheet marks as the current choice. */
-const currentChoice = (page: Page, sheet: string) =>
-  page.$$eval(`[data-testid="${sheet}"] [data-choice-label][data-selected="true"]`, (els) => els.map((e) => e.textContent));
 
 describe('player controls with the remote', () => {
   it('the overflow menu picks a speed, no subtitles and then English, a quality and an audio track', async () => {

@@ -1,6 +1,7 @@
 // A test-only page for the browser tests of the player controls, the HDR hand-over and the smart
 // player (tests/e2e/player_controls_*, hdr_player_*, smart_player_*). `?mode=` picks what it
-// shows: "controls" (a TvPlayer with the material controls on the HLS sample), "hdr" (a button
+// shows: "controls" (a TvPlayer with the material controls on the HLS sample, or the
+// two-language one with `&src=two`), "hdr" (a button
 // that hands the HLS sample to HdrPlayer.play), "smart" (the smart-player wrapper on the HLS
 // sample, or the DASH one with `&src=dash`). The tests drive it with keys and the mouse, and read window.playerTest.
 import type { ReactNode } from 'react';
@@ -16,6 +17,7 @@ const mode = new URLSearchParams(location.search).get('mode') ?? 'controls';
 const media = (path: string) => new URL(path, location.href).href;
 const HLS = media('/media/clear/master.m3u8');
 const DASH = media('/media/clear/manifest.mpd');
+const TWO_LANGUAGES = media('/media/two_languages/master.m3u8');
 /** `&src=dash` gives the smart player the DASH sample (played by shaka in every browser). */
 const smartSource = new URLSearchParams(location.search).get('src') === 'dash' ? DASH : HLS;
 
@@ -124,7 +126,8 @@ if (mode === 'hdr') {
   startSmart();
   home = () => <SmartHome />;
 } else {
-  controller = new TvPlayerController(new TvPlayerConfiguration(), TvPlayerDataSource.network(HLS));
+  const controlsSource = new URLSearchParams(location.search).get('src') === 'two' ? TWO_LANGUAGES : HLS;
+  controller = new TvPlayerController(new TvPlayerConfiguration(), TvPlayerDataSource.network(controlsSource));
   home = () => <ControlsHome />;
 }
 
