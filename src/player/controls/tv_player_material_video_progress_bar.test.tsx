@@ -61,11 +61,14 @@ describe('TvPlayerMaterialVideoProgressBar gestures', () => {
     await pointer('pointerup', 400);
     expect(seeks()).toEqual([300000]);
     expect(callbacks.onTapDown).toHaveBeenCalledOnce();
-    fake.position = 42000;
+    // The stream moves on past the target meanwhile; the bar keeps showing the target for 1 s.
+    fake.position = 310000;
     await advance(900);
+    expect(controller.texturePlayerController!.value.position).toBe(310000);
     expect(el().dataset.position).toBe('300000');
     await advance(100);
     expect(el().dataset.held).toBe('');
+    expect(el().dataset.position).toBe('310000');
   });
 
   it('a tap at the left edge does nothing', async () => {
