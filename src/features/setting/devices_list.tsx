@@ -152,7 +152,7 @@ export class _DevicesListState extends ViewState {
     const deviceKey = d.device_id ?? '';
     const on = this.focusKey === deviceKey;
     const os = d.device_os ?? '';
-    const line: CSSProperties = { marginTop: 8, color: DARK_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...Themes.theme.textTheme.bodyMedium };
+    const line: CSSProperties = { ...Themes.theme.textTheme.bodyMedium, marginTop: 8, color: DARK_TEXT, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
     const canSignOut = d.id !== null;
     return (
       <Focus
