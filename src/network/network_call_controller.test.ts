@@ -235,6 +235,20 @@ describe('the endpoint table', () => {
   });
 });
 
+describe('a request that ended in the session dialog', () => {
+  it.each([401, 422])('tells a success-only operation\'s onLost after the %s dialog (no onSuccess), and no two-callback operation anything', async (status) => {
+    net.reply = () => ({ status });
+    const onSuccess = vi.fn();
+    const onLost = vi.fn();
+    const onFailure = vi.fn();
+    const c = new NetworkCallController();
+    c.getMovieDetail('5', { query: { s_key: K, device_os: OS, device_name: DN, device_id: DI, uuid: U }, onSuccess, onLost });
+    c.profile({ query: { s_key: K }, onSuccess, onFailure });
+    await flush();
+    expect([onSuccess.mock.calls.length, onLost.mock.calls.length, onFailure.mock.calls.length]).toEqual([0, 1, 0]);
+  });
+});
+
 describe('path arguments', () => {
   it.each([
     ['getMovieDetail', '12/../../admin'],

@@ -51,7 +51,8 @@ export interface SuccessOnly {
   /**
    * Not part of these operations' contract: their failures reach no `onFailure` and no screen.
    * A store that must know a request ended without an answer (a paged list releasing its
-   * in-flight guard) may listen here.
+   * in-flight guard, a screen that stops waiting) may listen here. It also hears a request that
+   * ended in the 401/422 dialog, so what waited on it is not left waiting once the dialog is gone.
    */
   onLost?: OnFailure;
 }
@@ -145,8 +146,11 @@ export class NetworkCallController {
     });
   }
 
-  /** Builds the request; a bad path argument is delivered to `onFailure` instead. */
-  private send(build: () => Request, onFailure: OnFailure, onSuccess: OnSuccess): void {
+  /**
+   * Builds the request; a bad path argument is delivered to `onFailure` instead. `onDialog` runs
+   * when the request ended in the 401/422 dialog (no callback of the request runs then).
+   */
+  private send(build: () => Request, onFailure: OnFailure, onSuccess: OnSuccess, onDialog?: () => void): void {
     let r: Request;
     try {
       r = build();
@@ -154,7 +158,11 @@ export class NetworkCallController {
       onFailure(e as Error);
       return;
     }
-    void this.service(r).apiCall(onFailure, onSuccess, r.type);
+    void this.service(r)
+      .apiCall(onFailure, onSuccess, r.type)
+      .then((outcome) => {
+        if (outcome === 'dialog') onDialog?.();
+      });
   }
 
   private two(build: () => Request, cb: TwoCallbacks): void {
@@ -162,7 +170,8 @@ export class NetworkCallController {
   }
 
   private successOnly(build: () => Request, cb: SuccessOnly): void {
-    this.send(build, cb.onLost ?? ignoreFailure, cb.onSuccess);
+    const lost = cb.onLost;
+    this.send(build, lost ?? ignoreFailure, cb.onSuccess, lost && (() => lost(new Error('The request ended in the session dialog'))));
   }
 
   private pending<T>(build: () => Request, parse: (data: unknown) => T, onSuccess?: OnSuccess): Promise<T | undefined> {

@@ -202,6 +202,20 @@ describe('lists under faults', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
+  it('a pushed list whose first page is answered 401: one dialog; once back closed it, the list says so with back focused', async () => {
+    suite.service.control.setFault({ path: '/api/v2/tags/movies/*', status: 401 });
+    const { page, errors } = await signedIn({}, '/movies?type=movie-tag&keyword=Korean&title=Korean');
+    await dialogs(page).first().waitFor({ timeout: 10_000 });
+    expect(await dialogs(page).innerText()).toContain('Invalid Credential');
+    await waitForFocusKey(page, 'ok');
+    await press(page, 'Escape');
+    await dialogs(page).waitFor({ state: 'detached' });
+    await page.locator('[data-testid="load-failure"]').waitFor({ timeout: 5_000 });
+    await waitForFocusKey(page, 'backbtn');
+    expect(await dialogs(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('the history page whose first page fails says so; the keys stay in the side bar', async () => {
     suite.service.control.setFault({ path: '/api/v2/desktop/recent-lists', status: 500 });
     const { page, errors } = await signedIn();

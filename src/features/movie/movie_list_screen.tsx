@@ -81,6 +81,8 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   protected stripNode!: FocusNode;
   /** The "Try again" of a failed first page (lists with a refresh). */
   protected failureNode!: FocusNode;
+  /** The focus went to the failed first page's control (once per failure). */
+  private failureFocused = false;
   protected listStatTimer!: ListStat;
   private handOver: PageHandOver | null = null;
   private rowScroll: ScrollController[] = [];
@@ -245,11 +247,18 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
    * pushed screen, so something visible is focused and back works.
    */
   private afterFailureShown(): void {
-    if (!this.firstPageFailed || !this.context.route?.isCurrent) return;
+    if (!this.firstPageFailed) {
+      this.failureFocused = false;
+      return;
+    }
+    if (this.failureFocused) return;
     const app = this.read(AppProvider);
     if (this.isDashboardPage() && app.focusSelectType !== FocusSelectType.IDLE) return;
     const target = this.refreshesOnUp() ? this.failureNode : this.controlAboveRows();
-    if (target && !target.hasFocus && !this.backNode.hasFocus) target.requestFocus();
+    if (!target) return;
+    // Under a dialog (the 401 one) this is what the screen gets back when the dialog closes.
+    this.failureFocused = true;
+    if (!target.hasFocus) target.requestFocus();
   }
 
   private readonly onFailureKey: KeyHandler = (_node, e) => {
