@@ -1,7 +1,7 @@
 // The smart player screen when the stream fails, in Chromium on the movie road with "Smart
-// Player" as the stored player: a link whose address answers 404 shows the failure notice instead
-// of the spinner, with "Back" focused, and back leaves as usual (twice); a stream whose segments
-// fail after it started playing shows the same notice, and OK on "Back" leaves at once.
+// Player" as the stored player: a link whose address answers 404 shows the shared failure view
+// instead of the spinner, with "Back" focused, and back leaves as usual (twice); a stream whose
+// segments fail after it started playing shows the same view, and OK on "Back" leaves at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { press } from './support/browser';
@@ -13,7 +13,7 @@ let context: BrowserContext | undefined;
 let page: Page;
 let errors: string[];
 const SMART = '[data-testid="smart-player-screen"]';
-const FAILURE = '[data-testid="smart-player-failure"]';
+const FAILURE = `${SMART} [data-testid="failure-view"]`;
 
 beforeAll(async () => {
   suite = await startRoadSuite();
@@ -29,7 +29,7 @@ afterAll(async () => {
 async function expectFailureShown(): Promise<void> {
   const failure = page.locator(FAILURE);
   await failure.waitFor({ timeout: 30_000 });
-  expect(await failure.innerText()).toContain("Video can't be played");
+  expect(await failure.innerText()).toContain("This video can't be played.");
   expect(await page.locator(`${SMART} .smart-player-spinner`).count()).toBe(0);
   await waitDrawn(page, 'smartPlayerBack');
 }

@@ -4,8 +4,8 @@
  * later whether to resume from the last known position, and saves the position on the first back
  * press, when the page is hidden and when it closes. Keys: Left/Right jump 10 s (40 s on a double
  * press), select plays or pauses, Up fills the screen, Down fits the video, back twice leaves.
- * A stream that cannot be played (a bad address, a failed segment) shows a failure notice with a
- * focused "Back" button instead of the spinner; back still leaves as usual.
+ * A stream that cannot be played (a bad address, a failed segment) shows the shared failure view
+ * with a focused "Back" instead of the spinner; back still leaves as usual.
  */
 import type { ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, showDialog, showToast, hideToast, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../../ui';
@@ -14,6 +14,7 @@ import { setKeepScreenOn, setOrientation, setSystemUiMode } from '../../../platf
 import { MovieProvider } from '../../../provider/movie_provider';
 import { AnyVideoPlayer, AnyVideoPlayerController, AnyVideoPlayerEventType, VideoPlayerDataSource, type AnyVideoPlayerEvent, type AnyVideoPlayerSubscription } from '../../../player/smart_player';
 import { PlatformPreferences } from '../../../utils/shared_preferences_util';
+import { FailureView } from '../../../utils/widgets/load_state_views';
 import { AppColors, argb } from '../../../utils/themes';
 import { AnyVideoProgressBar } from './progress_bar';
 import './smart_player_screen.css';
@@ -32,8 +33,8 @@ export interface SmartPlayerScreenProps {
 
 /** How long the stream plays before the resume question. */
 export const RESUME_PROMPT_DELAY_MS = 8000;
-/** The failure notice's text, the one the in-app engine shows for a stream it cannot play. */
-export const SMART_PLAYER_FAILURE_TEXT = "Video can't be played";
+/** What the failure view says when the stream cannot be played. */
+export const SMART_PLAYER_FAILURE_TEXT = "This video can't be played. Go back and try another link.";
 
 export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   _prefsKey = '';
@@ -59,7 +60,6 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
   /** Set once the platform player reports an error; the failure notice replaces the player. */
   _failed = false;
   readonly _focusNode = new FocusNode({ debugLabel: 'smart player' });
-  readonly _backButtonNode = new FocusNode({ debugLabel: 'smart player back' });
   private _saver!: ResumeSaver;
   private _back!: BackTwice;
   private _sub: AnyVideoPlayerSubscription | undefined;
@@ -143,18 +143,16 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
       void c.pause().catch(() => undefined).then(() => c.dispose());
     }
     this._focusNode.dispose();
-    this._backButtonNode.dispose();
   }
 
-  /** The stream failed: no spinner, no controls; the notice's "Back" button takes the focus. */
+  /** The stream failed: no spinner, no controls; the failure view's "Back" takes the focus as it appears. */
   _onFailure(): void {
+    this._resumeDialog?.close();
     this.setState(() => {
       this._failed = true;
       this._isBuffering = false;
       this._showControls = false;
     });
-    this._resumeDialog?.close();
-    this._backButtonNode.requestFocus();
   }
 
   /** "Back" on the failure notice: leaves at once (the position is saved as the screen closes). */
@@ -329,7 +327,7 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
       <Focus node={this._focusNode} focusKey="smartPlayer" onKey={this.onKey} className="smart-player-screen" style={{ position: 'fixed', inset: 0, background: '#000', outline: 'none' }}>
         <div data-testid="smart-player-screen" data-status={this._status} data-fill={this._fillScreen ? 'true' : 'false'} style={{ position: 'absolute', inset: 0 }}>
           {this._failed ? (
-            <SmartPlayerFailure backNode={this._backButtonNode} onBack={() => this._leave()} />
+            <FailureView message={SMART_PLAYER_FAILURE_TEXT} focusKey="smartPlayerBack" onAction={() => this._leave()} />
           ) : !ready ? (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundImage: this.props.posterUrl ? `url("${this.props.posterUrl}")` : undefined, backgroundSize: 'auto 100%', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }}>
               <Spinner />
@@ -359,21 +357,6 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
 
 function Spinner(): ReactNode {
   return <div className="smart-player-spinner" style={{ width: 32, height: 32, borderRadius: 16, border: `3px solid ${argb(0xffca0825)}`, borderTopColor: 'transparent', animation: 'smart-player-spin 1s linear infinite' }} />;
-}
-
-/** The failure notice: a warning sign, the text and a focused "Back" button. */
-function SmartPlayerFailure(p: { backNode: FocusNode; onBack: () => void }): ReactNode {
-  return (
-    <div data-testid="smart-player-failure" role="alert" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-      <svg width={42} height={42} viewBox="0 0 24 24" aria-hidden="true">
-        <path fill={AppColors.white} d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" />
-      </svg>
-      <div style={{ color: AppColors.white, fontSize: 16 }}>{SMART_PLAYER_FAILURE_TEXT}</div>
-      <Focus node={p.backNode} focusKey="smartPlayerBack" className="smart-player-back" onActivate={p.onBack} style={{ color: AppColors.white, fontWeight: 700, fontSize: 14, padding: '8px 20px', borderRadius: 4, cursor: 'pointer', outlineOffset: 2 }}>
-        Back
-      </Focus>
-    </div>
-  );
 }
 
 function ControlsOverlay(p: { playing: boolean; onRewind: () => void; onForward: () => void; onCentre: () => void }): ReactNode {
