@@ -58,6 +58,14 @@ describe('TvPlayerDashUtils', () => {
     expect(audios.map((a) => a.language)).toEqual(['en']);
   });
 
+  it('takes the size from the set when the Representation has none', async () => {
+    const xml = mpd('<AdaptationSet mimeType="video/mp4" width="1280" height="720"><Representation bandwidth="9"/><Representation width="640" height="360"/></AdaptationSet>');
+    expect((await trackRows(xml)).map((r) => [r[1], r[2], r[3]])).toEqual([
+      [1280, 720, 9],
+      [640, 360, 0],
+    ]);
+  });
+
   it('reads a manifest without Period elements as one period', async () => {
     const { tracks } = await read(`<MPD>${video('width="640"')}</MPD>`);
     expect(tracks.map((t) => t.width)).toEqual([640]);
