@@ -19,7 +19,7 @@ import { checkVersion } from './app_provider_version_check';
 import { initialzeChekToken, navigateDashboard, navigateToVCheck, refreshToken } from './app_provider_session';
 import { showFullScreenLoader, showLoadingDialog } from './app_provider_dialogs';
 import * as account from './app_provider_account';
-import type { ReelsGenresData } from './app_provider_account';
+import type { ReelsGenresData } from '../features/reels/model/reels_genres_data';
 import type { ProfileData } from '../features/profile/model/profile_data';
 import * as payment from './app_provider_payment';
 import * as auth from './app_provider_auth';

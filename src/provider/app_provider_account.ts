@@ -5,52 +5,23 @@
  * the reel genres after the adult switch. None opens a loading dialog, none throws to its caller:
  * each returns once its request is under way and handles the answer later.
  *
- * The account records live in the profile feature's models; `ReelsGenresData` lives here until the
- * reels feature has a model folder of its own.
+ * The account records live in the profile feature's models, the reel genres in the reels feature's.
  */
 import { getDeviceInfo } from '../platform';
 import type { BuildContext } from '../ui';
 import { NetworkCallController } from '../network/network_call_controller';
 import type { ApiResponse } from '../network/api_service';
-import { asMap, isJsonMap, listOfMaps, optInt, optText, JsonFormatError, type JsonMap } from '../utils/json_fields';
+import { asMap, isJsonMap, JsonFormatError } from '../utils/json_fields';
 import { ProfileData } from '../features/profile/model/profile_data';
 import { CryptoHelper } from '../utils/crypto_helper';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import type { AppProvider } from './app_provider';
+import { ReelsGenresData } from '../features/reels/model/reels_genres_data';
 
 /** `device_os` of every request that identifies the device. */
 export const DEVICE_OS = 'android_tv';
-
-// ---------------------------------------------------------------------------------------------
-// Records
-// ---------------------------------------------------------------------------------------------
-
-const G = 'ReelsGenresData';
-
-/** One reel genre or tag filter; `type` "all" stands for all reels. */
-export class ReelsGenresData {
-  id: number | null = null;
-  type: string | null = null;
-  name: string | null = null;
-
-  static fromJson(json: JsonMap): ReelsGenresData {
-    const g = new ReelsGenresData();
-    g.id = optInt(json, 'id', G);
-    g.type = optText(json, 'type', G);
-    g.name = optText(json, 'name', G);
-    return g;
-  }
-
-  static listFromJson(value: unknown): ReelsGenresData[] {
-    return listOfMaps(value, G, '(list)', ReelsGenresData.fromJson);
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, type: this.type, name: this.name };
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // What the operations ask of the outside world (tests replace these)

@@ -29,7 +29,8 @@ import type { ApiResponse } from '../network/api_service';
 import { JsonFormatError, isJsonMap, MovieInfo } from '../features/movie/model/movie_detail_model';
 import { catalogueIo } from './movie_provider_io';
 
-export type Rows = MovieInfo[][];
+/** Rows of titles; the reels lists hold rows of reels. */
+export type Rows<T = MovieInfo> = T[][];
 
 // The empty rows of lists whose first page failed (see the module comment).
 const failedFirstPages = new WeakSet<object>();
@@ -173,9 +174,12 @@ export class PagedList<Row = MovieInfo[]> {
 }
 
 /** A list answer: `data`, a list of rows of title objects, and `next`, a required boolean. */
-export function readListAnswer(body: unknown): { rows: Rows; next: boolean } {
+export function readListAnswer<T = MovieInfo>(
+  body: unknown,
+  readRows: (data: unknown) => Rows<T> = MovieInfo.rowsFromJson as unknown as (data: unknown) => Rows<T>,
+): { rows: Rows<T>; next: boolean } {
   if (!isJsonMap(body)) throw new JsonFormatError('ListAnswer', '(body)', 'an object', body);
-  const rows = MovieInfo.rowsFromJson(body.data);
+  const rows = readRows(body.data);
   const next = body.next;
   if (typeof next !== 'boolean') throw new JsonFormatError('ListAnswer', 'next', 'a flag', next);
   return { rows, next };
@@ -197,12 +201,12 @@ export interface PageCallbacks {
  * wrong shape leaves the list as it was (a first page marks it failed, and `notify` runs), and
  * the page is asked again next time.
  */
-export function loadPage(
-  list: PagedList,
+export function loadPage<T = MovieInfo>(
+  list: PagedList<T[]>,
   ticket: PageTicket | null,
   send: SendPage,
   notify: () => void,
-  opts: { keepNext?: boolean; label?: string } = {},
+  opts: { keepNext?: boolean; label?: string; readRows?: (data: unknown) => Rows<T> } = {},
 ): void {
   if (!ticket) return;
   const label = opts.label ?? 'list';
@@ -217,9 +221,9 @@ export function loadPage(
   try {
     send(ticket.page, sKey, {
       onSuccess: (response) => {
-        let answer: { rows: Rows; next: boolean };
+        let answer: { rows: Rows<T>; next: boolean };
         try {
-          answer = readListAnswer(response.data);
+          answer = readListAnswer(response.data, opts.readRows);
         } catch (e) {
           console.warn(`[catalogue] ${label}: answer of page ${ticket.page} dropped`, e);
           if (list.fail(ticket)) notify();

@@ -37,6 +37,14 @@ import theaters from './theaters.svg';
 import user from './user.svg';
 import videoFile from './video_file.svg';
 import warning from './warning.svg';
+// The reels player, grid and episode chooser.
+import article from './article.svg';
+import close from './close.svg';
+import eye from './eye.svg';
+import lock from './lock.svg';
+import playCircle from './play_circle.svg';
+import playlist from './playlist.svg';
+import thumbUp from './thumb_up.svg';
 
 export { default as adultIconUrl } from './adult.svg';
 
@@ -73,6 +81,14 @@ export const AppIcons = {
   errorOutline,
   warning,
   refresh,
+  // The reels player, grid and episode chooser.
+  article,
+  close,
+  eye,
+  lock,
+  playCircle,
+  playlist,
+  thumbUp,
 } as const;
 
 export type AppIconName = keyof typeof AppIcons;

@@ -7,9 +7,9 @@ import { createElement } from 'react';
 import type { BuildContext } from '../../ui';
 import type { LiveTvModel, LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovDetailsProvider } from '../../provider/mov_details_provider';
-import { ReelsProvider } from '../../provider/reels_provider';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import type { MovieInfo } from '../movie/model/movie_info';
+import { openReel } from '../reels/open_reel';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
 import {
   LiveTvByGroup,
@@ -20,7 +20,6 @@ import {
   NewLiveTvDashboard,
   pushScreen,
   ReelsListFromHome,
-  ReelsSelection,
   SerieSelection,
   SeriesAdvanceSearch,
   SeriesByCollections,
@@ -52,11 +51,7 @@ const idText = (id: number | null) => (id === null ? null : String(id));
 /** A title card: reels, movies and everything else (series). */
 export function onClickMoviesItem(ctx: BuildContext, m: MovieInfo): void {
   if (m.type === 'reel') {
-    const reels = readSafely(ctx, ReelsProvider);
-    callIfPresent(reels, 'updateReelDetail', null, true);
-    void pushScreen(ctx, createElement(ReelsSelection, { id: String(m.id ?? '') }));
-    const pending = callIfPresent(reels, 'getReelsDetail', String(m.id ?? ''));
-    if (pending instanceof Promise) pending.catch((e: unknown) => console.warn('[home] reel detail', e));
+    void openReel(ctx, String(m.id ?? ''));
   } else if (m.type === 'movie') {
     const details = readSafely(ctx, MovDetailsProvider);
     if (details) void details.updateMovieDetail(null);

@@ -16,7 +16,8 @@ import { AppColors, argb, Themes } from '../../utils/themes';
 import { cardKey } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../movie/model/movie_info';
 import { MovieListScreenState, type OpenHow } from '../movie/movie_list_screen';
-import { openMovieDetail, pushPage, ReelsSelection, SerieSelection } from '../movie/title_placeholders';
+import { openMovieDetail, pushPage, SerieSelection } from '../movie/title_placeholders';
+import { openReel } from '../reels/open_reel';
 import { actOnHistoryChoice, type HistoryActionDeps } from './history_actions';
 import { showChoiceDialog } from './history_choice_dialog';
 import './recent_history.css';
@@ -92,7 +93,7 @@ export class _RecentHistoryState extends MovieListScreenState {
     const ctx = this.context;
     const deps: HistoryActionDeps = {
       openMovie: (id) => void openMovieDetail(ctx, id === undefined ? undefined : Number(id)),
-      openReel: (id) => void pushPage(ctx, 'ReelsSelection', () => <ReelsSelection id={id ?? ''} />),
+      openReel: (id) => void openReel(ctx, id ?? ''),
       openSerie: (id) => {
         void this.read(MovieProvider).updateSerieDetail();
         void pushPage(ctx, 'SerieSelection', () => <SerieSelection id={id ?? null} />);

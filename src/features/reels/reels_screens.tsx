@@ -1,8 +1,4 @@
-/**
- * The reel screens that home rows, bookmarks, history and links open.
- * Each stand-in is replaced here by the real screen, keeping its props.
- */
-import { placeholder } from '../placeholders/placeholder_body';
-
-export const ReelsSelection = placeholder<{ id: string }>('ReelsSelection', "The reel player: the reel's episodes.");
-export const ReelsListFromHome = placeholder<object>('ReelsListFromHome', 'The reels grid with search.');
+/** The reel screens that home rows, bookmarks, history and links open. */
+export { ReelsSelection } from './reels_selection';
+export { ReelsListFromHome } from './reels_list_from_home';
+export { openReel } from './open_reel';

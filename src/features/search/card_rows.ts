@@ -7,7 +7,9 @@
 import type { MovieInfo } from '../movie/model/movie_info';
 import { cardKey } from '../../utils/widgets/media_card';
 
-export type TitleRows = readonly (readonly MovieInfo[])[];
+/** Rows of cards; each item needs at least its id (its card key). */
+export type CardRows<T extends { id: number | null } = MovieInfo> = readonly (readonly T[])[];
+export type TitleRows = CardRows<MovieInfo>;
 
 /** The scroll after a row change takes this long (ease-in-out). */
 export const ROW_SCROLL_MS = 300;
@@ -93,7 +95,7 @@ export function drawnRowRange(rowCount: number, currentRow: number, screenWidth:
 }
 
 /** The card key of item `item` of row `row`, or "" when there is no such card. */
-export function cardKeyAt(rows: TitleRows, row: number, item: number): string {
+export function cardKeyAt(rows: CardRows<{ id: number | null }>, row: number, item: number): string {
   const m = rows[row]?.[item];
   return m ? cardKey(row, m.id) : '';
 }
@@ -108,7 +110,7 @@ export function clampIndex(index: number, count: number): number {
  * search the list may be shorter): the nearest existing row, and the remembered card key when
  * that card is in it, else the row's first card. Null without rows.
  */
-export function checkRemembered(rows: TitleRows, row: number, savedFocusKey: string): { row: number; focusKey: string } | null {
+export function checkRemembered(rows: CardRows<{ id: number | null }>, row: number, savedFocusKey: string): { row: number; focusKey: string } | null {
   const usable = rows.findIndex((r) => r.length > 0);
   if (usable < 0) return null;
   let r = clampIndex(row, rows.length);

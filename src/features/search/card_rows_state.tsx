@@ -18,7 +18,8 @@ import { AppProvider } from '../../provider/app_provider';
 import { Curves, Focus, FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { isFailedFirstPage } from '../../provider/paged_list';
 import { LIST_LOAD_FAILED_TEXT, LoadFailure } from '../../utils/widgets/load_failure';
-import { cardKey, MediaCard, mediaCardLayout, type MediaCardVariant } from '../../utils/widgets/media_card';
+import type { AppIconName } from '../../assets/icon/app_icon';
+import { cardKey, MediaCard, mediaCardLayout, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
   cardKeyAt,
@@ -30,7 +31,7 @@ import {
   rowChangeScrollTarget,
   rowHeight,
   rowTop,
-  type TitleRows,
+  type CardRows,
 } from './card_rows';
 
 // ---------------------------------------------------------------------------------------------
@@ -77,7 +78,7 @@ const ENTRY_VISIBLE_FRACTION = 0.025;
 
 export interface CardRowLineProps {
   row: number;
-  movies: readonly MovieInfo[];
+  movies: readonly CardTitle[];
   node: FocusNode;
   onKey: KeyHandler;
   onFocusChange: (hasFocus: boolean) => void;
@@ -91,6 +92,7 @@ export interface CardRowLineProps {
   autofocus: boolean;
   /** Rows enter with a staggered slide (search results); absent: no entry animation. */
   entry?: RowEntryStagger;
+  ratingIcon?: AppIconName;
 }
 
 function CardRowLineView(p: CardRowLineProps): ReactNode {
@@ -140,6 +142,7 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
               currentRow={p.isCurrent ? p.row : -1}
               screenWidth={p.screenWidth}
               cardWidth={p.cardWidth}
+              ratingIcon={p.ratingIcon}
               onTap={() => p.onCardTap(p.row, i)}
             />
           </div>
@@ -155,7 +158,8 @@ export const CardRowLine = memo(CardRowLineView);
 // The state shared by the pages
 // ---------------------------------------------------------------------------------------------
 
-export abstract class CardRowsState<P = object> extends ViewState<P> {
+/** `T`: the items of the rows (catalogue titles, or reels on the reels grid). */
+export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo> extends ViewState<P> {
   readonly pageScroll = new ScrollController();
   /** One focus node per row index, made when first needed and kept until the page ends. */
   rowFocusNodes: FocusNode[] = [];
@@ -180,11 +184,11 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
   private lastScreenWidth = 0;
 
   /** The rows the store holds now. */
-  abstract rows(): TitleRows;
+  abstract rows(): CardRows<T>;
   /** Asks the store for the next page (its guards decide whether one goes out). */
   abstract loadMore(): void;
   /** Opens the title of a card. */
-  abstract openTitle(movie: MovieInfo): void;
+  abstract openTitle(movie: T): void;
   /** Up on row 0: answers whether the key was handled. */
   protected abstract upOnFirstRow(row: number): boolean;
   /** Left on a row's first card: answers whether the key was handled. */
@@ -424,7 +428,7 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
   // ---- drawing -------------------------------------------------------------------------------
 
   /** The row lines, with empty boxes standing in for the rows far from view. */
-  protected buildRows(opts: { screenWidth: number; variant: MediaCardVariant; autofocusFirst: boolean; entry?: RowEntryStagger }): ReactNode {
+  protected buildRows(opts: { screenWidth: number; variant: MediaCardVariant; autofocusFirst: boolean; entry?: RowEntryStagger; ratingIcon?: AppIconName }): ReactNode {
     const rows = this.rows();
     const W = opts.screenWidth;
     this.lastScreenWidth = W;
@@ -457,6 +461,7 @@ export abstract class CardRowsState<P = object> extends ViewState<P> {
           onCardTap={this.onCardTap}
           autofocus={opts.autofocusFirst && r === 0}
           entry={opts.entry}
+          ratingIcon={opts.ratingIcon}
         />,
       );
     }

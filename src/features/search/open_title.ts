@@ -7,15 +7,9 @@
 import { createElement } from 'react';
 import type { BuildContext } from '../../ui';
 import { MovDetailsProvider } from '../../provider/mov_details_provider';
-import { ReelsProvider } from '../../provider/reels_provider';
 import type { MovieInfo } from '../movie/model/movie_info';
-import { MovieDetail, pushScreen, ReelsSelection, SerieSelection } from '../placeholders/placeholder_screens';
-
-/** The reel store's steps around opening a reel, once the store offers them. */
-type ReelOpening = {
-  updateReelDetail?: (reel: null, notify: boolean) => void;
-  getReelsDetail?: (id: string) => unknown;
-};
+import { MovieDetail, pushScreen, SerieSelection } from '../placeholders/placeholder_screens';
+import { openReel } from '../reels/open_reel';
 
 const idText = (m: MovieInfo): string | null => (m.id === null ? null : String(m.id));
 
@@ -40,12 +34,7 @@ export function openBookmarkedTitle(ctx: BuildContext, m: MovieInfo): void {
   if (m.type === 'tv-show') {
     openSeries(ctx, m);
   } else if (m.type === 'reel') {
-    const reels = ctx.read(ReelsProvider) as ReelsProvider & ReelOpening;
-    const id = idText(m) ?? '';
-    reels.updateReelDetail?.(null, true);
-    void pushScreen(ctx, createElement(ReelsSelection, { id }));
-    const pending = reels.getReelsDetail?.(id);
-    if (pending instanceof Promise) pending.catch((e: unknown) => console.warn('[bookmarks] reel detail', e));
+    void openReel(ctx, idText(m) ?? '');
   } else {
     openMovie(ctx, m);
   }

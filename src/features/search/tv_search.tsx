@@ -24,7 +24,6 @@ import {
   LogicalKey,
   mediaSize,
   ScrollView,
-  showModalBottomSheet,
   TextEditingController,
   TextField,
   view,
@@ -32,7 +31,6 @@ import {
   type TvKeyEvent,
 } from '../../ui';
 import { AppColors, Themes } from '../../utils/themes';
-import { QwertyVirtualKeyboard } from '../../utils/widgets/qwerty_custom_keyboard';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../movie/model/movie_info';
@@ -40,11 +38,10 @@ import { checkRemembered, ROW_SCROLL_MS, type TitleRows } from './card_rows';
 import { CardRowsState, RowEntryStagger } from './card_rows_state';
 import { KeywordDebounce } from './keyword_debounce';
 import { openSearchResult } from './open_title';
+import { showSearchKeyboard } from './search_keyboard_sheet';
 import { TextInputWatcher } from './text_input_watcher';
 import './tv_search.css';
 
-/** Background of the on-screen keyboard: 0xFF1F2022 at 80 %. */
-const KEYBOARD_BACKGROUND = 'rgba(31, 32, 34, 0.8)';
 /** Delayed focus: after the frame and this long, while the page is still shown. */
 const FOCUS_DELAY_MS = 300;
 
@@ -275,15 +272,7 @@ export class _TVSearchState extends CardRowsState {
   openKeyboard(from: 'keys' | 'tap'): void {
     if (this.keyboardSheet || !this.mounted) return;
     const onEnter = from === 'tap' ? () => void this.pageScroll.animateTo(0, ROW_SCROLL_MS, Curves.easeInOut) : undefined;
-    const handle = showModalBottomSheet<void>(
-      this.context,
-      () => (
-        <div className="search-keyboard-sheet" data-testid="search-keyboard">
-          <QwertyVirtualKeyboard controller={this.searchTextController} onEnter={onEnter} backgroundColor={KEYBOARD_BACKGROUND} />
-        </div>
-      ),
-      { barrierColor: 'transparent' },
-    );
+    const handle = showSearchKeyboard(this.context, this.searchTextController, onEnter);
     this.keyboardSheet = handle;
     void handle.result.finally(() => {
       if (this.keyboardSheet === handle) this.keyboardSheet = null;

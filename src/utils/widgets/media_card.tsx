@@ -20,6 +20,10 @@ import './media_card.css';
 
 export type MediaCardVariant = 'list' | 'library' | 'seriesList' | 'home' | 'olderHome';
 
+/** What a card draws of a title: a catalogue title, or a reel (which has no badges of its own). */
+export type CardTitle = Pick<MovieInfo, 'id' | 'title' | 'year' | 'poster' | 'rating' | 'is_adult'> &
+  Partial<Pick<MovieInfo, 'resolution' | 'is_exclusive' | 'type'>>;
+
 /** Joins a card's row prefix and its title's id. */
 export const CARD_KEY_SEPARATOR = ':';
 
@@ -108,7 +112,9 @@ export function typeIconOf(type: string | null | undefined): AppIconName {
 
 export interface MediaCardProps {
   variant: MediaCardVariant;
-  movie: MovieInfo;
+  movie: CardTitle;
+  /** The icon before the rating: a star, or an eye on reel cards. */
+  ratingIcon?: AppIconName;
   /** List pages: the row index; home pages: the row's title ("" when it has none). */
   keyPrefix: string | number;
   /** The screen's key of its focused control or card. */
@@ -140,7 +146,7 @@ function AdultMark({ className }: { className: string }) {
   return <img className={`media-card-adult ${className}`} src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" />;
 }
 
-function Poster(props: { movie: MovieInfo; variant: MediaCardVariant; layout: MediaCardLayout; transition?: string }): ReactNode {
+function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: MediaCardLayout; ratingIcon: AppIconName; transition?: string }): ReactNode {
   const { movie, variant, layout } = props;
   const showExcl = movie.is_exclusive === 1 && variant !== 'seriesList' && variant !== 'olderHome';
   const adultInRow = movie.is_adult === 1 && (variant === 'seriesList' || variant === 'olderHome');
@@ -178,7 +184,7 @@ function Poster(props: { movie: MovieInfo; variant: MediaCardVariant; layout: Me
       </div>
       {adultInCorner ? <AdultMark className="media-card-adult-corner" /> : null}
       <div className="media-card-rating" data-badge="rating" style={{ background: AppColors.surface }}>
-        <AppIcon name="star" size={10} color={argb(0xfaca0825)} />
+        <AppIcon name={props.ratingIcon} size={10} color={argb(0xfaca0825)} />
         <span className="media-card-rating-text">{' ' + (movie.rating ?? '')}</span>
       </div>
     </div>
@@ -227,7 +233,7 @@ export function MediaCard(props: MediaCardProps): ReactNode {
       onClick={props.onTap}
     >
       <div className="media-card-surface" style={surface}>
-        <Poster movie={movie} variant={variant} layout={layout} transition={transition} />
+        <Poster movie={movie} variant={variant} layout={layout} ratingIcon={props.ratingIcon ?? 'star'} transition={transition} />
         <div className="media-card-title" style={titleStyle}>
           {movie.title ?? ''}
         </div>

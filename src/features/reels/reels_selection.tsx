@@ -1,0 +1,618 @@
+/**
+ * `ReelsSelection`: the screen that plays one reel. A vertical pager holds one episode per page;
+ * the episode plays in the smart player, a locked one shows its poster. The page fetches the
+ * reel itself, starts at the episode watched last, plays it 500 ms after its player is ready,
+ * reports it as watched, moves on by itself at the end of an episode, and swaps the video on
+ * every page change. Its overlay (reels_overlay.tsx) has the back button, the centre controls,
+ * the progress row and the social panel (like, bookmark, "Episodes", "Review"); the remote moves
+ * between them. Kept awake and full screen while shown.
+ */
+import type { ReactNode } from 'react';
+import { setKeepScreenOn, setSystemUiMode } from '../../platform';
+import { AnyVideoPlayer, AnyVideoPlayerController, VideoPlayerDataSource } from '../../player/smart_player';
+import { debugPrint, describeError } from '../../player/utils/debug_print';
+import { ReelsProvider } from '../../provider/reels_provider';
+import { FocusNode, LogicalKey, mediaSize, PageView, primaryFocus, showDialog, view, ViewState, type TvKeyEvent } from '../../ui';
+import { CryptoHelper } from '../../utils/crypto_helper';
+import { AfterBuild } from '../dashboard/after_build';
+import type { ReelDetailModel, ReelsStreamingLinks } from './model/reel_detail_model';
+import { CentreControls, PosterView, ProgressRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
+import { ReelsFullscreenDialog, type ChooserTab } from './reels_fullscreen_dialog';
+import { OverlayTimer, shouldAdvance, startEpisodeIndex } from './reels_player_rules';
+import './reels_selection.css';
+
+/** The first episode plays this long after its player is ready. */
+export const START_DELAY_MS = 500;
+/** The first overlay (without the social panel) stays this long. */
+export const FIRST_OVERLAY_MS = 10_000;
+/** The overlay hides this long after the last key. */
+export const OVERLAY_HIDE_MS = 5_000;
+/** Two presses of select on rewind or forward within this long are a double press. */
+const DOUBLE_PRESS_MS = 500;
+
+export class _ReelsSelectionState extends ViewState<{ id: string }> {
+  currentIndex = 0;
+  currentReel: ReelDetailModel | null = null;
+  currentLink: ReelsStreamingLinks | null = null;
+  _controller: AnyVideoPlayerController | null = null;
+  isInitialized = false;
+  isLoading = false;
+  isDisposed = false;
+  showControls = true;
+  isFirstOverlay = true;
+  firstOverlayStarted = false;
+  selectedControl: CentreControl = '';
+  actionIndex = 0;
+  focusZone: '' | 'actionbtn' | 'tapDetail' = '';
+  isPlaying = true;
+  readonly playerFocus = new FocusNode({ debugLabel: 'reels.controls' });
+  readonly socialKeyFocus = new FocusNode({ debugLabel: 'reels.social' });
+  readonly _focusNode = new FocusNode({ debugLabel: 'reels.back' });
+
+  private reels!: ReelsProvider;
+  private readonly overlayTimer = new OverlayTimer(OVERLAY_HIDE_MS, () => {
+    if (this.mounted && this.showControls) this.setState(() => (this.showControls = false));
+  });
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private detachListener: (() => void) | null = null;
+  /** Counts episode changes: a change overtaken by a later one leaves the state alone. */
+  private changeGeneration = 0;
+  /** A focus move made by the page itself (the panel went away), which must not show the overlay. */
+  private quietFocus = false;
+  private lastSelect: { control: CentreControl; at: number } | null = null;
+  private longPressDone = false;
+
+  get controlsTimerId(): number {
+    return this.overlayTimer.generation;
+  }
+
+  override initState(): void {
+    void setKeepScreenOn(true);
+    void setSystemUiMode('immersiveSticky');
+    this.reels = this.read(ReelsProvider);
+    void this.checkReelsDetail();
+  }
+
+  override dispose(): void {
+    this.isDisposed = true;
+    void setKeepScreenOn(false);
+    void setSystemUiMode('normal');
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.overlayTimer.dispose();
+    this.detachListener?.();
+    const c = this._controller;
+    this._controller = null;
+    if (c && !c.isDisposed) void c.pause().catch(() => undefined).then(() => c.dispose());
+    this.playerFocus.dispose();
+    this.socialKeyFocus.dispose();
+    this._focusNode.dispose();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.mounted) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  get isVideoLandScape(): boolean {
+    return this.currentReel?.isLandscape ?? false;
+  }
+
+  private get episodes(): ReelsStreamingLinks[] {
+    return this.currentReel?.episodes ?? [];
+  }
+
+  /** The episode's playable address; the empty text when it has none or it does not decrypt. */
+  private decrypt(link: ReelsStreamingLinks): string {
+    try {
+      return new CryptoHelper().decryptAES(link.url ?? '');
+    } catch {
+      return '';
+    }
+  }
+
+  private makeController(url: string): AnyVideoPlayerController {
+    return new AnyVideoPlayerController(null, VideoPlayerDataSource.network(url));
+  }
+
+  // ---- start, page changes, auto-advance -----------------------------------------------------
+
+  async checkReelsDetail(): Promise<void> {
+    let reel: ReelDetailModel | null;
+    try {
+      reel = await this.reels.getReelsDetail(this.props.id);
+    } catch (e) {
+      console.warn('[reels] the reel could not be loaded', e instanceof Error ? e.name : 'error');
+      return;
+    }
+    if (!this.mounted || !reel) return;
+    this.setState(() => (this.currentReel = reel));
+    const episodes = reel.episodes;
+    this.currentIndex = startEpisodeIndex(episodes, this.reels.reelDetail?.streaming_links);
+    // Always a fresh pager controller: the shared one would open on the previous reel's page.
+    this.reels.updatePageControllerIndexOnly(this.currentIndex);
+    const link = episodes[this.currentIndex] ?? null;
+    this.currentLink = link;
+    if (!link) return;
+    const url = this.decrypt(link);
+    if (url === '') return;
+    const c = this.makeController(url);
+    this._controller = c;
+    try {
+      await c.videoPlayerController.initialize();
+    } catch (e) {
+      debugPrint(`Error initializing the first video: ${describeError(e)}`);
+      return;
+    }
+    if (!this.mounted || this._controller !== c) return;
+    this.setState(() => (this.isInitialized = true));
+    this.later(START_DELAY_MS, () => {
+      if (!c.isDisposed) void c.play().catch(() => undefined);
+    });
+    this.reels.addWatchReels(link.id === null ? '' : String(link.id), this.props.id);
+    if (this.isFirstOverlay && !this.firstOverlayStarted) {
+      this.setState(() => (this.firstOverlayStarted = true));
+      this.later(FIRST_OVERLAY_MS, () => {
+        // No rebuild: the overlay goes at the next one (the playing video rebuilds often).
+        this.isFirstOverlay = false;
+        this.showControls = false;
+      });
+    }
+    this.setState();
+    this.startListener(c);
+    this.playerFocus.requestFocus();
+  }
+
+  /** The pager shows episode `index`. */
+  readonly onPageChanged = async (index: number): Promise<void> => {
+    if (!this.mounted || this.isDisposed) return;
+    this.currentIndex = index;
+    const link = this.episodes[index] ?? null;
+    this.currentLink = link;
+    if (!link) {
+      this.setState();
+      return;
+    }
+    if (link.isLocked) {
+      const c = this._controller;
+      if (c && !c.isDisposed && c.videoPlayerController.value.isPlaying) void c.pause().catch(() => undefined);
+      this.setState(() => (this.isLoading = true));
+      return;
+    }
+    try {
+      const url = this.decrypt(link);
+      if (url === '') {
+        this.setState();
+        return;
+      }
+      this.focusZone = '';
+      await this._changeVideo(url);
+      if (this.mounted && !this.isDisposed) this.reels.addWatchReels(link.id === null ? '' : String(link.id), this.props.id);
+    } catch (e) {
+      debugPrint(`Error processing video change: ${describeError(e)}`);
+    }
+  };
+
+  async _changeVideo(url: string): Promise<void> {
+    if (this.isDisposed) return;
+    const generation = ++this.changeGeneration;
+    this.setState(() => (this.isLoading = true));
+    this.detachListener?.();
+    const old = this._controller;
+    if (old) void old.dispose();
+    const c = this.makeController(url);
+    this._controller = c;
+    try {
+      await c.videoPlayerController.initialize();
+      if (!this.mounted || generation !== this.changeGeneration) return;
+      await c.play();
+      this.setState(() => (this.isLoading = false));
+      this.startListener(c);
+    } catch (e) {
+      debugPrint(`Error initializing new video: ${describeError(e)}`);
+    } finally {
+      if (this.mounted && generation === this.changeGeneration && this.isLoading) this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  /** Rebuilds on every change of the player's value and moves on at the end of an episode. */
+  startListener(c: AnyVideoPlayerController): void {
+    this.detachListener?.();
+    const player = c.videoPlayerController;
+    let advanced = false;
+    const listener = () => {
+      if (!this.mounted || this._controller !== c) return;
+      const v = player.value;
+      if (!advanced && shouldAdvance(v.position, v.duration, this.currentIndex, this.episodes.length)) {
+        advanced = true;
+        this.reels.updatePageController(this.currentIndex + 1);
+      }
+      // Also on the last episode: the position texts and the slider keep moving.
+      this.setState();
+    };
+    player.addListener(listener);
+    this.detachListener = () => {
+      player.removeListener(listener);
+      this.detachListener = null;
+    };
+  }
+
+  // ---- the overlay's operations --------------------------------------------------------------
+
+  onTapScreen(): void {
+    this.setState(() => (this.showControls = !this.showControls));
+    if (this.showControls) {
+      this.isFirstOverlay = false;
+      this.startControlsTimer();
+    }
+  }
+
+  startControlsTimer(): void {
+    this.overlayTimer.start();
+  }
+
+  /** A usable player, or null. */
+  private player(): AnyVideoPlayerController | null {
+    const c = this._controller;
+    return c && !c.isDisposed ? c : null;
+  }
+
+  onPlayPause(): void {
+    if (!this.isInitialized) return;
+    const c = this.player();
+    const playing = c?.videoPlayerController.value.isPlaying ?? false;
+    this.setState(() => {
+      this.isPlaying = !playing;
+      this.showControls = true;
+    });
+    if (c) void (playing ? c.pause() : c.play()).catch(() => undefined);
+    this.startControlsTimer();
+  }
+
+  private seekBy(deltaMs: number, needPlaying = false): boolean {
+    const c = this.player();
+    if (!c) return false;
+    const v = c.videoPlayerController.value;
+    if (!v.isInitialized || (needPlaying && !v.isPlaying)) return false;
+    void c.seekTo(v.position + deltaMs).catch(() => undefined);
+    return true;
+  }
+
+  rewindBack(): void {
+    this.seekBy(-10_000);
+    this.startControlsTimer();
+  }
+
+  jumpForward(): void {
+    this.seekBy(10_000);
+    this.startControlsTimer();
+  }
+
+  onLongPressBackward(): void {
+    this.seekBy(-60_000);
+  }
+
+  onLongPressForward(): void {
+    this.seekBy(60_000);
+    this.startControlsTimer();
+  }
+
+  doubleBack(): void {
+    this.seekBy(-20_000, true);
+    this.startControlsTimer();
+  }
+
+  doubleTap(): void {
+    this.seekBy(20_000, true);
+    this.startControlsTimer();
+  }
+
+  private reelIdText(): string {
+    const id = this.reels.reelDetail?.id;
+    return id === null || id === undefined ? '' : String(id);
+  }
+
+  likeAction(): void {
+    const r = this.reels.reelDetail;
+    if (r?.is_liked === 1) this.reels.unlikeReels(this.reelIdText());
+    else this.reels.likeReels(this.reelIdText());
+  }
+
+  bookmarkAction(): void {
+    const r = this.reels.reelDetail;
+    if (r?.is_bookmarked === 1) this.reels.removeBookmarks(this.reelIdText());
+    else this.reels.addBookmarks(this.reelIdText());
+  }
+
+  /** Opens the reel detail and episode chooser; the video pauses while it is open and plays when it closes. */
+  async tabEpisodes(tab: ChooserTab): Promise<void> {
+    this.setState(() => (this.focusZone = 'tapDetail'));
+    if (this.player()?.videoPlayerController.value.isPlaying) this.onPlayPause();
+    const handle = showDialog(this.context, () => <ReelsFullscreenDialog tab={tab} />, { barrierColor: 'transparent' });
+    await handle.result;
+    if (!this.mounted) return;
+    // Playing resumes, also when an episode chosen there already plays.
+    if (!(this.player()?.videoPlayerController.value.isPlaying ?? false)) this.onPlayPause();
+    else this.setState(() => (this.isPlaying = true));
+  }
+
+  // ---- keys ----------------------------------------------------------------------------------
+
+  private close(): void {
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
+  }
+
+  readonly onBackKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
+    if (e.type !== 'down') return false;
+    switch (e.key) {
+      case LogicalKey.select:
+        this.close();
+        return true;
+      case LogicalKey.arrowDown:
+      case LogicalKey.arrowRight:
+        this.setState(() => (this.selectedControl = 'playpause'));
+        this.playerFocus.requestFocus();
+        return true;
+      default:
+        return false;
+    }
+  };
+
+  readonly onBackFocus = (): void => this.setState(() => (this.selectedControl = ''));
+
+  /** Each key first shows the overlay (and keeps it 5 s more). */
+  private showOverlayForKey(): void {
+    this.showControls = false;
+    this.onTapScreen();
+  }
+
+  private pageBy(delta: number): void {
+    this.reels.updatePageController(this.currentIndex + delta);
+    this.setState(() => {
+      this.focusZone = '';
+      this.actionIndex = 0;
+      this.showControls = false;
+    });
+  }
+
+  readonly onCentreKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
+    const sel = this.selectedControl;
+    if (e.type === 'repeat' && e.key === LogicalKey.select && (sel === 'rewind' || sel === 'forward')) {
+      // Holding select on rewind or forward is the long press, once per hold.
+      if (!this.longPressDone) {
+        this.longPressDone = true;
+        if (sel === 'rewind') this.onLongPressBackward();
+        else this.onLongPressForward();
+      }
+      return true;
+    }
+    if (e.type !== 'down') return false;
+    this.showOverlayForKey();
+    switch (e.key) {
+      case LogicalKey.select: {
+        this.longPressDone = false;
+        const now = Date.now();
+        const double = this.lastSelect !== null && this.lastSelect.control === sel && now - this.lastSelect.at <= DOUBLE_PRESS_MS;
+        this.lastSelect = double ? null : { control: sel, at: now };
+        if (sel === 'rewind') {
+          if (double) this.doubleBack();
+          else this.rewindBack();
+        } else if (sel === 'forward') {
+          if (double) this.doubleTap();
+          else this.jumpForward();
+        } else if (sel === 'playpause') this.onPlayPause();
+        return true;
+      }
+      case LogicalKey.arrowRight:
+        if (sel === 'rewind') this.setState(() => (this.selectedControl = 'playpause'));
+        else if (sel === 'playpause') this.setState(() => (this.selectedControl = 'forward'));
+        else if (sel === 'forward' && this.socialShown()) {
+          this.setState(() => (this.selectedControl = ''));
+          this.socialKeyFocus.requestFocus();
+        }
+        // A landscape reel has no panel: the remote stays on forward.
+        return true;
+      case LogicalKey.arrowLeft:
+        if (sel === 'rewind') {
+          this.setState(() => (this.selectedControl = ''));
+          this._focusNode.requestFocus();
+        } else if (sel === 'playpause') this.setState(() => (this.selectedControl = 'rewind'));
+        else if (sel === 'forward') this.setState(() => (this.selectedControl = 'playpause'));
+        return true;
+      case LogicalKey.arrowDown:
+        this.pageBy(1);
+        return true;
+      case LogicalKey.arrowUp:
+        if (this.currentIndex > 0) this.pageBy(-1);
+        return true;
+      default:
+        return false;
+    }
+  };
+
+  readonly onCentreFocus = (has: boolean): void => {
+    if (this.quietFocus) {
+      this.quietFocus = false;
+      this.setState(() => (this.selectedControl = has ? 'playpause' : ''));
+      return;
+    }
+    this.setState(() => {
+      this.actionIndex = 0;
+      this.focusZone = '';
+      this.showControls = true;
+      this.selectedControl = has ? 'playpause' : '';
+    });
+    this.startControlsTimer();
+  };
+
+  readonly onSocialKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
+    try {
+      if (e.type === 'down') {
+        // Back leaves the page from here too.
+        if (e.key === LogicalKey.back) return false;
+        this.showOverlayForKey();
+        if (e.key === LogicalKey.arrowLeft) {
+          const next = Math.max(0, this.actionIndex - 1);
+          this.setState(() => (this.actionIndex = next));
+          if (next === 0) this.playerFocus.requestFocus();
+        } else if (e.key === LogicalKey.arrowRight) {
+          this.setState(() => (this.actionIndex = Math.min(4, this.actionIndex + 1)));
+        } else this.setState();
+        return true;
+      }
+      switch (e.key) {
+        case LogicalKey.select:
+          if (this.focusZone === 'actionbtn') {
+            if (this.actionIndex === 1) this.likeAction();
+            else if (this.actionIndex === 2) this.bookmarkAction();
+            else if (this.actionIndex === 3) void this.tabEpisodes('epList');
+            else if (this.actionIndex === 4) void this.tabEpisodes('tabD');
+          }
+          return true;
+        case LogicalKey.arrowUp:
+          if (this.currentIndex > 0) this.reels.updatePageController(this.currentIndex - 1);
+          return true;
+        case LogicalKey.arrowDown:
+          this.reels.updatePageController(this.currentIndex + 1);
+          return true;
+        default:
+          return false;
+      }
+    } catch (err) {
+      debugPrint(`error in Live SliderHasFocus KeyboardListener: ${describeError(err)}`);
+      return false;
+    }
+  };
+
+  /** Entering the panel selects the like button; leaving it drops the panel's highlight. */
+  readonly onSocialFocus = (has: boolean): void =>
+    this.setState(() => {
+      this.actionIndex = has ? 1 : 0;
+      this.focusZone = has ? 'actionbtn' : '';
+      if (has) this.selectedControl = '';
+    });
+
+  // ---- drawing -------------------------------------------------------------------------------
+
+  private socialShown(): boolean {
+    return !this.isLoading && !this.isVideoLandScape && this.showControls && !this.isFirstOverlay;
+  }
+
+  private locked(): boolean {
+    return this.currentLink?.isLocked ?? false;
+  }
+
+  /** The video's width over its height: the player's once it reports one, else 9:16. */
+  private videoRatio(fallback: number): number {
+    const v = this.player()?.videoPlayerController.value;
+    if (this.isInitialized && v && v.isInitialized && v.size.width > 0 && v.size.height > 0) return v.size.width / v.size.height;
+    return fallback;
+  }
+
+  private buildVideoArea(W: number, H: number): ReactNode {
+    const poster = this.currentReel?.poster;
+    if (this.isLoading) return <PosterView poster={poster} slide={this.locked()} />;
+    const c = this.player();
+    const ratio = this.videoRatio(9 / 16);
+    const width = Math.min(H * ratio, W);
+    const error = c?.videoPlayerController.value.hasError ?? false;
+    return (
+      <div className="reels-video-area" style={{ paddingRight: this.isVideoLandScape ? 0 : W * 0.1 }}>
+        <div className="reels-video-frame" data-testid="reels-video" style={{ width, height: width / ratio }} onClick={() => this.onTapScreen()}>
+          {c ? <AnyVideoPlayer controller={c} /> : null}
+          {error ? <div className="reels-video-error">Error while playing video</div> : null}
+        </div>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    this.watch(ReelsProvider);
+    const reels = this.reels;
+    const { width: W, height: H } = mediaSize();
+    const reel = this.currentReel;
+    if (!reel || !this.isInitialized) {
+      return (
+        <div className="reels-selection" data-testid="reels-selection" data-state="loading" data-reel-id={this.props.id}>
+          <PosterView poster={reel?.poster ?? reels.reelDetail?.poster} slide />
+        </div>
+      );
+    }
+    const link = this.currentLink;
+    const c = this.player();
+    const value = c?.videoPlayerController.value;
+    const shown = this.showControls && !this.locked() && !this.isLoading;
+    const social = this.socialShown();
+    const progressWidth = H * this.videoRatio(16 / 9) + W * 0.05;
+    return (
+      <div className="reels-selection" data-testid="reels-selection" data-state="ready" data-reel-id={this.props.id} data-index={this.currentIndex} data-loading={this.isLoading ? 'true' : 'false'}>
+        <PageView
+          controller={reels.pageController}
+          itemCount={reel.episodes.length}
+          onPageChanged={(i) => void this.onPageChanged(i)}
+          itemBuilder={(i) => (i === this.currentIndex ? this.buildVideoArea(W, H) : <div className="reels-page-blank" />)}
+        />
+        <ReelsTopRow node={this._focusNode} onKey={this.onBackKey} onFocusChange={this.onBackFocus} episodeNumber={link?.episode_number ?? null} onTap={() => this.close()} />
+        <CentreControls
+          node={this.playerFocus}
+          onKey={this.onCentreKey}
+          onFocusChange={this.onCentreFocus}
+          visible={shown}
+          selected={this.selectedControl}
+          isPlaying={this.isPlaying}
+          onRewind={() => this.rewindBack()}
+          onDoubleBack={() => this.doubleBack()}
+          onLongBack={() => this.onLongPressBackward()}
+          onPlayPause={() => this.onPlayPause()}
+          onForward={() => this.jumpForward()}
+          onDoubleForward={() => this.doubleTap()}
+          onLongForward={() => this.onLongPressForward()}
+        />
+        {shown && link ? (
+          <div className="reels-progress-line" style={{ paddingRight: this.isVideoLandScape ? 0 : W * 0.1 }}>
+            <ProgressRow
+              width={Math.min(progressWidth, W)}
+              positionMs={value?.position ?? 0}
+              durationMs={value && value.isInitialized ? value.duration : null}
+              onSeek={(ms) => void this.player()?.seekTo(ms).catch(() => undefined)}
+              onSeekEnd={() => this.startControlsTimer()}
+            />
+          </div>
+        ) : null}
+        {social ? (
+          <SocialPanel
+            node={this.socialKeyFocus}
+            onKey={this.onSocialKey}
+            onFocusChange={this.onSocialFocus}
+            reel={reels.reelDetail}
+            actionIndex={this.actionIndex}
+            highlighted={this.focusZone === 'actionbtn'}
+            onLike={() => this.likeAction()}
+            onBookmark={() => this.bookmarkAction()}
+            onEpisodes={() => this.setState(() => (this.focusZone = 'tapDetail'))}
+            onReview={() => this.setState(() => (this.focusZone = 'tapDetail'))}
+          />
+        ) : null}
+        <AfterBuild run={this.afterBuild} />
+      </div>
+    );
+  }
+
+  /** The remote is never left on nothing: when the panel went away with the focus, the centre controls take it. */
+  private readonly afterBuild = (): void => {
+    if (!this.mounted || this.socialShown()) return;
+    const route = this.context.route;
+    if (route && !route.isCurrent) return;
+    const p = primaryFocus();
+    if (p === null || p === this.socialKeyFocus) {
+      this.quietFocus = true;
+      this.playerFocus.requestFocus();
+    }
+  };
+}
+
+export const ReelsSelection = view(_ReelsSelectionState);
