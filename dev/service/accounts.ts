@@ -38,9 +38,12 @@ export interface Redemption {
   claimed_at: string;
 }
 
+/** What a history entry names: a movie, a series or a reel. */
+export type HistoryKind = 'movie' | 'tv-show' | 'reel';
+
 export interface HistoryEntry {
   recentId: number;
-  kind: 'movie' | 'tv-show';
+  kind: HistoryKind;
   titleId: number;
   time: number;
 }

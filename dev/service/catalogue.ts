@@ -202,8 +202,13 @@ export interface Reel {
   genreIds: number[];
   tagIds: number[];
   episodes: ReelEpisode[];
-  /** Episodes from this number on are locked for accounts without premium days. */
+  /** Episodes after this number are locked for accounts without premium days. */
   freeEpisodes: number;
+}
+
+/** Every fifth episode is locked for every account (a pay-per-episode sample); after the free ones, all without premium days. */
+export function reelEpisodeLocked(reel: Reel, episode: ReelEpisode, premium: boolean): boolean {
+  return episode.number % 5 === 0 || (!premium && episode.number > reel.freeEpisodes);
 }
 
 export type HomeRowType = 'movie' | 'serie' | 'movie-tag' | 'serie-tag' | 'movie-collection' | 'serie-collection' | 'reel';
@@ -531,7 +536,7 @@ export function buildCatalogue(seed = 20240611): Catalogue {
       episodes: [],
       freeEpisodes: 3,
     };
-    const count = int(6, 10);
+    const count = int(10, 30);
     for (let n = 1; n <= count; n++) {
       const episode = { id: reelEpisodeId++, reelId: id, number: n };
       reel.episodes.push(episode);

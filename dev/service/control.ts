@@ -7,6 +7,13 @@
  * verified: never the request key, a token or a body.
  */
 
+/** A title put into a history: for a reel, `episodeId` also makes that episode the last played. */
+export interface WatchedTitle {
+  kind: 'movie' | 'tv-show' | 'reel';
+  id: number;
+  episodeId?: number;
+}
+
 export interface FaultSpec {
   /**
    * Which request paths (the URL path, e.g. "/api/v2/check/version/android-tv"): an exact path,
@@ -83,9 +90,10 @@ export interface ServiceControl {
   resetCodes(): ResetCode[];
   /**
    * Puts titles into an account's watch history as watch reports would, in watch order (the last
-   * one comes first in the history); default the sample account.
+   * one comes first in the history); default the sample account. A reel's `episodeId` becomes its
+   * last played episode.
    */
-  addWatched(titles: { kind: 'movie' | 'tv-show'; id: number }[], email?: string): void;
+  addWatched(titles: WatchedTitle[], email?: string): void;
   /** A bearer token for an account, as if it had signed in (default the sample account). */
   issueToken(email?: string): string;
   /** Every switch off, faults cleared, accounts and their data back to the start. */

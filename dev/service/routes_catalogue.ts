@@ -1,7 +1,7 @@
 /**
  * Home rows, search, bookmarks, watch history, movies and series of the sample API.
  */
-import type { Account } from './accounts';
+import type { Account, HistoryKind } from './accounts';
 import { formatDateTime } from './accounts';
 import type { Collection, Movie, Series, Tag } from './catalogue';
 import {
@@ -98,7 +98,8 @@ function related<T extends { id: number; categoryIds: number[]; isAdult: number 
     .slice(0, 12);
 }
 
-function addHistory(req: ApiRequest, kind: 'movie' | 'tv-show', titleId: number): void {
+/** Puts the title first in the account's history. */
+export function addHistory(req: ApiRequest, kind: HistoryKind, titleId: number): void {
   const account = needAccount(req);
   account.history = account.history.filter((h) => !(h.kind === kind && h.titleId === titleId));
   account.history.unshift({ recentId: req.state.accounts.id(), kind, titleId, time: Date.now() });
@@ -247,9 +248,10 @@ export const catalogueRoutes: Route[] = [
       for (const h of needAccount(req).history) {
         const movie = h.kind === 'movie' ? catalogue.movies.find((m) => m.id === h.titleId) : undefined;
         const series = h.kind === 'tv-show' ? catalogue.series.find((s) => s.id === h.titleId) : undefined;
-        const item = movie ?? series;
+        const reel = h.kind === 'reel' ? catalogue.reels.find((r) => r.id === h.titleId) : undefined;
+        const item = movie ?? series ?? reel;
         if (!item || (item.isAdult && !req.view.adult)) continue;
-        const card = movie ? movieCard(req.view, movie) : seriesCard(req.view, series!);
+        const card = movie ? movieCard(req.view, movie) : series ? seriesCard(req.view, series) : reelCard(req.view, reel!);
         cards.push({ ...card, recent_id: h.recentId, release_date: formatDateTime(h.time) });
       }
       const { rows, next } = page(cards, offsetOf(req.query));

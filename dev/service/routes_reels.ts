@@ -3,6 +3,7 @@
  */
 import type { Reel } from './catalogue';
 import { failure, idOf, list, needAccount, offsetOf, ok, requiredText, type ApiReply, type ApiRequest, type Route } from './api_types';
+import { addHistory } from './routes_catalogue';
 import { page, reelRecord, visible } from './views';
 
 function reelRows(req: ApiRequest, reels: Reel[]): ApiReply {
@@ -122,6 +123,7 @@ export const reelRoutes: Route[] = [
       const entry = req.state.catalogue.reelEpisodes.get(idOf(requiredText(req.body, 'stream_id', 'stream id')) ?? -1);
       if (!entry) return failure(404, 'Reel episode not found.');
       needAccount(req).lastReelEpisode.set(entry.reel.id, entry.episode.id);
+      addHistory(req, 'reel', entry.reel.id);
       return ok(null, 'Successful');
     },
   },

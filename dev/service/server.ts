@@ -24,6 +24,7 @@ import {
   type MaintenanceWhere,
   type RequestRecord,
   type ServiceControl,
+  type WatchedTitle,
 } from './control';
 import { makeServerKey, ServiceCrypto } from './crypto';
 import { handleFallback, handleRest } from './hosted_config';
@@ -140,6 +141,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       for (const t of titles) {
         account.history = account.history.filter((h) => !(h.kind === t.kind && h.titleId === t.id));
         account.history.unshift({ recentId: state.accounts.id(), kind: t.kind, titleId: t.id, time: Date.now() });
+        if (t.kind === 'reel' && t.episodeId !== undefined) account.lastReelEpisode.set(t.id, t.episodeId);
       }
     },
     issueToken(email = SAMPLE_EMAIL) {
@@ -230,7 +232,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       case 'reset-codes':
         return sendJson(req, res, 200, { codes: control.resetCodes() });
       case 'watched':
-        control.addWatched(Array.isArray(body.titles) ? (body.titles as { kind: 'movie' | 'tv-show'; id: number }[]) : [], typeof body.email === 'string' ? body.email : undefined);
+        control.addWatched(Array.isArray(body.titles) ? (body.titles as WatchedTitle[]) : [], typeof body.email === 'string' ? body.email : undefined);
         break;
       case 'issue-token':
         return sendJson(req, res, 200, { token: control.issueToken(typeof body.email === 'string' ? body.email : undefined) });

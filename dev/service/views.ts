@@ -4,7 +4,7 @@
  * stream addresses are absolute, on the origin the request came to.
  */
 import type { Account } from './accounts';
-import { MEDIA_PATHS } from './catalogue';
+import { MEDIA_PATHS, reelEpisodeLocked } from './catalogue';
 import type { Catalogue, Category, Channel, Episode, LiveLink, Movie, Reel, Series, StreamLink, TitleBase } from './catalogue';
 import type { ServiceCrypto } from './crypto';
 
@@ -322,7 +322,7 @@ export function reelRecord(ctx: ViewContext, r: Reel, withEpisodes: boolean) {
             url: ctx.crypto.encryptLink(streamAddress(ctx, 'hls', e.id)),
             viewable: '1',
             is_last_play: last === e.id ? 1 : 0,
-            is_show_lock: !premium && e.number > r.freeEpisodes ? 1 : 0,
+            is_show_lock: reelEpisodeLocked(r, e, premium) ? 1 : 0,
           })),
         }
       : {}),
