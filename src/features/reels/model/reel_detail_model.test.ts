@@ -2,7 +2,7 @@
 // any number, the layout in any letter case, lists that are absent against empty, and the
 // strict rejection of a member of the wrong type.
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../movie/model/json_fields';
+import { JsonFormatError } from '../../../utils/json_fields';
 import { ReelDetailModel, ReelsStreamingLinks } from './reel_detail_model';
 import { ReelsGenresData } from './reels_genres_data';
 

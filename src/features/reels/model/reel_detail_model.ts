@@ -5,7 +5,7 @@
  * except where the service is known to vary: the counts `likes` and `bookmarks` arrive as numbers
  * or texts and are kept as text, `views` is kept as it came, and `reel_id` may be any number.
  */
-import { JsonFormatError, asMap, listOfMaps, optInt, optListOfMaps, optNum, optText, type JsonMap } from '../../movie/model/json_fields';
+import { JsonFormatError, asMap, listOfMaps, optInt, optListOfMaps, optNum, optText, type JsonMap } from '../../../utils/json_fields';
 
 /** Any JSON value as text: texts unchanged, numbers and flags as written, lists and objects as JSON. */
 export function anyAsText(v: unknown): string | null {

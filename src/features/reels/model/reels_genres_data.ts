@@ -2,7 +2,7 @@
  * `ReelsGenresData`: one genre or tag filter of the reels grid. The genre list request stores
  * the list in the preference "reelsGenresList" as the JSON array of the records' `toJson`.
  */
-import { listOfMaps, optInt, optText, type JsonMap } from '../../movie/model/json_fields';
+import { listOfMaps, optInt, optText, type JsonMap } from '../../../utils/json_fields';
 
 const G = 'ReelsGenresData';
 
