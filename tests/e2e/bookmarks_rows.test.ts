@@ -75,6 +75,14 @@ const rowCount = (page: Page, n: number) =>
 /** Opens the highlighted card with select, checks the screen and its id, and comes back with back. */
 async function openAndReturn(page: Page, screen: string, id: number): Promise<void> {
   await press(page, 'Enter');
+  if (screen === 'ReelsSelection') {
+    // The reel player is a real screen: it names its reel.
+    const player = page.locator(`[data-testid="reels-selection"][data-reel-id="${id}"]`);
+    await player.waitFor();
+    await press(page, 'Escape');
+    await player.waitFor({ state: 'detached' });
+    return;
+  }
   const opened = page.locator(`[data-placeholder-screen="${screen}"]`);
   await opened.waitFor();
   expect(JSON.parse((await opened.getAttribute('data-args'))!)).toEqual({ id: String(id) });

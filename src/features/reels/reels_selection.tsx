@@ -446,7 +446,8 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
       this.showControls = true;
       this.selectedControl = has ? 'playpause' : '';
     });
-    this.startControlsTimer();
+    // The first overlay keeps its own 10 s; from the first key on, the 5 s rule holds.
+    if (!this.isFirstOverlay) this.startControlsTimer();
   };
 
   readonly onSocialKey = (_n: FocusNode, e: TvKeyEvent): boolean => {

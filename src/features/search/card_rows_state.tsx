@@ -346,7 +346,7 @@ export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo>
       // A next row asked for but not drawn yet must not take the focus later from elsewhere.
       for (const n of this.rowFocusNodes) if (n && !n.element) n.unfocus();
     }
-    if (this.app().isTapEnter) {
+    if (this.app().isTapEnter && this.savedFocusKey !== '') {
       // A card was just opened: it stays highlighted under the opened screen and after it.
       this.setState(() => (this.focusKey = this.savedFocusKey));
     } else {
