@@ -7,7 +7,8 @@ import { ReelsProvider } from '../../provider/reels_provider';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
 import { LogicalKey, PageRoute, type FocusNode, type KeyEventType, type TvKeyEvent } from '../../ui';
 import { ReelDetailModel } from './model/reel_detail_model';
-import { _ReelsSelectionState, ReelsSelection } from './reels_selection';
+import { _ReelsSelectionState, REEL_FAILED_MESSAGE, ReelsSelection } from './reels_selection';
+import { press } from '../../ui/test_support';
 
 vi.mock('../../platform', async (orig) => ({
   ...(await orig<typeof import('../../platform')>()),
@@ -150,5 +151,18 @@ describe('opening a reel', () => {
       await flush();
     }
     expect(vi.mocked(platform.setKeepScreenOn).mock.calls.slice(0, 2)).toEqual([[true], [false]]);
+  });
+
+  it('a reel that cannot be loaded shows a message with Back focused instead of loading for ever', async () => {
+    vi.spyOn(ReelsProvider.prototype, 'getReelsDetail').mockRejectedValue(500);
+    app = await mountApp();
+    await run(() => void app!.nav.push(new PageRoute({ builder: () => <ReelsSelection id="301" />, settings: { name: 'ReelsSelection' } })));
+    await flush();
+    expect(document.querySelector('[data-testid="reels-selection"]')?.getAttribute('data-state')).toBe('failed');
+    expect(document.querySelector('.failure-view-message')?.textContent).toBe(REEL_FAILED_MESSAGE);
+    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('failureBack');
+    await run(() => press('Enter'));
+    await flush();
+    expect(app.names()).not.toContain('ReelsSelection');
   });
 });

@@ -14,6 +14,7 @@ import { debugPrint, describeError } from '../../player/utils/debug_print';
 import { ReelsProvider } from '../../provider/reels_provider';
 import { FocusNode, LogicalKey, mediaSize, PageView, primaryFocus, showDialog, view, ViewState, type TvKeyEvent } from '../../ui';
 import { CryptoHelper } from '../../utils/crypto_helper';
+import { FailureView } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import type { ReelDetailModel, ReelsStreamingLinks } from './model/reel_detail_model';
 import { CentreControls, PosterView, ProgressRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
@@ -30,6 +31,10 @@ export const OVERLAY_HIDE_MS = 5_000;
 /** Two presses of select on rewind or forward within this long are a double press. */
 const DOUBLE_PRESS_MS = 500;
 
+export const REEL_FAILED_MESSAGE = 'This reel could not be loaded. Please go back and try again.';
+export const REEL_EMPTY_MESSAGE = 'This reel has no episodes yet.';
+export const EPISODE_FAILED_MESSAGE = 'This episode cannot be played right now.';
+
 export class _ReelsSelectionState extends ViewState<{ id: string }> {
   currentIndex = 0;
   currentReel: ReelDetailModel | null = null;
@@ -45,6 +50,8 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   actionIndex = 0;
   focusZone: '' | 'actionbtn' | 'tapDetail' = '';
   isPlaying = true;
+  /** Why the reel cannot be shown (the loading view then gives way to a message with Back); null while it can. */
+  failure: string | null = null;
   readonly playerFocus = new FocusNode({ debugLabel: 'reels.controls' });
   readonly socialKeyFocus = new FocusNode({ debugLabel: 'reels.social' });
   readonly _focusNode = new FocusNode({ debugLabel: 'reels.back' });
@@ -126,6 +133,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
       reel = await this.reels.getReelsDetail(this.props.id);
     } catch (e) {
       console.warn('[reels] the reel could not be loaded', e instanceof Error ? e.name : 'error');
+      this.fail(REEL_FAILED_MESSAGE);
       return;
     }
     if (!this.mounted || !reel) return;
@@ -136,15 +144,16 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     this.reels.updatePageControllerIndexOnly(this.currentIndex);
     const link = episodes[this.currentIndex] ?? null;
     this.currentLink = link;
-    if (!link) return;
+    if (!link) return this.fail(REEL_EMPTY_MESSAGE);
     const url = this.decrypt(link);
-    if (url === '') return;
+    if (url === '') return this.fail(EPISODE_FAILED_MESSAGE);
     const c = this.makeController(url);
     this._controller = c;
     try {
       await c.videoPlayerController.initialize();
     } catch (e) {
       debugPrint(`Error initializing the first video: ${describeError(e)}`);
+      if (this._controller === c) this.fail(EPISODE_FAILED_MESSAGE);
       return;
     }
     if (!this.mounted || this._controller !== c) return;
@@ -164,6 +173,11 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     this.setState();
     this.startListener(c);
     this.playerFocus.requestFocus();
+  }
+
+  /** The loading view would stay for good: a message with a focused Back instead. */
+  private fail(message: string): void {
+    if (this.mounted) this.setState(() => (this.failure = message));
   }
 
   /** The pager shows episode `index`. */
@@ -538,8 +552,8 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     const reel = this.currentReel;
     if (!reel || !this.isInitialized) {
       return (
-        <div className="reels-selection" data-testid="reels-selection" data-state="loading" data-reel-id={this.props.id}>
-          <PosterView poster={reel?.poster ?? reels.reelDetail?.poster} slide />
+        <div className="reels-selection" data-testid="reels-selection" data-state={this.failure ? 'failed' : 'loading'} data-reel-id={this.props.id}>
+          {this.failure ? <FailureView message={this.failure} onAction={() => this.close()} /> : <PosterView poster={reel?.poster ?? reels.reelDetail?.poster} slide />}
         </div>
       );
     }
