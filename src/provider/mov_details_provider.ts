@@ -15,6 +15,7 @@ import { MovieDetailModel } from '../features/movie/model/movie_detail_response'
 export { MovieDetailModel };
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
+import { ensureDeviceFields, sendBookmark } from './detail_requests';
 import { catalogueIo, DEVICE_OS, lugiAsNumber, readInstallId, readLugi } from './movie_provider_io';
 
 const R = 'MovieDetailModel';
@@ -84,13 +85,7 @@ export class MovDetailsProvider extends ChangeNotifier {
       this.failedId = null;
       this.notifyListeners();
     }
-    if (!this.deviceId || !this.deviceName) {
-      const model = await catalogueIo.deviceModel();
-      if (!this.deviceId || !this.deviceName) {
-        this.deviceId = sessionId;
-        this.deviceName = model;
-      }
-    }
+    await ensureDeviceFields(this, sessionId);
     let sKey: string;
     try {
       sKey = catalogueIo.makeSKey();
@@ -170,23 +165,10 @@ export class MovDetailsProvider extends ChangeNotifier {
   }
 
   private sendBookmark(remove: boolean, memberId: string, postId: string, postType: string, sessionId: string): void {
-    let sKey: string;
-    try {
-      sKey = catalogueIo.makeSKey();
-    } catch (e) {
-      console.warn('[detail] bookmark: no request key', e);
-      return;
-    }
-    const req = {
-      query: { s_key: sKey },
-      body: { member_id: memberId, post_id: postId, post_type: postType },
-      onSuccess: () => {
-        if (postType === 'tv-show') void this.getSeriesWithId(postId);
-        else void this.getMovieDetail(postId, sessionId);
-      },
-    };
-    if (remove) net().deleteBookMark(req);
-    else net().addBookMark(req);
+    sendBookmark(remove, memberId, postId, postType, () => {
+      if (postType === 'tv-show') void this.getSeriesWithId(postId);
+      else void this.getMovieDetail(postId, sessionId);
+    });
   }
 
   /** The series request of a bookmark reload; its answer is read and nothing is kept. */
