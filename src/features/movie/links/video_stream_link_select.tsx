@@ -3,26 +3,24 @@
  * its blurred poster; the right part lists its stream links grouped by server. Activating a link
  * runs the player choice, the link request and its decryption, then starts the chosen player.
  */
-import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, NetImage, PageRoute, ScrollView, view, ViewState, vw } from '../../../ui';
+import type { ReactNode } from 'react';
+import { Focus, FocusNode, NetImage, view, ViewState, vw } from '../../../ui';
 import { AppIcon } from '../../../assets/icon/app_icon';
 import { AppProvider } from '../../../provider/app_provider';
 import { serverMessageOf } from '../../../network/server_message';
 import { MovDetailsProvider } from '../../../provider/mov_details_provider';
 import { MovieProvider } from '../../../provider/movie_provider';
-import { HdrPlayer } from '../../../player/hdr_player';
 import { CryptoHelper } from '../../../utils/crypto_helper';
 import { AppStyle } from '../../../utils/app_style';
 import { showErrorDialog } from '../../../utils/show_error_dialog';
 import { AppColors, argb, Themes } from '../../../utils/themes';
 import { choosePlayer, playerChoiceDeps } from '../../player_choice/choice_dialog';
-import { callMxPlayer, callVlcPlayer } from '../../player_choice/outside_players';
 import type { PlayerKey } from '../../player_choice/player_names';
 import type { MovieInfo } from '../model/movie_info';
 import type { MovieStreamingLinks } from '../model/movie_links';
-import { SmartPlayerScreen } from '../player/smart_player_screen';
 import { TitleFacts } from '../detail/parts/title_facts';
-import { linkRowParts, serverGroupColor, serverHeader, streamingLinksByServer } from './link_groups';
+import { launchPlayer } from './launch_player';
+import { ensureLinkNodes, StreamLinkList } from './stream_link_list';
 import { playStreamLink, type LinkRoadOutcome } from './link_road';
 
 export interface VideoStreamLinkSelectProps {
@@ -53,7 +51,7 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
   }
 
   private _ensureStreamFocusNodes(): void {
-    while (this.linkNodes.length < this.links.length) this.linkNodes.push(new FocusNode({ debugLabel: `link ${this.linkNodes.length}` }));
+    ensureLinkNodes(this.linkNodes, this.links.length, (i) => new FocusNode({ debugLabel: `link ${i}` }));
   }
 
   /** Runs the road for the link at `index`; resolves with how it ended. */
@@ -78,35 +76,8 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
   openPlayer(key: PlayerKey, url: string, linkId: string): void {
     const movie = this.props.movie;
     const contentId = movie.id === null ? linkId : String(movie.id);
-    const resumeMs = wholeMs(movie.resume_time);
-    const movies = this.read(MovieProvider);
-    switch (key) {
-      case '4k':
-        HdrPlayer.onResumePosition = (resumeId, kind, position) => {
-          if (!this.mounted) return;
-          if (kind === 'movie' || kind === 'movies') movies.addResumeMovie(resumeId, position);
-          else movies.addResumeSeries(resumeId, position);
-        };
-        HdrPlayer.initialize();
-        void HdrPlayer.play(url, 'movie', contentId, resumeMs);
-        movies.addWatchMovie(linkId);
-        return;
-      case 'smart':
-        // The smart player reports the view itself once its stream is ready.
-        void this.context.navigator.push(
-          new PageRoute({
-            builder: () => <SmartPlayerScreen url={url} streamId={linkId} posterUrl="" kind="movies" contentId={contentId} resumeMs={resumeMs} />,
-            settings: { name: 'SmartPlayerScreen' },
-            transition: 'slide',
-          }),
-        );
-        return;
-      case 'vlc':
-      case 'mx':
-        void (key === 'vlc' ? callVlcPlayer(this.context, url, '') : callMxPlayer(this.context, url, ''));
-        movies.addWatchMovie(linkId);
-        return;
-    }
+    const launch = { kind: 'movie' as const, linkId, contentId, resumeMs: wholeMs(movie.resume_time), posterUrl: '', title: '' };
+    launchPlayer(this.context, this.read(MovieProvider), key, url, launch, () => this.mounted);
   }
 
   private close(): void {
@@ -114,49 +85,11 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
     if (route) this.context.navigator.removeRoute(route);
   }
 
-  private row(link: MovieStreamingLinks, index: number): ReactNode {
-    const key = String(index);
-    const on = this.focusKey === key;
-    const parts = linkRowParts(link);
-    const style: CSSProperties = {
-      borderRadius: 10,
-      padding: '12px 16px',
-      margin: '6px 0',
-      cursor: 'pointer',
-      transition: 'background 280ms cubic-bezier(0.65,0,0.35,1), box-shadow 280ms cubic-bezier(0.65,0,0.35,1)',
-      background: on ? argb(0xffca0825) : 'rgba(255,255,255,0.04)',
-      border: `1px solid ${on ? argb(0xffca0825) : 'rgba(128,130,132,0.5)'}`,
-      boxShadow: on ? '0 2px 12px rgba(202,8,37,0.28)' : 'none',
-      color: on ? '#000' : argb(0xfff2f2f2),
-    };
-    return (
-      <Focus
-        key={key}
-        node={this.linkNodes[index]}
-        focusKey={key}
-        focused={on}
-        autofocus={index === 0}
-        className="stream-link-row"
-        onFocusChange={(has) => has && this.focusKey !== key && this.setState(() => (this.focusKey = key))}
-        onActivate={() => void this.initPlayerSelection(index)}
-        style={style}
-      >
-        {parts.map((t, i) => (
-          <span key={i}>
-            {i > 0 ? <span style={{ color: on ? argb(0xff808284) : argb(0xff8e8e8e) }}>{'  ·  '}</span> : null}
-            {t}
-          </span>
-        ))}
-      </Focus>
-    );
-  }
-
   build(): ReactNode {
     const movie = this.props.movie;
     const app = this.read(AppProvider);
     const expired = this.read(MovDetailsProvider).movieDetail?.premium_expired === true;
     this._ensureStreamFocusNodes();
-    const groups = streamingLinksByServer(this.links);
     const backOn = this.focusKey === 'backbtn';
     return (
       <div className="stream-link-select" data-testid="stream-link-select" style={{ position: 'fixed', inset: 0, background: AppColors.surface, overflow: 'hidden', color: AppColors.white }}>
@@ -203,16 +136,13 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
           </div>
           <div style={{ flex: 2, background: 'rgba(31,32,34,0.9)', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
             {expired ? <div className="stream-link-premium" style={{ color: AppColors.white, fontSize: 14, textAlign: 'center', padding: 16 }}>{app.subscriptionMessage}</div> : null}
-            <ScrollView revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
-              <div style={{ padding: 16 }}>
-                {groups.map((g, gi) => (
-                  <div key={gi} className="stream-server-group" data-server={serverHeader(g.name)}>
-                    <div className="stream-server-header" style={{ fontWeight: 700, fontSize: 14 * 1.2, color: serverGroupColor(gi), margin: '12px 0 4px' }}>{serverHeader(g.name)}</div>
-                    {g.indexes.map((i) => this.row(this.links[i] as MovieStreamingLinks, i))}
-                  </div>
-                ))}
-              </div>
-            </ScrollView>
+            <StreamLinkList
+              links={this.links}
+              nodes={this.linkNodes}
+              focusKey={this.focusKey}
+              onHighlight={(i) => this.focusKey !== String(i) && this.setState(() => (this.focusKey = String(i)))}
+              onActivate={(i) => void this.initPlayerSelection(i)}
+            />
           </div>
         </div>
       </div>
