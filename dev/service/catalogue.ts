@@ -435,7 +435,9 @@ export function buildCatalogue(seed = 20240611): Catalogue {
           previousId: null,
           nextId: null,
         };
-        ep.links = makeLinks(ep.id, 2);
+        // Links on both servers; the first series' very last episode has none yet.
+        const unreleased = i === 0 && n === seasonCount && e === count;
+        ep.links = unreleased ? [] : makeLinks(ep.id, 3);
         for (const link of ep.links) episodeLinks.set(link.id, { episode: ep, link });
         season.episodes.push(ep);
         flat.push(ep);

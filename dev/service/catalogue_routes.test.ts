@@ -90,3 +90,25 @@ describe('movie links', () => {
     expect(typeof a.json?.data).toBe('string');
   });
 });
+
+describe('series episodes', () => {
+  type Ep = { id: number; previous_episode_id: number | null; next_episode_id: number | null; tvshow_streaming_links: { server_name: string }[] };
+  const episode = async (id: number, token?: string) => (await h.client.call('GET', `/tv-shows/episodes/${id}`, { token })).json ?? {};
+
+  it('chain across the seasons with no neighbour at either end; links on both servers, none on the unreleased last one', async () => {
+    const series = (await h.client.call('GET', '/v2/tv-shows/201', { token: h.token })).json?.data as { seasons: { episodes: { id: number }[] }[] };
+    const all = series.seasons.flatMap((s) => s.episodes.map((e) => e.id));
+    const eps = await Promise.all(all.map(async (id) => (await episode(id, h.token)).data as Ep));
+    expect(eps.map((e) => e.previous_episode_id)).toEqual([null, ...all.slice(0, -1)]);
+    expect(eps.map((e) => e.next_episode_id)).toEqual([...all.slice(1), null]);
+    expect(eps[0]!.tvshow_streaming_links.map((l) => l.server_name)).toEqual(['Server 1', 'Server 1', 'Server 2']);
+    expect(eps.at(-1)!.tvshow_streaming_links).toEqual([]);
+  });
+
+  it('say premium_expired for a signed-in account, and nothing without one', async () => {
+    expect((await episode(5001, h.token)).premium_expired).toBe(false);
+    h.service.control.setPremiumDays(0);
+    expect((await episode(5001, h.token)).premium_expired).toBe(true);
+    expect('premium_expired' in (await episode(5001))).toBe(false);
+  });
+});

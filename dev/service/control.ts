@@ -96,6 +96,8 @@ export interface ServiceControl {
   addWatched(titles: WatchedTitle[], email?: string): void;
   /** A bearer token for an account, as if it had signed in (default the sample account). */
   issueToken(email?: string): string;
+  /** Sets how many premium days an account has left from now (0: its premium has run out; default the sample account). */
+  setPremiumDays(days: number, email?: string): void;
   /** Every switch off, faults cleared, accounts and their data back to the start. */
   reset(): void;
   /** Called after every answered request (for the CLI's log line). Answers an unsubscribe function. */

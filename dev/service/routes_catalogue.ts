@@ -442,7 +442,8 @@ export const catalogueRoutes: Route[] = [
       const episode = req.state.catalogue.episodes.get(idOf(req.params.id) ?? -1);
       if (!episode) return failure(404, 'Episode not found.');
       const last = req.account?.resume.get(`last-episode:${episode.seriesId}`);
-      return ok(episodeRecord(req.view, episode, true, last), '', { premium_expired: premiumExpired(req.account) });
+      // Without an account the service cannot tell, and says nothing about premium.
+      return ok(episodeRecord(req.view, episode, true, last), '', req.account ? { premium_expired: premiumExpired(req.account) } : {});
     },
   },
   {

@@ -149,6 +149,11 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       if (!account) throw new Error('No such account');
       return state.accounts.issue(account);
     },
+    setPremiumDays(days, email = SAMPLE_EMAIL) {
+      const account = state.accounts.byEmail(email);
+      if (!account) throw new Error('No such account');
+      account.premiumUntil = days > 0 ? Date.now() + days * 24 * 60 * 60 * 1000 : 0;
+    },
     reset() {
       faults.clear();
       log.clear();
@@ -236,6 +241,9 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
         break;
       case 'issue-token':
         return sendJson(req, res, 200, { token: control.issueToken(typeof body.email === 'string' ? body.email : undefined) });
+      case 'premium-days':
+        control.setPremiumDays(Number(body.days) || 0, typeof body.email === 'string' ? body.email : undefined);
+        break;
       case 'reset':
         control.reset();
         break;

@@ -1,16 +1,26 @@
 /**
  * The casts panel of a title page: a grid of the cast (picture and name) on the same panel as
  * the review dialog. Select opens the cast's titles (the page decides what that is); the panel
- * stays open beneath. The arrow keys move between cells by the default traversal.
+ * stays open beneath. The arrow keys move between cells by the default traversal. Given a
+ * store (`CastsSource`), the panel lists what the store holds and follows its notifications, so
+ * a panel opened while the title reloads fills in when the title arrives.
  */
 import { useState, type ReactNode } from 'react';
-import { Focus, showDialog, type BuildContext } from '../../../../ui';
+import { ChangeNotifier, Focus, showDialog, useNotifier, type BuildContext } from '../../../../ui';
 import { AppColors } from '../../../../utils/themes';
 
 export interface CastCell {
   name: string | null;
   profile_path: string | null;
 }
+
+/** The casts as a store holds them now; the panel rebuilds whenever `store` notifies. */
+export interface CastsSource {
+  store: ChangeNotifier;
+  casts: () => readonly CastCell[];
+}
+
+const still = new ChangeNotifier();
 
 export interface CastsPanelSizes {
   columns: number;
@@ -27,13 +37,16 @@ export function castsPanelSizes(screenWidth: number): CastsPanelSizes {
   };
 }
 
-function CastsPanel(p: { casts: readonly CastCell[]; sizes: CastsPanelSizes; leftFraction: number; onSelect: (c: CastCell, how: 'select' | 'tap') => void }): ReactNode {
+function CastsPanel(p: { casts: readonly CastCell[] | CastsSource; sizes: CastsPanelSizes; leftFraction: number; onSelect: (c: CastCell, how: 'select' | 'tap') => void }): ReactNode {
   const [marked, setMarked] = useState<string | null>(null);
+  const source = 'store' in p.casts ? p.casts : null;
+  useNotifier(source ? source.store : still);
+  const casts = source ? source.casts() : (p.casts as readonly CastCell[]);
   const { columns, cellHeight, frameHeight } = p.sizes;
   return (
     <div className="casts-panel" data-testid="casts-panel" style={{ position: 'fixed', top: 0, bottom: 0, right: 0, left: `${p.leftFraction * 100}%`, background: 'rgba(31,32,34,0.96)', overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 8 }}>
-        {p.casts.map((c, i) => {
+        {casts.map((c, i) => {
           const name = c.name ?? '';
           const on = marked !== null && marked === name;
           return (
@@ -63,7 +76,7 @@ function CastsPanel(p: { casts: readonly CastCell[]; sizes: CastsPanelSizes; lef
 }
 
 /** Opens the panel; resolves when it closes. */
-export function showCastsPanel(ctx: BuildContext, casts: readonly CastCell[], screenWidth: number, onSelect: (c: CastCell, how: 'select' | 'tap') => void, leftFraction = 0.6): Promise<unknown> {
+export function showCastsPanel(ctx: BuildContext, casts: readonly CastCell[] | CastsSource, screenWidth: number, onSelect: (c: CastCell, how: 'select' | 'tap') => void, leftFraction = 0.6): Promise<unknown> {
   const sizes = castsPanelSizes(screenWidth);
   const handle = showDialog<void>(ctx, () => <CastsPanel casts={casts} sizes={sizes} leftFraction={leftFraction} onSelect={onSelect} />, {
     barrierDismissible: true,
