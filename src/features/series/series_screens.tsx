@@ -7,7 +7,9 @@ import { placeholder } from '../placeholders/placeholder_body';
 /** List screens take one argument map, as their openers build it. */
 export type ListArgs = Record<string, string | null>;
 
-export const SerieSelection = placeholder<{ id: string | null }>('SerieSelection', 'The series: seasons and actions.');
+export { SerieSelection } from './serie_selection';
 export const SeriesAdvanceSearch = placeholder<{ args: ListArgs }>('SeriesAdvanceSearch', 'All series.');
 export const SeriesByTags = placeholder<{ args: ListArgs }>('SeriesByTags', 'The series of a tag or category.');
 export const SeriesByCollections = placeholder<{ args: ListArgs }>('SeriesByCollections', 'The series of a collection.');
+export const SeriesByCasts = placeholder<{ args: ListArgs }>('SeriesByCasts', 'The series of a cast member.');
+export const SeriesTagByCate = placeholder<{ args: ListArgs }>('SeriesTagByCate', 'The series of a category.');

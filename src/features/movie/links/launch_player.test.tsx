@@ -61,3 +61,14 @@ describe('starting a player', () => {
     expect(calls).toEqual(['resume episode 5004 4500', 'resume movie 101 900']);
   });
 });
+
+describe('a launch without a title id to report under', () => {
+  it('leaves the HDR player without a resume hook and tells the smart player not to report', () => {
+    HdrPlayer.onResumePosition = () => {};
+    launchPlayer(ctx, movies, '4k', 'https://stream', { ...episode, contentId: '20001', reportResume: false }, () => true);
+    expect(HdrPlayer.onResumePosition).toBeNull();
+    launchPlayer(ctx, movies, 'smart', 'https://stream', { ...episode, contentId: '20001', reportResume: false }, () => true);
+    const route = pushed[0] as { builder: () => { props: { reportResume?: boolean } } };
+    expect(route.builder().props.reportResume).toBe(false);
+  });
+});

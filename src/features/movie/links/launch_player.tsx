@@ -23,6 +23,8 @@ export interface PlayerLaunch {
   posterUrl: string;
   /** The title handed to VLC and MX Player. */
   title: string;
+  /** False when `contentId` is no title's id (a stand-in): then no resume position is reported. */
+  reportResume?: boolean;
 }
 
 /**
@@ -56,7 +58,8 @@ export function launchPlayer(ctx: BuildContext, movies: MovieProvider, key: Play
   switch (key) {
     case '4k':
       if (report && l.kind === 'series') reportView(movies, l);
-      storeResumeHook(movies, stillShown);
+      if (l.reportResume === false) HdrPlayer.onResumePosition = null;
+      else storeResumeHook(movies, stillShown);
       HdrPlayer.initialize();
       void HdrPlayer.play(url, l.kind, l.contentId, l.resumeMs);
       if (report && l.kind === 'movie') reportView(movies, l);
@@ -65,7 +68,7 @@ export function launchPlayer(ctx: BuildContext, movies: MovieProvider, key: Play
       const kind = l.kind === 'movie' ? 'movies' : 'series';
       void ctx.navigator.push(
         new PageRoute({
-          builder: () => <SmartPlayerScreen url={url} streamId={l.linkId} posterUrl={l.posterUrl} kind={kind} contentId={l.contentId} resumeMs={l.resumeMs} />,
+          builder: () => <SmartPlayerScreen url={url} streamId={l.linkId} posterUrl={l.posterUrl} kind={kind} contentId={l.contentId} resumeMs={l.resumeMs} reportResume={l.reportResume} />,
           settings: { name: 'SmartPlayerScreen' },
           transition: 'slide',
         }),

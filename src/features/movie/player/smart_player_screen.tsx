@@ -29,6 +29,8 @@ export interface SmartPlayerScreenProps {
   kind: string;
   contentId: string;
   resumeMs: number;
+  /** False: the positions are kept on the device but not reported (the title has no id to report them under). */
+  reportResume?: boolean;
 }
 
 /** How long the stream plays before the resume question. */
@@ -99,7 +101,7 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
     this._saver = new ResumeSaver(this._resumeContentId, this._prefsKey, {
       report: (id, pos) => {
         const store = this._movieProvider;
-        if (!store) return;
+        if (!store || this.props.reportResume === false) return;
         if (this.props.kind === 'movies') store.addResumeMovie(id, pos);
         else store.addResumeSeries(id, pos);
       },

@@ -6,7 +6,7 @@
  * a panel opened while the title reloads fills in when the title arrives.
  */
 import { useState, type ReactNode } from 'react';
-import { ChangeNotifier, Focus, showDialog, useNotifier, type BuildContext } from '../../../../ui';
+import { ChangeNotifier, Focus, showDialog, useNotifier, type BuildContext, type DialogHandle } from '../../../../ui';
 import { AppColors } from '../../../../utils/themes';
 
 export interface CastCell {
@@ -75,12 +75,11 @@ function CastsPanel(p: { casts: readonly CastCell[] | CastsSource; sizes: CastsP
   );
 }
 
-/** Opens the panel; resolves when it closes. */
-export function showCastsPanel(ctx: BuildContext, casts: readonly CastCell[] | CastsSource, screenWidth: number, onSelect: (c: CastCell, how: 'select' | 'tap') => void, leftFraction = 0.6): Promise<unknown> {
+/** Opens the panel; its handle closes it, and its result settles when it has gone. */
+export function showCastsPanel(ctx: BuildContext, casts: readonly CastCell[] | CastsSource, screenWidth: number, onSelect: (c: CastCell, how: 'select' | 'tap') => void, leftFraction = 0.6): DialogHandle<void> {
   const sizes = castsPanelSizes(screenWidth);
-  const handle = showDialog<void>(ctx, () => <CastsPanel casts={casts} sizes={sizes} leftFraction={leftFraction} onSelect={onSelect} />, {
+  return showDialog<void>(ctx, () => <CastsPanel casts={casts} sizes={sizes} leftFraction={leftFraction} onSelect={onSelect} />, {
     barrierDismissible: true,
     barrierColor: 'transparent',
   });
-  return handle.result;
 }

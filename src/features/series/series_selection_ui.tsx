@@ -1,0 +1,284 @@
+/**
+ * `SeriesStreamLinkSelect`: how to watch one episode. The left part sums the open episode up over
+ * the series' blurred poster, with "Previous" and "Next" to move to the neighbouring episode in
+ * place; the right part shows the premium block while the premium has run out (the subscription
+ * message and the buy button) and the episode's stream links grouped by server. Activating a
+ * link runs the movie road's player choice, link request, decryption and player start with the
+ * episode's data.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, type TvKeyEvent } from '../../ui';
+import { serverMessageOf } from '../../network/server_message';
+import { openUrl } from '../../platform';
+import { AppProvider } from '../../provider/app_provider';
+import { MovieProvider } from '../../provider/movie_provider';
+import { catalogueIo } from '../../provider/movie_provider_io';
+import { SeriesDetailProvider } from '../../provider/series_detail_provider';
+import { AppStyle } from '../../utils/app_style';
+import { CryptoHelper } from '../../utils/crypto_helper';
+import { showErrorDialog } from '../../utils/show_error_dialog';
+import { AppColors, argb, Themes } from '../../utils/themes';
+import type { MovieStreamingLinks } from '../movie/model/movie_links';
+import { launchPlayer } from '../movie/links/launch_player';
+import { playStreamLink, type LinkRoadOutcome } from '../movie/links/link_road';
+import { ensureLinkNodes, StreamLinkList } from '../movie/links/stream_link_list';
+import { LINK_FAILED_MESSAGE } from '../movie/links/video_stream_link_select';
+import { SelectPackage } from '../payment_form/payment_screens';
+import { choosePlayer, playerChoiceDeps } from '../player_choice/choice_dialog';
+import type { PlayerKey } from '../player_choice/player_names';
+import { SeriesLoading } from './loading_indicator';
+import type { Episodes } from './model/series_model';
+
+export interface SeriesStreamLinkSelectProps {
+  /** The episode the season page opened; only its id is used, for the first request. */
+  episode: Episodes;
+  /** That episode's season number as decimal text ("" when it has none). */
+  seasonNumber: string;
+}
+
+/** The text of the premium button: "press here to buy premium". */
+export const PREMIUM_BUTTON_TEXT = 'Premium ဝယ်ယူရန်နှိပ်ပါ။';
+
+/** The id of a neighbouring episode as the request path takes it: an integer's digits ("12"). */
+export function neighbourIdText(id: number): string {
+  // A JSON 12.0 arrives as the number 12, whose text is "12".
+  return String(id);
+}
+
+/** Which of "Previous" and "Next" an episode offers. */
+export function neighbourButtons(ep: Pick<Episodes, 'previous_episode_id' | 'next_episode_id'>): { previous: boolean; next: boolean } {
+  return { previous: ep.previous_episode_id !== null, next: ep.next_episode_id !== null };
+}
+
+/** Whether the premium counts as run out: only an answer's explicit false says it has not. */
+export function premiumCountsExpired(flag: boolean | null): boolean {
+  return flag !== false;
+}
+
+/** "S2/Episode - 4"; nothing after the dash without an episode number. */
+export function episodeTitle(seasonNumber: string, episodeNumber: number | null): string {
+  return `S${seasonNumber}/Episode - ${episodeNumber ?? ''}`;
+}
+
+export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSelectProps> {
+  focusKey = '0';
+  sessionId = '';
+  readonly backNode = new FocusNode({ debugLabel: 'backbtn' });
+  readonly premiumNode = new FocusNode({ debugLabel: 'premiumLink' });
+  readonly prevNode = new FocusNode({ debugLabel: 'prev' });
+  readonly nextNode = new FocusNode({ debugLabel: 'next' });
+  /** One per link, by index; grows with the list, never shrinks. */
+  readonly linkNodes: FocusNode[] = [];
+
+  private get store(): SeriesDetailProvider {
+    return this.read(SeriesDetailProvider);
+  }
+
+  override initState(): void {
+    this.focusKey = '0';
+    const route = this.context.route;
+    // The back key reloads the series for the season page, then leaves as usual.
+    if (route) {
+      route.onBack = () => {
+        const id = this.store.serieDetail?.data?.id;
+        if (id !== null && id !== undefined) void this.store.getSeriesWithId(String(id), this.sessionId);
+        return false;
+      };
+    }
+    void this.initApiCall();
+  }
+
+  override dispose(): void {
+    if (this.context.route) this.context.route.onBack = undefined;
+    for (const n of [this.backNode, this.premiumNode, this.prevNode, this.nextNode, ...this.linkNodes]) n.dispose();
+  }
+
+  async initApiCall(): Promise<void> {
+    this.sessionId = await catalogueIo.sessionId(this.context);
+    if (!this.mounted) return;
+    void this.store.getDevicesData(this.sessionId);
+    const id = this.props.episode.id;
+    void this.store.getSeriesDetail(id === null ? '' : String(id), this.sessionId);
+  }
+
+  private get links(): MovieStreamingLinks[] {
+    return this.store.episodeData?.tvshow_streaming_links ?? [];
+  }
+
+  /** Runs the road for the link at `index`; resolves with how it ended. */
+  initPlayerSelection(index: number): Promise<LinkRoadOutcome> {
+    const link = this.links[index];
+    if (!link) return Promise.resolve('dismissed');
+    const ctx = this.context;
+    const app = this.read(AppProvider);
+    const movies = this.read(MovieProvider);
+    const linkId = link.id === null ? '' : String(link.id);
+    const exclusiveText = this.store.serieDetail?.data?.exclusive_text ?? '';
+    return playStreamLink({
+      choose: () => choosePlayer(playerChoiceDeps(ctx, app), link.is_exclusive === 1, exclusiveText),
+      showLoading: () => app.showLoadingDialog(ctx),
+      requestLink: () => movies.genSeriesLink(linkId, link.type ?? '', link.server_name ?? ''),
+      decrypt: (cipher) => new CryptoHelper().decryptAES(cipher),
+      openPlayer: (key, url) => this.openPlayer(key, url, linkId),
+      showFailure: (requestFailure) => showErrorDialog(ctx, 'Notice', serverMessageOf(requestFailure) || LINK_FAILED_MESSAGE),
+    });
+  }
+
+  /**
+   * Starts the player. Positions are reported under the open episode's id; without one a report
+   * under the link id would be kept as some other episode's, so none is sent.
+   */
+  openPlayer(key: PlayerKey, url: string, linkId: string): void {
+    const ep = this.store.episodeData;
+    const series = this.store.serieDetail?.data;
+    const episodeId = ep?.id === null || ep?.id === undefined ? null : String(ep.id);
+    const resumeMs = ep?.resume_time !== null && ep?.resume_time !== undefined && ep.resume_time > 0 ? ep.resume_time : 0;
+    launchPlayer(
+      this.context,
+      this.read(MovieProvider),
+      key,
+      url,
+      { kind: 'series', linkId, contentId: episodeId ?? linkId, resumeMs, posterUrl: series?.poster ?? '', title: series?.title ?? '', reportResume: episodeId !== null },
+      () => this.mounted,
+    );
+  }
+
+  /** Moves the screen to a neighbouring episode: the loading indicator shows until it arrives. */
+  moveTo(id: number | null): void {
+    if (id === null) return;
+    this.store.updateEpisodeData(null);
+    void this.store.getSeriesDetail(neighbourIdText(id), this.sessionId);
+  }
+
+  private setKey(key: string): void {
+    if (this.focusKey !== key) this.setState(() => (this.focusKey = key));
+  }
+
+  private close(): void {
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
+  }
+
+  private onPremiumKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
+    this.setKey('premiumLink');
+    if (e.type === 'down' && e.key === LogicalKey.select) {
+      void openUrl(this.read(AppProvider).subscriptionLandingUrl, { mode: 'externalApplication' });
+      return true;
+    }
+    return false;
+  };
+
+  private openPaymentForm(): void {
+    this.setKey('premiumLink');
+    void this.context.navigator.push(new PageRoute({ builder: () => <SelectPackage />, settings: { name: 'SelectPackage' } }));
+  }
+
+  private smallButton(which: 'prev' | 'next', node: FocusNode, label: string, width: number, id: number | null): ReactNode {
+    const on = this.focusKey === which;
+    return (
+      <Focus
+        node={node}
+        focusKey={which}
+        focused={on}
+        className={`series-episode-${which}`}
+        onFocusChange={() => this.setKey(which)}
+        onKey={() => {
+          this.setKey(which);
+          return false;
+        }}
+        onActivate={() => this.moveTo(id)}
+        style={{ width, height: 50, borderRadius: 5, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${on ? 1.2 : 0.9})`, background: on ? AppColors.accent : argb(0xff262730), color: on ? '#000' : AppColors.white, cursor: 'pointer' }}
+      >
+        {label}
+      </Focus>
+    );
+  }
+
+  build(): ReactNode {
+    const store = this.watch(SeriesDetailProvider);
+    const app = this.watch(AppProvider);
+    const ep = store.episodeData;
+    if (!ep) return <SeriesLoading testId="series-stream-link-select" />;
+    const series = store.serieDetail?.data ?? null;
+    const poster = series?.poster ?? '';
+    const links = this.links;
+    ensureLinkNodes(this.linkNodes, links.length, (i) => new FocusNode({ debugLabel: `link ${i}` }));
+    const expired = premiumCountsExpired(store.premiumExpired);
+    const buttons = neighbourButtons(ep);
+    const backOn = this.focusKey === 'backbtn';
+    const premiumOn = this.focusKey === 'premiumLink';
+    const premiumStyle: CSSProperties = { margin: '0 16px 8px', padding: '12px 16px', borderRadius: 3, textAlign: 'center', cursor: 'pointer', background: premiumOn ? AppColors.accent : 'rgba(38,39,48,0.1)', color: premiumOn ? '#000' : AppColors.accent };
+    return (
+      <div className="series-stream-link-select" data-testid="series-stream-link-select" data-episode-id={ep.id ?? ''} style={{ position: 'fixed', inset: 0, background: argb(0xff262730), overflow: 'hidden', color: AppColors.white }}>
+        <div style={{ position: 'fixed', inset: -20, backgroundImage: poster ? `url("${poster}")` : undefined, backgroundSize: 'cover', filter: 'blur(6px)' }} />
+        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <div style={{ flex: 3, padding: 32, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom, rgba(0,0,0,0.09), rgba(0,0,0,0.9), #000)' }}>
+            <Focus
+              node={this.backNode}
+              focusKey="backbtn"
+              focused={backOn}
+              onFocusChange={() => this.setKey('backbtn')}
+              onKey={() => {
+                this.setKey('backbtn');
+                return false;
+              }}
+              onActivate={() => this.close()}
+              style={{ width: 50, height: 50, borderRadius: 25, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : argb(0xff262730), color: backOn ? argb(0xff1f2022) : AppColors.white, fontSize: 20, cursor: 'pointer' }}
+            >
+              ‹
+            </Focus>
+            <div style={{ display: 'flex', gap: 16, marginTop: 24 }}>
+              <div style={{ width: '14vw', height: '20vw', borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
+                {poster ? <img src={poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
+              </div>
+              <div>
+                <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+                  <span className="series-episode-title" style={{ ...Themes.theme.textTheme.titleLarge, color: AppColors.white }}>{episodeTitle(this.props.seasonNumber, ep.episode_number)}</span>
+                  {series?.is_exclusive === 1 ? <span style={{ background: AppStyle.exclusiveGradient(), padding: '2px 6px', borderRadius: 4, fontSize: 10 }}>Exclusive</span> : null}
+                </div>
+                {ep.runtime !== null ? (
+                  <div className="series-episode-facts" style={{ display: 'flex', gap: 16, marginTop: 8 }}>
+                    <span>🕒 {ep.runtime}</span>
+                    <span>📅 {ep.air_date ?? ''}</span>
+                    {ep.rating !== null ? (
+                      <span style={{ maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                        <span style={{ color: argb(0xfaca0825) }}>★</span> {ep.rating}
+                      </span>
+                    ) : null}
+                  </div>
+                ) : null}
+              </div>
+            </div>
+            <div style={{ flex: '1 1 auto' }} />
+            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+              {buttons.previous ? this.smallButton('prev', this.prevNode, 'Previous', 90, ep.previous_episode_id) : <span />}
+              {buttons.next ? this.smallButton('next', this.nextNode, 'Next', 80, ep.next_episode_id) : <span />}
+            </div>
+          </div>
+          <div style={{ flex: 2, background: 'rgba(31,32,34,0.9)', display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: 0 }}>
+            {expired ? (
+              <div className="series-premium-block">
+                <div className="series-premium-message" style={{ color: AppColors.white, fontSize: 14, textAlign: 'center', padding: 16 }}>{app.subscriptionMessage}</div>
+                <Focus
+                  node={this.premiumNode}
+                  focusKey="premiumLink"
+                  focused={premiumOn}
+                  autofocus={ep.tvshow_streaming_links !== null && ep.tvshow_streaming_links.length === 0}
+                  className="series-premium-button"
+                  onKey={this.onPremiumKey}
+                  onClick={() => this.openPaymentForm()}
+                  style={premiumStyle}
+                >
+                  {PREMIUM_BUTTON_TEXT}
+                </Focus>
+              </div>
+            ) : null}
+            <StreamLinkList links={links} nodes={this.linkNodes} focusKey={this.focusKey} onHighlight={(i) => this.setKey(String(i))} onActivate={(i) => void this.initPlayerSelection(i)} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const SeriesStreamLinkSelect = view(_SeriesStreamLinkSelectState);
