@@ -6,7 +6,7 @@
  * closes, fetches the series again so the last-played mark follows the service.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState } from '../../ui';
+import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState, vw } from '../../ui';
 import { catalogueIo } from '../../provider/movie_provider_io';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import { AppStyle } from '../../utils/app_style';
@@ -149,7 +149,7 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
             </Focus>
             <ScrollView style={{ flex: '1 1 auto', minHeight: 0, marginTop: 24 }}>
               <div style={{ display: 'flex', gap: 16 }}>
-                <div style={{ width: '14vw', height: '20vw', borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
+                <div style={{ width: vw(14), height: vw(20), borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
                   {series.poster ? <img src={series.poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
                 </div>
                 <div>

@@ -7,7 +7,7 @@
  * episode's data.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, type TvKeyEvent } from '../../ui';
+import { Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, vw, type TvKeyEvent } from '../../ui';
 import { serverMessageOf } from '../../network/server_message';
 import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
@@ -228,7 +228,7 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
               ‹
             </Focus>
             <div style={{ display: 'flex', gap: 16, marginTop: 24 }}>
-              <div style={{ width: '14vw', height: '20vw', borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
+              <div style={{ width: vw(14), height: vw(20), borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
                 {poster ? <img src={poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
               </div>
               <div>
