@@ -83,8 +83,9 @@ describe('the series road', () => {
     expect(key.split(':').at(-1)).toBe(String(SERIES_ID));
     await press(page, 'Enter');
     await page.locator(`[data-testid="serie-selection"][data-series-id="${SERIES_ID}"]`).waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => /^s\d+$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''), undefined, { timeout: 3_000 });
-    expect(await page.locator('.series-season-chip').count()).toBeGreaterThan(0);
+    // The first season chip takes the focus a second after the chips appeared.
+    await page.locator('[data-testid="serie-selection"][data-first-focus="done"]').waitFor({ timeout: 3_000 });
+    expect(await focusedKey(page)).toBe(await page.locator('.series-season-chip').first().getAttribute('data-focus-key'));
     await press(page, 'ArrowUp');
     await waitDrawn(page, 'listWheel');
     expect(await wheelSelected(page)).toBe('Reviews');

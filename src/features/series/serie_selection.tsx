@@ -266,7 +266,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
       { title: 'Cast Details', icon: '🎞' },
     ];
     return (
-      <div className="serie-selection" data-testid="serie-selection" {...this.marks()} data-series-id={series.id ?? ''} data-bookmarked={series.is_bookmark ?? 0} style={{ position: 'fixed', inset: 0, background: AppColors.surface, overflow: 'hidden' }}>
+      <div className="serie-selection" data-testid="serie-selection" {...this.marks()} data-series-id={series.id ?? ''} data-bookmarked={series.is_bookmark ?? 0} data-first-focus={this.isFirstFocus ? 'pending' : 'done'} style={{ position: 'fixed', inset: 0, background: AppColors.surface, overflow: 'hidden' }}>
         <div style={bg} />
         <div style={{ position: 'fixed', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.09), rgba(0,0,0,0.9), #000)' }} />
         <ScrollView controller={this.pageScroll} style={{ position: 'absolute', inset: 0 }}>
