@@ -7,11 +7,12 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState, vw } from '../../ui';
+import { AppIcon } from '../../assets/icon/app_icon';
 import { catalogueIo } from '../../provider/movie_provider_io';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import { AppStyle } from '../../utils/app_style';
 import { AppColors, argb, Themes } from '../../utils/themes';
-import { SeriesLoading } from './loading_indicator';
+import { fact, SeriesLoading, SeriesPoster } from './series_parts';
 import type { Data, Episodes } from './model/series_model';
 import { SeriesStreamLinkSelect } from './series_selection_ui';
 
@@ -118,7 +119,11 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
           <div className="series-episode-number" style={{ fontWeight: 600 }}>{`Episode-${ep.episode_number ?? ''}`}</div>
           <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: 0.85 }}>{ep.name ?? ''}</div>
         </div>
-        {last ? <span aria-label="last played" style={{ marginRight: 12, fontSize: 22 }}>▶</span> : null}
+        {last ? (
+          <span aria-label="last played" style={{ marginRight: 12, width: 28, height: 28, borderRadius: 14, border: `2px solid ${on ? '#000' : AppColors.white}`, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+            <AppIcon name="play" size={16} color={on ? '#000' : AppColors.white} />
+          </span>
+        ) : null}
       </Focus>
     );
   }
@@ -145,12 +150,12 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
               onActivate={() => this.close()}
               style={{ width: 50, height: 50, borderRadius: 25, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : argb(0xff262730), fontSize: 20, cursor: 'pointer' }}
             >
-              ‹
+              <AppIcon name="chevronLeft" size={24} color={AppColors.white} />
             </Focus>
             <ScrollView style={{ flex: '1 1 auto', minHeight: 0, marginTop: 24 }}>
               <div style={{ display: 'flex', gap: 16 }}>
                 <div style={{ width: vw(14), height: vw(20), borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
-                  {series.poster ? <img src={series.poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
+                  <SeriesPoster src={series.poster} />
                 </div>
                 <div>
                   <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
@@ -158,9 +163,12 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
                     {series.is_exclusive === 1 ? <span style={{ background: AppStyle.exclusiveGradient(), padding: '2px 6px', borderRadius: 4, fontSize: 10 }}>Exclusive</span> : null}
                   </div>
                   <div style={{ display: 'flex', gap: 16, marginTop: 8 }}>
-                    <span>📅 {series.year ?? ''}</span>
+                    <span style={fact}>
+                <AppIcon name="calendar" size={14} color={AppColors.white} />
+                {series.year ?? ''}
+              </span>
                     <span style={{ maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                      <span style={{ color: argb(0xfaca0825) }}>★</span> {series.rating ?? ''}
+                      <AppIcon name="star" size={14} color={argb(0xfaca0825)} /> {series.rating ?? ''}
                     </span>
                   </div>
                   <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 12 }}>

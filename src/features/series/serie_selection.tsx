@@ -10,6 +10,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { afterFrame, Curves, Focus, FocusNode, LogicalKey, mediaSize, PageRoute, ScrollController, ScrollView, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../ui';
+import { AppIcon } from '../../assets/icon/app_icon';
 import { AppProvider } from '../../provider/app_provider';
 import { catalogueIo } from '../../provider/movie_provider_io';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
@@ -19,7 +20,7 @@ import { ActionWheel, wheelKey, type WheelAction } from '../movie/detail/parts/a
 import { showCastsPanel, type CastCell } from '../movie/detail/parts/casts_panel';
 import { showReviewDialog } from '../movie/detail/parts/review_dialog';
 import { movieSuggestionSizes, suggestionKey, SuggestionRow, type SuggestionItem } from '../movie/detail/parts/suggestion_row';
-import { SeriesLoading } from './loading_indicator';
+import { fact, SeriesLoading } from './series_parts';
 import type { Data, Seasons } from './model/series_model';
 import { SerieDeatail } from './serie_detail';
 import { SeriesByCasts, SeriesTagByCate } from './series_screens';
@@ -261,9 +262,9 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     const backOn = this.focusKey === 'backbtn';
     const bg: CSSProperties = { position: 'fixed', inset: -4, backgroundImage: series.poster ? `url("${series.poster}")` : undefined, backgroundSize: 'cover', backgroundPosition: 'center', filter: 'blur(1px)' };
     const actions: WheelAction[] = [
-      { title: 'Reviews', icon: 'ⓘ' },
-      { title: 'Bookmark', icon: '🔖', iconColor: series.is_bookmark === 1 ? argb(0xe7fef102) : undefined },
-      { title: 'Cast Details', icon: '🎞' },
+      { title: 'Reviews', icon: 'info' },
+      { title: 'Bookmark', icon: 'bookmarks', iconColor: series.is_bookmark === 1 ? argb(0xe7fef102) : undefined },
+      { title: 'Cast Details', icon: 'theaters' },
     ];
     return (
       <div className="serie-selection" data-testid="serie-selection" {...this.marks()} data-series-id={series.id ?? ''} data-bookmarked={series.is_bookmark ?? 0} data-first-focus={this.isFirstFocus ? 'pending' : 'done'} style={{ position: 'fixed', inset: 0, background: AppColors.surface, overflow: 'hidden' }}>
@@ -283,7 +284,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
               onActivate={() => this.close()}
               style={{ width: 50, height: 50, borderRadius: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : argb(0xff262730), color: backOn ? argb(0xff1f2022) : AppColors.white, fontSize: 20, cursor: 'pointer' }}
             >
-              ‹
+              <AppIcon name="chevronLeft" size={24} color={backOn ? argb(0xff1f2022) : AppColors.white} />
             </Focus>
             <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 16 }}>
               <span className="serie-selection-title" style={{ ...Themes.theme.textTheme.headlineSmall, color: AppColors.white }}>{series.title ?? ''}</span>
@@ -291,9 +292,12 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
               {series.is_exclusive === 1 ? <span className="exclusive-badge" style={{ background: AppStyle.exclusiveGradient(), padding: '2px 6px', borderRadius: 4, fontSize: 10 }}>Exclusive</span> : null}
             </div>
             <div style={{ display: 'flex', gap: 16, marginTop: 8, opacity: 0.9 }}>
-              <span>📅 {series.year ?? ''}</span>
+              <span style={fact}>
+                <AppIcon name="calendar" size={14} color={AppColors.white} />
+                {series.year ?? ''}
+              </span>
               <span style={{ maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                <span style={{ color: argb(0xfaca0825) }}>★</span> {series.rating ?? ''}
+                <AppIcon name="star" size={14} color={argb(0xfaca0825)} /> {series.rating ?? ''}
               </span>
             </div>
             <div className="serie-selection-categories" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 12 }}>

@@ -10,6 +10,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, vw, type TvKeyEvent } from '../../ui';
 import { serverMessageOf } from '../../network/server_message';
 import { openUrl } from '../../platform';
+import { AppIcon } from '../../assets/icon/app_icon';
 import { AppProvider } from '../../provider/app_provider';
 import { MovieProvider } from '../../provider/movie_provider';
 import { catalogueIo } from '../../provider/movie_provider_io';
@@ -26,7 +27,7 @@ import { LINK_FAILED_MESSAGE } from '../movie/links/video_stream_link_select';
 import { SelectPackage } from '../payment_form/payment_screens';
 import { choosePlayer, playerChoiceDeps } from '../player_choice/choice_dialog';
 import type { PlayerKey } from '../player_choice/player_names';
-import { SeriesLoading } from './loading_indicator';
+import { fact, SeriesLoading, SeriesPoster } from './series_parts';
 import type { Episodes } from './model/series_model';
 
 export interface SeriesStreamLinkSelectProps {
@@ -225,11 +226,11 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
               onActivate={() => this.close()}
               style={{ width: 50, height: 50, borderRadius: 25, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : argb(0xff262730), color: backOn ? argb(0xff1f2022) : AppColors.white, fontSize: 20, cursor: 'pointer' }}
             >
-              ‹
+              <AppIcon name="chevronLeft" size={24} color={backOn ? argb(0xff1f2022) : AppColors.white} />
             </Focus>
             <div style={{ display: 'flex', gap: 16, marginTop: 24 }}>
               <div style={{ width: vw(14), height: vw(20), borderRadius: 5, overflow: 'hidden', background: AppColors.darkest, flex: '0 0 auto' }}>
-                {poster ? <img src={poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
+                <SeriesPoster src={poster} />
               </div>
               <div>
                 <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
@@ -238,11 +239,17 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
                 </div>
                 {ep.runtime !== null ? (
                   <div className="series-episode-facts" style={{ display: 'flex', gap: 16, marginTop: 8 }}>
-                    <span>🕒 {ep.runtime}</span>
-                    <span>📅 {ep.air_date ?? ''}</span>
+                    <span style={fact}>
+                      <AppIcon name="schedule" size={14} color={AppColors.white} />
+                      {ep.runtime}
+                    </span>
+                    <span style={fact}>
+                      <AppIcon name="calendar" size={14} color={AppColors.white} />
+                      {ep.air_date ?? ''}
+                    </span>
                     {ep.rating !== null ? (
                       <span style={{ maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                        <span style={{ color: argb(0xfaca0825) }}>★</span> {ep.rating}
+                        <AppIcon name="star" size={14} color={argb(0xfaca0825)} /> {ep.rating}
                       </span>
                     ) : null}
                   </div>
