@@ -145,6 +145,35 @@ describe('the link request answered 401', () => {
   }, 60_000);
 });
 
+describe('the movie detail answered 401', () => {
+  it('after back closed the one dialog, the detail shows its failure view with Back focused; Back leaves', async () => {
+    const { page, errors } = await signedIn();
+    await page.locator('[data-home-row="0"]').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 10_000 });
+    suite.service.control.setFault({ path: '/api/v2/movies/*', status: 401 });
+    await press(page, 'ArrowRight');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'banners', undefined, { timeout: 5_000 });
+    await press(page, 'ArrowDown');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'liveRow', undefined, { timeout: 5_000 });
+    await press(page, 'ArrowDown');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0', undefined, { timeout: 5_000 });
+    await press(page, 'Enter');
+    await dialogs(page).first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    expect(await dialogs(page).count()).toBe(1);
+    await press(page, 'Escape');
+    await dialogs(page).waitFor({ state: 'detached' });
+    const detail = page.locator('[data-testid="movie-detail"][data-load-state="failed"]');
+    await detail.waitFor({ timeout: 5_000 });
+    expect(await detail.locator('[data-testid="failure-view"]').innerText()).toContain('This movie cannot be shown right now.');
+    await waitForFocusKey(page, 'failureBack');
+    await press(page, 'Escape');
+    await page.locator('[data-testid="movie-detail"]').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="new-home"]').waitFor();
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
+
 describe('lists under faults', () => {
   const M = 'Movies';
 

@@ -7,7 +7,7 @@ import { memo, type ReactNode } from 'react';
 import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
-import { LoadFailure } from '../../utils/widgets/load_failure';
+import { FailureView } from '../../utils/widgets/load_state_views';
 import { MediaCard } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../movie/model/movie_info';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
@@ -210,13 +210,13 @@ export const HOME_REFRESH_HINT = 'Press Up at the top of the menu to try again.'
  */
 export function FailedRows(p: { slugs: readonly string[]; all: boolean; refreshHint: boolean }): ReactNode {
   const hint = p.refreshHint ? HOME_REFRESH_HINT : undefined;
-  if (p.all) return <LoadFailure message={HOME_ROWS_FAILED_TEXT} hint={hint} testId="home-rows-failed" />;
+  if (p.all) return <FailureView inline message={HOME_ROWS_FAILED_TEXT} hint={hint} testId="home-rows-failed" />;
   return (
     <div data-testid="home-failed-rows">
       {p.slugs.map((slug) => (
         <div key={slug} className="home-catalogue-row" data-failed-row={slug}>
           <div className="home-row-header">{slug}</div>
-          <LoadFailure compact message={HOME_ROW_FAILED_TEXT} hint={hint} />
+          <FailureView compact message={HOME_ROW_FAILED_TEXT} hint={hint} testId="home-row-failed" />
         </div>
       ))}
     </div>

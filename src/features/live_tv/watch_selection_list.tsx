@@ -12,7 +12,7 @@ import { catalogueIo } from '../../provider/movie_provider_io';
 import { CryptoHelper } from '../../utils/crypto_helper';
 import { launchInBrowserView } from '../../utils/launch_in_browser_view';
 import { showErrorDialog } from '../../utils/show_error_dialog';
-import { LoadFailure } from '../../utils/widgets/load_failure';
+import { FailureView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AppColors, argb } from '../../utils/themes';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { isSet, type LiveStreamingLinks, type LiveTvModel } from './model/live_tv_model';
@@ -218,11 +218,16 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
     });
     return (
       <div className="live-channel-failed" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoadFailure
+        <FailureView
+          inline
           testId="live-channel-failed"
           message="This channel could not be loaded."
           hint="Press back to return."
-          retry={{ node: this.retryFocusNode, onActivate: () => void this.read(LiveTvProvider).getLiveTvDetail(this.idText, String(this.props.type)) }}
+          actionLabel={RETRY_TEXT}
+          focusKey="retry"
+          node={this.retryFocusNode}
+          autofocus={false}
+          onAction={() => void this.read(LiveTvProvider).getLiveTvDetail(this.idText, String(this.props.type))}
         />
       </div>
     );

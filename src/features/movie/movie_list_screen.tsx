@@ -40,7 +40,7 @@ import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { isFailedFirstPage, type Rows } from '../../provider/paged_list';
 import type { MovieInfo } from './model/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
-import { LIST_LOAD_FAILED_TEXT, LoadFailure } from '../../utils/widgets/load_failure';
+import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { cardKey, MediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
@@ -530,9 +530,11 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
         {this.refreshing ? <div className="movie-list-refresh" data-testid="list-refresh" aria-label="Refreshing" /> : null}
         <ScrollView controller={this.pageScrollController} axis="vertical" className="movie-list-rows">
           {this.firstPageFailed && rows.length === 0 ? (
-            <LoadFailure
+            <FailureView
+              inline
+              testId="load-failure"
               message={LIST_LOAD_FAILED_TEXT}
-              retry={this.refreshesOnUp() ? { node: this.failureNode, onActivate: this.onFailureRetry, onKey: this.onFailureKey } : undefined}
+              {...(this.refreshesOnUp() ? { onAction: this.onFailureRetry, actionLabel: RETRY_TEXT, focusKey: 'retry', node: this.failureNode, onKey: this.onFailureKey, autofocus: false } : {})}
             />
           ) : null}
           {rows.map((row, r) => (

@@ -17,7 +17,7 @@ import type { MovieInfo } from '../movie/model/movie_info';
 import { AppProvider } from '../../provider/app_provider';
 import { Curves, Focus, FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { isFailedFirstPage } from '../../provider/paged_list';
-import { LIST_LOAD_FAILED_TEXT, LoadFailure } from '../../utils/widgets/load_failure';
+import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import type { AppIconName } from '../../assets/icon/app_icon';
 import { cardKey, MediaCard, mediaCardLayout, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
@@ -436,7 +436,14 @@ export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo>
       this.drawn = { first: 0, last: -1 };
       if (!this.firstPageFailed) return null;
       const retry = this.retryFirstPage();
-      return <LoadFailure message={LIST_LOAD_FAILED_TEXT} retry={retry ? { node: this.failureNode, onActivate: retry, onKey: this.onFailureKey } : undefined} />;
+      return (
+        <FailureView
+          inline
+          testId="load-failure"
+          message={LIST_LOAD_FAILED_TEXT}
+          {...(retry ? { onAction: retry, actionLabel: RETRY_TEXT, focusKey: 'retry', node: this.failureNode, onKey: this.onFailureKey, autofocus: false } : {})}
+        />
+      );
     }
     const range = this.drawnRange();
     this.drawn = range;

@@ -3,10 +3,12 @@
  * request runs, and `FailureView` (a message and one focused control, normally "Back") when the
  * request failed for good. Both fill the box they are put in. The failure view takes the focus
  * as it appears, so the remote always has something drawn focused and OK and BACK keep working.
+ * The paged lists and the home rows use the failure view in the flow of their content (`inline`,
+ * `compact`), with a "Try again" where they can ask again, or with no control at all.
  */
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../assets/icon/app_icon';
-import { Focus, FocusNode, view, ViewState } from '../../ui';
+import { Focus, FocusNode, view, ViewState, type KeyHandler } from '../../ui';
 import { AppColors } from '../themes';
 import './load_state_views.css';
 
@@ -27,44 +29,66 @@ export function LoadingView({ label = 'Loading' }: { label?: string }): ReactNod
   );
 }
 
+/** What a list shows where its cards would be when its first page could not be loaded. */
+export const LIST_LOAD_FAILED_TEXT = 'This list could not be loaded.';
+export const RETRY_TEXT = 'Try again';
+
 export interface FailureViewProps {
   /** What went wrong and what the user can do, in plain words. */
   message: string;
+  /** A second, smaller line (how to try again). */
+  hint?: string;
   /** The control's label (default "Back"). */
   actionLabel?: string;
-  /** Runs on OK or a tap of the control (for "Back": leave the screen). */
-  onAction: () => void;
+  /** Runs on OK or a tap of the control (for "Back": leave the screen); without it, no control. */
+  onAction?: () => void;
   /** `data-focus-key` of the control (default "failureBack"). */
   focusKey?: string;
+  /**
+   * Whether the control takes the focus as the view appears (default true). A list page inside
+   * the dashboard says false: the side bar may hold the keys, and the page focuses the control
+   * itself (through `node`) when it takes them.
+   */
+  autofocus?: boolean;
+  /** The control's focus node, when the screen moves the focus to it itself. */
+  node?: FocusNode;
+  onKey?: KeyHandler;
+  /** In the flow of its container (a list's place for its cards) instead of filling it. */
+  inline?: boolean;
+  /** A one-line form: a home row that failed among rows that did not. */
+  compact?: boolean;
+  testId?: string;
 }
 
 class FailureViewState extends ViewState<FailureViewProps> {
-  readonly node = new FocusNode({ debugLabel: 'failureView.action' });
+  readonly ownNode = new FocusNode({ debugLabel: 'failureView.action' });
+
+  get node(): FocusNode {
+    return this.props.node ?? this.ownNode;
+  }
 
   override initState(): void {
-    this.node.requestFocus();
+    if (this.props.onAction && this.props.autofocus !== false) this.node.requestFocus();
   }
 
   override dispose(): void {
-    this.node.dispose();
+    this.ownNode.dispose();
   }
 
   build(): ReactNode {
-    const { message, actionLabel = 'Back', onAction, focusKey = 'failureBack' } = this.props;
+    const { message, hint, actionLabel = 'Back', onAction, focusKey = 'failureBack', inline, compact, testId = 'failure-view' } = this.props;
+    const cls = ['failure-view', inline || compact ? 'failure-view-inline' : 'load-state-view', compact ? 'failure-view-compact' : ''].filter(Boolean).join(' ');
     return (
-      <div className="load-state-view failure-view" data-testid="failure-view" role="alert">
-        <AppIcon name="errorOutline" size={40} color={AppColors.accent} />
+      <div className={cls} data-testid={testId} role={compact ? 'status' : 'alert'}>
+        {compact ? null : <AppIcon name="errorOutline" size={40} color={AppColors.accent} />}
         <div className="failure-view-message">{message}</div>
-        <Focus
-          node={this.node}
-          focusKey={focusKey}
-          onActivate={onAction}
-          role="button"
-          className="failure-view-action"
-        >
-          {actionLabel === 'Back' ? <AppIcon name="chevronLeft" size={20} color={AppColors.white} /> : null}
-          <span>{actionLabel}</span>
-        </Focus>
+        {hint ? <div className="failure-view-hint">{hint}</div> : null}
+        {onAction ? (
+          <Focus node={this.node} focusKey={focusKey} onActivate={onAction} onKey={this.props.onKey} role="button" className="failure-view-action">
+            {actionLabel === 'Back' ? <AppIcon name="chevronLeft" size={20} color={AppColors.white} /> : null}
+            <span>{actionLabel}</span>
+          </Focus>
+        ) : null}
       </div>
     );
   }
