@@ -67,3 +67,27 @@ describe('the search wait', () => {
     expect(debounce.isPending).toBe(false);
   });
 });
+
+describe('one search per change of the text (the reels grid)', () => {
+  it('schedules one search per text change, none cancelled, each for the text of its moment; a cursor move alone schedules none', () => {
+    const reels = new TextEditingController();
+    const got: string[] = [];
+    const d = new KeywordDebounce(reels, (k) => got.push(k), () => true, { delayMs: 300, perTextChange: true });
+    d.attach();
+    reels.text = 'a';
+    reels.selection = { baseOffset: 0, extentOffset: 0 };
+    vi.advanceTimersByTime(100);
+    reels.text = 'ab';
+    vi.advanceTimersByTime(200);
+    expect(got).toEqual(['ab']);
+    vi.advanceTimersByTime(100);
+    expect(got).toEqual(['ab', 'ab']);
+    reels.clear();
+    vi.advanceTimersByTime(300);
+    expect(got).toEqual(['ab', 'ab', '']);
+    reels.text = 'x';
+    d.dispose();
+    vi.advanceTimersByTime(1_000);
+    expect(got).toHaveLength(3);
+  });
+});
