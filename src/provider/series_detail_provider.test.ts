@@ -61,11 +61,28 @@ describe('the episode answer', () => {
   it.each([
     ['a failed request', { status: 500, body: { success: false } }],
     ['an answer of the wrong shape', { status: 200, body: { success: true, data: { id: '5004' } } }],
-  ])('%s changes nothing', async (_what, reply) => {
+    ['no answer at all', { networkError: true as const }],
+  ])('%s changes no record and marks the episode (and only it) as failed until it is asked again', async (_what, reply) => {
     net.reply = () => reply;
     await store.getSeriesDetail('5004', 'S');
     await net.releaseAll();
-    expect([store.episodeData, store.premiumExpired, notified]).toEqual([null, null, 0]);
+    expect([store.episodeData, store.premiumExpired, store.episodeFailed, store.seriesFailed]).toEqual([null, null, true, false]);
+    net.reply = service();
+    await store.getSeriesDetail('5004', 'S');
+    expect(store.episodeFailed).toBe(false);
+    await net.releaseAll();
+    expect(store.episodeData?.id).toBe(5004);
+  });
+
+  it('a failed series request marks the series as failed; a failure for an id no longer asked for does not', async () => {
+    net.reply = (req) => (req.path.endsWith('/201') ? { status: 500, body: {} } : service()(req));
+    await store.getSeriesWithId('201', 'S');
+    await net.releaseAll();
+    expect([store.serieDetail, store.seriesFailed]).toEqual([null, true]);
+    await store.getSeriesWithId('201', 'S');
+    await store.getSeriesWithId('202', 'S');
+    await net.releaseAll();
+    expect([store.serieDetail?.data?.id, store.seriesFailed]).toEqual([202, false]);
   });
 });
 

@@ -8,7 +8,8 @@
  * page clears the open episode before it opens the episode link screen. The store keeps the
  * series id and the episode id it asked for last and drops answers for any other id (a slow
  * answer for a series or episode the user has already left); likewise only the latest
- * suggestion request fills `youMayLikeSeries`. Failed requests change nothing.
+ * suggestion request fills `youMayLikeSeries`. Failed requests change no record; the screens
+ * learn from `seriesFailed` / `episodeFailed` that the record asked for last will not come.
  */
 import { EpisodeDetailResponse } from '../features/series/model/episode_response';
 import { Episodes, SeriesModel } from '../features/series/model/series_model';
@@ -48,6 +49,19 @@ export class SeriesDetailProvider extends ChangeNotifier {
   private seriesId: string | null = null;
   private episodeId: string | null = null;
   private suggestionSeq = 0;
+  /** The series / episode id whose last request ended without an answer (failed, unreadable, no request key). */
+  private failedSeriesId: string | null = null;
+  private failedEpisodeId: string | null = null;
+
+  /** Whether the series asked for last failed to arrive (the screens stop waiting for it). */
+  get seriesFailed(): boolean {
+    return this.failedSeriesId !== null && this.failedSeriesId === this.seriesId;
+  }
+
+  /** Whether the episode asked for last failed to arrive. */
+  get episodeFailed(): boolean {
+    return this.failedEpisodeId !== null && this.failedEpisodeId === this.episodeId;
+  }
 
   getLugi(): boolean {
     return readLugi();
@@ -89,9 +103,13 @@ export class SeriesDetailProvider extends ChangeNotifier {
   /** Loads a series (GET "/v2/tv-shows/<id>"); its answer becomes the open series. */
   async getSeriesWithId(seriesId: string, sessionId: string): Promise<void> {
     this.seriesId = seriesId;
+    if (this.failedSeriesId !== null) {
+      this.failedSeriesId = null;
+      this.notifyListeners();
+    }
     await ensureDeviceFields(this, sessionId);
     const sKey = requestKey('series');
-    if (sKey === null) return;
+    if (sKey === null) return this.seriesLost(seriesId);
     net().getSeriesSelection(seriesId, {
       query: { s_key: sKey, device_os: this.deviceOs, device_name: this.deviceName, device_id: this.deviceId, uuid: this.getUUID() },
       onSuccess: (res) => {
@@ -100,12 +118,20 @@ export class SeriesDetailProvider extends ChangeNotifier {
           series = SeriesModel.fromJson(asMap(res.data, 'SeriesModel'));
         } catch (e) {
           console.warn('[series] series answer dropped', e);
+          this.seriesLost(seriesId);
           return;
         }
         if (this.seriesId !== seriesId) return;
         this.updateSerieDetail(series);
       },
+      onLost: () => this.seriesLost(seriesId),
     });
+  }
+
+  private seriesLost(seriesId: string): void {
+    if (this.seriesId !== seriesId) return;
+    this.failedSeriesId = seriesId;
+    this.notifyListeners();
   }
 
   /** Loads the suggestions of a series (GET "/you-may-also-like/tv-shows/<id>"). */
@@ -135,9 +161,13 @@ export class SeriesDetailProvider extends ChangeNotifier {
    */
   async getSeriesDetail(episodeId: string, sessionId: string): Promise<void> {
     this.episodeId = episodeId;
+    if (this.failedEpisodeId !== null) {
+      this.failedEpisodeId = null;
+      this.notifyListeners();
+    }
     await ensureDeviceFields(this, sessionId);
     const sKey = requestKey('episode');
-    if (sKey === null) return;
+    if (sKey === null) return this.episodeLost(episodeId);
     net().getEpisodeDetail(episodeId, {
       query: { s_key: sKey, device_os: this.deviceOs, device_name: this.deviceName, device_id: this.deviceId },
       onSuccess: (res) => {
@@ -146,13 +176,21 @@ export class SeriesDetailProvider extends ChangeNotifier {
           answer = EpisodeDetailResponse.fromJson(asMap(res.data, 'EpisodeDetailResponse'));
         } catch (e) {
           console.warn('[series] episode answer dropped', e);
+          this.episodeLost(episodeId);
           return;
         }
         if (this.episodeId !== episodeId) return;
         this.updateEpisodeData(answer.data);
         this.updatePremium(answer.premium_expired ?? true);
       },
+      onLost: () => this.episodeLost(episodeId),
     });
+  }
+
+  private episodeLost(episodeId: string): void {
+    if (this.episodeId !== episodeId) return;
+    this.failedEpisodeId = episodeId;
+    this.notifyListeners();
   }
 
   /** Removes the bookmark when `isBookmarked` is 1, adds one otherwise; then reloads the series. */

@@ -12,7 +12,7 @@ import { catalogueIo } from '../../provider/movie_provider_io';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import { AppStyle } from '../../utils/app_style';
 import { AppColors, argb, Themes } from '../../utils/themes';
-import { fact, SeriesLoading, SeriesPoster } from './series_parts';
+import { fact, SERIES_FAILED_MESSAGE, SeriesLoading, SeriesPoster } from './series_parts';
 import type { Data, Episodes } from './model/series_model';
 import { SeriesStreamLinkSelect } from './series_selection_ui';
 
@@ -131,7 +131,7 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
   build(): ReactNode {
     const store = this.watch(SeriesDetailProvider);
     const series = store.serieDetail?.data ?? null;
-    if (!series || !this.mounted) return <SeriesLoading testId="serie-detail" />;
+    if (!series || !this.mounted) return <SeriesLoading testId="serie-detail" failed={store.seriesFailed ? { message: SERIES_FAILED_MESSAGE, onBack: () => this.close() } : null} />;
     const episodes = seasonEpisodes(series, this.props.seasonId);
     const backOn = this.focusKey === 'backbtn';
     return (

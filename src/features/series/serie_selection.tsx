@@ -20,7 +20,7 @@ import { ActionWheel, wheelKey, type WheelAction } from '../movie/detail/parts/a
 import { showCastsPanel, type CastCell } from '../movie/detail/parts/casts_panel';
 import { showReviewDialog } from '../movie/detail/parts/review_dialog';
 import { movieSuggestionSizes, suggestionKey, SuggestionRow, type SuggestionItem } from '../movie/detail/parts/suggestion_row';
-import { fact, SeriesLoading } from './series_parts';
+import { fact, SERIES_FAILED_MESSAGE, SeriesLoading } from './series_parts';
 import type { Data, Seasons } from './model/series_model';
 import { SerieDeatail } from './serie_detail';
 import { SeriesByCasts, SeriesTagByCate } from './series_screens';
@@ -257,7 +257,10 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     const store = this.watch(SeriesDetailProvider);
     this.watch(AppProvider);
     const series = store.serieDetail?.data ?? null;
-    if (!series) return <SeriesLoading testId="serie-selection" marks={this.marks()} />;
+    if (!series) {
+      const failed = store.seriesFailed ? { message: SERIES_FAILED_MESSAGE, onBack: () => this.close() } : null;
+      return <SeriesLoading testId="serie-selection" marks={this.marks()} failed={failed} />;
+    }
     const W = mediaSize().width;
     const backOn = this.focusKey === 'backbtn';
     const bg: CSSProperties = { position: 'fixed', inset: -4, backgroundImage: series.poster ? `url("${series.poster}")` : undefined, backgroundSize: 'cover', backgroundPosition: 'center', filter: 'blur(1px)' };

@@ -117,6 +117,26 @@ describe('SeriesStreamLinkSelect', () => {
     expect(app!.names().at(-1)).toBe('SelectPackage');
   });
 
+  it('an episode that cannot be loaded shows the failure view; its focused "Back" leaves and reloads the series', async () => {
+    app = await mountApp();
+    const ep = Episodes.fromJson({ id: 5001 });
+    await run(() => void app!.nav.push(new PageRoute({ builder: () => <SeriesStreamLinkSelect episode={ep} seasonNumber="1" />, settings: { name: 'SeriesStreamLinkSelect' } })));
+    await flush();
+    store = lastStore();
+    expect(q('[data-load-state="loading"]')).not.toBeNull();
+    await run(() => {
+      store!.serieDetail = series;
+      Object.assign(store as object, { episodeId: '5001', failedEpisodeId: '5001' });
+      store!.notifyListeners();
+    });
+    await flush();
+    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('failureBack');
+    await run(() => (document.activeElement as HTMLElement).click());
+    await flush();
+    expect(app!.names()).not.toContain('SeriesStreamLinkSelect');
+    expect(asked).toEqual(['5001', 'series 201']);
+  });
+
   it('without a runtime there is no facts line', async () => {
     await openLinks('5001');
     expect(q('.series-episode-facts')).not.toBeNull();

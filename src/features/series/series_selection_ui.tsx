@@ -27,7 +27,7 @@ import { LINK_FAILED_MESSAGE } from '../movie/links/video_stream_link_select';
 import { SelectPackage } from '../payment_form/payment_screens';
 import { choosePlayer, playerChoiceDeps } from '../player_choice/choice_dialog';
 import type { PlayerKey } from '../player_choice/player_names';
-import { fact, SeriesLoading, SeriesPoster } from './series_parts';
+import { EPISODE_FAILED_MESSAGE, fact, SeriesLoading, SeriesPoster } from './series_parts';
 import type { Episodes } from './model/series_model';
 
 export interface SeriesStreamLinkSelectProps {
@@ -81,8 +81,7 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     // The back key reloads the series for the season page, then leaves as usual.
     if (route) {
       route.onBack = () => {
-        const id = this.store.serieDetail?.data?.id;
-        if (id !== null && id !== undefined) void this.store.getSeriesWithId(String(id), this.sessionId);
+        this.reloadSeries();
         return false;
       };
     }
@@ -92,6 +91,16 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
   override dispose(): void {
     if (this.context.route) this.context.route.onBack = undefined;
     for (const n of [this.backNode, this.premiumNode, this.prevNode, this.nextNode, ...this.linkNodes]) n.dispose();
+  }
+
+  private reloadSeries(): void {
+    const id = this.store.serieDetail?.data?.id;
+    if (id !== null && id !== undefined) void this.store.getSeriesWithId(String(id), this.sessionId);
+  }
+
+  private leaveByBackKey(): void {
+    this.reloadSeries();
+    this.close();
   }
 
   async initApiCall(): Promise<void> {
@@ -199,7 +208,8 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     const store = this.watch(SeriesDetailProvider);
     const app = this.watch(AppProvider);
     const ep = store.episodeData;
-    if (!ep) return <SeriesLoading testId="series-stream-link-select" />;
+    // Back on the failure view leaves as the back key does (the season page gets its series again).
+    if (!ep) return <SeriesLoading testId="series-stream-link-select" failed={store.episodeFailed ? { message: EPISODE_FAILED_MESSAGE, onBack: () => this.leaveByBackKey() } : null} />;
     const series = store.serieDetail?.data ?? null;
     const poster = series?.poster ?? '';
     const links = this.links;
