@@ -245,6 +245,26 @@ describe('lists under faults', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
+  it('the bookmarks page whose first page fails says so; its "Try again" takes the keys and reloads it', async () => {
+    suite.service.control.setFault({ path: '/api/v2/desktop/bookmark', method: 'GET', status: 500 });
+    const { page, errors } = await signedIn();
+    await keysIn(page, 'sideBar');
+    await sideBarTo(page, 'Bookmark');
+    const failure = page.locator('[data-testid="bookmarks"] [data-testid="load-failure"]');
+    await failure.waitFor({ timeout: 8_000 });
+    expect(await failure.innerText()).toContain('This list could not be loaded.');
+    await press(page, 'ArrowRight');
+    await waitForFocusKey(page, 'retry');
+    const asked = suite.service.control.requests().filter((r) => r.path === '/api/v2/desktop/bookmark').length;
+    await press(page, 'Enter');
+    await expect.poll(() => suite.service.control.requests().filter((r) => r.path === '/api/v2/desktop/bookmark').length, { timeout: 5_000 }).toBe(asked + 1);
+    // Still failing: the message stays and Left gives the keys back to the side bar.
+    await failure.waitFor();
+    await press(page, 'ArrowLeft');
+    await keysIn(page, 'sideBar');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('the history page whose first page fails says so; the keys stay in the side bar', async () => {
     suite.service.control.setFault({ path: '/api/v2/desktop/recent-lists', status: 500 });
     const { page, errors } = await signedIn();
