@@ -32,9 +32,9 @@ const reel = (id: number) => catalogue.reels.find((r) => r.id === id)!;
 const REELS_ROW = catalogue.homeRows.findIndex((r) => r.type === 'reel');
 const PLAYER = '[data-testid="reels-selection"]';
 
-/** Signed in with the on-screen keyboard chosen, the keys on the side bar of the home page. */
-async function openSignedIn(): Promise<{ page: Page; errors: string[] }> {
-  const app = await newApp(suite, { token: suite.service.control.issueToken(), savedDate: prefDateTime(1), kboard: false });
+/** Signed in with the on-screen keyboard chosen (or the system one), the keys on the side bar of the home page. */
+async function openSignedIn(systemKeyboard = false): Promise<{ page: Page; errors: string[] }> {
+  const app = await newApp(suite, { token: suite.service.control.issueToken(), savedDate: prefDateTime(1), kboard: systemKeyboard });
   context = app.context;
   const { page } = app;
   await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 30_000 });
@@ -236,5 +236,24 @@ describe('the reels road', () => {
     const s = await playingAt(page, 1);
     expect([s.reel, s.episode]).toEqual([String(r.id), 'Ep-2']);
     expect(await focusedKey(page)).toBe('reelsControls');
+  }, 60_000);
+
+  it('with the system keyboard the field types itself, and its action key hands the keys to the first row', async () => {
+    const { page } = await openSignedIn(true);
+    await toReelsRow(page);
+    for (let i = 0; i < 40 && (await drawnIn(page, `[data-home-row="${REELS_ROW}"]`))[0] !== 'Reels:'; i++) await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await area(page, 'searchField');
+    await press(page, 'Enter');
+    await area(page, 'searchText');
+    await page.keyboard.type('Quiet', { delay: 50 });
+    await page.locator('.reels-grid-rows [data-row="0"]').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(500);
+    expect(requestsTo(suite, 'GET', '/api/v2/search/reels')).toHaveLength(5);
+    await press(page, 'Enter');
+    await area(page, 'row:0');
+    const quiet = catalogue.reels.filter((r) => r.title.includes('Quiet') && !r.isAdult).map((r) => `0:${r.id}`);
+    expect(await page.locator('.reels-grid-rows [data-row="0"] [data-focus-key]').evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key')))).toEqual(quiet);
+    expect(await drawnIn(page, '[data-testid="reels-grid"]')).toEqual([quiet[0]]);
   }, 60_000);
 });
