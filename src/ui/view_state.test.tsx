@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
+import { act, Suspense, use } from 'react';
+import { afterFrame } from './after_frame';
 import { ViewState, view } from './view_state';
 import { ChangeNotifier } from './change_notifier';
 import { ProviderTree, useWatch } from './provider';
@@ -107,5 +108,46 @@ describe('ViewState', () => {
     m.unmount();
     m = null;
     expect(made!.isDisposed).toBe(true);
+  });
+
+  it('a render that React discards leaves no start-up action behind', async () => {
+    const starts: string[] = [];
+    class StarterState extends ViewState {
+      override initState() {
+        starts.push('init');
+        afterFrame(() => starts.push('frame'));
+        setTimeout(() => starts.push('timer'), 0);
+      }
+      build() {
+        return <span>ready</span>;
+      }
+    }
+    const Starter = view(StarterState);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    // A sibling that suspends on its first renders, like a lazily loaded part of a screen.
+    function Lazy() {
+      use(gate);
+      return <b>loaded</b>;
+    }
+    await act(async () => {
+      m = mount(
+        <Suspense fallback={<i>wait</i>}>
+          <Starter />
+          <Lazy />
+        </Suspense>,
+      );
+    });
+    await act(() => new Promise((r) => setTimeout(r, 40)));
+    expect(m!.container.textContent).toBe('wait');
+    expect(starts).toEqual([]);
+    await act(async () => {
+      release();
+      await gate;
+      await new Promise((r) => setTimeout(r, 40));
+    });
+    expect(m!.container.textContent).toBe('readyloaded');
+    await act(() => new Promise((r) => setTimeout(r, 40)));
+    expect(starts.sort()).toEqual(['frame', 'init', 'timer']);
   });
 });

@@ -60,12 +60,32 @@ export abstract class ViewState<P = object> {
     this._rebuild();
   }
 
-  /** @internal */
+  /** @internal Props and context of a render; the view counts as mounted only once committed. */
   static _attach<P>(s: ViewState<P>, props: P, ctx: BuildContext, rebuild: () => void): void {
     s.props = props;
     s.context = ctx;
-    s._mounted = true;
     s._rebuild = rebuild;
+  }
+
+  /** @internal */
+  static _isStarted<P>(s: ViewState<P>): boolean {
+    return s._mounted || s._disposed;
+  }
+
+  /**
+   * @internal At the first commit: the view is mounted and `initState` runs. Answers true then
+   * (the caller rebuilds), false on every later commit.
+   */
+  static _start<P>(s: ViewState<P>): boolean {
+    if (ViewState._isStarted(s)) return false;
+    s._mounted = true;
+    s._building = true;
+    try {
+      s.initState();
+    } finally {
+      s._building = false;
+    }
+    return true;
   }
 
   /** @internal Runs build, collecting the notifiers it watches. */
@@ -115,39 +135,41 @@ export abstract class ViewState<P = object> {
   }
 }
 
-/** Turns a state class into a React component (displayName = class name without "State"). */
+/**
+ * Turns a state class into a React component (displayName = class name without "State").
+ *
+ * `initState` runs when React commits the view, not while it renders: a render that React
+ * throws away (a sibling suspended inside the same `Suspense`, a retried error) must leave no
+ * start-up action behind, no request sent, no frame callback or timer queued, no sheet opened.
+ * The committed view then builds at once, in the same task, so nothing unbuilt is ever painted.
+ */
 export function view<P = object>(S: new () => ViewState<P>): FC<P> {
   const Component: FC<P> = (props: P) => {
     const ctx = useElementContext();
     const [, rebuild] = useReducer((x: number) => x + 1, 0);
     const ref = useRef<ViewState<P> | null>(null);
-    let s = ref.current;
-    if (!s) {
-      s = new S();
-      ViewState._attach(s, props, ctx, rebuild);
-      ViewState._setBuilding(s, true);
+    // Only field initialisers run here; a discarded render drops the object unused.
+    ref.current ??= new S();
+    const state = ref.current;
+    const started = ViewState._isStarted(state);
+    if (!started) {
+      ViewState._attach(state, props, ctx, rebuild);
+    } else if (state.props !== props) {
+      const old = state.props;
+      state.props = props;
+      ViewState._setBuilding(state, true);
       try {
-        s.initState();
+        state.didUpdateProps(old);
       } finally {
-        ViewState._setBuilding(s, false);
-      }
-      ref.current = s;
-    } else if (s.props !== props) {
-      const old = s.props;
-      s.props = props;
-      ViewState._setBuilding(s, true);
-      try {
-        s.didUpdateProps(old);
-      } finally {
-        ViewState._setBuilding(s, false);
+        ViewState._setBuilding(state, false);
       }
     }
-    const state = s;
     useLayoutEffect(() => {
-      ViewState._commit(state);
+      if (ViewState._start(state)) rebuild();
+      else ViewState._commit(state);
     });
     useLayoutEffect(() => () => ViewState._dispose(state), [state]);
-    return <>{ViewState._build(state)}</>;
+    return started ? <>{ViewState._build(state)}</> : null;
   };
   Component.displayName = S.name.replace(/State$/, '').replace(/^_/, '') || 'View';
   return Component;

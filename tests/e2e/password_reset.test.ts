@@ -91,6 +91,22 @@ describe('password reset', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('with the on-screen keyboard the e-mail step opens one keyboard sheet on its first opening; one back closes it', async () => {
+    const app = await openPasswordApp(h.suite, { kboard: false });
+    h.context = app.context;
+    const { page } = app;
+    await downToLoginLink(page, 'forgotten');
+    await press(page, 'Enter');
+    await waitForFocus(page, 'key:1');
+    // Let any late start-up action of a discarded render show itself.
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-focus-key="key:1"]').count()).toBe(1);
+    await press(page, 'Escape');
+    await page.locator('[data-focus-key="key:1"]').waitFor({ state: 'detached' });
+    await waitForScreen(page, 'ConfirmEmail');
+    expect(app.errors).toEqual([]);
+  });
+
   it('the resend locks for five minutes with a count-down, on the browser clock; a failed resend keeps the code step', async () => {
     const app = await openPasswordApp(h.suite, {}, { clock: true });
     h.context = app.context;
