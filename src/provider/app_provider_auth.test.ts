@@ -257,7 +257,7 @@ describe('login', () => {
     net.reply = () => ({ status: 400, body: { message: 'late' } });
     await app.login('viewer@example.com', 'x', ctx, 'sess');
     expect(loadingOpen()).toBe(true);
-    nav.pop(); // the back key closes the loading dialog
+    nav.pop(); // something else removed the loading dialog (BACK no longer can)
     release();
     await flush();
     expect(names()).toEqual(['/chooseLogin', '/login', '(dialog)']);

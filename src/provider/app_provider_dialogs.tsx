@@ -26,9 +26,14 @@ function LoadingDialogContent({ title }: { title: string }) {
   );
 }
 
-/** The "Loading" dialog that covers a running request; a tap outside cannot close it. */
+/**
+ * The "Loading" dialog that covers a running request. Neither a tap outside nor BACK closes it:
+ * only the operation that opened it does, when its request ends (at the latest after the request
+ * time-out). While it is up it holds the keys, so a second press of the screen's button cannot
+ * send the request again.
+ */
 export function showLoadingDialog(ctx: BuildContext, title = 'Loading'): DialogHandle<void> {
-  return showDialog<void>(ctx, () => <LoadingDialogContent title={title} />, { barrierDismissible: false });
+  return showDialog<void>(ctx, () => <LoadingDialogContent title={title} />, { barrierDismissible: false, onBack: () => true });
 }
 
 /**

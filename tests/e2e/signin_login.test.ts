@@ -138,6 +138,33 @@ describe('e-mail sign-in', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('back on the loading dialog of a slow sign-in closes nothing and sends no second request', async () => {
+    const app = await openApp(h.suite, { uName: EMAIL });
+    h.context = app.context;
+    const { page } = app;
+    h.suite.service.control.setFault({ path: '/api/login', delayMs: 1_500, times: 1 });
+    await waitForCurrentRoute(page, '/login');
+    await waitForFocus(page, 'password');
+    await press(page, 'Enter');
+    await waitForFocus(page, 'password-input');
+    await page.keyboard.type(PASSWORD);
+    await press(page, 'Enter');
+    await waitForFocus(page, 'login');
+    await press(page, 'Enter');
+    const loading = page.locator('.loading-dialog');
+    await loading.waitFor();
+    await press(page, 'Escape');
+    // A second Login while the first request runs reaches the dialog, not the button.
+    await press(page, 'Enter');
+    expect(await loading.count()).toBe(1);
+    await waitForStackBottom(page, '/preloadData');
+    await loading.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(loginRequests().map((r) => r.status)).toEqual([200]);
+    expect((await routes(page)).filter((r) => r.startsWith('/'))).toEqual(['/preloadData']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('sign-out removes the token and goes to "/login" alone', async () => {
     const token = h.suite.service.control.issueToken();
     const app = await openApp(h.suite, { token, savedDate: prefDateTime(1) });
