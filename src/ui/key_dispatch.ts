@@ -3,9 +3,22 @@ import { focusManager, focusNodeOf, parentNodeOf, type FocusNode } from './focus
 import { findInDirection, traversalCandidates, firstInReadingOrder, type TraversalDirection } from './traversal';
 import type { NavigatorState } from './navigator/navigator_state';
 import type { Route } from './navigator/route';
+import { afterFrame } from './after_frame';
 
-/** Held keys, by physical identity, with the logical key each stands for and when it last came. */
-const pressed = new Map<string, { key: LogicalKey; at: number }>();
+/**
+ * A held key: the logical key it stands for, when it last came, the node its key-down went to,
+ * and whether the frame after that key-down has been drawn.
+ */
+interface HeldKey {
+  key: LogicalKey;
+  at: number;
+  node: FocusNode | null;
+  settled: boolean;
+  cancelSettle: (() => void) | null;
+}
+
+/** Held keys, by physical identity. */
+const pressed = new Map<string, HeldKey>();
 /**
  * A key-down of a key we think is held counts as a repeat only this soon after its previous one
  * (auto-repeat comes every 30–100 ms after a ~500 ms delay): some remotes drop key-ups, and a lost
@@ -147,23 +160,55 @@ function onKeyDown(e: KeyboardEvent): void {
   const t = now();
   const held = pressed.get(id);
   const type: KeyEventType = e.repeat || (held !== undefined && t - held.at < REPEAT_WINDOW_MS) ? 'repeat' : 'down';
-  pressed.set(id, { key, at: t });
+  if (type === 'repeat' && held) {
+    held.at = t;
+    held.key = key;
+  } else {
+    held?.cancelSettle?.();
+    const entry: HeldKey = { key, at: t, node: keyTarget(getNavigator()?.top ?? null), settled: false, cancelSettle: null };
+    entry.cancelSettle = afterFrame(() => {
+      entry.settled = true;
+      entry.cancelSettle = null;
+    });
+    pressed.set(id, entry);
+  }
   if (textInput && ownedByTextField(key)) return;
   const handled = dispatchTvKey(toTvEvent(e, key, type, textInput));
   // Arrows never scroll the page natively: screens scroll themselves.
   if (handled || (isArrowKey(key) && !textInput) || (textInput && isArrowKey(key))) e.preventDefault();
 }
 
+/**
+ * A key-up counts only on the node its key-down went to. A key-down often hands the focus on
+ * after its frame (a page takes the keys from the side bar once it has drawn), so a release that
+ * comes sooner (a quick remote, key repeat) waits for that frame: by then the focus has moved and
+ * the release reaches nobody, as it would after a slower press. Without a key-down seen (the key
+ * was pressed before this page had the keys) the release counts nowhere.
+ */
 function onKeyUp(e: KeyboardEvent): void {
   const key = normalizeKey(e);
   const id = physicalId(e);
   const textInput = isTextInputTarget(e.target);
+  const held = pressed.get(id);
   pressed.delete(id);
+  if (!held) return;
   if (textInput && ownedByTextField(key)) return;
-  if (dispatchTvKey(toTvEvent(e, key, 'up', textInput))) e.preventDefault();
+  const event = toTvEvent(e, key, 'up', textInput);
+  const release = (): boolean => {
+    const target = keyTarget(getNavigator()?.top ?? null);
+    return target === held.node && dispatchTvKey(event);
+  };
+  if (held.settled) {
+    if (release()) e.preventDefault();
+    return;
+  }
+  held.cancelSettle?.();
+  held.cancelSettle = null;
+  afterFrame(release);
 }
 
 function clearPressed(): void {
+  for (const h of pressed.values()) h.cancelSettle?.();
   pressed.clear();
 }
 

@@ -9,6 +9,7 @@ import { showDialog } from './overlays/dialogs';
 import { PageRoute } from './navigator/route';
 import { useBuildContext } from './provider';
 import { isKeyPressed } from './key_dispatch';
+import { afterFrame, nextFrame } from './after_frame';
 import { LogicalKey } from './keys';
 import { mount, key, press, type Mounted } from './test_support';
 
@@ -21,7 +22,7 @@ afterEach(() => {
 const nav = () => gNavigatorKey.currentState!;
 
 describe('TvApp key dispatch', () => {
-  it('goes from the focused node up through its <Focus> ancestors, then activates once per press', () => {
+  it('goes from the focused node up through its <Focus> ancestors, then activates once per press', async () => {
     const order: string[] = [];
     const activate = vi.fn();
     let swallowArrows = true;
@@ -39,6 +40,9 @@ describe('TvApp key dispatch', () => {
     const card = m.container.querySelector('[data-focus-key="card"]')!;
     expect(card.getAttribute('data-focused')).toBe('true');
     press('ArrowDown');
+    // A release that comes before the frame after its press waits for that frame.
+    expect(order).toEqual(['card:down', 'row:arrowDown:down']);
+    await act(() => nextFrame());
     expect(order).toEqual(['card:down', 'row:arrowDown:down', 'card:up', 'row:arrowDown:up']);
     order.length = 0;
     swallowArrows = false;
@@ -50,8 +54,47 @@ describe('TvApp key dispatch', () => {
     key('Enter');
     key('Enter', { up: true });
     expect(isKeyPressed(LogicalKey.select)).toBe(false);
+    await act(() => nextFrame());
     expect(activate).toHaveBeenCalledOnce();
     expect(order.filter((o) => o.startsWith('card'))).toEqual(['card:down', 'card:repeat', 'card:repeat', 'card:up']);
+  });
+
+  it('a key-up counts only on the node its key-down went to, also when the focus moves on after the frame', async () => {
+    const log: string[] = [];
+    const b = new FocusNode({ debugLabel: 'b' });
+    m = mount(
+      <TvApp
+        navigatorKey={gNavigatorKey}
+        historyMirroring={false}
+        home={() => (
+          <>
+            <Focus
+              focusKey="a"
+              autofocus
+              onKey={(_n, e) => {
+                log.push(`a:${e.type}`);
+                // Like a side bar handing the keys to its page once the page has drawn.
+                if (e.type === 'down' && e.key === LogicalKey.arrowRight) afterFrame(() => b.requestFocus());
+                return e.key === LogicalKey.arrowRight;
+              }}
+            />
+            <Focus focusKey="b" node={b} onKey={(_n, e) => void log.push(`b:${e.type}`)} />
+          </>
+        )}
+      />,
+    );
+    // A quick press: released before the frame that moves the focus. Neither a nor b gets the release.
+    press('ArrowRight');
+    await act(() => nextFrame());
+    await act(() => nextFrame());
+    expect(primaryFocus()).toBe(b);
+    expect(log).toEqual(['a:down']);
+    // A press that starts and ends on b reaches it both times.
+    key('Enter');
+    await act(() => nextFrame());
+    key('Enter', { up: true });
+    expect(log).toEqual(['a:down', 'b:down', 'b:up']);
+    b.dispose();
   });
 
   it('a dialog on top takes the keys; BACK closes it and focus goes back to the control that had it', async () => {

@@ -166,6 +166,35 @@ describe('the dashboard after an e-mail sign-in', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a quick Right (released after 10 ms) hands the keys to the page and collapses the side bar', async () => {
+    const { page, errors } = await openSignedIn();
+    // Both events from inside the page, 10 ms apart and before the next frame is drawn (as on a
+    // TV whose frames come slower than the remote's release): the next task holds the page until
+    // 10 ms have passed, then releases.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const init = { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39, bubbles: true, cancelable: true };
+          const target = document.activeElement ?? document.body;
+          const start = performance.now();
+          target.dispatchEvent(new KeyboardEvent('keydown', init));
+          setTimeout(() => {
+            while (performance.now() - start < 10) {
+              // hold the page: no frame is drawn before the release
+            }
+            target.dispatchEvent(new KeyboardEvent('keyup', init));
+            done();
+          }, 0);
+        }),
+    );
+    await waitForKeysIn(page, 'page');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.dashboard-veil').count()).toBe(0);
+    expect((await seen(page)).keys).toBe('page');
+    expect(await page.locator('.dashboard-side-bar').evaluate((e) => e.getBoundingClientRect().width)).toBeLessThan(120);
+    expect(errors).toEqual([]);
+  });
+
   it('back once shows the toast; after more than 2 s a new window starts; back twice within 2 s leaves', async () => {
     const { page, errors } = await openSignedIn();
     await press(page, 'Escape');

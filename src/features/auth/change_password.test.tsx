@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../provider/app_provider';
 import { validateChangePassword } from './change_password';
-import { close, el, fieldErrors, focusOn, focused, input, key, open, press, tap, typeInto, until } from '../reset_password/password_test_support';
+import { close, el, fieldErrors, focusOn, focused, input, open, press, tap, typeInto, until } from '../reset_password/password_test_support';
 
 afterEach(close);
 
@@ -37,8 +37,8 @@ describe('ChangePassword', () => {
     await open('/changePassword');
     expect(focused()).toBe('oldPassword-input');
     await fill(' old-pass ', ' new-pass ', ' new-pass ');
+    // The button is marked as soon as it has the focus.
     await focusOn('changePassword');
-    await key('ArrowDown', 'keyup');
     expect(el('changePassword')?.getAttribute('data-focused')).toBe('true');
     await press('Enter');
     await tap(el('changePassword'));

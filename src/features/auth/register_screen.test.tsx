@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../provider/app_provider';
 import { validateRegister } from './register_screen';
-import { app, close, el, fieldErrors, focusOn, focused, input, key, open, press, tap, typeInto } from '../reset_password/password_test_support';
+import { app, close, el, fieldErrors, focusOn, focused, frame, input, key, open, press, tap, typeInto } from '../reset_password/password_test_support';
 
 afterEach(close);
 
@@ -43,8 +43,8 @@ describe('RegisterScreen', () => {
     // With the system keyboard the Username field itself has the focus at start.
     expect(focused()).toBe('username-input');
     await fill(' kim ', ' kim@tv.io ', ' abc123 ', ' abc123 ');
+    // Register is marked as soon as it has the focus.
     await focusOn('register');
-    await key('ArrowDown', 'keyup');
     expect(el('register')?.getAttribute('data-focused')).toBe('true');
     await press('Enter');
     await tap(el('register'));
@@ -79,13 +79,14 @@ describe('RegisterScreen', () => {
     await press('Enter');
     await press('Escape');
     expect([focused(), input('email').value]).toEqual(['email', '1']);
+    // Register is marked as soon as it has the focus.
     await focusOn('register');
-    await key('ArrowDown', 'keyup');
     expect(el('register')?.getAttribute('data-focused')).toBe('true');
     // Focus changes of "Show Password" unmark Register.
     await focusOn('showPassword');
     expect(app.container.querySelector('[data-focus-key="register"]')?.getAttribute('data-focused')).toBeNull();
     await key('Enter');
+    await frame();
     expect(input('password').type).toBe('password');
     await key('Enter', 'keyup');
     expect([input('password').type, input('reEnterPassword').type]).toEqual(['text', 'text']);

@@ -4,7 +4,7 @@ import { AppProvider } from '../../provider/app_provider';
 import { authIo, resetAuthIo } from '../../provider/app_provider_auth';
 import type { NetworkCallController } from '../../network/network_call_controller';
 import { EnterOtp, otpSentMessage } from './enter_otp';
-import { app, close, dialogText, el, focused, open, press, typeInto } from './password_test_support';
+import { app, close, dialogText, el, focused, key, open, press, typeInto } from './password_test_support';
 
 const EMAIL = 'viewer@example.com';
 
@@ -60,7 +60,9 @@ describe('EnterOtp', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await open(() => <EnterOtp email={EMAIL} />);
     await act(async () => (el('resendCode') as HTMLElement).focus());
-    await press('Enter');
+    // jsdom draws its frames on an interval, which is faked here: a bare key-down and key-up.
+    await key('Enter');
+    await key('Enter', 'keyup');
     expect(resends).toEqual([{ email: EMAIL }]);
     expect(resendRow()).toBe('Try again(5:00)');
     expect(el('resendCode')).toBeNull();

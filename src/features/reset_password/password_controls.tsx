@@ -3,7 +3,7 @@
  * sign-in form's own: the remote-control container of their submit buttons, their "Show Password"
  * row and a field's validation message.
  */
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { Focus, LogicalKey, type FocusNode, type TvKeyEvent } from '../../ui';
 import { argb, Themes } from '../../utils/themes';
 import { CheckIcon } from './reset_icons';
@@ -21,8 +21,8 @@ export interface DpadContainerProps {
   /** The click action: the first key-down of select (or enter) while it holds focus. */
   onClick: () => void;
   /**
-   * The focus action: every key release that reaches it while it holds focus (in practice the
-   * release of the arrow that brought the focus here).
+   * The focus action: runs when it takes the focus (by whatever means), so the mark these screens
+   * draw never lags behind the focus.
    */
   onFocusAction: () => void;
   /** A tap; the same action as a key press. */
@@ -38,12 +38,24 @@ export interface DpadContainerProps {
  */
 export function DpadContainer({ node, focusKey, focused, onClick, onFocusAction, onTap, className, style, children }: DpadContainerProps): ReactNode {
   const onKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
-    if (e.type === 'up') onFocusAction();
-    else if (e.type === 'down' && e.key === LogicalKey.select) onClick();
+    if (e.type === 'down' && e.key === LogicalKey.select) onClick();
     return false;
   };
+  const onFocusChange = (has: boolean): void => {
+    if (has) onFocusAction();
+  };
   return (
-    <Focus node={node} focusKey={focusKey} focused={focused} onKey={onKey} onClick={onTap} role="button" className={className} style={{ cursor: 'pointer', ...style }}>
+    <Focus
+      node={node}
+      focusKey={focusKey}
+      focused={focused}
+      onKey={onKey}
+      onFocusChange={onFocusChange}
+      onClick={onTap}
+      role="button"
+      className={className}
+      style={{ cursor: 'pointer', ...style }}
+    >
       {children}
     </Focus>
   );
@@ -66,19 +78,13 @@ export interface PasswordCheckRowProps {
 /**
  * "Show Password": a check box and its label across the row. The release of select (or enter)
  * flips the passwords once per press, as does a tap; key-downs and every other key go on to the
- * default handling. Only a release whose press began on the row counts, so the release of a key
- * that moved the focus here (an "editing complete" in the field above) flips nothing.
+ * default handling. The key dispatch hands a release only to the node its press went to, so the
+ * release of a key that moved the focus here (an "editing complete" in the field above) flips
+ * nothing.
  */
 export function PasswordCheckRow({ node, shown, accent, onToggle, boxColor, checkColor, onFocusChange, style }: PasswordCheckRowProps): ReactNode {
-  const pressed = useRef(false);
   const onKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
-    if (e.key !== LogicalKey.select) return false;
-    if (e.type === 'down') {
-      pressed.current = true;
-      return false;
-    }
-    if (e.type !== 'up' || !pressed.current) return false;
-    pressed.current = false;
+    if (e.key !== LogicalKey.select || e.type !== 'up') return false;
     onToggle();
     return true;
   };

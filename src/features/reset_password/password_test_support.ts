@@ -2,7 +2,7 @@
 // jsdom, keys sent as a remote sends them, and looks into the screen on top.
 import { act, type ReactNode } from 'react';
 import { mountApp, run, type MountedApp } from '../../routes/testing/mount_app';
-import { PageRoute } from '../../ui';
+import { nextFrame, PageRoute } from '../../ui';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 
 export let app: MountedApp;
@@ -24,8 +24,15 @@ export async function key(k: string, type: 'keydown' | 'keyup' = 'keydown', repe
   await run(() => void window.dispatchEvent(new KeyboardEvent(type, { key: k, code: k, repeat, bubbles: true })));
 }
 
+/** Lets the next frame be drawn (a key-up waits for the frame after its key-down). */
+export async function frame(): Promise<void> {
+  await act(() => nextFrame());
+}
+
+/** One press as a remote sends it: key-down, one frame, key-up. */
 export async function press(k: string): Promise<void> {
   await key(k);
+  await frame();
   await key(k, 'keyup');
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../provider/app_provider';
 import { UpdatePassword, validateUpdatePassword } from './update_password';
-import { close, el, fieldErrors, focusOn, focused, input, key, open, press, tap, typeInto, until } from './password_test_support';
+import { close, el, fieldErrors, focusOn, focused, frame, input, key, open, press, tap, typeInto, until } from './password_test_support';
 
 afterEach(close);
 
@@ -36,10 +36,8 @@ describe('UpdatePassword', () => {
     await press('ArrowDown');
     expect(focused()).toBe('showPassword');
     // The default move down reaches the button (jsdom lays nothing out: the focus is put there),
-    // which is marked once the arrow's key is released.
+    // which is marked as soon as it has the focus.
     await focusOn('submitBtn');
-    expect(el('submitBtn')?.getAttribute('data-focused')).toBeNull();
-    await key('ArrowDown', 'keyup');
     expect(el('submitBtn')?.getAttribute('data-focused')).toBe('true');
     await press('Enter');
     // A tap while the button is marked submits as well.
@@ -61,6 +59,7 @@ describe('UpdatePassword', () => {
     expect(focused()).toBe('showPassword');
     expect([input('password').type, input('reEnterPassword').type]).toEqual(['password', 'password']);
     await key('Enter');
+    await frame();
     expect(input('password').type).toBe('password');
     await key('Enter', 'keyup');
     expect([input('password').type, input('reEnterPassword').type]).toEqual(['text', 'text']);
