@@ -40,6 +40,13 @@ const scrollTop = () => page.evaluate(() => document.querySelector('[data-testid
 const rowKeys = (k: number) =>
   page.evaluate((i) => [...document.querySelectorAll(`[data-home-row="${i}"] .home-row-strip [data-focus-key]`)].map((e) => e.getAttribute('data-focus-key') ?? ''), k);
 
+/** Whether the area with this key lies fully inside the window. */
+const areaInView = (key: string) =>
+  page.evaluate((k) => {
+    const r = document.querySelector(`[data-testid="new-home"] [data-focus-key="${k}"]`)?.getBoundingClientRect();
+    return !!r && r.top >= -1 && r.bottom <= innerHeight + 1;
+  }, key);
+
 /** Waits until the area with this key holds the DOM focus (areas draw their cards, not themselves). */
 async function waitForArea(key: string): Promise<void> {
   await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout: 5_000 });
@@ -90,7 +97,7 @@ describe('the home page, signed in', () => {
     expect(await first()).toBe('0');
   });
 
-  it('Down moves to the live row and on to the rows, the page scrolling down by 120 and up by 100; on the banners it goes back to the top', async () => {
+  it('Down moves to the live row and on to the rows, the page scrolling at least 120 down and keeping the row in view; on the banners it goes back to the top', async () => {
     await press(page, 'ArrowDown');
     await waitForArea('liveRow');
     const live = await page.locator('[data-testid="home-live-row"] [data-focus-key]').first().getAttribute('data-focus-key');
@@ -102,15 +109,18 @@ describe('the home page, signed in', () => {
     await press(page, 'ArrowDown');
     await waitForArea('row:1');
     // The banner strip scrolls the page to the top 500 ms after it lost the focus; after that,
-    // each row down adds 120 px and each row up takes 100 px away.
+    // each row down scrolls at least 120 px, more when the row would not be fully in view.
     await page.waitForTimeout(700);
     const before = await scrollTop();
     await press(page, 'ArrowDown');
     await waitForArea('row:2');
-    await page.waitForFunction((b) => document.querySelector('[data-testid="new-home"] .new-home-scroll')?.scrollTop === b + 120, before, { timeout: 3_000 });
+    await page.waitForTimeout(600);
+    expect(await scrollTop()).toBeGreaterThanOrEqual(before + 120);
+    expect(await areaInView('row:2')).toBe(true);
     await press(page, 'ArrowUp');
     await waitForArea('row:1');
-    await page.waitForFunction((b) => document.querySelector('[data-testid="new-home"] .new-home-scroll')?.scrollTop === Math.max(b + 20, 0), before, { timeout: 3_000 });
+    await page.waitForTimeout(600);
+    expect(await areaInView('row:1')).toBe(true);
     await press(page, 'ArrowUp');
     await press(page, 'ArrowUp');
     await press(page, 'ArrowUp');

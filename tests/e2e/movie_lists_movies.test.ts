@@ -1,5 +1,5 @@
 // The Movies page of the dashboard in Chromium against the sample service, signed in, keys only:
-// rows of posters, the focused row and card grow, the page scrolls by fixed offsets, the next
+// rows of posters, the focused row and card grow, the page scrolls by fixed steps kept so the focused row shows, the next
 // pages load near the end, the keys go to the side bar and come back to the same card, and a
 // movie opens and closes with its card still highlighted.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -34,7 +34,7 @@ async function openMovies(viewport?: { width: number; height: number }): Promise
 }
 
 describe('the Movies page', () => {
-  it('shows rows of posters; the focused row and card grow; Right moves and wraps; the page scrolls by the fixed offsets and pages load near the end', async () => {
+  it('shows rows of posters; the focused row and card grow; Right moves and wraps; the page scrolls by the fixed steps, kept so the focused row is in view, and pages load near the end', async () => {
     const { page, errors } = await openMovies();
     const s = await waitForList(page, M, (x) => x.focusedRow === 0 && x.cards.length === 1);
     const first = s.rowKeys[0];
@@ -56,12 +56,29 @@ describe('the Movies page', () => {
     await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === x.rowKeys[1][0]);
     await page.waitForTimeout(350);
     expect((await waitForList(page, M, () => true)).scrollTop).toBe(0);
-    await press(page, 'ArrowDown'); // row 2: 120 down
-    await waitForList(page, M, (x) => x.focusedRow === 2 && x.scrollTop === 120);
-    await press(page, 'ArrowDown'); // row 3: 240; 6 rows / 3 = 2, no page yet
-    await waitForList(page, M, (x) => x.focusedRow === 3 && x.scrollTop === 240);
-    await press(page, 'ArrowUp'); // up 100
-    await waitForList(page, M, (x) => x.focusedRow === 2 && x.scrollTop === 140);
+    // Down steps 120 px, further where the taller focused row would not be fully in view; up
+    // steps 100 px back, or further to the focused row's top.
+    const rowInView = () =>
+      page.evaluate((name) => {
+        const root = [...document.querySelectorAll(`[data-list-screen="${name}"]`)].pop();
+        const list = root?.querySelector('.movie-list-rows')?.getBoundingClientRect();
+        const row = (document.activeElement as HTMLElement | null)?.getBoundingClientRect();
+        return !!list && !!row && row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
+      }, M);
+    await press(page, 'ArrowDown'); // row 2
+    await waitForList(page, M, (x) => x.focusedRow === 2 && x.scrollTop >= 120);
+    await page.waitForTimeout(400);
+    expect(await rowInView()).toBe(true);
+    const two = (await waitForList(page, M, () => true)).scrollTop;
+    await press(page, 'ArrowDown'); // row 3; 6 rows / 3 = 2, no page yet
+    await waitForList(page, M, (x) => x.focusedRow === 3 && x.scrollTop >= two + 120);
+    await page.waitForTimeout(400);
+    expect(await rowInView()).toBe(true);
+    const three = (await waitForList(page, M, () => true)).scrollTop;
+    await press(page, 'ArrowUp');
+    await waitForList(page, M, (x) => x.focusedRow === 2 && x.scrollTop <= three - 100);
+    await page.waitForTimeout(400);
+    expect(await rowInView()).toBe(true);
     await press(page, 'ArrowUp'); // onto row 1: the top
     await waitForList(page, M, (x) => x.focusedRow === 1 && x.scrollTop === 0);
 

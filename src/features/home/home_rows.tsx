@@ -91,9 +91,19 @@ function LiveSeeMore(props: { e: LiveTvModel; W: number; focused: boolean; onTap
   );
 }
 
+/** Height of the live row's strip; the focused row is taller (the box animates over 200 ms). */
+export function liveRowHeight(W: number, focused: boolean): number {
+  return focused ? (W / 6) * 0.9 : (W / 7.1) * 0.84;
+}
+
+/** Height of a catalogue row's strip; the focused row is taller (the box animates over 200 ms). */
+export function catalogueRowHeight(W: number, focused: boolean): number {
+  return focused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7;
+}
+
 export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
   const { W } = p;
-  const height = p.rowFocused ? (W / 6) * 0.9 : (W / 7.1) * 0.84;
+  const height = liveRowHeight(W, p.rowFocused);
   if (p.entries.length === 0) {
     return (
       <div className="home-live-row app-skeleton" style={{ height }} data-testid="home-live-placeholder">
@@ -159,7 +169,7 @@ function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number
 export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): ReactNode {
   const { row, W } = p;
   const prefix = rowPrefix(row);
-  const height = p.rowFocused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7;
+  const height = catalogueRowHeight(W, p.rowFocused);
   return (
     <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix}>
       <div className="home-row-header">{prefix}</div>

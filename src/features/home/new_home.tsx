@@ -18,7 +18,8 @@ import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../movie/model/movie_info';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
-import { CatalogueRow, FailedRows, LiveRow, PlaceholderRows } from './home_rows';
+import { catalogueRowHeight, CatalogueRow, FailedRows, LiveRow, liveRowHeight, PlaceholderRows } from './home_rows';
+import type { RowBox } from '../search/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf, rowPrefix } from './new_home_rules';
 import './new_home.css';
@@ -35,10 +36,18 @@ function scroller(c: ScrollController): Scroller {
     get maxScrollExtent() {
       return c.maxScrollExtent;
     },
+    get viewportExtent() {
+      return c.viewportExtent;
+    },
     animateTo(px: number, ms: number, ease: Ease) {
       void c.animateTo(px, ms, Curves[ease]);
     },
   };
+}
+
+/** Height of the banner section; taller while it has the focus. */
+function bannerSectionHeight(focused: boolean): number {
+  return focused ? 165 : 145;
 }
 
 export class NewHomeState extends ViewState {
@@ -76,6 +85,7 @@ export class NewHomeState extends ViewState {
       bannerScroll: () => scroller(this.read(AppProvider).bannerScrollController),
       liveScroll: live,
       rowScroll: (k) => scroller(this.rowScroll(k)),
+      rowBox: (row) => this.settledRowBox(row),
       liveFocusable: () => this.showLiveTv && this.read(LiveTvProvider).liveTvs.length > 0,
       focusBanner: () => this.bannerFocusNode.requestFocus(),
       focusLive: () => this.liveFocusNode.requestFocus(),
@@ -206,7 +216,7 @@ export class NewHomeState extends ViewState {
   }
 
   private readonly onBannerKey: KeyHandler = (_n, e) => safe(() => this.rules.onBannerKey(e), false);
-  private readonly onBannerFocus = () => this.rules.onBannerFocusChange();
+  private readonly onBannerFocus = (has: boolean) => this.rules.onBannerFocusChange(has);
   private readonly onLiveKey: KeyHandler = (_n, e) => safe(() => this.rules.onLiveKey(e), false);
   private readonly onLiveFocus = () => this.rules.onLiveFocusChange();
   private readonly onTapLive = (i: number) => onTapLiveItem(this.context, this.read(LiveTvProvider), i);
@@ -230,7 +240,7 @@ export class NewHomeState extends ViewState {
         focusKey={BANNERS_KEY}
         focused={focused}
         className="home-banner-section"
-        style={{ width: W, height: focused ? 165 : 145 }}
+        style={{ width: W, height: bannerSectionHeight(focused) }}
       >
         <div className="home-premium" data-testid="home-premium" style={{ ...Themes.theme.textTheme.displaySmall, fontWeight: 700, color: label.positive ? GREEN : RED }}>
           {label.text}
@@ -271,6 +281,37 @@ export class NewHomeState extends ViewState {
         </ScrollView>
       </Focus>
     );
+  }
+
+  /**
+   * Where focus row `row` will lie in the page once the heights of this row change have settled:
+   * read from the page as drawn now, less what the rows above will shrink by (only the focused
+   * row is tall), and with the row's own strip at its focused height. Null when not laid out.
+   */
+  settledRowBox(row: number): RowBox | null {
+    const el = this.pageScrollController.element;
+    if (!el) return null;
+    const W = mediaSize().width;
+    // Each focus row, top to bottom: the box that scrolls into view and the strip whose height changes.
+    const parts: { row: number; box: Element | null; strip: Element | null; height: (focused: boolean) => number }[] = [];
+    const banner = el.querySelector('.home-banner-section');
+    parts.push({ row: BANNER_ROW, box: banner, strip: banner, height: bannerSectionHeight });
+    const live = el.querySelector('.home-live-section');
+    if (live) parts.push({ row: LIVE_ROW, box: live, strip: live.querySelector('.home-live-row'), height: (f) => liveRowHeight(W, f) });
+    for (const section of el.querySelectorAll('[data-home-row]')) {
+      const k = Number(section.getAttribute('data-home-row'));
+      parts.push({ row: k + FIRST_CATALOGUE_ROW, box: section, strip: section.querySelector('.home-row-focus'), height: (f) => catalogueRowHeight(W, f) });
+    }
+    const origin = el.getBoundingClientRect().top - this.pageScrollController.offset;
+    let shrink = 0;
+    for (const p of parts) {
+      if (!p.box || !p.strip) continue;
+      const box = p.box.getBoundingClientRect();
+      const strip = p.strip.getBoundingClientRect().height;
+      if (p.row === row) return { top: box.top - origin - shrink, height: box.height - strip + p.height(true) };
+      shrink += strip - p.height(false);
+    }
+    return null;
   }
 
   build(): ReactNode {

@@ -33,6 +33,7 @@ function setup(opts: { banners?: number; live?: LiveEntry[]; rows?: HomeMovieDat
   const sc = (name: string, max = 1000): Scroller => ({
     offset: 0,
     maxScrollExtent: max,
+    viewportExtent: 0,
     animateTo: (px) => (scrolls[name] ??= []).push(px),
   });
   const app = {
@@ -62,6 +63,7 @@ function setup(opts: { banners?: number; live?: LiveEntry[]; rows?: HomeMovieDat
     bannerScroll: () => banner,
     liveScroll,
     rowScroll: (k) => rowScrolls.get(k) ?? (rowScrolls.set(k, sc(`row${k}`)), rowScrolls.get(k)!),
+    rowBox: () => null,
     liveFocusable: () => live.length > 0,
     focusBanner: () => calls.push('focus banner'),
     focusLive: () => calls.push('focus live'),

@@ -10,6 +10,7 @@ import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey, type TvKeyEvent } from '../../ui';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
 import type { MovieInfo } from '../movie/model/movie_info';
+import { rowScrollTarget, type RowBox } from '../search/card_rows';
 import {
   BANNER_ROW,
   BANNER_TOP_DELAY_MS,
@@ -21,7 +22,6 @@ import {
   LIVE_ROW,
   liveCardKey,
   liveOffset,
-  pageOffsetOnRowChange,
   rowCardKey,
   SCROLL_MS,
 } from './new_home_rules';
@@ -32,6 +32,7 @@ export type Ease = 'easeIn' | 'easeOut' | 'easeInOut';
 export interface Scroller {
   readonly offset: number;
   readonly maxScrollExtent: number;
+  readonly viewportExtent: number;
   animateTo(offset: number, ms: number, ease: Ease): void;
 }
 
@@ -60,6 +61,11 @@ export interface HomeEnv {
   bannerScroll(): Scroller;
   liveScroll: Scroller;
   rowScroll(k: number): Scroller;
+  /**
+   * Where focus row `row` (banners, live or a catalogue row) will lie in the page once the heights
+   * of this row change have settled, with its enlarged cards; null when it is not laid out.
+   */
+  rowBox(row: number): RowBox | null;
   /** Whether the live row can take the focus (shown and not empty). */
   liveFocusable(): boolean;
   focusBanner(): void;
@@ -133,12 +139,16 @@ export class HomeFocus {
     return result;
   }
 
-  /** Alike on gain and loss. */
-  onBannerFocusChange(): void {
+  /**
+   * Alike on gain and loss; on a gain the banners also come into view at once (the page goes to
+   * its very top only after the delay).
+   */
+  onBannerFocusChange(has = false): void {
     this.focusRow = BANNER_ROW;
     this.itemIndex = 0;
     this.focusKey = BANNERS_KEY;
     this.env.redraw();
+    if (has) this.keepFocusRowInView();
     this.env.later(BANNER_TOP_DELAY_MS, () => this.env.pageScroll.animateTo(0, SCROLL_MS, 'easeInOut'));
   }
 
@@ -302,11 +312,19 @@ export class HomeFocus {
 
   // ---- page scroll ----------------------------------------------------------------------------
 
+  /** The page scroll of every list of rows: the fixed step, corrected so the focused row is in view. */
   scrollListener(): void {
     const page = this.env.pageScroll;
-    const to = pageOffsetOnRowChange(this.previousRow, this.focusRow, page.offset, page.maxScrollExtent);
+    const to = rowScrollTarget(this.focusRow, this.previousRow, page.offset, page.maxScrollExtent, page.viewportExtent, this.env.rowBox(this.focusRow));
     if (to !== null) page.animateTo(to, SCROLL_MS, 'easeInOut');
     this.previousRow = this.focusRow;
+  }
+
+  /** The focused row fully into view, without a row-change step. */
+  private keepFocusRowInView(): void {
+    const page = this.env.pageScroll;
+    const to = rowScrollTarget(this.focusRow, this.focusRow, page.offset, page.maxScrollExtent, page.viewportExtent, this.env.rowBox(this.focusRow));
+    if (to !== null) page.animateTo(to, SCROLL_MS, 'easeInOut');
   }
 
   private scrollLive(index: number, isMax = false): void {

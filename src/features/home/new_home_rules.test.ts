@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bannerOffset, centreOffset, liveOffset, pageOffsetOnRowChange, premiumLabelOf } from './new_home_rules';
+import { rowChangeScrollTarget } from '../search/card_rows';
+import { bannerOffset, centreOffset, liveOffset, premiumLabelOf } from './new_home_rules';
 
 describe('premium label', () => {
   it.each([
@@ -40,6 +41,7 @@ describe('scroll offsets', () => {
     expect(bannerOffset(4, W)).toBe(576);
   });
 
+  // The page scroll's fixed step (the shared rule of every list of rows; the banners are row 1).
   it.each([
     // previous, now, offset, max, target
     [1, 3, 0, 1000, 120], // banners → first row: down 120
@@ -50,6 +52,6 @@ describe('scroll offsets', () => {
     [4, 4, 200, 1000, null], // same row: no scroll
     [0, 1, 0, 1000, null], // first focus on the banners
   ])('row %i → %i at %i (max %i): %s', (prev, now, p, max, target) => {
-    expect(pageOffsetOnRowChange(prev, now, p, max)).toBe(target);
+    expect(rowChangeScrollTarget(now, prev, p, max)).toBe(target);
   });
 });

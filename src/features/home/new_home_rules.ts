@@ -82,13 +82,3 @@ export function liveOffset(index: number, W: number, maxExtent: number, isMax = 
 export function bannerOffset(index: number, W: number): number {
   return index === 0 ? 0 : 0.45 * W;
 }
-
-/**
- * The page's scroll after a change of row (`_scrollListener`): down by 120 px when moving to a
- * lower row (not the banners), up by 100 px (or to the top) when moving up; null: no scroll.
- */
-export function pageOffsetOnRowChange(previousRow: number, focusRow: number, p: number, max: number): number | null {
-  if (previousRow < focusRow && focusRow !== BANNER_ROW) return Math.min(p + 120, Math.max(max, 0));
-  if (focusRow < previousRow) return p - 100 < 0 || focusRow === BANNER_ROW ? 0 : p - 100;
-  return null;
-}

@@ -41,21 +41,11 @@ import { isFailedFirstPage, type Rows } from '../../provider/paged_list';
 import type { MovieInfo } from './model/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
-import { cardKey, MediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { cardKey, MediaCard, mediaCardLayout, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
-import {
-  CARD_REVEAL_MS,
-  FOCUSED_CARD_EXTRA_PX,
-  nearEnd,
-  REFRESH_WAIT_MS,
-  revealCardOffset,
-  ROW_SCROLL_MS,
-  rowChangeStep,
-  rowHeight,
-  SIZE_ANIMATION_MS,
-  visibleRowRange,
-} from './list_rules';
+import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../search/card_rows';
+import { CARD_REVEAL_MS, FOCUSED_CARD_EXTRA_PX, REFRESH_WAIT_MS, revealCardOffset, SIZE_ANIMATION_MS } from './list_rules';
 import { ListStat } from './list_stat';
 import './movie_list_screen.css';
 
@@ -309,19 +299,24 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     this._scrollListener(rows.length);
   }
 
-  /** The row-change step: page scroll by fixed offsets, then the ratio rule for the next page. */
+  /**
+   * The row-change step: the page scroll of every list of rows (the fixed step, corrected so the
+   * focused row and its enlarged card are in view), then the ratio rule for the next page.
+   */
   _scrollListener(rowCount: number): void {
     const c = this.pageScrollController;
-    const step = rowChangeStep(rowCount, this.focusRow, this.previousRow, c.offset, c.maxScrollExtent);
-    if (step.scrollTo !== null) void c.animateTo(step.scrollTo, ROW_SCROLL_MS, Curves.easeInOut);
-    if (step.askNextPage) this.nextPage();
+    const W = mediaSize().width;
+    const box = focusedRowBox(this.focusRow, W, mediaCardLayout(this.cardVariant(), W, this.cardWidth, true, true).height);
+    const to = rowScrollTarget(this.focusRow, this.previousRow, c.offset, c.maxScrollExtent, c.viewportExtent, box);
+    if (to !== null) void c.animateTo(to, ROW_SCROLL_MS, Curves.easeInOut);
+    if (asksNextPage(rowCount, this.focusRow)) this.nextPage();
     this.previousRow = this.focusRow;
   }
 
   /** The end-of-list trigger, on every change of the page's offset; also redraws rows coming into range. */
   private readonly _addListener = (): void => {
     const c = this.pageScrollController;
-    if (nearEnd(c.offset, c.maxScrollExtent)) this.nextPage();
+    if (nearListEnd(c.offset, c.maxScrollExtent)) this.nextPage();
     const range = this.rowRange(this.shownRows.length);
     if (range[0] < this.drawn[0] || range[1] > this.drawn[1]) this.setState();
   };
@@ -329,7 +324,9 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   private rowRange(rowCount: number): [number, number] {
     const c = this.pageScrollController;
     const { width, height } = mediaSize();
-    return visibleRowRange(rowCount, width, this.focusRow, c.offset, c.viewportExtent || height);
+    // The focused row and its neighbours are always drawn, wherever the page is scrolled.
+    const { first, last } = drawnRowRange(rowCount, this.focusRow, width, c.offset, c.viewportExtent || height);
+    return [first, last];
   }
 
   /**

@@ -2,7 +2,7 @@
 // that are drawn, and remembered positions checked against the rows that exist now.
 import { describe, expect, it } from 'vitest';
 import { MovieInfo } from '../movie/model/movie_info';
-import { asksNextPage, checkRemembered, drawnRowRange, keepRowInView, rowChangeScrollTarget, rowHeight, rowTop } from './card_rows';
+import { asksNextPage, checkRemembered, drawnRowRange, focusedRowBox, keepRowInView, rowChangeScrollTarget, rowHeight, rowScrollTarget, rowTop } from './card_rows';
 
 const title = (id: number) => MovieInfo.fromJson({ id });
 const rows = (...lengths: number[]) => lengths.map((n, r) => Array.from({ length: n }, (_, i) => title((r + 1) * 100 + i)));
@@ -17,6 +17,8 @@ describe('row-change scroll', () => {
     [2, 3, 80, 1000, 0], // less than 100 px left
     [1, 2, 500, 1000, 0], // onto row 1: to the top
     [2, 2, 300, 1000, null],
+    [5, 4, 360, 1000, 480],
+    [0, 1, 0, 1000, 0],
   ])('row %i from row %i at offset %i (max %i) scrolls to %s', (cur, prev, offset, max, expected) => {
     expect(rowChangeScrollTarget(cur, prev, offset, max)).toBe(expected);
   });
@@ -31,6 +33,39 @@ describe('row-change scroll', () => {
   });
 });
 
+describe('the page scroll of every list of rows', () => {
+  const W = 1280;
+  const viewport = 720;
+  it('keeps the focused row fully in view on every Down and Up, where the bare step would lose it', () => {
+    const rowCount = 12;
+    const max = rowTop(rowCount, 0, W) + rowHeight(W, true) - rowHeight(W, false) - viewport;
+    let offset = 0;
+    let bareOffset = 0;
+    let bareLost = false;
+    const visit = (row: number, prev: number) => {
+      const box = focusedRowBox(row, W);
+      offset = rowScrollTarget(row, prev, offset, max, viewport, box) ?? offset;
+      expect(box.top).toBeGreaterThanOrEqual(offset - 0.5);
+      expect(box.top + box.height).toBeLessThanOrEqual(offset + viewport + 0.5);
+      bareOffset = rowChangeScrollTarget(row, prev, bareOffset, max) ?? bareOffset;
+      if (box.top + box.height > bareOffset + viewport) bareLost = true;
+    };
+    for (let r = 1; r < rowCount; r++) visit(r, r - 1);
+    for (let r = rowCount - 2; r >= 0; r--) visit(r, r + 1);
+    expect(bareLost).toBe(true);
+  });
+
+  it('keeps the step where it already keeps the row visible, and stays without a step or a need', () => {
+    // Row 2 of short rows: the 120 px step stands.
+    expect(rowScrollTarget(2, 1, 0, 5000, 720, { top: 200, height: 100 })).toBe(120);
+    // The same row again, in view: no scroll; without a box: the bare step.
+    expect(rowScrollTarget(3, 3, 200, 5000, 720, { top: 300, height: 100 })).toBeNull();
+    expect(rowScrollTarget(4, 3, 200, 5000, 720, null)).toBe(320);
+    // The enlarged card counts: a card taller than its row.
+    expect(focusedRowBox(0, W, 500).height).toBe(500);
+  });
+});
+
 describe('next page', () => {
   it.each([
     [10, 6, true],
@@ -38,6 +73,8 @@ describe('next page', () => {
     [3, 2, true],
     [2, 1, false],
     [5, 0, false], // never on row 0
+    [0, 0, false],
+    [10, 9, true],
   ])('with %i rows on row %i: %s', (count, row, expected) => {
     expect(asksNextPage(count, row)).toBe(expected);
   });

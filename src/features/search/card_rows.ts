@@ -1,8 +1,13 @@
 /**
  * The rules of the pages that show titles as rows of cards and move through them with the remote
- * (search results and bookmarks): row sizes, the scroll after a row change, when the next page
- * is asked for, which rows are drawn, and how a remembered row and card are checked against the
- * rows that exist now. Pure functions; the page states (card_rows_state.tsx) apply them.
+ * (search results, bookmarks, home, the movie lists, history, and every later list of rows): row
+ * sizes, the scroll after a row change, when the next page is asked for, which rows are drawn,
+ * and how a remembered row and card are checked against the rows that exist now. Pure functions;
+ * the page states (card_rows_state.tsx, movie_list_screen.tsx, the home page) apply them.
+ *
+ * A new list screen scrolls its page with `rowScrollTarget` on every row change (with
+ * `focusedRowBox` when its rows follow `rowHeight`, or the measured box of its focused row) and
+ * draws the rows of `drawnRowRange`.
  */
 import type { MovieInfo } from '../movie/model/movie_info';
 import { cardKey } from '../../utils/widgets/media_card';
@@ -57,6 +62,32 @@ export function keepRowInView(target: number, top: number, height: number, viewp
     if (top < t) t = top;
   }
   return Math.max(0, Math.min(t, maxScrollExtent));
+}
+
+/** Where the focused row lies in the list and how much room it takes, its enlarged card included. */
+export interface RowBox {
+  top: number;
+  height: number;
+}
+
+/**
+ * The box of the focused row `row` in a list of `rowHeight` rows, once the heights have settled:
+ * at least the row's own height, or the enlarged card's (`cardHeight`) when that is taller.
+ */
+export function focusedRowBox(row: number, screenWidth: number, cardHeight = 0): RowBox {
+  return { top: rowTop(row, row, screenWidth), height: Math.max(rowHeight(screenWidth, true), cardHeight) };
+}
+
+/**
+ * The one page-scroll rule of every list of rows: the fixed step of a row change
+ * (`rowChangeScrollTarget`), then corrected so that the focused row `box` is fully in the
+ * `viewport` (`keepRowInView`); where the step already keeps it visible, the step stands.
+ * Null when the page stays where it is. Without a box (not laid out yet) the bare step applies.
+ */
+export function rowScrollTarget(currentRow: number, previousRow: number, offset: number, maxScrollExtent: number, viewport: number, box: RowBox | null): number | null {
+  const step = rowChangeScrollTarget(currentRow, previousRow, offset, maxScrollExtent);
+  const to = box ? keepRowInView(step ?? offset, box.top, box.height, viewport, maxScrollExtent) : step;
+  return to === null || Math.abs(to - offset) < 0.5 ? null : to;
 }
 
 /** Whether moving onto `currentRow` asks for the next page: loaded rows / row index below 2 (never on row 0). */

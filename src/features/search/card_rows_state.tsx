@@ -25,11 +25,11 @@ import {
   cardKeyAt,
   clampIndex,
   drawnRowRange,
-  keepRowInView,
+  focusedRowBox,
   nearListEnd,
   ROW_SCROLL_MS,
-  rowChangeScrollTarget,
   rowHeight,
+  rowScrollTarget,
   rowTop,
   type CardRows,
 } from './card_rows';
@@ -381,15 +381,11 @@ export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo>
   /** The row-change rule: scroll, maybe the next page, and remember the row. */
   _scrollListener(rowCount: number): void {
     const W = this.lastScreenWidth || mediaSize().width;
-    const max = this.pageScroll.maxScrollExtent;
-    const target = rowChangeScrollTarget(this.currentRow, this.previousRow, this.pageScroll.offset, max);
-    if (target !== null || this.currentRow !== this.previousRow) {
-      const top = rowTop(this.currentRow, this.currentRow, W);
-      // The focused card grows past its row's box: the whole card comes into view.
-      const height = Math.max(rowHeight(W, true), mediaCardLayout('list', W, this.itemWidth, true, true).height);
-      const to = keepRowInView(target ?? this.pageScroll.offset, top, height, this.pageScroll.viewportExtent, max);
-      if (to !== this.pageScroll.offset) void this.pageScroll.animateTo(to, ROW_SCROLL_MS, Curves.easeInOut);
-    }
+    const c = this.pageScroll;
+    // The focused card grows past its row's box: the whole card comes into view.
+    const box = focusedRowBox(this.currentRow, W, mediaCardLayout('list', W, this.itemWidth, true, true).height);
+    const to = rowScrollTarget(this.currentRow, this.previousRow, c.offset, c.maxScrollExtent, c.viewportExtent, box);
+    if (to !== null) void c.animateTo(to, ROW_SCROLL_MS, Curves.easeInOut);
     if (asksNextPage(rowCount, this.currentRow)) this.loadMore();
     this.previousRow = this.currentRow;
   }
