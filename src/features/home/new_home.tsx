@@ -10,7 +10,7 @@ import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { afterFrame, Curves, Focus, FocusNode, mediaSize, rootScale, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { afterFrame, Curves, drawnScaleOf, Focus, FocusNode, mediaSize, rootScale, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
@@ -302,13 +302,16 @@ export class NewHomeState extends ViewState {
       const k = Number(section.getAttribute('data-home-row'));
       parts.push({ row: k + FIRST_CATALOGUE_ROW, box: section, strip: section.querySelector('.home-row-focus'), height: (f) => catalogueRowHeight(W, f) });
     }
-    const origin = el.getBoundingClientRect().top - this.pageScrollController.offset;
+    // Client rects are in viewport pixels; the page's offsets and the heights are its own.
+    const scale = drawnScaleOf(el);
+    const elTop = el.getBoundingClientRect().top;
     let shrink = 0;
     for (const p of parts) {
       if (!p.box || !p.strip) continue;
       const box = p.box.getBoundingClientRect();
-      const strip = p.strip.getBoundingClientRect().height;
-      if (p.row === row) return { top: box.top - origin - shrink, height: box.height - strip + p.height(true) };
+      const top = (box.top - elTop) / scale + this.pageScrollController.offset;
+      const strip = p.strip.getBoundingClientRect().height / scale;
+      if (p.row === row) return { top: top - shrink, height: box.height / scale - strip + p.height(true) };
       shrink += strip - p.height(false);
     }
     return null;
