@@ -120,7 +120,7 @@ describe('the movie road with the smart player', () => {
     expect(stored.length).toBe(1);
   }, 60_000);
 
-  it('the same movie again asks "Resume Previous Watch?"; "Resume" goes back near the saved position; select pauses and plays, Right jumps on', async () => {
+  it('the same movie again asks "Resume Previous Watch?" with "Resume" focused; OK goes back near the saved position; select pauses and plays, Right jumps on', async () => {
     const saved = await page.evaluate(() => {
       const k = Object.keys(localStorage).find((x) => x.includes('video_position_')) ?? '';
       return Number(JSON.parse(localStorage.getItem(k) ?? '0'));
@@ -131,9 +131,9 @@ describe('the movie road with the smart player', () => {
     const dialog = page.locator('[data-testid="resume-dialog"]');
     await dialog.waitFor({ timeout: 15_000 });
     expect(await dialog.innerText()).toContain('Resume Previous Watch?');
-    await press(page, 'ArrowRight'); // the first arrow reaches the buttons
-    await press(page, 'ArrowRight');
+    // "Resume" has the focus and is drawn selected from the start: OK answers it.
     await waitDrawn(page, 'resume:resume');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'resume:resume');
     await press(page, 'Enter');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => videoTime(page, SMART)).toBeLessThan(saved / 1000 + 1.5);

@@ -123,9 +123,10 @@ describe('CodeLoginScreen', () => {
     await press('Enter');
     await until(() => focused() === 'key:1', 'the keyboard');
     await press('Enter');
+    // Taken before the click: the time the click itself takes under load must not count.
+    const closedAt = Date.now();
     await run(() => el('key:Enter')!.click());
     expect(input('code').value).toBe('1');
-    const closedAt = Date.now();
     await until(() => focused() === 'login', 'the Login button');
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(700);
   });

@@ -6,7 +6,7 @@ import { MovieProvider } from '../../provider/movie_provider';
 import type { PageCall } from '../../provider/paged_list';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
 import { press as key } from '../../ui/test_support';
-import { focusNodeOf, PageRoute } from '../../ui';
+import { focusNodeOf, gNavigatorKey, PageRoute } from '../../ui';
 import { MovieInfo } from './model/movie_info';
 import { MoviesByTags } from './movie_tags';
 
@@ -106,5 +106,28 @@ describe('the shared list screen', () => {
     await flush();
     expect(activeKey()).toBe('row:0');
     expect(drawn()).toEqual(['0:1001']);
+  });
+
+  it('rows reloaded after a movie closed give the focus back to the row of the highlighted card', async () => {
+    app = await open();
+    await run(() => focusNodeOf(document.querySelectorAll('.movie-list-row')[1] as HTMLElement)!.requestFocus());
+    key('ArrowRight');
+    key('Enter');
+    await flush();
+    await run(() => app!.nav.pop());
+    // The list reloads its first page (as a category list does on return): the rows go, then come back.
+    const store = gNavigatorKey.currentContext!.read(MovieProvider);
+    let ticket: ReturnType<typeof store.movieList.first> | null = null;
+    await run(() => {
+      ticket = store.movieList.first('tag:Korean');
+      store.notifyListeners();
+    });
+    expect(document.querySelectorAll('.movie-list-row').length).toBe(0);
+    await run(() => {
+      if (store.movieList.accept(ticket!, rows(0, 3), true)) store.notifyListeners();
+    });
+    await flush();
+    expect(activeKey()).toBe('row:1');
+    expect(drawn()).toEqual(['1:1011']);
   });
 });

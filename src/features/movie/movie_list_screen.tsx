@@ -516,6 +516,9 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     this.drawn = range;
     const variant = this.cardVariant();
     for (let r = 0; r < rows.length; r++) this.nodeFor(r);
+    // Rows that come back after a reload give the focus to the row that had it (and holds the
+    // highlighted card), not to the first row: highlight and focus stay one.
+    const autofocusRow = Math.min(Math.max(this.focusRow, 0), rows.length - 1);
     if (this.focusKey === '' && this.savedFocusKey === '' && rows.length > 0 && !this.isDashboardPage() && title !== null) {
       // The first card is highlighted from the start on the pushed screens.
       this.focusKey = this.cardKeyAt(rows, 0, this.itemIndex);
@@ -543,6 +546,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
               onKey={this.rowKeys[r]}
               onFocusChange={this.rowFocusHandlers[r]}
               isFocusRow={r === this.focusRow}
+              autofocus={r === autofocusRow}
               rowFocusKey={this.focusKey.startsWith(`${r}:`) ? this.focusKey : ''}
               drawCards={r >= range[0] && r <= range[1]}
               screenWidth={W}
@@ -567,6 +571,8 @@ interface ListRowProps {
   onKey: KeyHandler;
   onFocusChange: (has: boolean) => void;
   isFocusRow: boolean;
+  /** The row that takes the focus when it mounts and nothing else has it. */
+  autofocus: boolean;
   /** The screen's focusKey when it names a card of this row, else "". */
   rowFocusKey: string;
   drawCards: boolean;
@@ -587,7 +593,7 @@ const ListRow = memo(function ListRow(p: ListRowProps) {
       node={p.node}
       onKey={p.onKey}
       onFocusChange={p.onFocusChange}
-      autofocus={p.r === 0}
+      autofocus={p.autofocus}
       focusKey={`row:${p.r}`}
       focused={false}
       className="movie-list-row"

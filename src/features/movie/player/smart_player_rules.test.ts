@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { arrowJumpMs, BackTwice, ControlsHideLoop, formatDuration, resumeContentId, resumePromptPosition, ResumeSaver } from './smart_player_rules';
+import { arrowJumpMs, BackTwice, ControlsHideLoop, formatDuration, resumeContentId, resumePromptPosition, ResumeSaver, resumeSeekTarget } from './smart_player_rules';
 
 describe('resume question position', () => {
   it.each([
@@ -9,6 +9,17 @@ describe('resume question position', () => {
     [undefined, 5000, 5000],
     [-1, 0, 0],
   ])('stored %j and service %j → %j', (stored, service, pos) => expect(resumePromptPosition(stored, service)).toBe(pos));
+
+  it.each([
+    // position, duration → where "Resume" seeks
+    [90_000, 600_000, 90_000],
+    [589_999, 600_000, 589_999],
+    [590_000, 600_000, 0], // the last 10 s: from the start, not to the end
+    [600_000, 600_000, 0],
+    [700_000, 600_000, 0],
+    [90_000, 0, 90_000], // duration unknown: as offered
+    [90_000, NaN, 90_000],
+  ])('resume at %j of %j seeks to %j', (pos, duration, to) => expect(resumeSeekTarget(pos, duration)).toBe(to));
 
   it('falls back to the stream id for an empty or "null" content id', () => {
     expect(resumeContentId('', '10001')).toBe('10001');

@@ -15,6 +15,18 @@ export function resumePromptPosition(storedMs: number | undefined, serviceMs: nu
   return pos > 0 ? pos : 0;
 }
 
+/** A position this close to the end of the stream is not resumed: it would end playback at once. */
+export const RESUME_NEAR_END_MS = 10_000;
+
+/**
+ * Where "Resume" seeks: the offered position, or the start (0) when it lies within the last
+ * `RESUME_NEAR_END_MS` of a stream of known duration.
+ */
+export function resumeSeekTarget(positionMs: number, durationMs: number): number {
+  if (Number.isFinite(durationMs) && durationMs > 0 && positionMs >= durationMs - RESUME_NEAR_END_MS) return 0;
+  return positionMs;
+}
+
 /** h:mm:ss as "HH:MM:SS", each part at least two digits (hours keep all of theirs). */
 export function formatDuration(ms: number): string {
   const total = Math.trunc(Math.max(0, ms) / 1000);

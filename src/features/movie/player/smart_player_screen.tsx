@@ -19,7 +19,7 @@ import { AppColors, argb } from '../../../utils/themes';
 import { AnyVideoProgressBar } from './progress_bar';
 import './smart_player_screen.css';
 import { ResumeDialog } from './resume_dialog';
-import { arrowJumpMs, BackTwice, ControlsHideLoop, POSITION_KEY_PREFIX, resumeContentId, resumePromptPosition, ResumeSaver } from './smart_player_rules';
+import { arrowJumpMs, BackTwice, ControlsHideLoop, POSITION_KEY_PREFIX, resumeContentId, resumePromptPosition, ResumeSaver, resumeSeekTarget } from './smart_player_rules';
 
 export interface SmartPlayerScreenProps {
   url: string;
@@ -235,7 +235,7 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
     // The player's keys work again whichever way the question closed.
     this._focusNode.requestFocus();
     if (!c || c.isDisposed) return;
-    if (answer === 'resume') await c.seekTo(position).catch(() => undefined);
+    if (answer === 'resume') await c.seekTo(resumeSeekTarget(position, c.videoPlayerController.value.duration)).catch(() => undefined);
     if (answer !== undefined) {
       await c.play().catch(() => undefined);
       this.setState(() => (this._isPlaying = true));
