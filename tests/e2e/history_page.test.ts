@@ -75,4 +75,24 @@ describe('the history page', () => {
     await waitForFocusKey(page, 'clearBtn');
     expect(app.errors).toEqual([]);
   });
+
+  it('deleting the last title gives the focus to "Delete all"', async () => {
+    suite.service.control.addWatched([{ kind: 'movie', id: 101 }]);
+    const app = await openSignedIn(suite);
+    context = app.context;
+    const { page } = app;
+    await sideBarTo(page, 'Recent');
+    await waitForList(page, H, (x) => x.rows === 1);
+    await press(page, 'ArrowRight');
+    await keysIn(page, 'page');
+    await waitForList(page, H, (x) => x.focusedRow === 0 && x.cards[0] === '0:101');
+    await press(page, 'Enter');
+    await waitForFocusKey(page, 'choice:detail');
+    await press(page, 'ArrowRight');
+    await waitForFocusKey(page, 'choice:delete');
+    await press(page, 'Enter');
+    await waitForList(page, H, (x) => x.rows === 0, 5_000);
+    await waitForFocusKey(page, 'clearBtn');
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -28,6 +28,7 @@ import {
   FocusNode,
   LogicalKey,
   mediaSize,
+  primaryFocus,
   ScrollController,
   ScrollView,
   ViewState,
@@ -81,6 +82,8 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   private drawn: [number, number] = [0, -1];
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private cancelReveal: (() => void) | null = null;
+  /** How many rows the last commit drew. */
+  private committedRows = 0;
 
   // ---- what each screen says -----------------------------------------------------------------
 
@@ -129,6 +132,10 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   protected refresh(): void {
     this.firstPage();
     this.listStatTimer.start();
+  }
+  /** A page of the rows is on its way (a reload empties the rows until its first page is in). */
+  protected rowsLoading(): boolean {
+    return false;
   }
   /** Extra controls drawn above the rows (history's "Delete all"). */
   protected buildTopBar(): ReactNode {
@@ -249,6 +256,29 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     // Under a dialog (the 401 one) this is what the screen gets back when the dialog closes.
     this.failureFocused = true;
     if (!target.hasFocus) target.requestFocus();
+  }
+
+  /**
+   * Rows that went away (a deleted title, a shorter reload) take the focus with them when it was
+   * on one of them: the last remaining row takes it, or with no rows left the control above the
+   * rows (history's "Delete all", a pushed screen's back control), or on a dashboard page without
+   * one the side bar. On arrival and after every change something visible has the focus.
+   */
+  private afterRowsChanged(): void {
+    const rows = this.shownRows.length;
+    // A reload empties the rows until its first page is in: they come back, and the row that had
+    // the focus takes it again (it is the row that takes the focus on mount).
+    if (rows === 0 && this.rowsLoading()) return;
+    const before = this.committedRows;
+    this.committedRows = rows;
+    if (rows >= before || !this.context.route?.isCurrent || primaryFocus() !== null) return;
+    if (rows > 0) {
+      this.nodeFor(rows - 1).requestFocus();
+      return;
+    }
+    const above = this.controlAboveRows();
+    if (above) above.requestFocus();
+    else if (this.isDashboardPage()) this.read(AppProvider).updateFocus(FocusSelectType.SLIDER, { index: 0 });
   }
 
   private readonly onFailureKey: KeyHandler = (_node, e) => {
@@ -559,6 +589,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
         </ScrollView>
         {this.handOver ? <AfterBuild run={() => this.handOver?.afterBuild()} /> : null}
         <AfterBuild run={() => this.afterFailureShown()} />
+        <AfterBuild run={() => this.afterRowsChanged()} />
       </div>
     );
   }

@@ -13,8 +13,9 @@ describe('resume question position', () => {
   it.each([
     // position, duration → where "Resume" seeks
     [90_000, 600_000, 90_000],
-    [589_999, 600_000, 589_999],
-    [590_000, 600_000, 0], // the last 10 s: from the start, not to the end
+    [594_999, 600_000, 594_999],
+    [595_000, 600_000, 0], // the last 5 s: from the start, not to the end
+    [2_000, 10_000, 2_000], // a short clip resumes
     [600_000, 600_000, 0],
     [700_000, 600_000, 0],
     [90_000, 0, 90_000], // duration unknown: as offered

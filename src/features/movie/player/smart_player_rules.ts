@@ -16,7 +16,7 @@ export function resumePromptPosition(storedMs: number | undefined, serviceMs: nu
 }
 
 /** A position this close to the end of the stream is not resumed: it would end playback at once. */
-export const RESUME_NEAR_END_MS = 10_000;
+export const RESUME_NEAR_END_MS = 5_000;
 
 /**
  * Where "Resume" seeks: the offered position, or the start (0) when it lies within the last
