@@ -52,10 +52,6 @@ export class BookMarkProvider extends ChangeNotifier {
   get recentPage(): number {
     return this.history.page;
   }
-  /** A history page is on its way. */
-  get recentLoading(): boolean {
-    return this.history.isLoading;
-  }
   /** Empties the history rows (notifies) and asks for page 0. */
   getRecentList(): void {
     this.history.getRecentList();

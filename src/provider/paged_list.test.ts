@@ -6,7 +6,7 @@ import { BookMarkProvider } from './bookmark_provider';
 import { MovieGenreProvider } from './movie_genre_provider';
 import { MovieProvider } from './movie_provider';
 import { holdTransport, ids, installCatalogueFakes, listAnswer, settle } from './movie_provider_test_support';
-import { isFailedFirstPage, PAGE_REQUEST_STALE_MS, type Rows } from './paged_list';
+import { isAwaitingFirstPage, isFailedFirstPage, PAGE_REQUEST_STALE_MS, type Rows } from './paged_list';
 
 interface Stores {
   movie: MovieProvider;
@@ -225,11 +225,13 @@ describe('the guards', () => {
     expect([s.movie.moviePage, s.movie.movieHasNext]).toEqual([0, true]);
   });
 
-  it('gives every change a new rows list', async () => {
+  it('gives every change a new rows list; the emptied rows of a reload say their first page is awaited', async () => {
     void s.movie.getAllMovies();
     await settle();
+    expect(isAwaitingFirstPage(s.movie.movieRows)).toBe(true);
     await answer(0, listAnswer(1, 1, true));
     const before = s.movie.movieRows;
+    expect(isAwaitingFirstPage(before)).toBe(false);
     void s.movie.loadMoreMovies();
     await settle();
     await answer(1, listAnswer(2, 1, true));
@@ -238,6 +240,8 @@ describe('the guards', () => {
     const cast = s.genre.castMovieRows;
     s.genre.resetCastData();
     expect(s.genre.castMovieRows).not.toBe(cast);
+    // Emptied without a request: nothing is coming.
+    expect(isAwaitingFirstPage(s.genre.castMovieRows)).toBe(false);
   });
 });
 

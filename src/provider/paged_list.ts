@@ -40,6 +40,16 @@ export function isFailedFirstPage(rows: readonly unknown[]): boolean {
   return failedFirstPages.has(rows);
 }
 
+const awaitedFirstPages = new WeakSet<object>();
+
+/**
+ * Whether these are the (empty) rows of a list that is waiting for its first page (a new list or
+ * a reload): a screen can tell rows that are coming back from a list that is empty.
+ */
+export function isAwaitingFirstPage(rows: readonly unknown[]): boolean {
+  return awaitedFirstPages.has(rows);
+}
+
 /** How long an unanswered page request holds its list before a trigger may ask again. */
 export const PAGE_REQUEST_STALE_MS = 8_000;
 
@@ -159,6 +169,7 @@ export class PagedList<Row = MovieInfo[]> {
   private reset(key: string | null): void {
     this.generation++;
     this._rows = [];
+    if (key !== null) awaitedFirstPages.add(this._rows);
     this._page = 0;
     this._hasNext = true;
     this._key = key;

@@ -38,7 +38,7 @@ import {
   type TvKeyEvent,
 } from '../../ui';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
-import { isFailedFirstPage, type Rows } from '../../provider/paged_list';
+import { isAwaitingFirstPage, isFailedFirstPage, type Rows } from '../../provider/paged_list';
 import type { MovieInfo } from './model/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
@@ -132,10 +132,6 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   protected refresh(): void {
     this.firstPage();
     this.listStatTimer.start();
-  }
-  /** A page of the rows is on its way (a reload empties the rows until its first page is in). */
-  protected rowsLoading(): boolean {
-    return false;
   }
   /** Extra controls drawn above the rows (history's "Delete all"). */
   protected buildTopBar(): ReactNode {
@@ -268,7 +264,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     const rows = this.shownRows.length;
     // A reload empties the rows until its first page is in: they come back, and the row that had
     // the focus takes it again (it is the row that takes the focus on mount).
-    if (rows === 0 && this.rowsLoading()) return;
+    if (rows === 0 && isAwaitingFirstPage(this.shownRows)) return;
     const before = this.committedRows;
     this.committedRows = rows;
     if (rows >= before || !this.context.route?.isCurrent || primaryFocus() !== null) return;

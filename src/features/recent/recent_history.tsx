@@ -66,9 +66,6 @@ export class _RecentHistoryState extends MovieListScreenState {
   protected nextPage(): void {
     this.read(BookMarkProvider).loadMoreRecent();
   }
-  protected override rowsLoading(): boolean {
-    return this.read(BookMarkProvider).recentLoading;
-  }
   protected override refresh(): void {
     this.firstPage();
   }
