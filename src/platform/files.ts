@@ -5,6 +5,7 @@
  * Image picking in a browser uses a file input.
  */
 import { ErrorCodes, PlatformError } from './errors';
+import { hasHostBridge } from './host_bridge';
 import { invalidAnswer, isRecord, orElse, readBool, viaHost } from './platform_call';
 
 export interface OpenFileResult {
@@ -21,6 +22,14 @@ export interface ApplicationDirectories {
 function readOpenFile(a: unknown): OpenFileResult {
   if (!isRecord(a) || typeof a.ok !== 'boolean') throw invalidAnswer('openFile', a);
   return { ok: a.ok, message: typeof a.message === 'string' ? a.message : a.ok ? 'done' : 'failed' };
+}
+
+/**
+ * Whether a downloaded package can be handed to the system installer: only a host can (a
+ * browser neither keeps the file where the page can reach it nor installs it).
+ */
+export function canInstallPackages(): boolean {
+  return hasHostBridge();
 }
 
 export async function openFile(path: string, mimeType?: string): Promise<OpenFileResult> {

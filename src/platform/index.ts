@@ -27,6 +27,7 @@ export { isAppInstalled, launchIntent, launchMxPlayerLive, type AndroidIntent, t
 export { DOWNLOADS_CHANNEL, downloadsChannel } from './downloads';
 export { permissionStatus, requestPermission, type PermissionName, type PermissionStatus } from './permissions';
 export {
+  canInstallPackages,
   openFile,
   fileExists,
   deleteFile,

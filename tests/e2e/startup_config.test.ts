@@ -2,6 +2,7 @@
 // notice, the forced update and the fallback documents.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
+import { focusedKey, press, waitForFocusKey } from './support/browser';
 import { newApp, requestedPaths, startSuite, stopSuite, waitForRoute, type StartupSuite } from './startup_support';
 
 let suite: StartupSuite;
@@ -59,6 +60,16 @@ describe('forced update', () => {
     expect(text).toContain('App Download Page');
     // "Direct Update" takes the focus once the screen is drawn.
     await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'directUpdate');
+    // The sample's package address is http: nothing is downloaded, the screen says why, and the
+    // buttons keep the remote (no progress view that no key can leave).
+    await press(app.page, 'Enter');
+    const notice = app.page.locator('.version-check-notice');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('App Download Page');
+    expect(await app.page.locator('.version-check [role="progressbar"]').count()).toBe(0);
+    expect(await focusedKey(app.page)).toBe('directUpdate');
+    await press(app.page, 'ArrowDown');
+    await waitForFocusKey(app.page, 'downloadPage');
     expect(app.errors).toEqual([]);
   });
 });

@@ -38,9 +38,9 @@ export interface Opened {
   errors: string[];
 }
 
-/** A fresh context (empty storage) and page of TV size; `prefs` are stored before the app runs. */
-export async function newApp(s: StartupSuite, prefs: Record<string, string | boolean> = {}, opts: { goto?: boolean } = {}): Promise<Opened> {
-  const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 } });
+/** A fresh context (empty storage) and page of TV size (1280 × 720 unless `viewport`); `prefs` are stored before the app runs. */
+export async function newApp(s: StartupSuite, prefs: Record<string, string | boolean> = {}, opts: { goto?: boolean; viewport?: { width: number; height: number } } = {}): Promise<Opened> {
+  const context = await s.browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 720 } });
   if (Object.keys(prefs).length > 0) {
     await context.addInitScript((entries: [string, string | boolean][]) => {
       if (sessionStorage.getItem('prefs-seeded')) return;

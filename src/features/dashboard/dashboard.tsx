@@ -44,7 +44,12 @@ import {
 } from './side_bar_rules';
 import './dashboard.css';
 
-export const SIDE_BAR_EXPANDED_WIDTH = 130;
+/**
+ * The design's 130 is too narrow for the selected row of our bundled font: 5 + 8 (indent) + 25
+ * (icon) + 8 + "Collections" in bold 16 (92.5) is 138.5, so the label was cut ("Collecti…",
+ * "Bookma…"). The expanded side bar is wide enough for its widest selected label.
+ */
+export const SIDE_BAR_EXPANDED_WIDTH = 146;
 export const SIDE_BAR_COLLAPSED_WIDTH = 40;
 const SIDE_BAR_SCROLL_MS = 300;
 

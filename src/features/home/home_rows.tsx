@@ -147,10 +147,15 @@ export interface CatalogueRowProps {
   onTapMore: (r: HomeMovieDataResponse) => void;
 }
 
-function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; focused: boolean; onTap: () => void }): ReactNode {
+/** Room after a row's last card for the highlighted card's growth (W / 5.7 against W / 7.2), so the row scrolls to it before it has grown. */
+const focusedGrowth = (W: number) => W / 5.7 - W / 7.2;
+
+function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; focused: boolean; rowFocused: boolean; onTap: () => void }): ReactNode {
   const { W, focused, m } = props;
   const w = focused ? W / 5.9 : W / 7.2;
-  const h = focused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7;
+  // Its 10 px above and below and its 1 px edge stay inside the strip: the box gives way (the
+  // strip would cut it).
+  const h = Math.min(focused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7, catalogueRowHeight(W, props.rowFocused) - 22);
   return (
     <div
       className="home-see-more"
@@ -178,11 +183,12 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
           <div className="home-row-strip">
             {(row.data ?? []).map((m, i) =>
               isSeeMore(m) ? (
-                <RowSeeMore key={`more-${i}`} row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} onTap={() => p.onTapMore(row)} />
+                <RowSeeMore key={`more-${i}`} row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} rowFocused={p.rowFocused} onTap={() => p.onTapMore(row)} />
               ) : (
                 <MediaCard key={`${m.id}-${i}`} variant="home" movie={m} keyPrefix={prefix} focusKey={p.focusKey} screenWidth={W} onTap={() => p.onTapTitle(m)} />
               ),
             )}
+            <div style={{ width: focusedGrowth(W), flex: 'none', height: 1 }} />
           </div>
         </ScrollView>
       </Focus>

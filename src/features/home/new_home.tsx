@@ -240,12 +240,14 @@ export class NewHomeState extends ViewState {
         focusKey={BANNERS_KEY}
         focused={focused}
         className="home-banner-section"
-        style={{ width: W, height: bannerSectionHeight(focused) }}
+        // As wide as the page area (the design's W would reach under the right edge, past the
+        // side bar's width, and cut the premium label); the banners keep their W-based sizes.
+        style={{ height: bannerSectionHeight(focused) }}
       >
         <div className="home-premium" data-testid="home-premium" style={{ ...Themes.theme.textTheme.displaySmall, fontWeight: 700, color: label.positive ? GREEN : RED }}>
           {label.text}
         </div>
-        <ScrollView controller={app.bannerScrollController} axis="horizontal" className="home-banner-strip" style={{ width: W }}>
+        <ScrollView controller={app.bannerScrollController} axis="horizontal" className="home-banner-strip">
           <div className="home-banner-items">
             {banners.map((b, i) => {
               const on = focused && this.rules.itemIndex === i;
@@ -277,6 +279,9 @@ export class NewHomeState extends ViewState {
                 </div>
               );
             })}
+            {/* Room for one banner's growth (0.3 W → 0.45 W): while the sizes animate the strip is
+                up to that much shorter, and a scroll started then must still reach its target. */}
+            <div style={{ width: 0.15 * W, flex: 'none', height: 1 }} />
           </div>
         </ScrollView>
       </Focus>

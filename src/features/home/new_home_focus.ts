@@ -32,6 +32,7 @@ export type Ease = 'easeIn' | 'easeOut' | 'easeInOut';
 export interface Scroller {
   readonly offset: number;
   readonly maxScrollExtent: number;
+  /** The visible length along the axis (0 before the view is laid out). */
   readonly viewportExtent: number;
   animateTo(offset: number, ms: number, ease: Ease): void;
 }
@@ -109,7 +110,7 @@ export class HomeFocus {
       case LogicalKey.arrowLeft:
         if (this.itemIndex > 0) {
           this.itemIndex -= 1;
-          env.bannerScroll().animateTo(bannerOffset(this.itemIndex, W), SCROLL_MS, 'easeOut');
+          env.bannerScroll().animateTo(bannerOffset(this.itemIndex, W, env.bannerScroll().viewportExtent), SCROLL_MS, 'easeOut');
         } else {
           env.app().updateFocus(FocusSelectType.SLIDER, { index: BANNER_ROW });
           this.itemIndex = 0;
@@ -119,7 +120,7 @@ export class HomeFocus {
       case LogicalKey.arrowRight:
         if (this.itemIndex < n - 1) {
           this.itemIndex += 1;
-          env.bannerScroll().animateTo(bannerOffset(this.itemIndex, W), SCROLL_MS, 'easeIn');
+          env.bannerScroll().animateTo(bannerOffset(this.itemIndex, W, env.bannerScroll().viewportExtent), SCROLL_MS, 'easeIn');
         } else {
           this.itemIndex = 0;
           env.bannerScroll().animateTo(0, SCROLL_MS, 'easeIn');

@@ -41,6 +41,15 @@ describe('scroll offsets', () => {
     expect(bannerOffset(4, W)).toBe(576);
   });
 
+  it.each([0, 1, 2, 3, 4])('keeps highlighted banner %i of five fully in a strip narrower than W (W 960, strip 892)', (i) => {
+    const w = 960, strip = 892;
+    const offset = bannerOffset(i, w, strip);
+    const left = 5 + i * (0.3 * w + 5);
+    expect(left).toBeGreaterThanOrEqual(offset);
+    expect(left + 0.45 * w).toBeLessThanOrEqual(offset + strip);
+    if (i === 2 || i === 3) expect(offset).toBe(0.45 * w); // where the banner fits, the design's position stands
+  });
+
   // The page scroll's fixed step (the shared rule of every list of rows; the banners are row 1).
   it.each([
     // previous, now, offset, max, target

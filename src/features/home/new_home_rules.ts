@@ -78,7 +78,23 @@ export function liveOffset(index: number, W: number, maxExtent: number, isMax = 
   return centreOffset(index, W / 5, W, maxExtent);
 }
 
-/** The banner strip has two positions: the start, and 0.45 W once past the first banner. */
-export function bannerOffset(index: number, W: number): number {
-  return index === 0 ? 0 : 0.45 * W;
+/** The gap at the left of every banner. */
+export const BANNER_GAP_PX = 5;
+
+/**
+ * The banner strip's position for the highlighted banner `index`: the start for the first, else
+ * 0.45 W, moved just enough that the highlighted banner (0.45 W wide, the others 0.3 W) is fully
+ * inside a strip `viewport` wide: at 0.45 W the second banner starts left of the view and the
+ * last ends right of it. Without a viewport (not laid out yet) the two positions stand.
+ */
+export function bannerOffset(index: number, W: number, viewport = 0): number {
+  if (index === 0) return 0;
+  const left = BANNER_GAP_PX + index * (0.3 * W + BANNER_GAP_PX);
+  const right = left + 0.45 * W;
+  let offset = 0.45 * W;
+  if (viewport > 0) {
+    if (right > offset + viewport) offset = right - viewport;
+    if (left - BANNER_GAP_PX < offset) offset = left - BANNER_GAP_PX;
+  }
+  return offset;
 }

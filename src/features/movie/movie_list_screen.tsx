@@ -50,6 +50,9 @@ import { CARD_REVEAL_MS, FOCUSED_CARD_EXTRA_PX, REFRESH_WAIT_MS, revealCardOffse
 import { ListStat } from './list_stat';
 import './movie_list_screen.css';
 
+/** The row strip's space before its first card (movie_list_screen.css). */
+const ROW_LEADING_PX = 2;
+
 /** How a card was chosen. */
 export type OpenHow = 'select' | 'tap';
 
@@ -370,7 +373,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   private revealNow(r: number): void {
     const c = this.rowScroll[r];
     if (!c || !c.hasClients) return;
-    const to = revealCardOffset(this.itemIndex, this.cardWidth, c.offset, c.viewportExtent);
+    const to = revealCardOffset(this.itemIndex, this.cardWidth, c.offset, c.viewportExtent, ROW_LEADING_PX);
     if (to !== null) void c.animateTo(to, CARD_REVEAL_MS, Curves.easeInOut);
   }
 
@@ -639,6 +642,7 @@ const ListRow = memo(function ListRow(p: ListRowProps) {
                 currentRow={p.isFocusRow ? p.r : -1}
                 screenWidth={p.screenWidth}
                 cardWidth={p.cardWidth}
+                maxHeight={h}
                 onTap={() => p.onTap(m, p.r)}
               />
             ))

@@ -143,6 +143,7 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
               screenWidth={p.screenWidth}
               cardWidth={p.cardWidth}
               ratingIcon={p.ratingIcon}
+              maxHeight={rowHeight(p.screenWidth, p.isCurrent)}
               onTap={() => p.onCardTap(p.row, i)}
             />
           </div>

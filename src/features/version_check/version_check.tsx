@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { afterFrame, Focus, FocusNode, ScrollView, view, ViewState, vw } from '../../ui';
 import {
+  canInstallPackages,
   deleteFile,
   fileExists,
   getDeviceInfo,
@@ -27,6 +28,13 @@ export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 export const DOWNLOAD_POLL_MS = 2_000;
 export const DOWNLOAD_REFRESH_MS = 5_000;
 const UNKNOWN_SOURCE_HINT = 'Unknown Source ပေါ်လာရင် Tolvaren ကိုရှာပြီး enable လုပ်ပေးပါ။';
+
+/** What "Direct Update" says when it cannot run its road here; the buttons stay, focused. */
+export const UpdateNotices = {
+  badAddress: 'The update cannot be downloaded from this address. Please use "App Download Page".',
+  installHere: 'The update is being downloaded. It cannot be installed from here: install it from the downloaded file, or use "App Download Page".',
+  notStarted: 'The download could not be started. Please try again, or use "App Download Page".',
+} as const;
 
 export interface VersionCheckProps {
   /** The text shown large on the screen. */
@@ -74,6 +82,8 @@ export class VersionCheckState extends ViewState<VersionCheckProps> {
   _fileName = '';
   _directUpdateFocus!: FocusNode;
   _downloadPageFocus!: FocusNode;
+  /** A line under the buttons saying why "Direct Update" did not go on (null: none). */
+  notice: string | null = null;
   /** One download poll at a time. */
   private _polling = false;
   private cancelFrame: (() => void) | null = null;
@@ -148,8 +158,21 @@ export class VersionCheckState extends ViewState<VersionCheckProps> {
     this.timers.add(t);
   }
 
+  /** Starts the download; when it cannot start, the buttons come back with a notice. */
   private startDownload(fileName: string): void {
-    void DownloadManager.startDownload(this.direct, fileName).catch((e: unknown) => console.warn('[update] download not started', e));
+    void DownloadManager.startDownload(this.direct, fileName).catch((e: unknown) => {
+      console.warn('[update] download not started', e);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._showButtons = true;
+        this.notice = UpdateNotices.notStarted;
+      });
+      this._directUpdateFocus.requestFocus();
+    });
+  }
+
+  private say(notice: string): void {
+    this.setState(() => (this.notice = notice));
   }
 
   /** After a download was started: read the lists now, poll, and read once more 5 s later. */
@@ -165,17 +188,28 @@ export class VersionCheckState extends ViewState<VersionCheckProps> {
       return;
     }
     if (!this.mounted) return;
-    if (!isHttpsAddress(this.direct)) {
-      console.warn('[update] the package address is not https; nothing is downloaded');
+    const name = getFileNameSimple(this.direct);
+    if (!isHttpsAddress(this.direct) || name === '') {
+      console.warn('[update] the package address is not an https file address; nothing is downloaded');
+      this.say(UpdateNotices.badAddress);
+      return;
+    }
+    // Without a host the browser downloads the package, but nothing here can install it or see
+    // the file: say so and keep the buttons (no progress view waiting for ever).
+    if (!canInstallPackages()) {
+      this.startDownload(name);
+      this.say(UpdateNotices.installHere);
       return;
     }
     if (await this.checkFileWithPermissions(this.getFilePath())) {
       await this._openDownloadedFile();
       return;
     }
-    const name = getFileNameSimple(this.direct);
-    if (!this.mounted || name === '') return;
-    this.setState(() => (this._showButtons = false));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._showButtons = false;
+      this.notice = null;
+    });
     this.startDownload(name);
     this.followDownload();
   }
@@ -292,6 +326,11 @@ export class VersionCheckState extends ViewState<VersionCheckProps> {
           this.button(this._directUpdateFocus, 'directUpdate', 'Direct Update', <DownloadIcon size={24} color={AppColors.white} />, () => void this.onDirectUpdate())}
         <div style={{ height: 20 }} />
         {this.button(this._downloadPageFocus, 'downloadPage', 'App Download Page', <GlobeIcon size={24} color={AppColors.white} />, () => this.onDownloadPage())}
+        {this.notice !== null ? (
+          <div className="version-check-notice" role="status" style={{ ...text.titleSmall, color: AppColors.white, textAlign: 'center', width: vw(80), marginTop: 16 }}>
+            {this.notice}
+          </div>
+        ) : null}
         <div style={{ height: 36 }} />
         <div style={{ ...text.titleSmall, fontWeight: 700 }}>{UNKNOWN_SOURCE_HINT}</div>
       </>

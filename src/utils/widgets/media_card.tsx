@@ -128,6 +128,12 @@ export interface MediaCardProps {
   cardWidth?: number;
   /** A tap or click: the screen opens the title. */
   onTap?: () => void;
+  /**
+   * The height of the row box the card stands in. A card is never drawn taller than its row
+   * (scale included): the list variants' focused card (W / 6 × 1.7) is taller than the focused
+   * row (W / 6 × 1.6), and the row's scroll box would cut its badges off.
+   */
+  maxHeight?: number;
 }
 
 const ACCENT = AppColors.accent;
@@ -204,7 +210,7 @@ export function MediaCard(props: MediaCardProps): ReactNode {
 
   const outer: CSSProperties = {
     width: layout.width,
-    height: layout.height,
+    height: props.maxHeight === undefined ? layout.height : Math.min(layout.height, props.maxHeight / layout.scaleY),
     transform: `scale(${layout.scaleX}, ${layout.scaleY})`,
     transition,
   };
