@@ -280,6 +280,10 @@ const LIVE_GROUPS: { name: string; type: string }[] = [
   { name: 'Movies', type: 'channel' },
   { name: 'Kids', type: 'channel' },
 ];
+const EXTRA_LIVE_GROUPS: { name: string; type: string; count: number }[] = [
+  { name: 'World', type: 'channel', count: 50 },
+  { name: 'Radio', type: 'channel', count: 0 },
+];
 const TEAMS = ['Yangon Lions', 'Mandalay Kites', 'Harbor City', 'Northern Stars', 'Delta United', 'Ridge Rovers'];
 const LEAGUES = ['Tolvaren Premier League', 'Delta Cup'];
 const REEL_GENRES = ['Romance', 'Revenge', 'Fantasy', 'Comedy'];
@@ -503,6 +507,34 @@ export function buildCatalogue(seed = 20240611): Catalogue {
         links,
         linksOnRequest: group.name === 'Movies' && k === 2,
         premiumButton: group.name === 'Movies' && k === 3,
+      });
+      imageLabels.set(`c${id}`, title);
+    }
+  }
+  // Two more groups, made without the seeded generator so that everything generated after them
+  // stays as it was: "World", long enough for three pages of the channel group screen and more,
+  // and "Radio", a group without channels.
+  for (const extra of EXTRA_LIVE_GROUPS) {
+    const group = { id: liveGroups.length + 1, name: extra.name, type: extra.type };
+    liveGroups.push(group);
+    for (let k = 1; k <= extra.count; k++) {
+      const id = channelId++;
+      const title = `${group.name} ${k} TV`;
+      channels.push({
+        id,
+        groupId: group.id,
+        group: group.name,
+        kind: 'channel',
+        title,
+        description: `Round-the-clock ${group.name.toLowerCase()} channel number ${k}.`,
+        leagueTitle: null,
+        homeTitle: null,
+        awayTitle: null,
+        homeLogoKey: null,
+        awayLogoKey: null,
+        matchDate: null,
+        bannerText: k % 10 === 1 ? 'NEW' : null,
+        links: [{ id: liveLinkId++, serverId: 1, serverName: 'Main', kind: 'hls', resolution: '720p', keys: null }],
       });
       imageLabels.set(`c${id}`, title);
     }

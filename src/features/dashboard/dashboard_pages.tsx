@@ -20,10 +20,9 @@ import { TVSearch } from '../search/tv_search';
 import { Bookmarks } from '../bookmark/bookmarks';
 import { ProfileScreen } from '../profile/profile';
 import { SettingWidget } from '../setting/setting';
+import { NewLiveTvDashboard } from '../live_tv/new_live_tv_dashboard';
 
 const NewSeries = dashboardPlaceholder('NewSeries', 'Series', 'rows');
-/** `showHeader`: false when embedded in the dashboard. */
-const NewLiveTvDashboard = dashboardPlaceholder<{ showHeader: boolean }>('NewLiveTvDashboard', 'Live TV', 'rows');
 const RedeemScreen = dashboardPlaceholder('RedeemScreen', 'Redeem', 'redeem');
 const ContactUs = dashboardPlaceholder('ContactUs', 'Contact', 'select');
 

@@ -10,7 +10,7 @@ import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { afterFrame, Curves, drawnScaleOf, Focus, FocusNode, mediaSize, rootScale, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { afterFrame, Curves, drawnScaleOf, Focus, FocusNode, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
@@ -21,11 +21,11 @@ import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPag
 import { catalogueRowHeight, CatalogueRow, FailedRows, LiveRow, liveRowHeight, PlaceholderRows } from './home_rows';
 import type { RowBox } from '../search/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
+import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf, rowPrefix } from './new_home_rules';
 import './new_home.css';
 
 const GREEN = '#4caf50';
-const PULL_PX = 80;
 const RED = '#f44336';
 
 function scroller(c: ScrollController): Scroller {
@@ -181,17 +181,8 @@ export class NewHomeState extends ViewState {
     movies.refreshList(sessionId);
   }
 
-  // Pull to refresh: a mouse or touch drag that starts with the page at its top and pulls it
-  // down by more than PULL_PX refreshes (a remote has no such gesture; the side bar's Up does it).
-  private pullFrom: number | null = null;
-  private readonly onPointerDown = (e: { clientY: number }) => {
-    this.pullFrom = this.pageScrollController.offset <= 0 ? e.clientY : null;
-  };
-  private readonly onPointerUp = (e: { clientY: number }) => {
-    const from = this.pullFrom;
-    this.pullFrom = null;
-    if (from !== null && (e.clientY - from) / rootScale() > PULL_PX && this.pageScrollController.offset <= 0) void this.refresh();
-  };
+  // Pull to refresh by mouse or touch (on the remote, the side bar's Up does it).
+  private readonly pull = new PullToRefresh(this.pageScrollController, () => void this.refresh());
 
   private rowScroll(k: number): ScrollController {
     while (this.rowScrollControllers.length <= k) this.rowScrollControllers.push(new ScrollController());
@@ -332,7 +323,7 @@ export class NewHomeState extends ViewState {
     const focusRow = this.rules.focusRow;
     const rows = movies.homeSections;
     return (
-      <div className="new-home" data-testid="new-home" style={{ background: AppColors.surface, height }} onPointerDown={this.onPointerDown} onPointerUp={this.onPointerUp}>
+      <div className="new-home" data-testid="new-home" style={{ background: AppColors.surface, height }} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
         <ScrollView controller={this.pageScrollController} axis="vertical" className="new-home-scroll">
           <div style={{ height: 8 }} />
           {this.buildBanners(W, drawn)}

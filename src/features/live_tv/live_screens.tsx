@@ -1,12 +1,11 @@
 /**
- * The live TV screens that the home page, the dashboard and links open.
- * Each stand-in is replaced here by the real screen, keeping its props.
+ * The live TV screens that the home pages, the dashboard and links open.
  */
-import { placeholder } from '../placeholders/placeholder_body';
-
-export const NewLiveTvDashboard = placeholder<{ showHeader: boolean }>('NewLiveTvDashboard', 'The live TV page.');
+/** The live TV page: the dashboard's "Live TV" page, or pushed with a header by the newer home page. */
+export { NewLiveTvDashboard } from './new_live_tv_dashboard';
 /** The older live TV page, opened by the older home page. */
-export const LiveTvDashboard = placeholder<{ showHeader: boolean }>('LiveTvDashboard', 'The older live TV page.');
-export const LiveTvByGroup = placeholder<{ title: string; type: string }>('LiveTvByGroup', 'The channels of one live group.');
+export { LiveTvDashboard } from './live_tv_dashboard';
+/** The channels of one live group, page by page. */
+export { LiveTvByGroup } from './live_tv_by_group';
 /** The channel screen: its links and the player they play on. */
 export { PlayerSelection } from './watch_selection_list';

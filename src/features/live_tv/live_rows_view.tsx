@@ -1,0 +1,185 @@
+/**
+ * What the live lists draw: the header with its back button, and one row of animated cards that
+ * holds the keys (the live TV tab and the channel group screen). A row is memoised and gets the
+ * page's `focusKey` only when it names one of its own cards, so a key press redraws the one or two
+ * rows whose highlight changed.
+ */
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import { AppIcon } from '../../assets/icon/app_icon';
+import { AppColors, argb } from '../../utils/themes';
+import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
+import { isLiveSeeMore, LiveChannelCard, LiveMatchCard, LiveSeeMoreCard, type LiveCardVariant, type LivePictureWidths } from './live_cards';
+import type { RowBox } from './live_rows_focus';
+import type { LiveTvModel } from './model/live_tv_model';
+
+const EASE = 'cubic-bezier(0.42,0,0.58,1)';
+
+/** Height of a row's title line (the tab's rows have one; the group screen's do not). */
+export const ROW_TITLE_PX = 24;
+/** Space under each row. */
+export const ROW_GAP_PX = 6;
+
+/** Height of a row's strip: the current row is taller (the box animates over 200 ms). */
+export function liveStripHeight(W: number, isCurrent: boolean): number {
+  return isCurrent ? W / 6 : (W / 6.9) * 0.87;
+}
+
+/** Where row `r` lies in its list once it is the current row (rows above it are all drawn short). */
+export function liveRowBox(r: number, W: number, titled: boolean): RowBox {
+  const title = titled ? ROW_TITLE_PX : 0;
+  return { top: r * (title + liveStripHeight(W, false) + ROW_GAP_PX), height: title + liveStripHeight(W, true) };
+}
+
+/** Whether `focusKey` names a card of the row `prefix` (so only that row is given it). */
+export function ownKey(focusKey: string, prefix: string): string {
+  return focusKey.startsWith(prefix + CARD_KEY_SEPARATOR) ? focusKey : '';
+}
+
+// ---- header ---------------------------------------------------------------------------------------
+
+export interface LiveHeaderProps {
+  title: string;
+  node: FocusNode;
+  focused: boolean;
+  height: number;
+  titleStyle: CSSProperties;
+  /** The chevron's size and colour. */
+  icon: { size: number; color: string };
+  autofocus?: boolean;
+  onFocusChange: (has: boolean) => void;
+  onActivate: () => void;
+}
+
+/** A bar with the back button at the left and the title centred in the rest. */
+export function LiveHeader(p: LiveHeaderProps): ReactNode {
+  return (
+    <div className="live-list-header" style={{ height: p.height }}>
+      <div style={{ width: 16, flex: 'none' }} />
+      <Focus
+        node={p.node}
+        focusKey="backbtn"
+        focused={p.focused}
+        autofocus={p.autofocus}
+        onFocusChange={p.onFocusChange}
+        onActivate={p.onActivate}
+        role="button"
+        className="live-list-back"
+        style={{ transform: `scale(${p.focused ? 1.2 : 0.9})` }}
+      >
+        <AppIcon name="chevronLeft" size={p.icon.size} color={p.icon.color} />
+      </Focus>
+      <div className="live-list-title" style={p.titleStyle}>
+        {p.title}
+      </div>
+      <div style={{ width: 76, flex: 'none' }} />
+    </div>
+  );
+}
+
+// ---- one row of cards ------------------------------------------------------------------------------
+
+export interface LiveCardRowProps {
+  r: number;
+  prefix: string;
+  /** The row title (the tab's group name); absent: no title line. */
+  title?: string;
+  entries: readonly LiveTvModel[];
+  /** The page's `focusKey` when it names a card of this row, else "". */
+  focusKey: string;
+  /** The key each entry is highlighted by (the page's rule). */
+  keyOf: (r: number, item: number) => string;
+  isCurrent: boolean;
+  W: number;
+  node: FocusNode;
+  onKey: KeyHandler;
+  onFocusChange: (has: boolean) => void;
+  scroll: ScrollController;
+  autofocus: boolean;
+  /** Whether id- and title-less entries are drawn as "See More" (the tab). */
+  seeMore: boolean;
+  widths?: LivePictureWidths;
+  onTapEntry: (r: number, item: number) => void;
+  onHoverSeeMore?: (r: number) => void;
+}
+
+function LiveCardRowView(p: LiveCardRowProps): ReactNode {
+  const variant: LiveCardVariant = 'animated';
+  return (
+    <div className="live-list-row" data-live-row={p.r} data-row-title={p.prefix} style={{ marginBottom: ROW_GAP_PX }}>
+      {p.title !== undefined ? (
+        <div className="live-list-row-title" style={{ height: ROW_TITLE_PX, lineHeight: `${ROW_TITLE_PX}px` }}>
+          {p.title}
+        </div>
+      ) : null}
+      <Focus
+        node={p.node}
+        onKey={p.onKey}
+        onFocusChange={p.onFocusChange}
+        autofocus={p.autofocus}
+        focusKey={`row:${p.prefix}`}
+        focused={false}
+        className="live-list-strip"
+        style={{ height: liveStripHeight(p.W, p.isCurrent), transition: `height 200ms ${EASE}` }}
+      >
+        <ScrollView controller={p.scroll} axis="horizontal" className="live-list-strip-scroll">
+          <div className="live-list-cards" style={{ padding: '5px 16px 0 5px' }}>
+            {p.entries.map((m, i) => {
+              const key = p.keyOf(p.r, i);
+              const focused = p.focusKey !== '' && p.focusKey === key;
+              if (p.seeMore && isLiveSeeMore(m)) {
+                return (
+                  <LiveSeeMoreCard
+                    key={`more-${i}`}
+                    model={m}
+                    W={p.W}
+                    focused={focused}
+                    variant={variant}
+                    focusKey={key}
+                    onTap={() => p.onTapEntry(p.r, i)}
+                    onHover={p.onHoverSeeMore ? () => p.onHoverSeeMore!(p.r) : undefined}
+                  />
+                );
+              }
+              const Card = m.type === 'sport' ? LiveMatchCard : LiveChannelCard;
+              return <Card key={`${m.id ?? 'x'}-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} widths={p.widths} onTap={() => p.onTapEntry(p.r, i)} />;
+            })}
+          </div>
+        </ScrollView>
+      </Focus>
+    </div>
+  );
+}
+
+export const LiveCardRow = memo(LiveCardRowView);
+
+// ---- states of the list area ------------------------------------------------------------------------
+
+/** "Loading..." with the accent spinner (the group screen) or alone (the tab). */
+export function LiveLoading(props: { spinner: boolean; style?: CSSProperties }): ReactNode {
+  return (
+    <div className="live-list-centre" data-testid="live-list-loading">
+      {props.spinner ? <div className="live-list-spinner" /> : null}
+      {props.spinner ? <div style={{ height: 20 }} /> : null}
+      <div style={{ fontWeight: 700, fontSize: 15, color: AppColors.white, ...props.style }}>Loading...</div>
+    </div>
+  );
+}
+
+/** The group screen's answer without rows. */
+export function LiveNoData(props: { textStyle: CSSProperties }): ReactNode {
+  return (
+    <div className="live-list-centre" data-testid="live-list-empty">
+      <div style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <AppIcon name="liveTv" size={50} color={argb(0xffca0825)} />
+      </div>
+      <div style={{ height: 20 }} />
+      <div style={{ ...props.textStyle, color: AppColors.white }}>No Live...</div>
+    </div>
+  );
+}
+
+/** The pull-to-refresh indicator at the top of a list. */
+export function LiveRefreshIndicator(props: { shown: boolean }): ReactNode {
+  return props.shown ? <div className="live-list-refreshing" role="progressbar" aria-label="Refreshing" data-testid="live-refreshing" /> : null;
+}

@@ -1,0 +1,230 @@
+/**
+ * `LiveTvByGroup`: every channel of one live group, page by page, as rows of channel and match
+ * cards under a header with a back button and the group's name. Moving down onto a row at or past
+ * half of the loaded rows asks the next page, which the store appends under its paging guards, so
+ * the focused row keeps its channels while a page arrives. A card opens the channel screen.
+ */
+import { createElement, type ReactNode } from 'react';
+import { Focus, FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState, type BuildContext, type KeyHandler } from '../../ui';
+import { AppProvider } from '../../provider/app_provider';
+import { LiveTvProvider } from '../../provider/live_tv_provider';
+import { isFailedFirstPage } from '../../provider/paged_list';
+import { AppColors, argb, Themes } from '../../utils/themes';
+import { LIST_LOAD_FAILED_TEXT, LoadFailure } from '../../utils/widgets/load_failure';
+import { AfterBuild } from '../dashboard/after_build';
+import type { Scroller } from '../home/new_home_focus';
+import { onTapLive, pushLivePage, scrollerOf } from './live_openers';
+import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
+import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveRowBox } from './live_rows_view';
+import type { LiveTvModel } from './model/live_tv_model';
+import './live_tv.css';
+
+export interface LiveTvByGroupProps {
+  /** The group's name: the heading, the `group` of the page requests and the prefix of the card keys. */
+  title: string;
+  /** The group's kind: the `type` of the page requests. */
+  type: string;
+}
+
+/** Opens the channel group screen of a group (every opener forgets the channel detail first). */
+export function openLiveGroup(ctx: BuildContext, title: string, type: string): void {
+  ctx.read(LiveTvProvider).clearLiveDetail();
+  pushLivePage(ctx, createElement(LiveTvByGroup, { title, type }));
+}
+
+const rowsByPage = new WeakMap<object, Map<string, LiveRowData[]>>();
+
+/** The store's rows as the row rules read them, made once per rows list (and title). */
+function rowDataOf(rows: readonly (readonly LiveTvModel[])[], title: string): LiveRowData[] {
+  let byTitle = rowsByPage.get(rows);
+  if (!byTitle) rowsByPage.set(rows, (byTitle = new Map()));
+  let data = byTitle.get(title);
+  if (!data) byTitle.set(title, (data = rows.map((entries) => ({ prefix: title, entries }))));
+  return data;
+}
+
+export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
+  readonly pageScrollController = new ScrollController();
+  rowScrollControllers: ScrollController[] = [];
+  rowFocusNodes: FocusNode[] = [];
+  readonly backNode = new FocusNode({ debugLabel: 'liveGroup.back' });
+  readonly stripNode = new FocusNode({ debugLabel: 'liveGroup.strip' });
+  readonly retryNode = new FocusNode({ debugLabel: 'liveGroup.retry' });
+  rules!: LiveRowsFocus;
+  private rowKeys: KeyHandler[] = [];
+  private rowFocusChanges: ((has: boolean) => void)[] = [];
+  private readonly rowScrollers: Scroller[] = [];
+  /** What the list area showed at the last build, to move the focus when it changes. */
+  private shown: 'loading' | 'rows' | 'empty' | 'failed' = 'loading';
+
+  override initState(): void {
+    const env: LiveRowsEnv = {
+      app: () => this.read(AppProvider),
+      width: () => mediaSize().width,
+      rows: () => this.rows(),
+      pageScroll: scrollerOf(this.pageScrollController),
+      rowScroll: (r) => this.rowScroller(r),
+      rowBox: (r) => liveRowBox(r, mediaSize().width, false),
+      focusRow: (r) => this.rowNode(r).requestFocus(),
+      focusHeader: () => this.backNode.requestFocus(),
+      openChannel: (r, i) => this.openEntry(r, i),
+      openGroup: () => {},
+      loadMore: () => this.read(LiveTvProvider).loadMoreLives(this.props.title, this.props.type),
+      redraw: () => this.setState(),
+    };
+    this.rules = new LiveRowsFocus(env, 'group');
+    this.listStat();
+  }
+
+  override dispose(): void {
+    for (const n of [this.backNode, this.stripNode, this.retryNode, ...this.rowFocusNodes]) n.dispose();
+    this.pageScrollController.dispose();
+    for (const c of this.rowScrollControllers) c.dispose();
+  }
+
+  /** The first page of the group (the store starts a new list: "Loading..." until it answers). */
+  listStat(): void {
+    this.read(LiveTvProvider).getLiveByName(this.props.title, this.props.type);
+  }
+
+  rows(): LiveRowData[] {
+    return rowDataOf(this.read(LiveTvProvider).liveRows, this.props.title);
+  }
+
+  private rowScroller(r: number): Scroller {
+    this.rowScroll(r);
+    return this.rowScrollers[r]!;
+  }
+
+  private rowScroll(r: number): ScrollController {
+    while (this.rowScrollControllers.length <= r) {
+      const c = new ScrollController();
+      this.rowScrollControllers.push(c);
+      this.rowScrollers.push(scrollerOf(c));
+    }
+    return this.rowScrollControllers[r]!;
+  }
+
+  /** Row r's focus node and handlers, made the first time row r is built; kept when pages arrive. */
+  rowNode(r: number): FocusNode {
+    while (this.rowFocusNodes.length <= r) {
+      const i = this.rowFocusNodes.length;
+      this.rowFocusNodes.push(new FocusNode({ debugLabel: `liveGroup.row${i}` }));
+      this.rowKeys.push((_n, e) => this.rules.onRowKey(i, e));
+      this.rowFocusChanges.push(() => this.rules.onRowFocusChange(i));
+    }
+    return this.rowFocusNodes[r]!;
+  }
+
+  private openEntry(r: number, item: number): void {
+    const m = this.read(LiveTvProvider).liveRows[r]?.[item];
+    if (m) onTapLive(this.context, m);
+  }
+
+  private readonly onTapEntry = (r: number, item: number): void => this.openEntry(r, item);
+  private readonly keyOf = (r: number, item: number): string => this.rules.keyAt(r, item);
+
+  private readonly onBackFocus = (has: boolean): void => {
+    if (has) this.setState(() => (this.rules.focusKey = 'backbtn'));
+  };
+
+  private readonly onBack = (): void => {
+    this.setState(() => (this.rules.focusKey = 'backbtn'));
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
+  };
+
+  private readonly onStripFocus = (): void => this.setState();
+  private readonly onStripKey: KeyHandler = (_n, e) => e.key === LogicalKey.select;
+
+  private readonly onRetry = (): void => {
+    this.listStat();
+    this.setState();
+  };
+
+  /**
+   * After each build: when the list area changed, the focus goes where something is drawn — the
+   * first row once rows arrive, "Try again" after a failed first page — unless the user has
+   * already moved it off the back button.
+   */
+  private readonly afterBuild = (): void => {
+    const live = this.read(LiveTvProvider);
+    const now = live.liveRows.length > 0 ? 'rows' : isFailedFirstPage(live.liveRows) ? 'failed' : live.isNoData ? 'empty' : 'loading';
+    if (now === this.shown) return;
+    const before = this.shown;
+    this.shown = now;
+    const focused = primaryFocus();
+    const free = focused === null || focused === this.backNode || focused === this.retryNode;
+    if (now === 'rows' && before !== 'rows' && free) this.rowNode(0).requestFocus();
+    else if (now === 'failed' && free) this.retryNode.requestFocus();
+    else if (now !== 'rows' && focused === null) this.backNode.requestFocus();
+  };
+
+  private buildBody(W: number): ReactNode {
+    const live = this.read(LiveTvProvider);
+    const rows = live.liveRows;
+    if (rows.length > 0) {
+      const drawn = this.rules.focusKey;
+      return (
+        <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
+          <div style={{ paddingLeft: 16, paddingBottom: 16 }}>
+            {rows.map((entries, r) => (
+              <LiveCardRow
+                key={r}
+                r={r}
+                prefix={this.props.title}
+                entries={entries}
+                // Every row shares the group's prefix: only the current row is given the highlight.
+                focusKey={r === this.rules.rowIndex ? drawn : ''}
+                keyOf={this.keyOf}
+                isCurrent={r === this.rules.rowIndex}
+                W={W}
+                node={this.rowNode(r)}
+                onKey={this.rowKeys[r]!}
+                onFocusChange={this.rowFocusChanges[r]!}
+                scroll={this.rowScroll(r)}
+                autofocus={r === 0}
+                seeMore={false}
+                widths={{ focused: W / 4, other: W / 5.3 }}
+                onTapEntry={this.onTapEntry}
+              />
+            ))}
+          </div>
+        </ScrollView>
+      );
+    }
+    if (isFailedFirstPage(live.liveRows)) return <LoadFailure message={LIST_LOAD_FAILED_TEXT} retry={{ node: this.retryNode, onActivate: this.onRetry }} />;
+    if (live.isNoData) return <LiveNoData textStyle={Themes.theme.textTheme.titleSmall} />;
+    return <LiveLoading spinner />;
+  }
+
+  build(): ReactNode {
+    this.watch(AppProvider);
+    this.watch(LiveTvProvider);
+    const { width: W } = mediaSize();
+    if (this.rows().length > 0) this.rules.highlightFirstRow();
+    return (
+      <div className="live-list-screen live-group-screen" data-testid="live-group-screen" data-group={this.props.title} style={{ background: argb(0xff262730) }}>
+        <div style={{ height: 16, flex: 'none' }} />
+        <Focus node={this.stripNode} focusKey="strip" focused={false} onFocusChange={this.onStripFocus} onKey={this.onStripKey} className="live-list-strip-hidden" />
+        <LiveHeader
+          title={this.props.title}
+          node={this.backNode}
+          focused={this.rules.focusKey === 'backbtn'}
+          height={50}
+          titleStyle={{ ...Themes.theme.textTheme.titleMedium, color: AppColors.white }}
+          icon={{ size: 16, color: argb(0xff808284) }}
+          autofocus
+          onFocusChange={this.onBackFocus}
+          onActivate={this.onBack}
+        />
+        <div style={{ height: 8, flex: 'none' }} />
+        <div className="live-list-body">{this.buildBody(W)}</div>
+        <AfterBuild run={this.afterBuild} />
+      </div>
+    );
+  }
+}
+
+export const LiveTvByGroup = view(LiveTvByGroupState);
+LiveTvByGroup.displayName = 'LiveTvByGroup';

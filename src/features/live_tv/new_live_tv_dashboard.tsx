@@ -1,0 +1,237 @@
+/**
+ * `NewLiveTvDashboard`: the live TV page, one row of channel and match cards per live group,
+ * each row ending with "See More". Without a header it is the dashboard's "Live TV" page and
+ * shares the remote's keys with the side bar; with one (`showHeader`) it is a screen of its own,
+ * pushed by the newer home page. A card opens the channel screen, "See More" the group screen.
+ */
+import type { ReactNode } from 'react';
+import { FocusNode, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { AppProvider } from '../../provider/app_provider';
+import { LiveTvProvider } from '../../provider/live_tv_provider';
+import { AppColors } from '../../utils/themes';
+import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
+import { AfterBuild } from '../dashboard/after_build';
+import { PageHandOver } from '../dashboard/page_hand_over';
+import type { Scroller } from '../home/new_home_focus';
+import { openLiveGroup } from './live_tv_by_group';
+import { onTapLive, scrollerOf } from './live_openers';
+import { liveGroupRows, LiveGroupsLoad, type LiveGroupRow } from './live_groups';
+import { LiveRowsFocus, type LiveRowsEnv } from './live_rows_focus';
+import { LiveCardRow, LiveHeader, LiveLoading, LiveRefreshIndicator, liveRowBox, ownKey } from './live_rows_view';
+import { isLiveSeeMore, liveSeeMoreKey } from './live_cards';
+import './live_tv.css';
+
+export interface NewLiveTvDashboardProps {
+  /** True when pushed as a screen of its own (a header with a back button, no side bar). */
+  showHeader: boolean;
+}
+
+export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> {
+  readonly pageScrollController = new ScrollController();
+  rowScrollControllers: ScrollController[] = [];
+  rowFocusNodes: FocusNode[] = [];
+  readonly backNode = new FocusNode({ debugLabel: 'liveTab.back' });
+  rules!: LiveRowsFocus;
+  private handOver: PageHandOver | null = null;
+  private load!: LiveGroupsLoad;
+  private rowKeys: KeyHandler[] = [];
+  private rowFocusChanges: ((has: boolean) => void)[] = [];
+  private readonly rowScrollers: Scroller[] = [];
+  /** The pushed page has moved the focus onto its first row once rows arrived. */
+  private firstRowFocused = false;
+  private readonly pull = new PullToRefresh(this.pageScrollController, () => this.load.refresh());
+
+  override initState(): void {
+    const showHeader = this.props.showHeader;
+    const env: LiveRowsEnv = {
+      app: () => this.read(AppProvider),
+      width: () => mediaSize().width,
+      rows: () => this.groupRows(),
+      pageScroll: scrollerOf(this.pageScrollController),
+      rowScroll: (r) => this.rowScroller(r),
+      rowBox: (r) => liveRowBox(r, mediaSize().width, true),
+      focusRow: (r) => this.rowNode(r).requestFocus(),
+      focusHeader: () => this.backNode.requestFocus(),
+      openChannel: (r, i) => this.openEntry(r, i),
+      openGroup: (r) => this.openRow(r),
+      loadMore: () => {},
+      redraw: () => this.setState(),
+    };
+    this.rules = new LiveRowsFocus(env, showHeader ? 'pushed' : 'tab');
+    this.load = new LiveGroupsLoad(
+      () => this.read(LiveTvProvider),
+      () => this.setState(),
+    );
+    if (!showHeader) {
+      this.handOver = new PageHandOver({
+        entry: 'rows',
+        app: () => this.read(AppProvider),
+        route: () => this.context.route,
+        focusFirst: () => this.rules.focusFirst(),
+        focusRemembered: (row) => this.rules.focusRemembered(row),
+      });
+    }
+    this.load.listStat();
+  }
+
+  override dispose(): void {
+    this.handOver?.dispose();
+    this.load.dispose();
+    this.backNode.dispose();
+    for (const n of this.rowFocusNodes) n.dispose();
+    this.pageScrollController.dispose();
+    for (const c of this.rowScrollControllers) c.dispose();
+  }
+
+  groupRows(): LiveGroupRow[] {
+    return liveGroupRows(this.read(LiveTvProvider).liveGroups);
+  }
+
+  private rowScroller(r: number): Scroller {
+    this.rowScroll(r);
+    return this.rowScrollers[r]!;
+  }
+
+  private rowScroll(r: number): ScrollController {
+    while (this.rowScrollControllers.length <= r) {
+      const c = new ScrollController();
+      this.rowScrollControllers.push(c);
+      this.rowScrollers.push(scrollerOf(c));
+    }
+    return this.rowScrollControllers[r]!;
+  }
+
+  /** Row r's focus node and handlers, made the first time row r is built and kept for the page's life. */
+  rowNode(r: number): FocusNode {
+    while (this.rowFocusNodes.length <= r) {
+      const i = this.rowFocusNodes.length;
+      this.rowFocusNodes.push(new FocusNode({ debugLabel: `liveTab.row${i}` }));
+      this.rowKeys.push((_n, e) => this.rules.onRowKey(i, e));
+      this.rowFocusChanges.push(() => this.rules.onRowFocusChange(i));
+    }
+    return this.rowFocusNodes[r]!;
+  }
+
+  private openEntry(r: number, item: number): void {
+    const m = this.groupRows()[r]?.entries[item];
+    if (m) onTapLive(this.context, m);
+  }
+
+  private openRow(r: number): void {
+    const row = this.groupRows()[r];
+    if (row) openLiveGroup(this.context, row.prefix, row.type);
+  }
+
+  /** A tap: the same placeholder test as select decides between the channel and the group. */
+  private readonly onTapEntry = (r: number, item: number): void => {
+    const row = this.groupRows()[r];
+    const m = row?.entries[item];
+    if (!row || !m) return;
+    if (isLiveSeeMore(m)) {
+      this.setState(() => (this.rules.focusKey = liveSeeMoreKey(row.prefix)));
+      openLiveGroup(this.context, row.prefix, row.type);
+    } else {
+      onTapLive(this.context, m);
+    }
+  };
+
+  private readonly onHoverSeeMore = (r: number): void => {
+    const row = this.groupRows()[r];
+    if (!row) return;
+    this.setState(() => {
+      this.rules.rowIndex = r;
+      this.rules.focusKey = liveSeeMoreKey(row.prefix);
+    });
+  };
+
+  private readonly keyOf = (r: number, item: number): string => this.rules.keyAt(r, item);
+
+  private readonly onBackFocus = (has: boolean): void => {
+    if (has) this.setState(() => (this.rules.focusKey = 'backbtn'));
+  };
+
+  private readonly onBack = (): void => {
+    this.setState(() => (this.rules.focusKey = 'backbtn'));
+    const route = this.context.route;
+    if (route) this.context.navigator.removeRoute(route);
+  };
+
+  /** After each build: the hand-over (dashboard), or the first rows taking the focus (pushed page). */
+  private readonly afterBuild = (): void => {
+    if (this.handOver) {
+      this.handOver.afterBuild();
+      return;
+    }
+    if (this.firstRowFocused || this.groupRows().length === 0) return;
+    this.firstRowFocused = true;
+    // The back button held the focus while the rows loaded: the first row takes it now.
+    const focused = primaryFocus();
+    if (focused === null || focused === this.backNode) this.rowNode(0).requestFocus();
+  };
+
+  private buildHeader(): ReactNode {
+    return (
+      <LiveHeader
+        title="Live TV"
+        node={this.backNode}
+        focused={this.rules.focusKey === 'backbtn'}
+        height={60}
+        titleStyle={{ fontWeight: 700, fontSize: 20, color: AppColors.white }}
+        icon={{ size: 22, color: AppColors.white }}
+        autofocus={this.groupRows().length === 0}
+        onFocusChange={this.onBackFocus}
+        onActivate={this.onBack}
+      />
+    );
+  }
+
+  build(): ReactNode {
+    this.watch(AppProvider);
+    this.watch(LiveTvProvider);
+    const { width: W } = mediaSize();
+    const rows = this.groupRows();
+    if (rows.length > 0) this.rules.highlightFirstRow();
+    const drawn = this.rules.drawnKey();
+    return (
+      <div className="live-list-screen live-tab" data-testid="live-tv-tab" data-show-header={this.props.showHeader ? 'true' : 'false'}>
+        {this.props.showHeader ? this.buildHeader() : null}
+        <div className="live-list-body" onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
+          <LiveRefreshIndicator shown={this.load.refreshing} />
+          {rows.length === 0 ? (
+            <LiveLoading spinner={false} />
+          ) : (
+            <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
+              <div style={{ paddingTop: 4, paddingBottom: 16 }}>
+                {rows.map((row, r) => (
+                  <LiveCardRow
+                    key={`${r}:${row.prefix}`}
+                    r={r}
+                    prefix={row.prefix}
+                    title={row.prefix}
+                    entries={row.entries}
+                    focusKey={ownKey(drawn, row.prefix)}
+                    keyOf={this.keyOf}
+                    isCurrent={r === this.rules.rowIndex}
+                    W={W}
+                    node={this.rowNode(r)}
+                    onKey={this.rowKeys[r]!}
+                    onFocusChange={this.rowFocusChanges[r]!}
+                    scroll={this.rowScroll(r)}
+                    autofocus={r === 0}
+                    seeMore
+                    onTapEntry={this.onTapEntry}
+                    onHoverSeeMore={this.onHoverSeeMore}
+                  />
+                ))}
+              </div>
+            </ScrollView>
+          )}
+        </div>
+        <AfterBuild run={this.afterBuild} />
+      </div>
+    );
+  }
+}
+
+export const NewLiveTvDashboard = view(NewLiveTvDashboardState);
+NewLiveTvDashboard.displayName = 'NewLiveTvDashboard';
