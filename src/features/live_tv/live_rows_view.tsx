@@ -25,10 +25,14 @@ export function liveStripHeight(W: number, isCurrent: boolean): number {
   return isCurrent ? W / 6 : (W / 6.9) * 0.87;
 }
 
+/** Space above the first row of the tab's list. */
+export const LIST_TOP_PX = 4;
+
 /** Where row `r` lies in its list once it is the current row (rows above it are all drawn short). */
 export function liveRowBox(r: number, W: number, titled: boolean): RowBox {
   const title = titled ? ROW_TITLE_PX : 0;
-  return { top: r * (title + liveStripHeight(W, false) + ROW_GAP_PX), height: title + liveStripHeight(W, true) };
+  const top = titled ? LIST_TOP_PX : 0;
+  return { top: top + r * (title + liveStripHeight(W, false) + ROW_GAP_PX), height: title + liveStripHeight(W, true) };
 }
 
 /** Whether `focusKey` names a card of the row `prefix` (so only that row is given it). */

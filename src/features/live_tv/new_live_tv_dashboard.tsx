@@ -17,7 +17,7 @@ import { openLiveGroup } from './live_tv_by_group';
 import { onTapLive, scrollerOf } from './live_openers';
 import { liveGroupRows, LiveGroupsLoad, type LiveGroupRow } from './live_groups';
 import { LiveRowsFocus, type LiveRowsEnv } from './live_rows_focus';
-import { LiveCardRow, LiveHeader, LiveLoading, LiveRefreshIndicator, liveRowBox, ownKey } from './live_rows_view';
+import { LiveCardRow, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveRowBox, ownKey } from './live_rows_view';
 import { isLiveSeeMore, liveSeeMoreKey } from './live_cards';
 import './live_tv.css';
 
@@ -201,7 +201,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
             <LiveLoading spinner={false} />
           ) : (
             <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
-              <div style={{ paddingTop: 4, paddingBottom: 16 }}>
+              <div style={{ paddingTop: LIST_TOP_PX, paddingBottom: 16 }}>
                 {rows.map((row, r) => (
                   <LiveCardRow
                     key={`${r}:${row.prefix}`}

@@ -1,0 +1,205 @@
+// The live lists in Chromium against the sample service, signed in, keys only: the dashboard's
+// Live TV page (rows of channel and match cards, the hand-over with the side bar), the channel
+// screen and the group screen it opens (paging as the focus moves down, "No Live..."), and the
+// older live dashboard that the older home page opens, with its refresh strip.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { focusedKey, press } from './support/browser';
+import { openSignedIn, requestsTo, startRoadSuite, waitDrawn } from './movie_road_support';
+import { stopSuite, type StartupSuite } from './startup_support';
+
+let suite: StartupSuite;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  suite = await startRoadSuite();
+}, 60_000);
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await stopSuite(suite);
+});
+
+const TAB = '[data-testid="live-tv-tab"]';
+const GROUP = '[data-testid="live-group-screen"]';
+
+const selectedSideBarRow = (page: Page) => page.locator('[data-side-bar-row][data-selected="true"]').getAttribute('data-label');
+const drawnIn = (page: Page, scope: string) => page.evaluate((s) => [...document.querySelectorAll(`${s} [data-focused="true"]`)].map((e) => e.getAttribute('data-focus-key') ?? ''), scope);
+const keysIn = (page: Page) => page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-page'), undefined, { timeout: 8_000 });
+
+/** Presses `key` until `want` is drawn focused (at most `max` presses). */
+async function pressUntil(page: Page, key: string, want: string, max = 12): Promise<void> {
+  for (let i = 0; i < max && !(await drawnIn(page, 'body')).includes(want); i++) await press(page, key);
+  await waitDrawn(page, want);
+}
+
+describe('the Live TV page of the dashboard', () => {
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    const app = await openSignedIn(suite);
+    contexts.push(app.context);
+    ({ page, errors } = app);
+    for (let i = 0; i < 6 && (await selectedSideBarRow(page)) !== 'Live TV'; i++) await press(page, 'ArrowDown');
+    expect(await selectedSideBarRow(page)).toBe('Live TV');
+    await page.locator(`${TAB} [data-live-row="5"]`).waitFor({ timeout: 10_000 });
+  }, 90_000);
+
+  it('shows one row per group in the service order, each ending with "See More"; nothing is highlighted while the side bar has the keys', async () => {
+    const titles = await page.locator(`${TAB} [data-live-row]`).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row-title')));
+    expect(titles).toEqual(['News', 'Sports', 'Movies', 'Kids', 'World', 'Radio']);
+    expect(await page.locator(`${TAB} [data-live-row="0"] .live-card-channel`).count()).toBe(5);
+    expect(await page.locator(`${TAB} [data-live-row="1"] .live-card-match`).count()).toBe(6);
+    expect(await page.locator(`${TAB} [data-live-row="1"] .live-match-vs`).first().innerText()).toBe('VS');
+    expect(await page.locator(`${TAB} [data-live-row="0"] .live-card-seeMore`).innerText()).toBe('See More');
+    // "Radio" has no channels: its row is its "See More" card alone.
+    expect(await page.locator(`${TAB} [data-live-row="5"] .live-card`).count()).toBe(1);
+    expect(await drawnIn(page, TAB)).toEqual([]);
+  });
+
+  it('Right highlights row 0, card 0; Left/Right move with the row centring the card; Right on the last card wraps', async () => {
+    await press(page, 'ArrowRight');
+    await keysIn(page);
+    await waitDrawn(page, 'News:401');
+    expect(await focusedKey(page)).toBe('row:News');
+    const rowScroll = () => page.locator(`${TAB} [data-live-row="0"] .live-list-strip-scroll`).evaluate((e) => e.scrollLeft);
+    await pressUntil(page, 'ArrowRight', 'News:_seemore');
+    await expect.poll(rowScroll).toBeGreaterThan(0);
+    await press(page, 'ArrowLeft');
+    await waitDrawn(page, 'News:405');
+    await press(page, 'ArrowRight');
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'News:401');
+    await expect.poll(rowScroll).toBe(0);
+    expect(await drawnIn(page, TAB)).toEqual(['News:401']);
+  });
+
+  it('Up/Down move between rows with the page scroll; Left on the first card gives the keys to the side bar and Right comes back to that row', async () => {
+    const pageScroll = () => page.locator(`${TAB} .live-list-scroll`).evaluate((e) => e.scrollTop);
+    await press(page, 'ArrowUp'); // nothing above the first row: the keys stay
+    expect(await focusedKey(page)).toBe('row:News');
+    for (let r = 1; r <= 5; r++) {
+      await press(page, 'ArrowDown');
+      await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, `row:${['News', 'Sports', 'Movies', 'Kids', 'World', 'Radio'][r]}`);
+    }
+    await expect.poll(pageScroll).toBeGreaterThan(0);
+    // Down on the last row keeps the focus and its highlight ("See More" of "Radio").
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, 'Radio:_seemore');
+    expect(await focusedKey(page)).toBe('row:Radio');
+    // The focused row is in view.
+    const inView = () =>
+      page.locator(`${TAB} [data-live-row="5"]`).evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        const v = row.closest('.live-list-scroll')!.getBoundingClientRect();
+        const sv = row.closest('.live-list-scroll')!;
+        return r.top >= v.top - 1 && r.bottom <= v.bottom + 1 ? 'in view' : `row ${r.top}-${r.bottom}, view ${v.top}-${v.bottom} ${sv.scrollTop} ${sv.scrollHeight} ${sv.clientHeight}`;
+      });
+    await expect.poll(inView).toBe('in view');
+    for (let r = 0; r < 4; r++) await press(page, 'ArrowUp');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:Sports');
+    await waitDrawn(page, 'Sports:406');
+    await press(page, 'ArrowLeft');
+    await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'));
+    expect(await drawnIn(page, TAB)).toEqual([]);
+    await press(page, 'ArrowRight');
+    await keysIn(page);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:Sports');
+    await waitDrawn(page, 'Sports:406');
+  });
+
+  it('OK on a channel opens the channel screen; back returns with that card highlighted', async () => {
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'Sports:407');
+    await press(page, 'Enter');
+    const screen = page.locator('[data-testid="live-channel-screen"][data-channel-id="407"]');
+    await screen.waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="live-channel-screen"] .live-match-card').waitFor({ timeout: 10_000 });
+    await press(page, 'Escape');
+    await screen.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:Sports');
+    expect(await drawnIn(page, TAB)).toEqual(['Sports:407']);
+  });
+
+  it('OK on "See More" opens the group screen: "Loading...", then its channels; moving down past the middle appends pages, no channel twice and none lost', async () => {
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:World');
+    await pressUntil(page, 'ArrowRight', 'World:_seemore');
+    suite.service.control.setFault({ path: '/api/v2/live/all', delayMs: 600 });
+    await press(page, 'Enter');
+    const group = page.locator(`${GROUP}[data-group="World"]`);
+    await group.waitFor();
+    expect(await group.locator('[data-testid="live-list-loading"]').innerText()).toContain('Loading...');
+    suite.service.control.clearFaults();
+    await group.locator('[data-live-row="2"]').waitFor({ timeout: 10_000 });
+    expect(await group.locator('.live-list-title').innerText()).toBe('World');
+    await waitDrawn(page, 'World:422');
+    expect(await focusedKey(page)).toBe('row:World');
+    const ids = () => group.locator('[data-live-id]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-live-id'))));
+    expect(await ids()).toHaveLength(21);
+    // Right moves along the row; the page that arrives keeps the focus on the same channel.
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'World:423');
+    for (let r = 1; r <= 10; r++) {
+      await press(page, 'ArrowDown');
+      await page.waitForFunction((row) => document.activeElement?.closest('[data-live-row]')?.getAttribute('data-live-row') === String(row), r, { timeout: 8_000 });
+    }
+    await expect.poll(async () => (await ids()).length, { timeout: 10_000 }).toBe(50);
+    const all = await ids();
+    expect(new Set(all).size).toBe(50);
+    expect([...all].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => 422 + i));
+    expect(requestsTo(suite, 'GET', '/api/v2/live/all').length).toBeGreaterThanOrEqual(4);
+    await press(page, 'Escape');
+    await group.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:World');
+  });
+
+  it('an empty group shows "No Live..."', async () => {
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, 'Radio:_seemore');
+    await press(page, 'Enter');
+    const group = page.locator(`${GROUP}[data-group="Radio"]`);
+    await group.locator('[data-testid="live-list-empty"]').waitFor({ timeout: 10_000 });
+    expect(await group.locator('[data-testid="live-list-empty"]').innerText()).toContain('No Live...');
+    await press(page, 'Escape');
+    await group.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the older live dashboard', () => {
+  it('the older home page opens it; cards take the focus by position, and Up on the hidden strip refreshes', async () => {
+    const app = await openSignedIn(suite);
+    contexts.push(app.context);
+    const { page, errors } = app;
+    await page.goto(new URL('/tests/pages/password/index.html', suite.appUrl).href);
+    await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'attached', timeout: 25_000 });
+    await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.evaluate(() => (window as unknown as { passwordTest: { navigateTo(n: string): void } }).passwordTest.navigateTo('/home'));
+    await page.locator('[data-testid="older-home"] .home-live-card').first().waitFor({ timeout: 15_000 });
+    for (let i = 0; i < 4 && (await focusedKey(page)) !== 'liveTvs'; i++) await press(page, 'ArrowDown');
+    expect(await focusedKey(page)).toBe('liveTvs');
+    await press(page, 'Enter');
+    const older = page.locator('[data-testid="live-tv-older"]');
+    await older.locator('[data-live-row="0"]').waitFor({ timeout: 10_000 });
+    // The first card has the focus; Right and Down move by position.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'News:401', undefined, { timeout: 8_000 });
+    await waitDrawn(page, 'News:401');
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'News:402');
+    // Every row ends with its own "See More" card after its last card.
+    expect(await older.locator('[data-live-row="0"] .live-see-more-older').innerText()).toBe('See More');
+    // Up to the row title, the back button, then the strip.
+    for (let i = 0; i < 4 && (await focusedKey(page)) !== 'refreshStrip'; i++) await press(page, 'ArrowUp');
+    expect(await focusedKey(page)).toBe('refreshStrip');
+    const asked = () => requestsTo(suite, 'GET', '/api/v2/live/group').length;
+    const before = asked();
+    await press(page, 'ArrowUp');
+    await page.locator('[data-testid="live-refreshing"]').waitFor();
+    await expect.poll(asked, { timeout: 6_000 }).toBeGreaterThan(before);
+    expect(await focusedKey(page)).toBe('refreshStrip');
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
