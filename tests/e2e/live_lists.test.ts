@@ -142,15 +142,19 @@ describe('the Live TV page of the dashboard', () => {
     // Right moves along the row; the page that arrives keeps the focus on the same channel.
     await press(page, 'ArrowRight');
     await waitDrawn(page, 'World:423');
-    for (let r = 1; r <= 10; r++) {
+    for (let r = 1; r <= 7; r++) {
+      // Down on the last row drawn keeps the focus there: the next page has to have arrived.
+      await group.locator(`[data-live-row="${r}"]`).waitFor({ timeout: 8_000 });
       await press(page, 'ArrowDown');
-      await page.waitForFunction((row) => document.activeElement?.closest('[data-live-row]')?.getAttribute('data-live-row') === String(row), r, { timeout: 8_000 });
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('[data-live-row]')?.getAttribute('data-live-row') ?? document.activeElement?.getAttribute('data-focus-key')), { timeout: 8_000 })
+        .toBe(String(r));
     }
     await expect.poll(async () => (await ids()).length, { timeout: 10_000 }).toBe(50);
     const all = await ids();
     expect(new Set(all).size).toBe(50);
     expect([...all].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => 422 + i));
-    expect(requestsTo(suite, 'GET', '/api/v2/live/all').length).toBeGreaterThanOrEqual(4);
+    expect(requestsTo(suite, 'GET', '/api/v2/live/all').length).toBe(3); // 21 + 21 + 8 channels
     await press(page, 'Escape');
     await group.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:World');
@@ -179,7 +183,14 @@ describe('the older live dashboard', () => {
     await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
     await page.evaluate(() => (window as unknown as { passwordTest: { navigateTo(n: string): void } }).passwordTest.navigateTo('/home'));
     await page.locator('[data-testid="older-home"] .home-live-card').first().waitFor({ timeout: 15_000 });
-    for (let i = 0; i < 4 && (await focusedKey(page)) !== 'liveTvs'; i++) await press(page, 'ArrowDown');
+    // Down to the "Live TV" title above the live cards (Up when the move landed on the cards or below).
+    let landed = false;
+    for (let i = 0; i < 8 && !landed; i++) {
+      const key = (await focusedKey(page)) ?? '';
+      landed = key === 'liveTvs';
+      if (!landed) await press(page, key.startsWith('liveTv') || key.includes(':') ? 'ArrowUp' : 'ArrowDown');
+      await page.waitForTimeout(150);
+    }
     expect(await focusedKey(page)).toBe('liveTvs');
     await press(page, 'Enter');
     const older = page.locator('[data-testid="live-tv-older"]');

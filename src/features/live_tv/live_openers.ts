@@ -21,7 +21,11 @@ export function onTapLive(ctx: BuildContext, model: LiveTvModel): void {
   pushLivePage(ctx, createElement(PlayerSelection, { id: model.id, type: model.type }));
 }
 
-/** A scroll controller as the row rules use it. */
+/**
+ * A scroll controller as the row rules use it. A target past the end of the list as it is drawn
+ * now (the focused row is still growing) is reached once the list has grown: the controller
+ * clamps a target to the extent it has when the scroll starts.
+ */
 export function scrollerOf(c: ScrollController): PageScroller {
   return {
     get offset() {
@@ -34,7 +38,10 @@ export function scrollerOf(c: ScrollController): PageScroller {
       return c.viewportExtent;
     },
     animateTo(px: number, ms: number, ease: Ease) {
-      void c.animateTo(px, ms, Curves[ease]);
+      const clamped = px > c.maxScrollExtent;
+      void c.animateTo(px, ms, Curves[ease]).then(() => {
+        if (clamped && !c.isAnimating && c.offset < px - 0.5 && c.maxScrollExtent > c.offset + 0.5) void c.animateTo(Math.min(px, c.maxScrollExtent), 100, Curves.easeOut);
+      });
     },
   };
 }

@@ -228,7 +228,10 @@ export class LiveRowsFocus {
     const R = this.rowIndex;
     const step = liveRowStep(R, this.previousRowIndex, page.offset, page.maxScrollExtent);
     const box = this.env.rowBox(R);
-    const to = box ? keepRowInView(step ?? page.offset, box.top, box.height, page.viewportExtent, page.maxScrollExtent) : step;
+    // While rows change height the list is shorter than it will be: the focused row's end bounds
+    // the scroll, not the list's extent of this moment.
+    const max = box ? Math.max(page.maxScrollExtent, box.top + box.height - page.viewportExtent) : page.maxScrollExtent;
+    const to = box ? keepRowInView(step ?? page.offset, box.top, box.height, page.viewportExtent, max) : step;
     if (to !== null && Math.abs(to - page.offset) >= 0.5) page.animateTo(to, SCROLL_MS, 'easeInOut');
     if (R === 0) return;
     if (this.mode === 'group' && asksNextLivePage(rowCount, R)) this.env.loadMore();
