@@ -7,6 +7,11 @@ const W = 960;
 const ch = (id: number): LiveEntry => ({ id, title: `C${id}` });
 const more: LiveEntry = { id: null, title: null };
 
+const twoRows = (): LiveRowData[] => [
+  { prefix: 'News', entries: [ch(1), ch(2), more] },
+  { prefix: 'Sports', entries: [ch(3), ch(4)] },
+];
+
 function setup(mode: LiveRowsMode, rows: LiveRowData[] = [
   { prefix: 'News', entries: [ch(1), ch(2), more] },
   { prefix: 'Sports', entries: [ch(3), ch(4)] },
@@ -51,7 +56,7 @@ function setup(mode: LiveRowsMode, rows: LiveRowData[] = [
     },
     mode,
   );
-  return { f, calls, app, scrolls, page };
+  return { f, calls, app, scrolls, page, setRows: (r: LiveRowData[]) => (rows = r) };
 }
 
 const down = (key: LogicalKey) => ({ type: 'down' as const, key });
@@ -174,6 +179,24 @@ describe('the hand-over with the side bar', () => {
     expect(t.calls).toEqual(['focus row 0']);
     expect(t.scrolls.page).toEqual([0]);
     expect(t.f.focusKey).toBe('');
+  });
+
+  it('a hand-over before any group arrived: the first row takes the keys when the groups come, unless the side bar took them back', () => {
+    const t = setup('tab', []);
+    t.f.focusFirst();
+    t.f.takePendingFocus();
+    expect(t.calls).toEqual([]);
+    t.setRows(twoRows());
+    t.f.takePendingFocus();
+    t.f.takePendingFocus();
+    expect(t.calls).toEqual(['focus row 0']);
+
+    const back = setup('tab', []);
+    back.f.focusFirst();
+    back.app.focusSelectType = FocusSelectType.SLIDER;
+    back.setRows(twoRows());
+    back.f.takePendingFocus();
+    expect(back.calls).toEqual([]);
   });
 
   it('later hand-overs: the row the keys left from, its card drawn again; nothing is drawn while the side bar has the keys', () => {

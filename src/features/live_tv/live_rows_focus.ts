@@ -257,14 +257,29 @@ export class LiveRowsFocus {
     return this.focusKey;
   }
 
+  /**
+   * The side bar handed the keys over before any group had arrived: the first row takes them
+   * when the groups arrive (unless the side bar has taken them back), so they are never lost.
+   */
+  firstFocusPending = false;
+
   /** The first hand-over of a visit: row 0 from its start, the page at its top. */
   focusFirst(): void {
     this.rowIndex = 0;
     this.itemIndex = 0;
     this.focusKey = '';
     this.env.pageScroll.animateTo(0, SCROLL_MS, 'easeInOut');
-    if (this.env.rows().length > 0) this.env.focusRow(0);
+    this.firstFocusPending = this.env.rows().length === 0;
+    if (!this.firstFocusPending) this.env.focusRow(0);
     this.env.redraw();
+  }
+
+  /** After a build: the pending first hand-over, once there are rows. */
+  takePendingFocus(): void {
+    if (!this.firstFocusPending || this.env.rows().length === 0) return;
+    this.firstFocusPending = false;
+    if (this.env.app().focusSelectType === FocusSelectType.SLIDER) return;
+    this.env.focusRow(0);
   }
 
   /** A later hand-over: the row the keys left from (`row` = `AppProvider.focusIndex`); false when nothing is remembered. */

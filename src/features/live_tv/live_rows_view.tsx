@@ -9,6 +9,7 @@ import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollControll
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb } from '../../utils/themes';
 import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
+import { LoadingIndicator } from '../../utils/widgets/load_state_views';
 import { isLiveSeeMore, LiveChannelCard, LiveMatchCard, LiveSeeMoreCard, type LiveCardVariant, type LivePictureWidths } from './live_cards';
 import type { RowBox } from './live_rows_focus';
 import type { LiveTvModel } from './model/live_tv_model';
@@ -163,7 +164,7 @@ export const LiveCardRow = memo(LiveCardRowView);
 export function LiveLoading(props: { spinner: boolean; style?: CSSProperties }): ReactNode {
   return (
     <div className="live-list-centre" data-testid="live-list-loading">
-      {props.spinner ? <div className="live-list-spinner" /> : null}
+      {props.spinner ? <LoadingIndicator size={24} /> : null}
       {props.spinner ? <div style={{ height: 20 }} /> : null}
       <div style={{ fontWeight: 700, fontSize: 15, color: AppColors.white, ...props.style }}>Loading...</div>
     </div>

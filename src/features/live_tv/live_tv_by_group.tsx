@@ -10,7 +10,7 @@ import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { isFailedFirstPage } from '../../provider/paged_list';
 import { AppColors, argb, Themes } from '../../utils/themes';
-import { LIST_LOAD_FAILED_TEXT, LoadFailure } from '../../utils/widgets/load_failure';
+import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import type { Scroller } from '../home/new_home_focus';
 import { onTapLive, pushLivePage, scrollerOf } from './live_openers';
@@ -193,7 +193,9 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
         </ScrollView>
       );
     }
-    if (isFailedFirstPage(live.liveRows)) return <LoadFailure message={LIST_LOAD_FAILED_TEXT} retry={{ node: this.retryNode, onActivate: this.onRetry }} />;
+    if (isFailedFirstPage(live.liveRows)) {
+      return <FailureView testId="load-failure" message={LIST_LOAD_FAILED_TEXT} onAction={this.onRetry} actionLabel={RETRY_TEXT} focusKey="retry" node={this.retryNode} />;
+    }
     if (live.isNoData) return <LiveNoData textStyle={Themes.theme.textTheme.titleSmall} />;
     return <LiveLoading spinner />;
   }

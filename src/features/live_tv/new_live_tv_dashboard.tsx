@@ -160,6 +160,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
   private readonly afterBuild = (): void => {
     if (this.handOver) {
       this.handOver.afterBuild();
+      if (this.context.route?.isCurrent !== false) this.rules.takePendingFocus();
       return;
     }
     if (this.firstRowFocused || this.groupRows().length === 0) return;
