@@ -10,7 +10,7 @@ import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey, type TvKeyEvent } from '../../ui';
 import type { HomeFocusApp, Scroller } from '../home/new_home_focus';
 import { centreOffset } from '../home/new_home_rules';
-import { keepRowInView } from '../search/card_rows';
+import { keepRowInView, type RowBox } from '../search/card_rows';
 import type { LiveTvModel } from './model/live_tv_model';
 import { isLiveSeeMore, liveCardKey, liveSeeMoreKey } from './live_cards';
 
@@ -30,16 +30,10 @@ export interface LiveRowData {
   entries: readonly LiveEntry[];
 }
 
-/** Where a row lies in the page and how tall it is once it is the focused row. */
-export interface RowBox {
-  top: number;
-  height: number;
-}
+export type { RowBox };
 
 /** The page's scroll controller as far as the rules use it. */
-export interface PageScroller extends Scroller {
-  readonly viewportExtent: number;
-}
+export type PageScroller = Scroller;
 
 export interface LiveRowsEnv {
   app(): HomeFocusApp;
