@@ -23,7 +23,9 @@ import type { ReelsGenresData } from '../features/reels/model/reels_genres_data'
 import type { ProfileData } from '../features/profile/model/profile_data';
 import * as payment from './app_provider_payment';
 import * as auth from './app_provider_auth';
-import type { PaymentInfoData, PaymentPackageData, PaymentScreenshot } from './app_provider_payment';
+import type { PaymentScreenshot } from './app_provider_payment';
+import type { PaymentInfoData } from '../features/payment_form/model/paymentinfo_data';
+import type { PaymentPackageData } from '../features/payment_form/model/payment_package_data';
 
 export { FocusSelectType } from './focus_select_type';
 

@@ -1,115 +1,22 @@
 /**
- * The payment and subscription operations of `AppProvider`, with the payment records they read.
+ * The payment and subscription operations of `AppProvider`.
  * The service decides packages, prices, suspension and approval; these operations fetch, store
  * and show. The reads are quiet: a failure (or a reply of the wrong shape) leaves the fields as
  * they were and notifies nobody; fields assigned before a failing member keep their new values.
- *
- * The records (`PaymentPackageData`, `PaymentInfoData`) live here until the payment feature has
- * a model folder of its own.
+
  */
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { AxiosError } from 'axios';
 import { Focus, LogicalKey, mediaSize, NetImage, ScrollView, showDialog, type BuildContext, type FocusNode, type TvKeyEvent, vh, vw } from '../ui';
 import { ApiService, RequestType, type ApiCallOutcome, type ApiResponse, type OnFailure, type OnSuccess } from '../network/api_service';
 import { buildPaymentFormData, type PaymentFormFields } from '../network/network_call_controller';
-import { asMap, isJsonMap, listOfMaps, optInt, optText, JsonFormatError, type JsonMap } from '../utils/json_fields';
+import { asMap, isJsonMap, JsonFormatError, type JsonMap } from '../utils/json_fields';
+import { PaymentInfoData } from '../features/payment_form/model/paymentinfo_data';
+import { PaymentPackageData } from '../features/payment_form/model/payment_package_data';
 import { AppColors, argb, Themes } from '../utils/themes';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import { accountIo, dataOf, DEVICE_OS, requestKeyOrNull } from './app_provider_account';
 import type { AppProvider } from './app_provider';
-
-// ---------------------------------------------------------------------------------------------
-// Records
-// ---------------------------------------------------------------------------------------------
-
-const K = 'PaymentPackageData';
-
-/** One payment package or one payment platform. */
-export class PaymentPackageData {
-  id: number | null = null;
-  title: string | null = null;
-  months: number | null = null;
-  price: number | null = null;
-  logo: string | null = null;
-  description: string | null = null;
-  transaction_sample_image: string | null = null;
-
-  static fromJson(json: JsonMap): PaymentPackageData {
-    const p = new PaymentPackageData();
-    p.id = optInt(json, 'id', K);
-    p.title = optText(json, 'title', K);
-    p.months = optInt(json, 'months', K);
-    p.price = optInt(json, 'price', K);
-    p.logo = optText(json, 'logo', K);
-    p.description = optText(json, 'description', K);
-    p.transaction_sample_image = optText(json, 'transaction_sample_image', K);
-    return p;
-  }
-
-  /** Input that is not a list (an absent member, for instance) fails. */
-  static listFromJson(value: unknown): PaymentPackageData[] {
-    return listOfMaps(value, K, '(list)', PaymentPackageData.fromJson);
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      months: this.months,
-      price: this.price,
-      logo: this.logo,
-      description: this.description,
-      transaction_sample_image: this.transaction_sample_image,
-    };
-  }
-}
-
-const I = 'PaymentInfoData';
-
-/** One submitted payment of the history. */
-export class PaymentInfoData {
-  id: number | null = null;
-  package_id: number | null = null;
-  package_name: string | null = null;
-  amount: number | null = null;
-  screenshot: string | null = null;
-  status: string | null = null;
-  remarks: string | null = null;
-  platform_title: string | null = null;
-  transaction_id: string | null = null;
-
-  static fromJson(json: JsonMap): PaymentInfoData {
-    const p = new PaymentInfoData();
-    p.id = optInt(json, 'id', I);
-    p.package_id = optInt(json, 'package_id', I);
-    p.package_name = optText(json, 'package_name', I);
-    p.amount = optInt(json, 'amount', I);
-    p.screenshot = optText(json, 'screenshot', I);
-    p.status = optText(json, 'status', I);
-    p.remarks = optText(json, 'remarks', I);
-    p.platform_title = optText(json, 'platform_title', I);
-    p.transaction_id = optText(json, 'transaction_id', I);
-    return p;
-  }
-
-  static listFromJson(value: unknown): PaymentInfoData[] {
-    return listOfMaps(value, I, '(list)', PaymentInfoData.fromJson);
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      package_id: this.package_id,
-      package_name: this.package_name,
-      amount: this.amount,
-      screenshot: this.screenshot,
-      status: this.status,
-      remarks: this.remarks,
-      platform_title: this.platform_title,
-      transaction_id: this.transaction_id,
-    };
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // The upload (tests replace it)
