@@ -14,6 +14,7 @@ import { AppColors, argb, Themes } from '../../utils/themes';
 import { _buildBackground } from '../reset_password/reset_frame';
 import type { DeviceLoginList } from '../profile/model/profile_data';
 import { AfterBuild } from '../dashboard/after_build';
+import { CircleBackButton } from './circle_back_button';
 import { AccountIcon, type AccountIconName } from './account_icons';
 
 /** The title line of a device: each ","-part with blanks for "_" and a capital first letter. */
@@ -118,34 +119,7 @@ export class _DevicesListState extends ViewState {
   };
 
   private backButton(): ReactNode {
-    const on = this.focusKey === BACK_KEY;
-    return (
-      <Focus
-        node={this.backNode}
-        focusKey={BACK_KEY}
-        focused={on}
-        onFocusChange={(has) => has && this.highlight(BACK_KEY)}
-        onActivate={() => this.close()}
-        role="button"
-        style={{
-          width: 50,
-          height: 50,
-          margin: 16,
-          borderRadius: 25,
-          background: on ? AppColors.accent : AppColors.surface,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          cursor: 'pointer',
-          outline: 'none',
-        }}
-      >
-        <span style={{ transform: `scale(${on ? 1.2 : 0.9})`, display: 'flex' }}>
-          <AccountIcon name="chevronLeft" size={20} color={on ? DARK_TEXT : AppColors.white} />
-        </span>
-      </Focus>
-    );
+    return <CircleBackButton node={this.backNode} focusKey={BACK_KEY} on={this.focusKey === BACK_KEY} onFocused={() => this.highlight(BACK_KEY)} onActivate={() => this.close()} />;
   }
 
   private card(d: DeviceLoginList, i: number, count: number): ReactNode {

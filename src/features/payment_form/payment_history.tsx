@@ -1,0 +1,98 @@
+/**
+ * `PaymentHistory`: every payment the user submitted, newest as the service orders them, with
+ * its review state in colour. A row opens its detail; Up on the first row asks the list again
+ * (the pull-to-refresh), as does a pull with a pointer.
+ */
+import type { ReactNode } from 'react';
+import { Focus, FocusNode, LogicalKey, NetImage, PageRoute, ScrollView, view, ViewState, type TvKeyEvent } from '../../ui';
+import { AppProvider } from '../../provider/app_provider';
+import { AppColors, Themes } from '../../utils/themes';
+import { CircleBackButton } from '../setting/circle_back_button';
+import { getColors, shown } from './model/payment_status';
+import type { PaymentInfoData } from './model/paymentinfo_data';
+import { PaymentDetail } from './payment_detail';
+
+const BACK = 'backbtn';
+const ROW_HEIGHT = 121;
+
+export class _PaymentHistoryState extends ViewState {
+  focusKey = '';
+  backNode = new FocusNode({ debugLabel: 'paymentHistory.back' });
+
+  override initState(): void {
+    this.read(AppProvider).getPaymentHistories();
+  }
+
+  override dispose(): void {
+    this.backNode.dispose();
+  }
+
+  private open(p: PaymentInfoData): void {
+    void this.context.navigator.push(new PageRoute({ builder: () => <PaymentDetail payment={p} />, settings: { name: 'PaymentDetail' } }));
+  }
+
+  private readonly onFirstRowKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
+    if (e.type === 'down' && e.key === LogicalKey.arrowUp) this.read(AppProvider).getPaymentHistories();
+    return false;
+  };
+
+  private row(p: PaymentInfoData, i: number): ReactNode {
+    const key = String(i);
+    const on = this.focusKey === key;
+    const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+    return (
+      <Focus
+        key={`${p.id ?? 'x'}-${i}`}
+        focusKey={key}
+        focused={on}
+        onKey={i === 0 ? this.onFirstRowKey : undefined}
+        onFocusChange={(has) => has && this.setState(() => (this.focusKey = key))}
+        onActivate={() => this.open(p)}
+        className="payment-history-row"
+        style={{
+          height: ROW_HEIGHT,
+          flex: 'none',
+          boxSizing: 'border-box',
+          display: 'flex',
+          gap: 12,
+          background: 'rgba(0,0,0,0.2)',
+          border: `2px solid ${on ? AppColors.accent : 'transparent'}`,
+          borderRadius: 8,
+          overflow: 'hidden',
+          cursor: 'pointer',
+          outline: 'none',
+        }}
+      >
+        <NetImage src={p.screenshot ?? ''} width={77} height={ROW_HEIGHT - 4} fit="cover" />
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, padding: '6px 12px 6px 0', ...Themes.theme.textTheme.bodySmall, color: AppColors.white }}>
+          <div style={{ ...line, fontSize: 12 }}>
+            Transaction No/ID : {p.id ?? ''}
+          </div>
+          <div style={{ ...line, color: AppColors.accent }}>{p.package_name ?? ''}</div>
+          <div style={line}>{`${shown(p.amount)} MMK`}</div>
+          <div style={line}>{p.platform_title ?? ''}</div>
+          <div data-testid="history-status" style={{ ...line, alignSelf: 'flex-end', color: getColors(p.status) }}>
+            {shown(p.status)}
+          </div>
+        </div>
+      </Focus>
+    );
+  }
+
+  build(): ReactNode {
+    const app = this.watch(AppProvider);
+    return (
+      <div className="payment-history" data-testid="payment-history" style={{ height: '100%', background: AppColors.surface, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <CircleBackButton node={this.backNode} focusKey={BACK} on={this.focusKey === BACK} idleColor="#000000" onFocused={() => this.setState(() => (this.focusKey = BACK))} onActivate={() => void this.context.navigator.maybePop()} />
+          <div style={{ ...Themes.theme.textTheme.titleMedium, color: AppColors.white }}>Payment History</div>
+        </div>
+        <ScrollView axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px 20px' }}>{app.paymentHistories.map((p, i) => this.row(p, i))}</div>
+        </ScrollView>
+      </div>
+    );
+  }
+}
+
+export const PaymentHistory = view(_PaymentHistoryState);
