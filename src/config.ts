@@ -25,6 +25,8 @@ export interface AppConfig {
   aesIv: string;
   /** The adult-content PIN. */
   adultPin: string;
+  /** The service's own Telegram channel, opened by the contact page (`VITE_TELEGRAM_URL`). */
+  telegramUrl: string;
   /**
    * How long one API request may take before it fails, in milliseconds (`VITE_REQUEST_TIMEOUT_MS`,
    * 30 s by default). A service that never answers then ends in the operation's failure road.
@@ -98,6 +100,7 @@ export function readConfig(env: Env, origin?: string): AppConfig {
     aesKeyBase64: text(env, 'VITE_AES_KEY'),
     aesIv: text(env, 'VITE_AES_IV'),
     adultPin: text(env, 'VITE_ADULT_PIN'),
+    telegramUrl: text(env, 'VITE_TELEGRAM_URL').trim(),
     requestTimeoutMs: millis(env, 'VITE_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }

@@ -45,6 +45,11 @@ type Search = 'offset' | 'is_adult' | 'keyword' | 's_key';
 export interface TwoCallbacks {
   onSuccess: OnSuccess;
   onFailure: OnFailure;
+  /**
+   * The request ended in the 401/422 session dialog, so neither callback runs; a caller that
+   * covered the screen while it waited (a loading dialog) uncovers it here.
+   */
+  onDialog?: () => void;
 }
 export interface SuccessOnly {
   onSuccess: OnSuccess;
@@ -166,7 +171,7 @@ export class NetworkCallController {
   }
 
   private two(build: () => Request, cb: TwoCallbacks): void {
-    this.send(build, cb.onFailure, cb.onSuccess);
+    this.send(build, cb.onFailure, cb.onSuccess, cb.onDialog);
   }
 
   private successOnly(build: () => Request, cb: SuccessOnly): void {

@@ -13,6 +13,7 @@ import { ChangePassword } from '../features/auth/change_password';
 import { MovieDetail } from '../features/movie/detail/movie_detail';
 import { ProfileScreen } from '../features/profile/profile';
 import { SettingWidget } from '../features/setting/setting';
+import { ContactUs } from '../features/contact/contact_us';
 // The password-reset steps take their places in the sign-in flow (they load on demand).
 import '../features/reset_password/reset_flow_screens';
 
@@ -20,7 +21,6 @@ import '../features/reset_password/reset_flow_screens';
 //   import { LoginScreen } from '../features/auth/login_screen';
 // Route builders get no arguments: screens opened by name read nothing from their route.
 const NewSeries = placeholderScreen('NewSeries');
-const ContactUs = placeholderScreen('ContactUs');
 
 /**
  * The named routes, in table order. "/" (the splash screen) is the application's home and is

@@ -21,10 +21,10 @@ import { Bookmarks } from '../bookmark/bookmarks';
 import { ProfileScreen } from '../profile/profile';
 import { SettingWidget } from '../setting/setting';
 import { NewLiveTvDashboard } from '../live_tv/new_live_tv_dashboard';
+import { RedeemScreen } from '../redeem/redeem_screen';
+import { ContactUs } from '../contact/contact_us';
 
 const NewSeries = dashboardPlaceholder('NewSeries', 'Series', 'rows');
-const RedeemScreen = dashboardPlaceholder('RedeemScreen', 'Redeem', 'redeem');
-const ContactUs = dashboardPlaceholder('ContactUs', 'Contact', 'select');
 
 /** The 14 pages of e-mail sign-in. */
 export function buildNormalPages(): readonly ReactElement[] {

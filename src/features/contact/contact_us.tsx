@@ -1,0 +1,132 @@
+/**
+ * `ContactUs`: the service's logo and its contact channels (website, Viber, Telegram, Facebook
+ * page and group, e-mail, TikTok), each opened in an outside application through the platform's
+ * link opener. It is the dashboard's Contact page and the route "/contact". The contact answer is
+ * held by `ContactUsProvider` for the whole run and asked again each time the page is created.
+ *
+ * From the side bar it takes the keys on select, focusing the Website entry.
+ */
+import type { ReactNode } from 'react';
+import { Focus, FocusNode, LogicalKey, NetImage, ScrollView, view, ViewState, vw, type TvKeyEvent } from '../../ui';
+import { config } from '../../config';
+import { openUrl } from '../../platform';
+import { AppProvider } from '../../provider/app_provider';
+import { ContactUsProvider } from '../../provider/contact_us_provider';
+import { AppColors, Themes } from '../../utils/themes';
+import { LoadingIndicator } from '../../utils/widgets/load_state_views';
+import { AfterBuild } from '../dashboard/after_build';
+import { PageHandOver } from '../dashboard/page_hand_over';
+import { AccountIcon } from '../setting/account_icons';
+import { CONTACT_ENTRIES, contactLink, member, type ContactEntry, type ContactKey, type ContactSources } from './model/contact_links';
+
+export class ContactUsState extends ViewState {
+  focusKey = '';
+  webNode = new FocusNode({ debugLabel: 'contact.web' });
+  private handOver!: PageHandOver;
+
+  override initState(): void {
+    this.read(ContactUsProvider).getContactInfo();
+    this.handOver = new PageHandOver({
+      entry: 'select',
+      app: () => this.read(AppProvider),
+      route: () => this.context.route,
+      focusFirst: () => this.webNode.requestFocus(),
+    });
+  }
+
+  override dispose(): void {
+    this.handOver.dispose();
+    this.webNode.dispose();
+  }
+
+  private sources(): ContactSources {
+    return { data: this.read(ContactUsProvider).contactInfo, contactWebName: this.read(AppProvider).getContactWebName(), telegramUrl: config.telegramUrl };
+  }
+
+  /** Opens the entry's link, if it has a safe one; nothing is awaited or reported. */
+  open(key: ContactKey, via: 'select' | 'tap'): void {
+    const link = contactLink(key, via, this.sources());
+    if (!link) return;
+    openUrl(link.url, { allowSchemes: link.scheme ? [link.scheme] : [] }).catch(() => {});
+  }
+
+  private highlight(key: ContactKey): void {
+    if (this.focusKey !== key) this.setState(() => (this.focusKey = key));
+  }
+
+  private entry(e: ContactEntry, data: ContactUsProvider['contactInfo']): ReactNode {
+    const on = this.focusKey === e.key;
+    const disabled = contactLink(e.key, 'select', this.sources()) === null && contactLink(e.key, 'tap', this.sources()) === null;
+    const onKey = (_n: FocusNode, ev: TvKeyEvent): boolean => {
+      if (ev.type === 'up' && e.key !== 'web') this.highlight(e.key);
+      if (ev.type !== 'down' || ev.key !== LogicalKey.select) return false;
+      this.open(e.key, 'select');
+      return true;
+    };
+    return (
+      <Focus
+        key={e.key}
+        node={e.key === 'web' ? this.webNode : undefined}
+        autofocus={e.key === 'web'}
+        focusKey={e.key}
+        focused={on}
+        onKey={onKey}
+        onFocusChange={(has) => (e.key === 'web' ? this.highlight('web') : has && this.highlight(e.key))}
+        onClick={() => {
+          this.highlight(e.key);
+          this.open(e.key, 'tap');
+        }}
+        role="button"
+        className="contact-entry"
+        style={{
+          width: vw(80),
+          height: 40,
+          flex: 'none',
+          boxSizing: 'border-box',
+          background: AppColors.surface,
+          borderRadius: 5,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '0 14px',
+          transform: `scale(${on ? 1.1 : 0.9})`,
+          transition: 'transform 150ms',
+          opacity: disabled ? 0.5 : 1,
+          cursor: disabled ? 'default' : 'pointer',
+          outline: on ? `2px solid ${AppColors.accent}` : 'none',
+        }}
+      >
+        <AccountIcon name={e.icon} size={24} color={AppColors.white} />
+        <span data-contact-text={e.key} style={{ ...Themes.theme.textTheme.bodyMedium, color: AppColors.white, textDecoration: e.underline ? 'underline' : 'none', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {e.text(data)}
+        </span>
+      </Focus>
+    );
+  }
+
+  build(): ReactNode {
+    const data = this.watch(ContactUsProvider).contactInfo;
+    const filled = Object.keys(data).length > 0;
+    const app = filled ? this.watch(AppProvider) : this.read(AppProvider);
+    return (
+      <div className="contact-us" data-testid="contact-us" style={{ height: '100%', background: AppColors.grey }}>
+        {filled ? (
+          <ScrollView axis="vertical" revealFocusMs={200} style={{ height: '100%' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '20px 0 30px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+              <NetImage src={member(data, 'tv_logo')} height={80} fit="contain" radius={10} style={{ maxWidth: vw(40) }} />
+              {app.getToken() !== '' ? <div style={{ height: 20, flex: 'none' }} /> : null}
+              {CONTACT_ENTRIES.map((e) => this.entry(e, data))}
+            </div>
+          </ScrollView>
+        ) : (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <LoadingIndicator />
+          </div>
+        )}
+        <AfterBuild run={() => this.handOver.afterBuild()} />
+      </div>
+    );
+  }
+}
+
+export const ContactUs = view(ContactUsState);
