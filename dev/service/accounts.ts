@@ -24,6 +24,7 @@ export interface Payment {
   package_id: number;
   package_name: string;
   amount: number;
+  /** The screenshot's path on this service ("/uploads/payments/7"); the reply makes it absolute. */
   screenshot: string;
   status: string;
   remarks: string;
@@ -101,7 +102,19 @@ export function formatDateTime(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** An uploaded payment screenshot, kept in memory. */
+export interface StoredUpload {
+  contentType: string;
+  content: Buffer;
+}
+
+/** At most this many screenshots are kept (the oldest go first); each upload is capped by the route. */
+export const MAX_STORED_UPLOADS = 20;
+
 export class AccountStore {
+  /** Payment screenshots by payment id. */
+  readonly uploads = new Map<number, StoredUpload>();
+
   private accounts = new Map<number, Account>();
   private sessions = new Map<string, Session>();
   private resets: PendingReset[] = [];
@@ -122,6 +135,7 @@ export class AccountStore {
     this.loginCodes.clear();
     this.nextAccountId = 1001;
     this.nextId = 1;
+    this.uploads.clear();
     const demo = this.create('Demo Viewer', SAMPLE_EMAIL, SAMPLE_PASSWORD);
     demo.isVip = 1;
     demo.premiumUntil = Date.now() + 30 * DAY;
@@ -131,6 +145,22 @@ export class AccountStore {
       { id: this.id(), device_os: 'android', device_id: 'phone-5f2c81', device_name: 'Pixel 7', last_login: formatDateTime(Date.now() - 2 * DAY) },
       { id: this.id(), device_os: 'mac', device_id: 'macbook-91ad07', device_name: 'MacBook Air', last_login: formatDateTime(Date.now() - 9 * DAY) },
     );
+    // Two reviewed payments, and one code already redeemed (WELCOME90; TOLVAREN7 is still valid).
+    demo.payments.push(
+      { id: this.id(), package_id: 2, package_name: '3 Months', amount: 13500, screenshot: '/images/misc/screenshot-approved.svg', status: 'Approved', remarks: '', platform_title: 'Kyat Wallet', transaction_id: '482913' },
+      {
+        id: this.id(),
+        package_id: 1,
+        package_name: '1 Month',
+        amount: 5000,
+        screenshot: '/images/misc/screenshot-rejected.svg',
+        status: 'rejected',
+        remarks: 'The transaction number does not match the screenshot.',
+        platform_title: 'Bank Transfer',
+        transaction_id: '100200',
+      },
+    );
+    demo.redemptions.push({ id: this.id(), redeem_code: 'WELCOME90', reward_days: 90, claimed_at: formatDateTime(Date.now() - 40 * DAY) });
     const tv = this.create('Living Room TV', 'tv-code@tolvaren.test', randomBytes(16).toString('hex'));
     tv.isCodeLogin = true;
     tv.premiumUntil = Date.now() + 7 * DAY;
@@ -139,6 +169,16 @@ export class AccountStore {
 
   id(): number {
     return this.nextId++;
+  }
+
+  /** Keeps a payment's screenshot, dropping the oldest beyond the cap. */
+  storeUpload(paymentId: number, upload: StoredUpload): void {
+    this.uploads.set(paymentId, upload);
+    while (this.uploads.size > MAX_STORED_UPLOADS) {
+      const oldest = this.uploads.keys().next().value;
+      if (oldest === undefined) break;
+      this.uploads.delete(oldest);
+    }
   }
 
   create(name: string, email: string, password: string): Account {

@@ -54,6 +54,29 @@ describe('account and payments', () => {
     expect(await data('GET', '/payment-submit-status')).toMatchObject({ data: { is_suspend: 1 }, message: 'Paused until Monday.' });
   });
 
+  it('keeps an accepted screenshot in memory and lists the payment as pending above the reviewed ones', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const form = new FormData();
+    for (const [k, v] of [['member_id', '1001'], ['package_id', '2'], ['transaction_id', '123456'], ['platform_id', '1']]) form.append(k!, v!);
+    form.append('screenshot', new Blob([png], { type: 'application/octet-stream' }), 'pay.png');
+    expect((await client.call('POST', '/payments', { token, form })).status).toBe(200);
+    const list = (await data('GET', '/payments')).data as { status: string; screenshot: string }[];
+    expect(list.map((p) => p.status)).toEqual(['pending', 'Approved', 'rejected']);
+    const shot = await fetch(list[0]!.screenshot);
+    expect(shot.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await shot.arrayBuffer())).toEqual(png);
+    expect((await fetch(`${service.url}/uploads/payments/999`)).status).toBe(404);
+  });
+
+  it('has one code already redeemed and refuses it again; a valid code adds to the list', async () => {
+    expect(((await data('GET', '/redeem')).data as { redeem_code: string }[]).map((r) => r.redeem_code)).toEqual(['WELCOME90']);
+    const again = await client.call('POST', '/redeem', { token, body: { redeem_code: 'WELCOME90', ...dev } });
+    expect(again.status).toBe(400);
+    expect(again.json).toMatchObject({ message: 'This code has already been redeemed.' });
+    await data('POST', '/redeem', { body: { redeem_code: 'TOLVAREN7', ...dev } });
+    expect(((await data('GET', '/redeem')).data as { redeem_code: string }[]).map((r) => r.redeem_code)).toEqual(['TOLVAREN7', 'WELCOME90']);
+  });
+
   it('offers packages and platforms with every member the package record reads between them', async () => {
     const { packages, platform } = (await data('GET', '/payment-form-info')).data as Record<string, Record<string, unknown>[]>;
     const members = new Set([...packages!, ...platform!].flatMap((p) => Object.keys(p)));

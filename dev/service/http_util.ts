@@ -102,6 +102,7 @@ export interface UploadedFile {
   filename: string;
   contentType: string;
   size: number;
+  content: Buffer;
 }
 
 export interface ParsedBody {
@@ -148,7 +149,7 @@ export function parseMultipart(body: Buffer, boundary: string): ParsedBody {
     }
     const { name, filename } = parseDisposition(disposition);
     if (name !== undefined) {
-      if (filename !== undefined) files.push({ field: name, filename, contentType, size: content.length });
+      if (filename !== undefined) files.push({ field: name, filename, contentType, size: content.length, content: Buffer.from(content) });
       else fields[name] = content.toString('utf8');
     }
     pos = next;

@@ -18,6 +18,9 @@ import { image } from './views';
 /** Redeem codes the sample service accepts (each once per account) and the days they add. */
 export const REDEEM_CODES: Record<string, number> = { TOLVAREN7: 7, TOLVAREN30: 30, WELCOME90: 90 };
 
+/** The largest payment screenshot the service accepts. */
+export const MAX_SCREENSHOT_BYTES = 5 * 1024 * 1024;
+
 export const PAYMENT_PACKAGES = [
   { id: 1, title: '1 Month', months: 1, price: 5000, description: 'One month of every movie, series and live channel.' },
   { id: 2, title: '3 Months', months: 3, price: 13500, description: 'Three months, ten per cent off.' },
@@ -364,7 +367,7 @@ export const accountRoutes: Route[] = [
     pattern: '/payments',
     auth: 'user',
     sKey: true,
-    handle: (req) => ok(needAccount(req).payments.map((p) => ({ ...p }))),
+    handle: (req) => ok(needAccount(req).payments.map((p) => ({ ...p, screenshot: `${req.view.origin}${p.screenshot}` }))),
   },
   {
     ops: ['submitPaymentForm'],
@@ -383,21 +386,23 @@ export const accountRoutes: Route[] = [
       if (!platform) return failure(400, 'Please choose a payment platform.');
       if (!transaction) return failure(400, 'The transaction id field is required.');
       if (!screenshot || screenshot.size === 0) return failure(400, 'Please attach a screenshot of the payment.');
-      if (screenshot.size > 5 * 1024 * 1024) return failure(400, 'The screenshot may not be larger than 5 MB.');
+      if (screenshot.size > MAX_SCREENSHOT_BYTES) return failure(400, 'The screenshot may not be larger than 5 MB.');
+      if (!screenshot.contentType.startsWith('image/') && screenshot.contentType !== 'application/octet-stream') return failure(400, 'The screenshot must be a picture.');
       const id = req.state.accounts.id();
       const payment = {
         id,
         package_id: pkg.id,
         package_name: pkg.title,
         amount: pkg.price,
-        screenshot: image(req.view, 'misc', `screenshot${id}`),
+        screenshot: `/uploads/payments/${id}`,
         status: 'pending',
         remarks: '',
         platform_title: platform.title,
         transaction_id: transaction,
       };
+      req.state.accounts.storeUpload(id, { contentType: screenshot.contentType, content: screenshot.content });
       account.payments.unshift(payment);
-      return ok({ ...payment }, 'Your payment has been submitted. We will review it shortly.');
+      return ok({ ...payment, screenshot: `${req.view.origin}${payment.screenshot}` }, 'Your payment has been submitted. We will review it shortly.');
     },
   },
   {

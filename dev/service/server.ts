@@ -30,6 +30,7 @@ import { makeServerKey, ServiceCrypto } from './crypto';
 import { handleFallback, handleRest } from './hosted_config';
 import { corsHeaders, HttpError, isLoopback, readBody, requestOrigin, sendJson } from './http_util';
 import { handleImage } from './images';
+import { handleUpload } from './uploads';
 import { createMediaHandler } from './media';
 import { serveApp } from './static_files';
 
@@ -320,6 +321,10 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       }
       if (path === '/fallback' || path.startsWith('/fallback/')) {
         record.status = handleFallback(req, res, path, state.switches, origin);
+        return;
+      }
+      if (path.startsWith('/uploads/')) {
+        record.status = handleUpload(req, res, path, state.accounts);
         return;
       }
       if (path.startsWith('/images/')) {
