@@ -14,7 +14,7 @@ export async function startRoadSuite(): Promise<StartupSuite> {
 }
 
 /** A signed-in app on its home page, the keys on the side bar. */
-export async function openSignedIn(suite: StartupSuite, prefs: Record<string, string> = {}, viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openSignedIn(suite: StartupSuite, prefs: Record<string, string | boolean> = {}, viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const token = suite.service.control.issueToken();
   const app = await newApp(suite, { token, savedDate: prefDateTime(1), ...prefs }, { viewport });
   // The home page opens under the loading animation; the keys are the page's once it has gone.
