@@ -182,9 +182,7 @@ describe('the payment form, history and detail', () => {
     await expect.poll(() => page.locator('[data-testid="history-status"]').allInnerTexts()).toEqual(['Approved', 'rejected']);
     const colours = await page.locator('[data-testid="history-status"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     expect(colours).toEqual(['rgb(76, 175, 80)', 'rgb(244, 67, 54)']);
-    await press(page, 'ArrowDown');
-    await press(page, 'ArrowDown');
-    await waitDrawn(page, '1');
+    await moveTo(page, '1', 'ArrowDown');
     await press(page, 'Enter');
     const detail = page.locator('[data-testid="payment-detail"]');
     await detail.waitFor();

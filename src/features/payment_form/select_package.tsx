@@ -72,7 +72,9 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
     app.getPaymentProcess(this.context);
     // The member id comes from the profile; ask for it when this run has none yet.
     if (app.profileData === null) app.getProfileFromDashboard();
-    this._emailFocusNode = new FocusNode({ debugLabel: 'payment.transactionText' });
+    // The arrows stop at the card, never at the field inside it; select on the card gives the
+    // field the focus when the system keyboard is used.
+    this._emailFocusNode = new FocusNode({ debugLabel: 'payment.transactionText', skipTraversal: true });
   }
 
   override dispose(): void {
@@ -293,6 +295,7 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
     const txOn = this.transactionNode.hasFocus;
     const system = app.getUsedSystemKeyboard();
     const description = packages[this.selectedPackage]?.description;
+    this._emailFocusNode.canRequestFocus = system;
     return (
       <div className="select-package" data-testid="select-package" style={{ position: 'relative', height: '100%', background: AppColors.surface, overflow: 'hidden' }}>
         {_buildBackground()}

@@ -63,7 +63,7 @@ class CouponDialogState extends ViewState<CouponDialogProps> {
   override initState(): void {
     this.cancelFrame = afterFrame(() => {
       this.cancelFrame = null;
-      if (!this.mounted || this.wrapperNode.hasFocus || this.fieldNode.hasFocus || this.keyboardOpened) return;
+      if (!this.mounted || this.fieldNode.hasFocus || this.keyboardOpened) return;
       this.wrapperNode.requestFocus();
       if (this.props.systemKeyboard) this.later(300, () => this.fieldNode.requestFocus());
       else this.openKeyboard();
@@ -105,7 +105,8 @@ class CouponDialogState extends ViewState<CouponDialogProps> {
   }
 
   private readonly onWrapperKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
-    if (e.type !== 'down') return false;
+    // Keys typed in the field itself are the field's (its Enter finishes the code).
+    if (e.type !== 'down' || !this.wrapperNode.hasPrimaryFocus) return false;
     if (e.key === LogicalKey.select) {
       if (this.props.systemKeyboard) {
         this.wrapperNode.requestFocus();
@@ -141,6 +142,7 @@ class CouponDialogState extends ViewState<CouponDialogProps> {
 
   build(): ReactNode {
     const sys = this.props.systemKeyboard;
+    this.fieldNode.canRequestFocus = sys;
     const focused = this.wrapperNode.hasFocus || this.fieldNode.hasFocus;
     const frame = sys ? 'transparent' : focused ? AppColors.accent : AppColors.white;
     return (
@@ -155,7 +157,6 @@ class CouponDialogState extends ViewState<CouponDialogProps> {
           <div style={{ ...Themes.theme.textTheme.titleSmall, color: AppColors.white, textAlign: 'center' }}>{COUPON_TITLE}</div>
           <Focus
             node={this.wrapperNode}
-            autofocus
             focusKey="codeWrapper"
             onKey={this.onWrapperKey}
             onFocusChange={() => this.setState()}
