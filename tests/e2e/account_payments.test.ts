@@ -87,6 +87,10 @@ describe('the payment form, history and detail', () => {
     const app = await openSignedIn(suite, { kboard: false });
     context = app.context;
     const { page, errors } = app;
+    // The chooser that "Choose Image" opens gets a picture. Listening from the start lets the
+    // browser intercept the chooser before any key can open it.
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201d1d4a2b80000000049454e44ae426082', 'hex');
+    page.on('filechooser', (chooser) => void chooser.setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png }));
     await openSeriesLinks(page);
     await page.locator('[data-focus-key="premiumLink"]').click();
     const form = page.locator('[data-testid="select-package"]');
@@ -141,10 +145,7 @@ describe('the payment form, history and detail', () => {
     await waitFocus(page, 'transaction');
     await press(page, 'ArrowDown');
     await waitFocus(page, 'chooseImage');
-    const chooser = page.waitForEvent('filechooser');
     await press(page, 'Enter');
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201d1d4a2b80000000049454e44ae426082', 'hex');
-    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png });
     await form.locator('img[alt="Payment screenshot"]').waitFor();
 
     // Submit: the loading dialog, then "Successful"; the form resets but keeps the package.
