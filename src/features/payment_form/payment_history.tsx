@@ -4,7 +4,8 @@
  * (the pull-to-refresh), as does a pull with a pointer.
  */
 import type { ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, NetImage, PageRoute, ScrollView, view, ViewState, type TvKeyEvent } from '../../ui';
+import { Focus, FocusNode, LogicalKey, NetImage, PageRoute, ScrollController, ScrollView, view, ViewState, type TvKeyEvent } from '../../ui';
+import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { AppProvider } from '../../provider/app_provider';
 import { AppColors, Themes } from '../../utils/themes';
 import { CircleBackButton } from '../setting/circle_back_button';
@@ -18,12 +19,15 @@ const ROW_HEIGHT = 121;
 export class _PaymentHistoryState extends ViewState {
   focusKey = '';
   backNode = new FocusNode({ debugLabel: 'paymentHistory.back' });
+  scroll = new ScrollController();
+  private readonly pull = new PullToRefresh(this.scroll, () => this.read(AppProvider).getPaymentHistories());
 
   override initState(): void {
     this.read(AppProvider).getPaymentHistories();
   }
 
   override dispose(): void {
+    this.scroll.dispose();
     this.backNode.dispose();
   }
 
@@ -87,9 +91,11 @@ export class _PaymentHistoryState extends ViewState {
           <CircleBackButton node={this.backNode} focusKey={BACK} on={this.focusKey === BACK} idleColor="#000000" onFocused={() => this.setState(() => (this.focusKey = BACK))} onActivate={() => void this.context.navigator.maybePop()} />
           <div style={{ ...Themes.theme.textTheme.titleMedium, color: AppColors.white }}>Payment History</div>
         </div>
-        <ScrollView axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px 20px' }}>{app.paymentHistories.map((p, i) => this.row(p, i))}</div>
-        </ScrollView>
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
+          <ScrollView controller={this.scroll} axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px 20px' }}>{app.paymentHistories.map((p, i) => this.row(p, i))}</div>
+          </ScrollView>
+        </div>
       </div>
     );
   }

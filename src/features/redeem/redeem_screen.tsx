@@ -11,6 +11,7 @@ import {
   Focus,
   FocusNode,
   LogicalKey,
+  ScrollController,
   ScrollView,
   showDialog,
   showModalBottomSheet,
@@ -28,6 +29,8 @@ import { AppProvider } from '../../provider/app_provider';
 import { RedeemProvider } from '../../provider/redeem_provider';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
+import { LoadingIndicator } from '../../utils/widgets/load_state_views';
+import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { QwertyVirtualKeyboard } from '../../utils/widgets/qwerty_custom_keyboard';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
@@ -39,6 +42,7 @@ export const COUPON_TITLE = 'Coupon Code ထည့်ရန်';
 const PAGE = '#262730';
 const ROW_EXTENT = 95;
 const KEYBOARD_CHECK_MS = 300;
+const PULL_WAIT_MS = 2000;
 
 // ---------------------------------------------------------------------------------------------
 // The code dialog
@@ -211,6 +215,22 @@ export class _RedeemScreenState extends ViewState {
   private handOver!: PageHandOver;
   private keyboardTimer: ReturnType<typeof setTimeout> | null = null;
   private busy = false;
+  listScroll = new ScrollController();
+  refreshing = false;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  // Pulling the list down by mouse or touch waits 2 s, then asks the list again.
+  private readonly pull = new PullToRefresh(this.listScroll, () => this.pullRefresh());
+
+  private pullRefresh(): void {
+    if (this.refreshTimer) return;
+    this.setState(() => (this.refreshing = true));
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      if (!this.mounted) return;
+      this.read(RedeemProvider).getRedeemList();
+      this.setState(() => (this.refreshing = false));
+    }, PULL_WAIT_MS);
+  }
 
   override initState(): void {
     this.read(RedeemProvider).getRedeemList();
@@ -226,6 +246,8 @@ export class _RedeemScreenState extends ViewState {
   override dispose(): void {
     this.handOver.dispose();
     if (this.keyboardTimer) clearTimeout(this.keyboardTimer);
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.listScroll.dispose();
     this.couponNode.dispose();
     for (const n of this.rowNodes) n.dispose();
     this.codeController.dispose();
@@ -276,7 +298,7 @@ export class _RedeemScreenState extends ViewState {
     const on = this.focusKey === key;
     const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: AppColors.white } as const;
     return (
-      <div key={i} style={{ height: ROW_EXTENT, flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center', scrollSnapAlign: 'start' }}>
+      <div key={i} style={{ height: ROW_EXTENT, flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <Focus
           node={node}
           focusKey={`redeem-${key}`}
@@ -347,11 +369,18 @@ export class _RedeemScreenState extends ViewState {
           </Focus>
         </div>
         {list.length > 0 ? (
-          <ScrollView axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
-            <div data-testid="redeem-list" style={{ display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
-              {list.map((r, i) => this.row(r, i))}
-            </div>
-          </ScrollView>
+          <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
+            {this.refreshing ? (
+              <div style={{ display: 'flex', justifyContent: 'center', padding: 6, flex: 'none' }} role="progressbar" aria-label="Refreshing">
+                <LoadingIndicator size={24} />
+              </div>
+            ) : null}
+            <ScrollView controller={this.listScroll} axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
+              <div data-testid="redeem-list" style={{ display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
+                {list.map((r, i) => this.row(r, i))}
+              </div>
+            </ScrollView>
+          </div>
         ) : null}
         <AfterBuild run={() => this.handOver.afterBuild()} />
       </div>
