@@ -292,6 +292,12 @@ const REEL_TAGS = ['Hot', 'New'];
 export const MOVIE_COUNT = 60;
 export const SERIES_COUNT = 24;
 export const REEL_COUNT = 20;
+/** Older series after the first ones (ids from 225), for lists of two pages and more. */
+export const BACK_SERIES_COUNT = 36;
+/** Cast members of every back-catalogue series. */
+export const LEADING_CASTS = ['Aye Chan', 'Min Thant'];
+const BACK_TITLE_FIRST = ['Amber', 'Jade', 'Ruby', 'Hazel', 'Slate', 'Ivy'];
+const BACK_TITLE_SECOND = ['Bay', 'Creek', 'Falls', 'Peak', 'Ridge', 'Wharf'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -400,13 +406,9 @@ export function buildCatalogue(seed = 20240611): Catalogue {
   let seasonId = 3001;
   let episodeId = 5001;
   linkId = 20001;
-  for (let i = 0; i < SERIES_COUNT; i++) {
-    const id = 201 + i;
-    const base = titleBase(id);
-    base.runtime = String(int(22, 58));
-    base.categoryIds = pickSome(seriesCategories, 1, 2).map((c) => c.id);
-    base.collectionIds = rnd() < 0.5 ? [pick(seriesCollections).id] : [];
-    if (i === SERIES_COUNT - 1) base.isAdult = 1;
+  /** Adds series `id` with its seasons, episodes and links (`unreleasedLast`: its very last episode has none yet). */
+  const addSeries = (base: TitleBase, unreleasedLast: boolean): void => {
+    const id = base.id;
     const s: Series = { ...base, status: pick(['Returning Series', 'Ended']), showType: 'Scripted', seasons: [] };
     const seasonCount = int(1, 3);
     const flat: Episode[] = [];
@@ -440,7 +442,7 @@ export function buildCatalogue(seed = 20240611): Catalogue {
           nextId: null,
         };
         // Links on both servers; the first series' very last episode has none yet.
-        const unreleased = i === 0 && n === seasonCount && e === count;
+        const unreleased = unreleasedLast && n === seasonCount && e === count;
         ep.links = unreleased ? [] : makeLinks(ep.id, 3);
         for (const link of ep.links) episodeLinks.set(link.id, { episode: ep, link });
         season.episodes.push(ep);
@@ -455,6 +457,14 @@ export function buildCatalogue(seed = 20240611): Catalogue {
     });
     series.push(s);
     imageLabels.set(`s${id}`, s.title);
+  };
+  for (let i = 0; i < SERIES_COUNT; i++) {
+    const base = titleBase(201 + i);
+    base.runtime = String(int(22, 58));
+    base.categoryIds = pickSome(seriesCategories, 1, 2).map((c) => c.id);
+    base.collectionIds = rnd() < 0.5 ? [pick(seriesCollections).id] : [];
+    if (i === SERIES_COUNT - 1) base.isAdult = 1;
+    addSeries(base, i === 0);
   }
 
   const liveGroups = LIVE_GROUPS.map((g, i) => ({ id: i + 1, ...g }));
@@ -580,6 +590,27 @@ export function buildCatalogue(seed = 20240611): Catalogue {
     imageLabels.set(`r${id}`, title);
   }
 
+  // The back catalogue: older series made after everything else (so the titles above keep their
+  // draws), each in several categories, tags and collections and with the two leading cast
+  // members, so that every series list of a category, tag, collection or those casts has at least
+  // two pages. Their titles match none of the keywords the tests type.
+  for (let k = 0; k < BACK_SERIES_COUNT; k++) {
+    const title = `${BACK_TITLE_FIRST[k % BACK_TITLE_FIRST.length]} ${BACK_TITLE_SECOND[Math.floor(k / BACK_TITLE_FIRST.length) % BACK_TITLE_SECOND.length]}`;
+    const base = titleBase(201 + SERIES_COUNT + k, title);
+    const year = 1990 + (k % 8);
+    base.year = String(year);
+    base.releaseDate = date(year);
+    base.runtime = String(int(22, 58));
+    const round = <T extends { id: number }>(list: readonly T[], n: number) => Array.from({ length: n }, (_, j) => (list[(k + j) % list.length] as T).id);
+    base.categoryIds = round(seriesCategories, 4);
+    base.tagIds = round(tags, 6);
+    base.collectionIds = round(seriesCollections, 2);
+    base.casts = [...LEADING_CASTS, ...CAST_NAMES.filter((c) => !LEADING_CASTS.includes(c)).filter((_, j) => j % 11 === k % 11)];
+    addSeries(base, false);
+  }
+  // The home rows pick from the first series only.
+  const homeSeries = series.slice(0, SERIES_COUNT);
+
   const byTag = (list: TitleBase[], tagName: string) => {
     const tag = tags.find((t) => t.name === tagName);
     return list.filter((t) => tag && t.tagIds.includes(tag.id) && !t.isAdult).map((t) => t.id);
@@ -591,17 +622,17 @@ export function buildCatalogue(seed = 20240611): Catalogue {
   const clean = (list: TitleBase[]) => list.filter((t) => !t.isAdult);
   const homeRows: HomeRow[] = [
     { slug: 'new-releases', title: 'New Releases', type: 'movie', keyword: null, ids: clean([...movies].sort((a, b) => Number(b.year) - Number(a.year))).map((m) => m.id) },
-    { slug: 'trending-series', title: 'Trending Series', type: 'serie', keyword: null, ids: clean(series).map((s) => s.id) },
+    { slug: 'trending-series', title: 'Trending Series', type: 'serie', keyword: null, ids: clean(homeSeries).map((s) => s.id) },
     { slug: 'award-winners', title: 'Award Winners', type: 'movie-tag', keyword: 'Award Winner', ids: byTag(movies, 'Award Winner') },
     { slug: 'weekend-picks', title: 'Weekend Picks', type: 'movie-collection', keyword: 'Weekend Picks', ids: byCollection(movies, movieCollections, 'Weekend Picks') },
-    { slug: 'korean-series', title: 'Korean Series', type: 'serie-tag', keyword: 'Korean', ids: byTag(series, 'Korean') },
-    { slug: 'binge-worthy', title: 'Binge-worthy', type: 'serie-collection', keyword: 'Binge-worthy', ids: byCollection(series, seriesCollections, 'Binge-worthy') },
+    { slug: 'korean-series', title: 'Korean Series', type: 'serie-tag', keyword: 'Korean', ids: byTag(homeSeries, 'Korean') },
+    { slug: 'binge-worthy', title: 'Binge-worthy', type: 'serie-collection', keyword: 'Binge-worthy', ids: byCollection(homeSeries, seriesCollections, 'Binge-worthy') },
     { slug: 'short-reels', title: 'Reels', type: 'reel', keyword: null, ids: reels.filter((r) => !r.isAdult).map((r) => r.id) },
     { slug: 'top-rated', title: 'Top Rated', type: 'movie', keyword: null, ids: clean([...movies].sort((a, b) => Number(b.rating) - Number(a.rating))).map((m) => m.id) },
     { slug: 'family-night', title: 'Family Night', type: 'movie-tag', keyword: 'Family', ids: byTag(movies, 'Family') },
     { slug: 'editors-choice', title: "Editors' Choice", type: 'movie-collection', keyword: "Editors' Choice", ids: byCollection(movies, movieCollections, "Editors' Choice") },
-    { slug: 'new-series', title: 'New Series', type: 'serie', keyword: null, ids: clean([...series].sort((a, b) => Number(b.year) - Number(a.year))).map((s) => s.id) },
-    { slug: 'critics-choice', title: "Critics' Choice", type: 'serie-collection', keyword: "Critics' Choice", ids: byCollection(series, seriesCollections, "Critics' Choice") },
+    { slug: 'new-series', title: 'New Series', type: 'serie', keyword: null, ids: clean([...homeSeries].sort((a, b) => Number(b.year) - Number(a.year))).map((s) => s.id) },
+    { slug: 'critics-choice', title: "Critics' Choice", type: 'serie-collection', keyword: "Critics' Choice", ids: byCollection(homeSeries, seriesCollections, "Critics' Choice") },
   ].map((row) => ({ ...row, type: row.type as HomeRowType, ids: row.ids.slice(0, 12) }));
 
   const banners: Banner[] = [1, 2, 3, 4, 5].map((n) => {

@@ -3,6 +3,7 @@
 // of its wire forms, and the reports that fill the watch history.
 import { describe, expect, it } from 'vitest';
 import { signedInServiceForFile } from './test_client';
+import { buildCatalogue, LEADING_CASTS } from './catalogue';
 
 const h = signedInServiceForFile();
 
@@ -38,6 +39,23 @@ describe('the sample catalogue', () => {
     expect(new Set(seen).size).toBe(60);
     const series = await rows('/v2/tv-shows', { is_adult: 1 });
     expect(series.next).toBe(true);
+  });
+
+  it('has two pages of series for every series tag, category and collection and for the leading casts', async () => {
+    const c = buildCatalogue();
+    const paths = [
+      ...c.tags.map((t) => `/v2/tags/tv-shows/${encodeURIComponent(t.name)}`),
+      ...c.seriesCategories.map((t) => `/v2/tv-shows-by-category/${t.id}`),
+      ...c.seriesCollections.map((t) => `/v2/collections/tv-shows/${encodeURIComponent(t.name)}`),
+      ...LEADING_CASTS.map((n) => `/v2/casts/tv-shows/${encodeURIComponent(n)}`),
+    ];
+    for (const path of paths) {
+      const first = await rows(path, { is_adult: 0 });
+      expect(first.next, path).toBe(true);
+      const second = await rows(path, { offset: 1, is_adult: 0 });
+      expect(ids(second.rows).length, path).toBeGreaterThan(0);
+      expect(ids(second.rows).some((id) => ids(first.rows).includes(id)), path).toBe(false);
+    }
   });
 
   it.each([

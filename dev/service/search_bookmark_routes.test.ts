@@ -43,7 +43,7 @@ describe('the keyword search', () => {
   it('matches whatever the case and lists everything for the empty keyword', async () => {
     expect(await get('/v2/search-desktop/', { offset: 0, keyword: 'NIGHT', is_adult: false })).toEqual(await get('/v2/search-desktop/', { offset: 0, keyword: 'night', is_adult: false }));
     const everything = (await allPages('/v2/search-desktop/', { keyword: '', is_adult: false })).flatMap((p) => p.rows.flat());
-    expect(everything).toHaveLength(80); // the 57 movies and 23 series that are not adult
+    expect(everything).toHaveLength(116); // the 57 movies and 59 series that are not adult
   });
 });
 
