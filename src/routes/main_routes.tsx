@@ -1,9 +1,9 @@
 import type { RouteTable } from '../ui';
-import { placeholderScreen } from './route_placeholder';
 import { Dashboard } from '../features/dashboard/dashboard';
 import { Home } from '../features/home/home';
 import { VersionCheck } from '../features/version_check/version_check';
 import { Movies } from '../features/movie/movies';
+import { NewSeries } from '../features/series/series_lists';
 import { LoginScreen } from '../features/auth/login_screen';
 import { ChooseLoginScreen } from '../features/auth/choose_login_screen';
 import { CodeLoginScreen } from '../features/auth/code_login_screen';
@@ -17,10 +17,7 @@ import { ContactUs } from '../features/contact/contact_us';
 // The password-reset steps take their places in the sign-in flow (they load on demand).
 import '../features/reset_password/reset_flow_screens';
 
-// Screens not built yet. To put a real screen in, replace its line with the import, e.g.
-//   import { LoginScreen } from '../features/auth/login_screen';
 // Route builders get no arguments: screens opened by name read nothing from their route.
-const NewSeries = placeholderScreen('NewSeries');
 
 /**
  * The named routes, in table order. "/" (the splash screen) is the application's home and is

@@ -3,14 +3,12 @@
  * Each list is built once per dashboard; only the selected page is on screen, and it is built
  * fresh, with its own start step, every time its row is selected.
  *
- * Pages not built yet are placeholders that name the page and follow the key hand-over. To put a
- * real page in, replace its line with an import of the page, e.g.
- *   import { NewHome } from '../home/new_home';
- * Keep the page's props as below (the dashboard creates the elements).
+ * Keep the pages' props as below (the dashboard creates the elements). A page not built yet can
+ * stand in as a `dashboardPlaceholder` that names it and follows the key hand-over.
  */
 import type { ReactElement } from 'react';
-import { dashboardPlaceholder } from './dashboard_page_placeholder';
 import { Movies } from '../movie/movies';
+import { NewSeries } from '../series/series_lists';
 import { RecentHistory } from '../recent/recent_history';
 import { NewGenerList } from '../gener/new_gener_list';
 import { NewTagsList } from '../gener/new_tags_list';
@@ -24,7 +22,6 @@ import { NewLiveTvDashboard } from '../live_tv/new_live_tv_dashboard';
 import { RedeemScreen } from '../redeem/redeem_screen';
 import { ContactUs } from '../contact/contact_us';
 
-const NewSeries = dashboardPlaceholder('NewSeries', 'Series', 'rows');
 
 /** The 14 pages of e-mail sign-in. */
 export function buildNormalPages(): readonly ReactElement[] {

@@ -3,7 +3,8 @@ import { view } from '../../ui';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { MovieCategory } from '../movie/model/movie_detail_model';
 import { MoviesByCollections } from '../movie/movie_by_collections';
-import { pushPage, SeriesByCollections } from '../movie/title_placeholders';
+import { pushPage } from '../movie/title_placeholders';
+import { SeriesByCollections } from '../series/series_lists';
 import { ChipPageState, type ChipLayout, type ChipSection } from './chip_page';
 
 export const COLLECTIONS_LAYOUT: ChipLayout = {

@@ -3,7 +3,8 @@ import { view } from '../../ui';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { MovieCategory } from '../movie/model/movie_detail_model';
 import { MoviesByTags } from '../movie/movie_tags';
-import { pushPage, SeriesByTags } from '../movie/title_placeholders';
+import { pushPage } from '../movie/title_placeholders';
+import { SeriesByTags } from '../series/series_lists';
 import { ChipPageState, type ChipLayout, type ChipSection } from './chip_page';
 
 export const TAGS_LAYOUT: ChipLayout = {

@@ -46,7 +46,7 @@ import { cardKey, MediaCard, mediaCardLayout, type MediaCardVariant } from '../.
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../search/card_rows';
-import { CARD_REVEAL_MS, FOCUSED_CARD_EXTRA_PX, REFRESH_WAIT_MS, revealCardOffset, SIZE_ANIMATION_MS } from './list_rules';
+import { CARD_REVEAL_MS, FOCUSED_CARD_EXTRA_PX, LIST_STAT_MS, REFRESH_WAIT_MS, revealCardOffset, SIZE_ANIMATION_MS } from './list_rules';
 import { ListStat } from './list_stat';
 import './movie_list_screen.css';
 
@@ -129,6 +129,22 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   protected listStatOnOpen(): boolean {
     return false;
   }
+  /** How long `listStat` waits before it asks the next page. */
+  protected listStatMs(): number {
+    return LIST_STAT_MS;
+  }
+  /** How long the refresh indicator shows before the list reloads. */
+  protected refreshWaitMs(): number {
+    return REFRESH_WAIT_MS;
+  }
+  /** The space above the rows of a list without a header. */
+  protected topGapPx(): number {
+    return 8;
+  }
+  /** Cards whose title and year sit 5 px from the poster and the card's sides (the series lists). */
+  protected compactCardTitles(): boolean {
+    return false;
+  }
   /** Opens the chosen card's title. */
   protected abstract openCard(movie: MovieInfo, row: number, how: OpenHow): void;
   /** The refresh (Up on the first row): reloads the first page. */
@@ -157,7 +173,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     this.backNode = new FocusNode({ debugLabel: 'list.back' });
     this.stripNode = new FocusNode({ debugLabel: 'list.strip' });
     this.failureNode = new FocusNode({ debugLabel: 'list.failure' });
-    this.listStatTimer = new ListStat(() => this.nextPage(), () => this.mounted);
+    this.listStatTimer = new ListStat(() => this.nextPage(), () => this.mounted, this.listStatMs());
     this.pageScrollController.addListener(this._addListener);
     if (this.isDashboardPage()) {
       this.handOver = new PageHandOver({
@@ -466,7 +482,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     }
   }
 
-  /** The refresh indicator shows for 2 s, then the list reloads. */
+  /** The refresh indicator shows for a while (2 s unless the screen says otherwise), then the list reloads. */
   protected startRefresh(): void {
     if (this.refreshing) return;
     this.setState(() => (this.refreshing = true));
@@ -475,12 +491,27 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
       if (!this.mounted) return;
       this.setState(() => (this.refreshing = false));
       this.refresh();
-    }, REFRESH_WAIT_MS);
+    }, this.refreshWaitMs());
   }
 
   protected readonly onCardTap = (movie: MovieInfo, row: number): void => {
     this.openCard(movie, row, 'tap');
   };
+
+  /**
+   * A tap that counts as select on the tapped card: the tap-enter flag is set and the tapped card
+   * becomes the highlighted and remembered one (also for the next arrow key), so coming back from
+   * the title restores it.
+   */
+  protected rememberTapped(movie: MovieInfo, row: number): void {
+    this.read(AppProvider).updateTapEnter(true);
+    this.setState(() => {
+      this.focusRow = row;
+      this.itemIndex = Math.max(0, this.shownRows[row]?.indexOf(movie) ?? 0);
+      this.focusKey = cardKey(row, movie.id);
+      this.savedFocusKey = this.focusKey;
+    });
+  }
 
   // ---- back control --------------------------------------------------------------------------
 
@@ -553,8 +584,12 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
       this.focusKey = this.cardKeyAt(rows, 0, this.itemIndex);
     }
     return (
-      <div className="movie-list-screen" data-list-screen={this.screenName()} style={{ background: AppColors.surface }}>
-        {title !== null ? this.buildHeader(title) : <div className="movie-list-gap" />}
+      <div
+        className={`movie-list-screen${this.compactCardTitles() ? ' movie-list-compact-titles' : ''}`}
+        data-list-screen={this.screenName()}
+        style={{ background: AppColors.surface }}
+      >
+        {title !== null ? this.buildHeader(title) : <div className="movie-list-gap" style={{ height: this.topGapPx() }} />}
         {this.buildTopBar()}
         {this.refreshing ? <div className="movie-list-refresh" data-testid="list-refresh" aria-label="Refreshing" /> : null}
         <ScrollView controller={this.pageScrollController} axis="vertical" className="movie-list-rows">

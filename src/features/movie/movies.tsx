@@ -4,10 +4,8 @@
  * refreshes; a second page follows the first a second later (`listStat`).
  */
 import { view } from '../../ui';
-import { AppProvider } from '../../provider/app_provider';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { Rows } from '../../provider/paged_list';
-import { cardKey } from '../../utils/widgets/media_card';
 import type { MovieInfo } from './model/movie_info';
 import { MovieListScreenState, type OpenHow } from './movie_list_screen';
 import { openMovieDetail } from './title_placeholders';
@@ -47,16 +45,8 @@ export class MoviesState extends MovieListScreenState {
     void this.read(MovieProvider).loadMoreMovies();
   }
   protected openCard(movie: MovieInfo, row: number, how: OpenHow): void {
-    if (how === 'tap') {
-      // A tap does what select does: the tapped card is the one restored on return.
-      this.read(AppProvider).updateTapEnter(true);
-      this.setState(() => {
-        this.focusRow = row;
-        this.itemIndex = Math.max(0, this.shownRows[row]?.indexOf(movie) ?? 0);
-        this.focusKey = cardKey(row, movie.id);
-        this.savedFocusKey = this.focusKey;
-      });
-    }
+    // A tap does what select does: the tapped card is the one restored on return.
+    if (how === 'tap') this.rememberTapped(movie, row);
     void openMovieDetail(this.context, movie.id);
   }
 }

@@ -1,14 +1,13 @@
 /**
- * How the lists open the title screens, taken from `placeholders/`: the movie detail screen, and
- * the stand-ins of the series page, the reel player and the series lists until those exist. The
- * lists reach them only through these functions.
+ * How the lists open the title screens, taken from `placeholders/`: the movie detail screen, the
+ * series page and the reel player. The lists reach them only through these functions.
  */
 import type { ReactNode } from 'react';
 import { PageRoute, type BuildContext } from '../../ui';
 import { MovDetailsProvider } from '../../provider/mov_details_provider';
 import { MovieDetail } from '../placeholders/placeholder_screens';
 
-export { ReelsSelection, SerieSelection, SeriesByCollections, SeriesByTags } from '../placeholders/placeholder_screens';
+export { ReelsSelection, SerieSelection } from '../placeholders/placeholder_screens';
 
 /** Pushes a full page above the current route; resolves when it closes. */
 export function pushPage(ctx: BuildContext, name: string, build: () => ReactNode): Promise<unknown> {
