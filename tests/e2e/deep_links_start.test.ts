@@ -29,6 +29,8 @@ async function openAt(pathAndQuery: string): Promise<{ page: Page; errors: strin
 const args = async (page: Page, screen: string) => JSON.parse((await page.locator(`[data-placeholder-screen="${screen}"]`).getAttribute('data-args', { timeout: 25_000 })) ?? 'null');
 const openedScreens = (page: Page) => page.locator('[data-placeholder-screen]').evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-screen')));
 const loader = (page: Page) => page.locator('[data-testid="preload-animation"]');
+const listTitle = (page: Page, screen: string) => page.locator(`[data-list-screen="${screen}"] .movie-list-title`).innerText({ timeout: 25_000 });
+const listPaths = () => suite.service.control.requests().map((r) => r.path);
 
 describe('a start link', () => {
   it('"/movies?type=details&id=5" passes the start-up road and opens that movie above the dashboard; back returns to the dashboard', async () => {
@@ -50,11 +52,13 @@ describe('a start link', () => {
 
   it('"/series?type=serie-tag&keyword=…&title=…" opens that list; a later link replaces it', async () => {
     const { page, errors } = await openAt('/series?type=serie-tag&keyword=Korean&title=Korean%20Series');
-    expect(await args(page, 'SeriesByTags')).toEqual({ args: { tag: 'Korean', title: 'Korean Series' } });
+    expect(await listTitle(page, 'SeriesByTags')).toBe('Korean Series');
+    await expect.poll(() => listPaths()).toContain('/api/v2/tags/tv-shows/Korean');
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: 'https://tolvaren.test/series?type=serie-collection&amp;keyword=Binge-worthy&amp;title=Binge' })));
-    expect(await args(page, 'SeriesByCollections')).toEqual({ args: { tag: 'Binge-worthy', title: 'Binge' } });
-    await page.locator('[data-placeholder-screen="SeriesByTags"]').waitFor({ state: 'detached', timeout: 1_000 });
-    expect(await openedScreens(page)).toEqual(['SeriesByCollections']);
+    expect(await listTitle(page, 'SeriesByCollections')).toBe('Binge');
+    await expect.poll(() => listPaths()).toContain('/api/v2/collections/tv-shows/Binge-worthy');
+    await page.locator('[data-list-screen="SeriesByTags"]').waitFor({ state: 'detached', timeout: 1_000 });
+    expect(await page.locator('[data-list-screen]').evaluateAll((els) => els.map((e) => e.getAttribute('data-list-screen')))).toEqual(['SeriesByCollections']);
     expect(errors).toEqual([]);
   }, 60_000);
 
