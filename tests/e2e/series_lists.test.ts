@@ -4,8 +4,8 @@
 // chip pages' series entries; a card opens its series and back returns to the same card.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { buildCatalogue, LEADING_CASTS } from '../../dev/service/catalogue';
-import { focusedKey, press, waitForFocusKey } from './support/browser';
+import { buildCatalogue } from '../../dev/service/catalogue';
+import { focusedKey, press } from './support/browser';
 import { keysIn, openSignedIn, served, sideBarTo, startSuite, stopSuite, waitForList, type ListSuite } from './movie_lists_support';
 
 let suite: ListSuite;
@@ -96,7 +96,8 @@ describe('the Series page of the dashboard', () => {
     note(s);
     for (let r = 3; r <= 8; r++) {
       await press(page, 'ArrowDown');
-      note(await waitForList(page, 'NewSeries', (x) => x.focusedRow === r, 10_000));
+      // The focused row is in view and drawn, its first card highlighted.
+      note(await waitForList(page, 'NewSeries', (x) => x.focusedRow === r && x.cards.length === 1 && x.cards[0] === x.rowKeys[r]![0], 10_000));
     }
     s = await waitForList(page, 'NewSeries', (x) => x.rows === 9);
     await page.waitForTimeout(400);
@@ -104,8 +105,8 @@ describe('the Series page of the dashboard', () => {
     // Three pages, each asked once, and every series in the service's order, none twice.
     expect(answered('/api/v2/tv-shows')).toBe(3);
     const drawnIds = [...seen.entries()].sort(([a], [b]) => a - b).flatMap(([, keys]) => keys.map(idOf));
-    expect(seen.size).toBeGreaterThanOrEqual(6);
-    expect(drawnIds).toEqual(visibleSeries.map((x) => x.id).slice(0, drawnIds.length));
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(drawnIds).toEqual(visibleSeries.map((x) => x.id));
   });
 
   it('Up on the first row shows the refresh for a second, asks the first page again, and the next one two seconds later', async () => {
