@@ -34,6 +34,8 @@ describe('maintenance and notice', () => {
     expect(text).toContain('https://www.tolvaren.test/contact');
     expect(requestedPaths(suite).includes('/api/v2/check/version/android-tv')).toBe(checked);
     await app.page.locator('.splash-screen').waitFor({ state: 'detached' }); // replaced, not covered
+    // The contact button has the focus on arrival and is drawn focused.
+    await waitForFocusKey(app.page, 'contactBtn');
     expect(app.errors).toEqual([]);
   });
 

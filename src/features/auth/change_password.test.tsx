@@ -36,6 +36,8 @@ describe('ChangePassword', () => {
     const change = vi.spyOn(AppProvider.prototype, 'changePasswrod').mockResolvedValue();
     await open('/changePassword');
     expect(focused()).toBe('oldPassword-input');
+    // Drawn focused on arrival, not only after the first move.
+    expect(el('oldPassword')?.getAttribute('data-focused')).toBe('true');
     await fill(' old-pass ', ' new-pass ', ' new-pass ');
     // The button is marked as soon as it has the focus.
     await focusOn('changePassword');
@@ -50,9 +52,9 @@ describe('ChangePassword', () => {
 
   it('moves as told: down on Re-enter Password reaches "Show Password", down on "Back" enters Old Password', async () => {
     await open('/changePassword', { kboard: false });
-    // With the on-screen keyboard nothing has the focus at start.
-    expect(focused()).toBeNull();
-    await focusOn('oldPassword');
+    // With the on-screen keyboard the Old Password wrapper has the focus at start, drawn focused.
+    expect(focused()).toBe('oldPassword');
+    expect(el('oldPassword')?.getAttribute('data-focused')).toBe('true');
     await press('ArrowUp');
     expect(focused()).toBe('oldPassword');
     await press('ArrowDown');

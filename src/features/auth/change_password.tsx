@@ -65,7 +65,8 @@ export class _ChangePasswordState extends SignInFormState {
     this._rawKeyRePasswordFc = new FocusNode({ debugLabel: 'changePassword.reEnter' });
     this._showReEnterPwdFocus = new FocusNode({ debugLabel: 'changePassword.showPassword' });
     // With the system keyboard the input method is ready on Old Password when the screen shows;
-    // with the on-screen keyboard nothing is focused and the first arrow takes the default move.
+    // otherwise the Old Password wrapper takes the focus (autofocus): something visible has the
+    // focus on arrival.
     if (this.usesSystemKeyboard()) this._oldPasswordNode.requestFocus();
   }
 
@@ -161,6 +162,7 @@ export class _ChangePasswordState extends SignInFormState {
     error: string | undefined;
     errorKey: ChangePasswordField;
     onFocusChange?: () => void;
+    autofocus?: boolean;
   }): ReactNode {
     return (
       <>
@@ -178,6 +180,7 @@ export class _ChangePasswordState extends SignInFormState {
           onTap={() => p.field.requestFocus()}
           onFocusChange={p.onFocusChange ?? this.redraw}
           obscureText={this.obscure}
+          autofocus={p.autofocus}
           style={{ width: '100%', border: 'none' }}
         />
         <FieldError field={p.errorKey} message={p.error} />
@@ -200,7 +203,7 @@ export class _ChangePasswordState extends SignInFormState {
         <Gap h={20} />
         <SignInHeader logo={this.appLogo()} logoSize={70} appTitle={false} />
         <Gap h={40} />
-        {this.field({ wrapper: this._rawKeyOldPasswordFc, field: this._oldPasswordNode, controller: this.oldPasswordController, focusKey: 'oldPassword', label: 'Old Password', onKey: this.oldKeys, error: this.errors.oldPassword, errorKey: 'oldPassword' })}
+        {this.field({ wrapper: this._rawKeyOldPasswordFc, field: this._oldPasswordNode, controller: this.oldPasswordController, focusKey: 'oldPassword', label: 'Old Password', onKey: this.oldKeys, error: this.errors.oldPassword, errorKey: 'oldPassword', autofocus: true })}
         <Gap h={20} />
         {this.field({ wrapper: this._rawKeyPasswordFc, field: this._passwordFocusNode, controller: this.passwordController, focusKey: 'password', label: 'Password', onKey: this.passwordKeys, error: this.errors.password, errorKey: 'password' })}
         <Gap h={20} />

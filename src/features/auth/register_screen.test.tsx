@@ -40,8 +40,9 @@ describe('RegisterScreen', () => {
   it('registers with the four texts trimmed and the session id, by a key on Register and by a tap alike', async () => {
     const register = vi.spyOn(AppProvider.prototype, 'register').mockResolvedValue();
     await open('/register');
-    // With the system keyboard the Username field itself has the focus at start.
+    // With the system keyboard the Username field itself has the focus at start, drawn focused.
     expect(focused()).toBe('username-input');
+    expect(el('username')?.getAttribute('data-focused')).toBe('true');
     await fill(' kim ', ' kim@tv.io ', ' abc123 ', ' abc123 ');
     // Register is marked as soon as it has the focus.
     await focusOn('register');

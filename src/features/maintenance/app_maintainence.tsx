@@ -73,8 +73,10 @@ export class _AppMaintainenceState extends ViewState<AppMaintainenceProps> {
               <span style={text.displaySmall}>{contact}မှာဖတ်ရှုနိုင်ပါသည်</span>
             </div>
             <div style={{ height: 20 }} />
+            {/* The one control, focused on arrival: OK opens the contact page at once. */}
             <Focus
               focusKey="contactBtn"
+              autofocus
               onActivate={() => this.openContactPage(contact)}
               className="maintenance-contact"
               role="link"
