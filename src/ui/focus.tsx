@@ -41,10 +41,6 @@ export function Focus(props: FocusProps): ReactNode {
   const node = given ?? own!;
   const ref = useRef<HTMLElement | null>(null);
   const onFocusChangeRef = useRef(onFocusChange);
-  // Whether the focus was in this node when its view was drawn (see the listener below).
-  const drawnWithFocus = useRef(false);
-  // eslint-disable-next-line react-hooks/refs -- read by the mount effect only: what this render saw
-  drawnWithFocus.current = node.hasFocus;
 
   // Per-render settings go onto the node, where dispatch reads them when a key comes. The node is
   // a mutable handle that lives outside React (like a DOM node), hence the lint exception.
@@ -68,16 +64,7 @@ export function Focus(props: FocusProps): ReactNode {
   const primary = useSyncExternalStore(subscribe, () => node.hasPrimaryFocus, () => false);
 
   useLayoutEffect(() => {
-    const el = ref.current!;
-    focusManager.attach(node, el, route);
-    return () => focusManager.detach(node, el);
-  }, [node, route]);
-
-  useLayoutEffect(() => {
-    // Starts from what the first render saw, once the node is attached: a control inside that
-    // took the focus as it mounted (a field focused by its screen's start-up) is reported now, so
-    // the screen draws it focused on arrival instead of after the first move.
-    let has = drawnWithFocus.current;
+    let has = node.hasFocus;
     const listener = () => {
       const now = node.hasFocus;
       if (now !== has) {
@@ -86,9 +73,14 @@ export function Focus(props: FocusProps): ReactNode {
       }
     };
     node.addListener(listener);
-    listener();
     return () => node.removeListener(listener);
   }, [node]);
+
+  useLayoutEffect(() => {
+    const el = ref.current!;
+    focusManager.attach(node, el, route);
+    return () => focusManager.detach(node, el);
+  }, [node, route]);
 
   useLayoutEffect(() => {
     if (!autofocus) return;

@@ -59,28 +59,6 @@ describe('TvApp key dispatch', () => {
     expect(order.filter((o) => o.startsWith('card'))).toEqual(['card:down', 'card:repeat', 'card:repeat', 'card:up']);
   });
 
-  it('a wrapper whose field takes the focus as it mounts hears of it, so it is drawn focused on arrival', () => {
-    const field = new FocusNode({ debugLabel: 'field' });
-    const wrapper = new FocusNode({ debugLabel: 'wrapper' });
-    const changes: boolean[] = [];
-    // The screen asks for the field's focus before anything is mounted (its start-up).
-    field.requestFocus();
-    function Screen() {
-      const [, redraw] = useState(0);
-      return (
-        <Focus node={wrapper} focusKey="wrapper" focused={wrapper.hasFocus} onFocusChange={(has) => (changes.push(has), redraw((n) => n + 1))}>
-          <Focus node={field} focusKey="field" />
-        </Focus>
-      );
-    }
-    m = mount(<TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => <Screen />} />);
-    expect(primaryFocus()).toBe(field);
-    expect(changes).toEqual([true]);
-    expect(m.container.querySelector('[data-focus-key="wrapper"]')?.getAttribute('data-focused')).toBe('true');
-    field.dispose();
-    wrapper.dispose();
-  });
-
   it('a key-up counts only on the node its key-down went to, also when the focus moves on after the frame', async () => {
     const log: string[] = [];
     const b = new FocusNode({ debugLabel: 'b' });

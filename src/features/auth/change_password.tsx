@@ -67,7 +67,11 @@ export class _ChangePasswordState extends SignInFormState {
     // With the system keyboard the input method is ready on Old Password when the screen shows;
     // otherwise the Old Password wrapper takes the focus (autofocus): something visible has the
     // focus on arrival.
-    if (this.usesSystemKeyboard()) this._oldPasswordNode.requestFocus();
+    if (this.usesSystemKeyboard()) {
+      this._oldPasswordNode.requestFocus();
+      // The field takes the focus as it mounts, inside its wrapper: draw the wrapper focused then.
+      this.afterNextFrame(this.redraw);
+    }
   }
 
   override dispose(): void {

@@ -93,7 +93,11 @@ export class _RegisterScreenState extends SignInFormState {
     this._btnFocus = new FocusNode({ debugLabel: 'register.back' });
     // With the system keyboard the input method is ready on Username when the screen shows;
     // otherwise the Username wrapper takes the focus (autofocus).
-    if (this.usesSystemKeyboard()) this._nameFocus.requestFocus();
+    if (this.usesSystemKeyboard()) {
+      this._nameFocus.requestFocus();
+      // The field takes the focus as it mounts, inside its wrapper: draw the wrapper focused then.
+      this.afterNextFrame(this.redraw);
+    }
   }
 
   override dispose(): void {
