@@ -1,5 +1,5 @@
 // The app lays out on a 960-wide logical screen scaled to fill the viewport: at 1280 × 720 and at
-// 1920 × 1080 the side bar, the home rows and their focused card, the banners, a movie list's
+// 1920 × 1080 the sign-in screen's focused control, the side bar, the home rows and their focused card, the banners, a movie list's
 // focused card, the detail's wheel and review panel, the player choice dialog and the smart
 // player's controls take the same share of the screen. On the way, what the screens draw is
 // checked whole: focused cards, banners, the side bar's selected label and the premium label lie
@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { press, waitForFocusKey } from './support/browser';
 import { sideBarTo } from './movie_lists_support';
 import { openFirstHomeMovie, openLinks, openSignedIn, startRoadSuite, waitDrawn } from './movie_road_support';
-import { stopSuite, type StartupSuite } from './startup_support';
+import { newApp, stopSuite, type StartupSuite } from './startup_support';
 
 let suite: StartupSuite;
 beforeAll(async () => {
@@ -124,16 +124,29 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await page.waitForTimeout(700);
       layout.homeRow = await share(page, '[data-home-row="0"] .home-row-focus');
       layout.homeCard = await share(page, '[data-home-row="0"] [data-focused="true"]');
+      await page.waitForTimeout(800); // the page settles where its scroll rule puts the focused row
+      expect(await partsOutOfView(page, '[data-home-row="0"] [data-focused="true"]')).toEqual([]);
       const cards = await page.locator('[data-home-row="0"] .home-row-strip > [data-focus-key]').count();
       for (let i = 1; i < cards; i++) await press(page, 'ArrowRight');
       await page.waitForTimeout(800);
       const more = '[data-home-row="0"] .home-see-more[data-focused="true"]';
       expect(await page.locator(more).count()).toBe(1);
-      // Across the screen and inside its row's box (the page's own scrolling decides the rest).
-      expect(await partsOutOfView(page, more, 'x')).toEqual([]);
-      const [card, row] = await Promise.all([share(page, more), share(page, '[data-home-row="0"] .home-row-focus')]);
-      expect(card[1]).toBeGreaterThanOrEqual(row[1] - 0.001);
-      expect(card[1] + card[3]).toBeLessThanOrEqual(row[1] + row[3] + 0.001);
+      expect(await partsOutOfView(page, more)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the sign-in screen, drawn whole with its first control focused', async () => {
+    const { context, page, errors } = await newApp(suite, {}, { viewport: size });
+    try {
+      const screen = '[data-route-name="/chooseLogin"], [data-route-name="/login"]';
+      await page.locator(screen).first().waitFor({ timeout: 20_000 });
+      await page.locator(`${screen} [data-focused="true"]`).first().waitFor();
+      await page.waitForTimeout(400);
+      layout.signIn = await share(page, `${screen} [data-focused="true"]`);
+      expect(await partsOutOfView(page, screen)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -201,7 +214,8 @@ describe.each(SIZES)('at $width × $height', (size) => {
       const controls = '[data-testid="smart-player-controls"]';
       await press(page, 'ArrowUp'); // any key shows the controls
       await page.locator(controls).waitFor();
-      layout.controls = await share(page, controls);
+      await page.waitForTimeout(300);
+      layout.controls = await share(page, `${controls} > :nth-child(2)`); // the centre button
       expect(await textOf(page, controls)).not.toMatch(SYMBOLS);
       expect(await iconCount(page, controls)).toBe(3);
       expect(errors).toEqual([]);
@@ -215,7 +229,7 @@ describe('both sizes', () => {
   it('give every measured part the same share of the screen', () => {
     const small = layouts.get(1280)!, large = layouts.get(1920)!;
     expect(Object.keys(large).sort()).toEqual(Object.keys(small).sort());
-    expect(Object.keys(small).length).toBe(9);
+    expect(Object.keys(small).length).toBe(10);
     for (const [part, s] of Object.entries(small)) {
       large[part].forEach((v, i) => expect(Math.abs(v - s[i]), `${part}[${i}]`).toBeLessThan(0.003));
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey } from '../../ui';
+import type { RowBox } from '../search/card_rows';
 import { HomeMovieDataResponse } from './model/home_movie_data_response';
 import { MovieInfo } from '../movie/model/movie_info';
 import { HomeFocus, type HomeEnv, type LiveEntry, type Scroller } from './new_home_focus';
@@ -25,7 +26,7 @@ interface Fake {
   setRows(r: HomeMovieDataResponse[]): void;
 }
 
-function setup(opts: { banners?: number; live?: LiveEntry[]; rows?: HomeMovieDataResponse[] } = {}): Fake {
+function setup(opts: { banners?: number; live?: LiveEntry[]; rows?: HomeMovieDataResponse[]; rowBox?: RowBox; viewport?: number; timers?: (() => void)[] } = {}): Fake {
   const calls: string[] = [];
   const scrolls: Record<string, number[]> = {};
   let rows = opts.rows ?? [row('A', [title(1), title(2), title(3)]), row('B', [title(4), title(null), title(5)])];
@@ -33,7 +34,7 @@ function setup(opts: { banners?: number; live?: LiveEntry[]; rows?: HomeMovieDat
   const sc = (name: string, max = 1000): Scroller => ({
     offset: 0,
     maxScrollExtent: max,
-    viewportExtent: 0,
+    viewportExtent: name === 'page' ? (opts.viewport ?? 0) : 0,
     animateTo: (px) => (scrolls[name] ??= []).push(px),
   });
   const app = {
@@ -63,7 +64,7 @@ function setup(opts: { banners?: number; live?: LiveEntry[]; rows?: HomeMovieDat
     bannerScroll: () => banner,
     liveScroll,
     rowScroll: (k) => rowScrolls.get(k) ?? (rowScrolls.set(k, sc(`row${k}`)), rowScrolls.get(k)!),
-    rowBox: () => null,
+    rowBox: () => opts.rowBox ?? null,
     liveFocusable: () => live.length > 0,
     focusBanner: () => calls.push('focus banner'),
     focusLive: () => calls.push('focus live'),
@@ -74,12 +75,29 @@ function setup(opts: { banners?: number; live?: LiveEntry[]; rows?: HomeMovieDat
     openTitle: (m) => calls.push(`open title ${m.id}`),
     openRowList: (r) => calls.push(`open list ${r.title}`),
     redraw: () => {},
-    later: (_ms, fn) => fn(),
+    later: (_ms, fn) => (opts.timers ? opts.timers.push(fn) : fn()),
   };
   return { f: new HomeFocus(env), calls, app, scrolls, setRows: (r) => (rows = r) };
 }
 
 const down = (key: LogicalKey) => ({ type: 'down' as const, key });
+
+describe('banner strip focus change', () => {
+  it('scrolls the page towards the top 500 ms later, but not past the focused row', () => {
+    const timers: (() => void)[] = [];
+    const { f, scrolls } = setup({ rowBox: { top: 400, height: 300 }, viewport: 540, timers });
+    f.onBannerFocusChange(false); // the strip lost the focus to the first catalogue row
+    f.onRowFocusChange(0);
+    scrolls.page = [];
+    timers.forEach((t) => t());
+    expect(scrolls.page).toEqual([160]); // the row's bottom (700) at the screen's bottom
+    const stay: (() => void)[] = [];
+    const banners = setup({ rowBox: { top: 0, height: 165 }, viewport: 540, timers: stay });
+    banners.f.onBannerFocusChange(true); // the focus stays on the banners: all the way up
+    stay.forEach((t) => t());
+    expect(banners.scrolls.page?.at(-1)).toBe(0);
+  });
+});
 
 describe('banner strip keys', () => {
   it('moves between the two strip positions, wraps on Right, and hands the keys over on Left at the first banner', () => {

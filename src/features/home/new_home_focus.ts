@@ -10,7 +10,7 @@ import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey, type TvKeyEvent } from '../../ui';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
 import type { MovieInfo } from '../movie/model/movie_info';
-import { rowScrollTarget, type RowBox } from '../search/card_rows';
+import { keepRowInView, rowScrollTarget, type RowBox } from '../search/card_rows';
 import {
   BANNER_ROW,
   BANNER_TOP_DELAY_MS,
@@ -150,7 +150,18 @@ export class HomeFocus {
     this.focusKey = BANNERS_KEY;
     this.env.redraw();
     if (has) this.keepFocusRowInView();
-    this.env.later(BANNER_TOP_DELAY_MS, () => this.env.pageScroll.animateTo(0, SCROLL_MS, 'easeInOut'));
+    this.env.later(BANNER_TOP_DELAY_MS, () => this.scrollTowardsTop());
+  }
+
+  /**
+   * The banner strip's late scroll to the top, stopping where the row that has the focus by then
+   * is still wholly in view: on a 540-high screen the first catalogue row, focused, ends below the
+   * screen's bottom when the page stands at its top.
+   */
+  private scrollTowardsTop(): void {
+    const page = this.env.pageScroll;
+    const box = this.focusRow === BANNER_ROW ? null : this.env.rowBox(this.focusRow);
+    page.animateTo(box ? keepRowInView(0, box.top, box.height, page.viewportExtent, page.maxScrollExtent) : 0, SCROLL_MS, 'easeInOut');
   }
 
   // ---- live row -------------------------------------------------------------------------------
