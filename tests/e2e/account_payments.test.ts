@@ -261,4 +261,26 @@ describe('the redeem page', () => {
     await page.locator('[data-profile-field="premiumDays"]', { hasText: 'Premium - 37 Days' }).waitFor({ timeout: 10_000 });
     expect(errors).toEqual([]);
   }, 60_000);
+
+  it('with the app\'s own keyboard the sheet opens by itself; its Enter sends the typed code', async () => {
+    const app = await openSignedIn(suite, { kboard: false });
+    context = app.context;
+    const { page, errors } = app;
+    await sideBarTo(page, 'Redeem');
+    await press(page, 'ArrowRight');
+    await waitFocus(page, 'coupon');
+    await page.waitForTimeout(400);
+    await press(page, 'Enter');
+    await page.locator('[data-testid="redeem-keyboard"]').waitFor();
+    expect(await page.locator('.redeem-code-input').getAttribute('readonly')).not.toBeNull();
+    await waitFocus(page, 'key:1');
+    await press(page, 'Enter');
+    for (let i = 0; i < 3; i++) await press(page, 'ArrowDown');
+    await moveTo(page, 'key:Enter', 'ArrowRight');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="redeem-dialog"]').waitFor({ state: 'detached' });
+    await page.getByText('Error Redeem').waitFor({ timeout: 10_000 });
+    await page.getByText('The redeem code is invalid.').waitFor();
+    expect(errors).toEqual([]);
+  }, 60_000);
 });
