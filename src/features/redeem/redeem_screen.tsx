@@ -8,6 +8,7 @@
 import type { ReactNode } from 'react';
 import {
   afterFrame,
+  Curves,
   Focus,
   FocusNode,
   LogicalKey,
@@ -43,6 +44,9 @@ const PAGE = '#262730';
 const ROW_EXTENT = 95;
 const KEYBOARD_CHECK_MS = 300;
 const PULL_WAIT_MS = 2000;
+/** After a drag or fling stops this long, the list settles on the nearest whole row. */
+const SNAP_SETTLE_MS = 150;
+const SNAP_MS = 150;
 
 // ---------------------------------------------------------------------------------------------
 // The code dialog
@@ -221,6 +225,26 @@ export class _RedeemScreenState extends ViewState {
   // Pulling the list down by mouse or touch waits 2 s, then asks the list again.
   private readonly pull = new PullToRefresh(this.listScroll, () => this.pullRefresh());
 
+  private snapTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The list snaps to whole rows: once it stops moving, it settles on the nearest one. */
+  private readonly onListScroll = (): void => {
+    if (this.snapTimer) clearTimeout(this.snapTimer);
+    this.snapTimer = setTimeout(() => {
+      this.snapTimer = null;
+      const c = this.listScroll;
+      if (!this.mounted || c.isAnimating) return;
+      const target = Math.min(Math.round(c.offset / ROW_EXTENT) * ROW_EXTENT, c.maxScrollExtent);
+      if (Math.abs(target - c.offset) > 1) void c.animateTo(target, SNAP_MS, Curves.easeOut);
+    }, SNAP_SETTLE_MS);
+  };
+
+  /** A focused row comes to the top of the list (or as far as the list scrolls). */
+  private revealRow(i: number): void {
+    const c = this.listScroll;
+    void c.animateTo(Math.min(i * ROW_EXTENT, c.maxScrollExtent), 200, Curves.easeInOut);
+  }
+
   private pullRefresh(): void {
     if (this.refreshTimer) return;
     this.setState(() => (this.refreshing = true));
@@ -235,6 +259,7 @@ export class _RedeemScreenState extends ViewState {
   override initState(): void {
     this.read(RedeemProvider).getRedeemList();
     this.checKeyboard();
+    this.listScroll.addListener(this.onListScroll);
     this.handOver = new PageHandOver({
       entry: 'redeem',
       app: () => this.read(AppProvider),
@@ -247,6 +272,8 @@ export class _RedeemScreenState extends ViewState {
     this.handOver.dispose();
     if (this.keyboardTimer) clearTimeout(this.keyboardTimer);
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    if (this.snapTimer) clearTimeout(this.snapTimer);
+    this.listScroll.removeListener(this.onListScroll);
     this.listScroll.dispose();
     this.couponNode.dispose();
     for (const n of this.rowNodes) n.dispose();
@@ -303,7 +330,10 @@ export class _RedeemScreenState extends ViewState {
           node={node}
           focusKey={`redeem-${key}`}
           focused={on}
-          onFocusChange={(has) => this.setState(() => (this.focusKey = has ? key : this.focusKey === key ? '' : this.focusKey))}
+          onFocusChange={(has) => {
+            if (has) this.revealRow(i);
+            this.setState(() => (this.focusKey = has ? key : this.focusKey === key ? '' : this.focusKey));
+          }}
           onClick={() => this.setState()}
           className="redeem-row"
           style={{
@@ -375,7 +405,7 @@ export class _RedeemScreenState extends ViewState {
                 <LoadingIndicator size={24} />
               </div>
             ) : null}
-            <ScrollView controller={this.listScroll} axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
+            <ScrollView controller={this.listScroll} axis="vertical" style={{ flex: '1 1 auto', minHeight: 0 }}>
               <div data-testid="redeem-list" style={{ display: 'flex', flexDirection: 'column', paddingBottom: 20 }}>
                 {list.map((r, i) => this.row(r, i))}
               </div>
