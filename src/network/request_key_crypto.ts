@@ -15,7 +15,7 @@
  * Errors raised here never carry key material, server keys or decrypted texts.
  */
 import type Forge from 'node-forge';
-import forge from './forge_subset';
+import forge, { privateKeyFromPem, publicKeyFromPem } from './forge_subset';
 
 export class CryptoError extends Error {
   constructor(message: string) {
@@ -77,7 +77,7 @@ function requirePem(pem: string, what: string): void {
 export function parsePrivateKey(pem: string): Forge.pki.rsa.PrivateKey {
   requirePem(pem, 'private key');
   try {
-    return forge.pki.privateKeyFromPem(pem) as Forge.pki.rsa.PrivateKey;
+    return privateKeyFromPem(pem);
   } catch {
     throw new CryptoError('The configured private key cannot be read');
   }
@@ -87,7 +87,7 @@ export function parsePrivateKey(pem: string): Forge.pki.rsa.PrivateKey {
 export function parsePublicKey(pem: string): Forge.pki.rsa.PublicKey {
   requirePem(pem, 'public key');
   try {
-    return forge.pki.publicKeyFromPem(pem) as Forge.pki.rsa.PublicKey;
+    return publicKeyFromPem(pem);
   } catch {
     throw new CryptoError('The configured public key cannot be read');
   }
