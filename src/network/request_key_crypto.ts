@@ -17,12 +17,9 @@
 import type Forge from 'node-forge';
 import forge, { privateKeyFromPem, publicKeyFromPem } from './forge_subset';
 
-export class CryptoError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CryptoError';
-  }
-}
+import { CryptoError } from './crypto_error';
+
+export { CryptoError };
 
 /** The RSA block size of the request-key pair (1024-bit modulus). */
 const RSA_BLOCK_BYTES = 128;

@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { Navigator, PageRoute, type BuildContext } from '../ui';
 import { AppRouter } from '../routes/app_router';
 import { formatPrefDateTime, parsePrefDateTime } from '../utils/shared_preferences_util';
+import { loadRequestKeyCrypto } from '../utils/crypto_helper';
 import { VersionCheck } from '../features/version_check/version_check';
 import type { AppProvider } from './app_provider';
 import { startupIo } from './app_provider_io';
@@ -31,7 +32,9 @@ export function tokenAgeDays(savedDate: string, nowMs: number): number {
 
 export async function initialzeChekToken(app: AppProvider, ctx: BuildContext, codeLoginOffered: boolean): Promise<void> {
   const age = tokenAgeDays(app.getLastSaveDate(), Date.now());
-  await delay(TOKEN_CHECK_DELAY_MS);
+  // Every road from here signs requests: the request-key code (loaded after the first frame) is
+  // awaited with the delay. Should it fail to load, the request key's own failure handles it.
+  await Promise.all([delay(TOKEN_CHECK_DELAY_MS), loadRequestKeyCrypto().catch(() => undefined)]);
   if (app.getToken() !== '') {
     if (age <= 1) openDashboard(app, ctx);
     else await app.refreshToken(ctx);

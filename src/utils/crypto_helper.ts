@@ -8,20 +8,38 @@
  * raised here carries key material, the server key or a decrypted address.
  */
 import { config } from '../config';
-import {
-  aesDecrypt,
-  makeRequestKey,
-  privateKeyOf,
-  publicKeyOf,
-  rsaDecryptWith,
-  rsaEncryptWith,
-  type LinkKeyMaterial,
-  type RequestKeyMaterial,
-} from '../network/request_key_crypto';
+import { CryptoError } from '../network/crypto_error';
+import type { LinkKeyMaterial, RequestKeyMaterial } from '../network/request_key_crypto';
 import { PrefKeys } from './pref_keys';
 import { SharedPreferencesUtil } from './shared_preferences_util';
 
-export { CryptoError } from '../network/request_key_crypto';
+export { CryptoError };
+
+type CryptoModule = typeof import('../network/request_key_crypto');
+
+// The RSA and AES code (node-forge, about 30 KiB gzip) is not needed to draw the first screen:
+// the first request key is made only after the version check. It is loaded right after the
+// first frame (`loadRequestKeyCrypto`), and the token check awaits it before anything that signs
+// a request can run.
+let cryptoModule: CryptoModule | null = null;
+let loading: Promise<CryptoModule> | null = null;
+
+/** Loads the request-key cryptography once; resolves when `CryptoHelper` can be used. */
+export function loadRequestKeyCrypto(): Promise<void> {
+  loading ??= import('../network/request_key_crypto').then(
+    (m) => (cryptoModule = m),
+    (e: unknown) => {
+      loading = null; // tried again by the next caller
+      throw e;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
+function crypto(): CryptoModule {
+  if (!cryptoModule) throw new CryptoError('The request-key cryptography is not loaded yet');
+  return cryptoModule;
+}
 
 export class CryptoHelper {
   private readonly prefs = SharedPreferencesUtil.instance;
@@ -41,12 +59,14 @@ export class CryptoHelper {
 
   /** Decrypts one base64 RSA block with the application private key; raises on any failure. */
   _decryptPrivateKeyRSA(text: string): string {
-    return rsaDecryptWith(privateKeyOf(config.rsaPrivateKeyPem), text);
+    const c = crypto();
+    return c.rsaDecryptWith(c.privateKeyOf(config.rsaPrivateKeyPem), text);
   }
 
   /** Encrypts UTF-8 text (at most 117 bytes) with the application public key; 172 characters of base64. */
   encryptPublicKeyRSA(text: string): string {
-    return rsaEncryptWith(publicKeyOf(config.rsaPublicKeyPem), text);
+    const c = crypto();
+    return c.rsaEncryptWith(c.publicKeyOf(config.rsaPublicKeyPem), text);
   }
 
   /**
@@ -54,11 +74,11 @@ export class CryptoHelper {
    * key. Raises when no server key is stored or it cannot be used; the request is then not sent.
    */
   getEncryptedSKey(): string {
-    return makeRequestKey(this.requestKeyMaterial, this.getServerKey());
+    return crypto().makeRequestKey(this.requestKeyMaterial, this.getServerKey());
   }
 
   /** Decrypts an AES-256-CBC stream address (base64); raises on bad input or padding. */
   decryptAES(text: string): string {
-    return aesDecrypt(this.linkKeyMaterial, text);
+    return crypto().aesDecrypt(this.linkKeyMaterial, text);
   }
 }

@@ -4,7 +4,7 @@
 import { setCurrentBaseUrl } from '../../../src/network/api_domains';
 import type { ApiResponse } from '../../../src/network/api_service';
 import { NetworkCallController } from '../../../src/network/network_call_controller';
-import { CryptoHelper } from '../../../src/utils/crypto_helper';
+import { CryptoHelper, loadRequestKeyCrypto } from '../../../src/utils/crypto_helper';
 import { getBox, HiveBoxes, initHiveSafely } from '../../../src/utils/hive_helper';
 import { SharedPreferencesUtil } from '../../../src/utils/shared_preferences_util';
 
@@ -19,6 +19,7 @@ const api = {
   async init(): Promise<void> {
     await prefs().init();
     await initHiveSafely();
+    await loadRequestKeyCrypto();
     setCurrentBaseUrl(location.origin);
   },
   /** The version check hands out the server key; the app keeps it under "qorvLoginCred". */
