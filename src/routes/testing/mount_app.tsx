@@ -1,13 +1,19 @@
 // Unit-test helper: mounts the real application view (providers, MyApp, routes) into jsdom and
 // hands out its navigator. Not part of the app bundle (only tests import it).
 import { act } from 'react';
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { AppProvider } from '../../provider/app_provider';
 import type { Root } from 'react-dom/client';
 import { _buildAppWidget } from '../../my_app';
+import { prefetchRouteScreens } from '../main_routes';
 import { gNavigatorKey, runApp, type NavigatorState } from '../../ui';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The app loads the screens that open by route right after its first frame; tests open them at
+// once (and often under fake timers), so every file that mounts the app loads them first, in a
+// hook of its own (loading them all takes a few seconds on a busy machine).
+beforeAll(() => prefetchRouteScreens(), 60_000);
 
 export interface MountedApp {
   container: HTMLElement;
