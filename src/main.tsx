@@ -1,11 +1,10 @@
 import { config } from './config';
 import { _buildAppWidget } from './my_app';
-import { prefetchRouteScreens } from './routes/main_routes';
-import { afterFrame, runApp } from './ui';
+import { loadAfterFirstFrame } from './routes/after_first_frame';
+import { runApp } from './ui';
 import { initHiveSafely } from './utils/hive_helper';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { SupabaseClient } from './utils/supabase_client';
-import { loadRequestKeyCrypto } from './utils/crypto_helper';
 
 /**
  * Runs one start-up step and awaits what it returns. A throw when the step is started and a
@@ -44,11 +43,7 @@ export async function main(): Promise<void> {
   await _bootstrapAndRunApp();
   // The request-key code and the screens after sign-in load while the splash screen and the
   // version check run.
-  afterFrame(() => {
-    void loadRequestKeyCrypto()
-      .catch(() => undefined)
-      .then(prefetchRouteScreens);
-  });
+  void loadAfterFirstFrame();
 }
 
 // Unit tests import this module for its functions; everywhere else loading it starts the app.

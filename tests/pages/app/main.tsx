@@ -3,6 +3,7 @@
 // what the page asks of the platform, so "close the application" can be observed.
 import { installFakeHost } from '../../../src/platform/testing/fake_host';
 import { _buildAppWidget } from '../../../src/my_app';
+import { loadAfterFirstFrame } from '../../../src/routes/after_first_frame';
 import { AppProvider } from '../../../src/provider/app_provider';
 import { gNavigatorKey, runApp, type BuildContext } from '../../../src/ui';
 import { showErrorDialog, showOptionalDialog, type ErrorDialogOptions, type OptionalDialogOptions } from '../../../src/utils/show_error_dialog';
@@ -45,3 +46,4 @@ const handle: AppTestHandle = {
 (window as unknown as { appTest: AppTestHandle }).appTest = handle;
 
 runApp(_buildAppWidget(), document.getElementById('root') ?? undefined);
+void loadAfterFirstFrame();

@@ -8,6 +8,7 @@ import { MovieProvider } from '../../../src/provider/movie_provider';
 import { getBox, HiveBoxes, HiveKeys, initHiveSafely } from '../../../src/utils/hive_helper';
 import { ManualGenIdTolvaren } from '../../../src/utils/manual_gen_id';
 import { SharedPreferencesUtil } from '../../../src/utils/shared_preferences_util';
+import { loadRequestKeyCrypto } from '../../../src/utils/crypto_helper';
 
 const prefs = () => SharedPreferencesUtil.instance;
 const movies = new MovieProvider();
@@ -48,6 +49,7 @@ const api = {
   async init(): Promise<void> {
     await prefs().init();
     await initHiveSafely();
+    await loadRequestKeyCrypto();
     await ids.init();
     setCurrentBaseUrl(location.origin);
   },

@@ -2,6 +2,7 @@
 // which the password browser tests open "/changePassword" as the profile page will (that page
 // comes later) and read the route stack.
 import { _buildAppWidget } from '../../../src/my_app';
+import { loadAfterFirstFrame } from '../../../src/routes/after_first_frame';
 import { config } from '../../../src/config';
 import { AppRouter } from '../../../src/routes/app_router';
 import { gNavigatorKey, runApp } from '../../../src/ui';
@@ -40,4 +41,5 @@ void (async () => {
     /* fallback documents */
   }
   runApp(_buildAppWidget(), document.getElementById('root') ?? undefined);
+  void loadAfterFirstFrame();
 })();

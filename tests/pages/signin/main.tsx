@@ -1,6 +1,7 @@
 // Test-only page: the whole application as the real entry point starts it, plus a handle through
 // which the sign-in browser tests sign out (the settings page that offers it comes later).
 import { _buildAppWidget } from '../../../src/my_app';
+import { loadAfterFirstFrame } from '../../../src/routes/after_first_frame';
 import { config } from '../../../src/config';
 import { AppProvider } from '../../../src/provider/app_provider';
 import { gNavigatorKey, runApp } from '../../../src/ui';
@@ -41,4 +42,5 @@ void (async () => {
     /* fallback documents */
   }
   runApp(_buildAppWidget(), document.getElementById('root') ?? undefined);
+  void loadAfterFirstFrame();
 })();
