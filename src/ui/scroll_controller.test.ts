@@ -67,6 +67,31 @@ describe('ScrollController', () => {
     expect(seen[seen.length - 1]).toBe(400);
   });
 
+  it('a tween writes its offsets without reading the layout back, and reads it again once done', () => {
+    const c = new ScrollController();
+    const el = scroller();
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => (reads++, top),
+      set: (v: number) => (top = v),
+    });
+    c.attach(el, 'vertical');
+    const seen: number[] = [];
+    c.addListener(() => seen.push(c.offset));
+    void c.animateTo(300, 160);
+    reads = 0;
+    runFrames(16 * 6);
+    expect(reads).toBe(0);
+    expect(seen.length).toBeGreaterThan(2);
+    expect(c.offset).toBe(top);
+    runFrames(200);
+    expect(c.isAnimating).toBe(false);
+    expect(top).toBe(300);
+    expect(c.offset).toBe(300);
+    expect(reads).toBe(1);
+  });
+
   it('a new jumpTo or animateTo cancels the running tween (its promise resolves where it stopped)', async () => {
     const c = new ScrollController();
     c.attach(scroller(), 'vertical');

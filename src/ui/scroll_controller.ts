@@ -28,6 +28,11 @@ export class ScrollController extends ChangeNotifier {
   private _pending: number;
   private _anim: { frame: number; resolve: () => void } | null = null;
   private _lastNotified = NaN;
+  /**
+   * The offset the running tween wrote last. Reading `scrollTop` back right after writing it
+   * would force a layout on every frame of the tween; the tween knows what it wrote.
+   */
+  private _written: number | null = null;
   private readonly _onScroll = () => this._notifyIfMoved();
 
   constructor(opts: { initialScrollOffset?: number } = {}) {
@@ -51,6 +56,7 @@ export class ScrollController extends ChangeNotifier {
   get offset(): number {
     const el = this._el;
     if (!el) return this._pending;
+    if (this._anim && this._written !== null) return this._written;
     return this._axis === 'vertical' ? el.scrollTop : el.scrollLeft;
   }
 
@@ -91,9 +97,11 @@ export class ScrollController extends ChangeNotifier {
         if (!this._anim) return;
         if (start < 0) start = t;
         const p = Math.min(1, (t - start) / ms);
-        this._set(from + (to - from) * curve(p));
+        // `from` and `to` are in range, so every step is: written without reading any extent.
+        this._write(from + (to - from) * curve(p));
         if (p >= 1) {
           this._anim = null;
+          this._written = null;
           resolve();
         } else {
           this._anim.frame = raf(step);
@@ -108,6 +116,7 @@ export class ScrollController extends ChangeNotifier {
     const a = this._anim;
     if (!a) return;
     this._anim = null;
+    this._written = null;
     caf(a.frame);
     a.resolve();
   }
@@ -128,6 +137,18 @@ export class ScrollController extends ChangeNotifier {
     else el.scrollLeft = v;
     // The scroll event comes later (and not at all when nothing moved); listeners hear it now.
     this._notifyIfMoved();
+  }
+
+  /** One step of a tween: writes the offset and tells the listeners, reading nothing back. */
+  private _write(v: number): void {
+    const el = this._el;
+    if (!el) return;
+    if (this._axis === 'vertical') el.scrollTop = v;
+    else el.scrollLeft = v;
+    this._written = v;
+    if (v === this._lastNotified) return;
+    this._lastNotified = v;
+    this.notifyListeners();
   }
 
   private _notifyIfMoved(): void {
