@@ -92,6 +92,8 @@ describe('offline at start', () => {
     const text = await dialogText(app.page);
     expect(text).toContain('Connection error');
     expect(text).toContain('Internet connection is not detected');
-    expect(requestedPaths(suite)).toEqual([]);
+    // Pictures the previous test's page was still fetching can reach the service after its
+    // reset; an offline page itself sends nothing.
+    expect(requestedPaths(suite).filter((path) => !path.startsWith('/images/'))).toEqual([]);
   });
 });
