@@ -8,19 +8,20 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Focus, showDialog, view, ViewState, type BuildContext } from '../../ui';
 import { showOptionalDialog } from '../../utils/show_error_dialog';
 import { AppColors, argb, Themes } from '../../utils/themes';
+import { AppIcon } from '../../assets/icon/app_icon';
 import { livePlayerNames, planPlayer, playerNames, type PlayerKey } from './player_names';
 
 interface Cell<K extends string = string> {
   label: string;
   key: K;
-  glyph: string;
+  glyph: ReactNode;
 }
 
 const VLC: Cell = { label: 'VLC Player', key: 'vlc', glyph: 'V' };
 const MX: Cell = { label: 'MX Player', key: 'mx', glyph: 'MX' };
 const HDR: Cell = { label: 'HDR Player', key: '4k', glyph: 'HDR' };
 const SMART: Cell = { label: 'Smart Player', key: 'smart', glyph: 'S' };
-const RESET: Cell = { label: 'Reset Player', key: 'nop', glyph: '↺' };
+const RESET: Cell = { label: 'Reset Player', key: 'nop', glyph: <AppIcon name="refresh" size={18} color={AppColors.white} /> };
 
 /** The cells of each dialog, left to right. */
 export const CHOICE_CELLS: Readonly<Record<'all' | 'exclusive', readonly Cell<PlayerKey>[]>> = {

@@ -52,7 +52,7 @@ describe('SettingWidget', () => {
     await press('Enter');
     expect(dialogOpen()).toBe(true);
     expect(app.container.textContent).toContain('Choose a default player');
-    expect([...app.container.querySelectorAll('[data-focus-key^="player:"]')].map((c) => c.textContent)).toEqual(['VVLC Player', 'MXMX Player', 'HDRHDR Player', 'SSmart Player', '↺Reset Player']);
+    expect([...app.container.querySelectorAll('[data-focus-key^="player:"]')].map((c) => c.textContent)).toEqual(['VVLC Player', 'MXMX Player', 'HDRHDR Player', 'SSmart Player', 'Reset Player']);
     await tap(app.container.querySelector('[data-focus-key="player:smart"]'));
     expect(pref('player')).toBe('Smart Player');
     await until(() => labels()[1] === 'Video Player (Smart Player)', 'the row to show the choice');

@@ -59,6 +59,27 @@ export function isSelectPress(e: TvKeyEvent): boolean {
   return e.key === LogicalKey.select && (e.type === 'down' || e.type === 'repeat');
 }
 
+// Shift, backspace and return are drawn, not written: a TV without a symbol font shows those
+// characters as empty boxes. The key keeps the character as its name (its focus key, and the
+// SVG's title, which is not drawn).
+const KEY_FACES: Record<string, string> = {
+  '⇧': 'M12 3.5 3 13h5v7.5h8V13h5L12 3.5zm0 2.9L16.4 11H14v7.5h-4V11H7.6L12 6.4z',
+  '⌫': 'M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16H7.07L2.4 12l4.66-7H22v14zm-11.59-2L14 13.41 17.59 17 19 15.59 15.41 12 19 8.41 17.59 7 14 10.59 10.41 7 9 8.41 12.59 12 9 15.59z',
+  '⏎': 'M19 7v4H5.83l3.58-3.59L8 6l-6 6 6 6 1.41-1.41L5.83 13H21V7z',
+};
+
+/** What a key shows: the drawn face of shift, backspace and return, else the text itself. */
+export function keyFace(text: string): ReactNode {
+  const path = KEY_FACES[text];
+  if (!path) return text;
+  return (
+    <svg className="qwerty-key-face" viewBox="0 0 24 24" width="1.25em" height="1.25em" fill="currentColor" role="img" style={{ display: 'block', margin: 'auto' }}>
+      <title>{text}</title>
+      <path d={path} />
+    </svg>
+  );
+}
+
 export interface KeyboardKeyProps {
   label: string;
   width?: number;
@@ -91,7 +112,7 @@ export function KeyboardKey({ label, width = 40, onPressed, children, className,
       className={className ? `qwerty-key ${className}` : 'qwerty-key'}
       style={{ width, ...style }}
     >
-      {children ?? label}
+      {typeof children === 'string' ? keyFace(children) : (children ?? keyFace(label))}
     </Focus>
   );
 }
