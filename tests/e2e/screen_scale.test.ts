@@ -36,6 +36,18 @@ async function share(page: Page, selector: string): Promise<Share> {
   return s as Share;
 }
 
+/** `share` once the box has stopped moving (an entry animation or a late layout under load). */
+async function settledShare(page: Page, selector: string): Promise<Share> {
+  let last = await share(page, selector);
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = await share(page, selector);
+    if (now.every((v, k) => Math.abs(v - last[k]) < 1e-4)) return now;
+    last = now;
+  }
+  return last;
+}
+
 /**
  * The parts of the element (itself and every drawn descendant) that are not wholly on screen:
  * outside the viewport, or cut by a box around the element that clips its overflow. `axes` "x" looks across only.
@@ -215,7 +227,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await press(page, 'ArrowUp'); // any key shows the controls
       await page.locator(controls).waitFor();
       await page.waitForTimeout(300);
-      layout.controls = await share(page, `${controls} > :nth-child(2)`); // the centre button
+      layout.controls = await settledShare(page, `${controls} > :nth-child(2)`); // the centre button
       expect(await textOf(page, controls)).not.toMatch(SYMBOLS);
       expect(await iconCount(page, controls)).toBe(3);
       expect(errors).toEqual([]);
