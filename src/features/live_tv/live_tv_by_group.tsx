@@ -12,9 +12,9 @@ import { isFailedFirstPage } from '../../provider/paged_list';
 import { AppColors, argb, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
-import type { Scroller } from '../home/new_home_focus';
 import { onTapLive, pushLivePage, scrollerOf } from './live_openers';
 import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
+import { LiveRowHandles } from './live_row_handles';
 import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveRowBox } from './live_rows_view';
 import type { LiveTvModel } from './model/live_tv_model';
 import './live_tv.css';
@@ -45,15 +45,11 @@ function rowDataOf(rows: readonly (readonly LiveTvModel[])[], title: string): Li
 
 export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
   readonly pageScrollController = new ScrollController();
-  rowScrollControllers: ScrollController[] = [];
-  rowFocusNodes: FocusNode[] = [];
+  readonly rowHandles = new LiveRowHandles('liveGroup', () => this.rules);
   readonly backNode = new FocusNode({ debugLabel: 'liveGroup.back' });
   readonly stripNode = new FocusNode({ debugLabel: 'liveGroup.strip' });
   readonly retryNode = new FocusNode({ debugLabel: 'liveGroup.retry' });
   rules!: LiveRowsFocus;
-  private rowKeys: KeyHandler[] = [];
-  private rowFocusChanges: ((has: boolean) => void)[] = [];
-  private readonly rowScrollers: Scroller[] = [];
   /** What the list area showed at the last build, to move the focus when it changes. */
   private shown: 'loading' | 'rows' | 'empty' | 'failed' = 'loading';
 
@@ -63,9 +59,9 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
       width: () => mediaSize().width,
       rows: () => this.rows(),
       pageScroll: scrollerOf(this.pageScrollController),
-      rowScroll: (r) => this.rowScroller(r),
+      rowScroll: (r) => this.rowHandles.scroller(r),
       rowBox: (r) => liveRowBox(r, mediaSize().width, false),
-      focusRow: (r) => this.rowNode(r).requestFocus(),
+      focusRow: (r) => this.rowHandles.node(r).requestFocus(),
       focusHeader: () => this.backNode.requestFocus(),
       openChannel: (r, i) => this.openEntry(r, i),
       openGroup: () => {},
@@ -77,9 +73,9 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
   }
 
   override dispose(): void {
-    for (const n of [this.backNode, this.stripNode, this.retryNode, ...this.rowFocusNodes]) n.dispose();
+    for (const n of [this.backNode, this.stripNode, this.retryNode]) n.dispose();
+    this.rowHandles.dispose();
     this.pageScrollController.dispose();
-    for (const c of this.rowScrollControllers) c.dispose();
   }
 
   /** The first page of the group (the store starts a new list: "Loading..." until it answers). */
@@ -89,31 +85,6 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
 
   rows(): LiveRowData[] {
     return rowDataOf(this.read(LiveTvProvider).liveRows, this.props.title);
-  }
-
-  private rowScroller(r: number): Scroller {
-    this.rowScroll(r);
-    return this.rowScrollers[r]!;
-  }
-
-  private rowScroll(r: number): ScrollController {
-    while (this.rowScrollControllers.length <= r) {
-      const c = new ScrollController();
-      this.rowScrollControllers.push(c);
-      this.rowScrollers.push(scrollerOf(c));
-    }
-    return this.rowScrollControllers[r]!;
-  }
-
-  /** Row r's focus node and handlers, made the first time row r is built; kept when pages arrive. */
-  rowNode(r: number): FocusNode {
-    while (this.rowFocusNodes.length <= r) {
-      const i = this.rowFocusNodes.length;
-      this.rowFocusNodes.push(new FocusNode({ debugLabel: `liveGroup.row${i}` }));
-      this.rowKeys.push((_n, e) => this.rules.onRowKey(i, e));
-      this.rowFocusChanges.push(() => this.rules.onRowFocusChange(i));
-    }
-    return this.rowFocusNodes[r]!;
   }
 
   private openEntry(r: number, item: number): void {
@@ -155,7 +126,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
     this.shown = now;
     const focused = primaryFocus();
     const free = focused === null || focused === this.backNode || focused === this.retryNode;
-    if (now === 'rows' && before !== 'rows' && free) this.rowNode(0).requestFocus();
+    if (now === 'rows' && before !== 'rows' && free) this.rowHandles.node(0).requestFocus();
     else if (now === 'failed' && free) this.retryNode.requestFocus();
     else if (now !== 'rows' && focused === null) this.backNode.requestFocus();
   };
@@ -179,10 +150,10 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
                 keyOf={this.keyOf}
                 isCurrent={r === this.rules.rowIndex}
                 W={W}
-                node={this.rowNode(r)}
-                onKey={this.rowKeys[r]!}
-                onFocusChange={this.rowFocusChanges[r]!}
-                scroll={this.rowScroll(r)}
+                node={this.rowHandles.node(r)}
+                onKey={this.rowHandles.onKey(r)}
+                onFocusChange={this.rowHandles.onFocusChange(r)}
+                scroll={this.rowHandles.scroll(r)}
                 autofocus={r === 0}
                 seeMore={false}
                 widths={{ focused: W / 4, other: W / 5.3 }}

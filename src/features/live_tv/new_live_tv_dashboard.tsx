@@ -5,18 +5,18 @@
  * pushed by the newer home page. A card opens the channel screen, "See More" the group screen.
  */
 import type { ReactNode } from 'react';
-import { FocusNode, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { FocusNode, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
-import type { Scroller } from '../home/new_home_focus';
 import { openLiveGroup } from './live_tv_by_group';
 import { onTapLive, scrollerOf } from './live_openers';
 import { liveGroupRows, LiveGroupsLoad, type LiveGroupRow } from './live_groups';
 import { LiveRowsFocus, type LiveRowsEnv } from './live_rows_focus';
+import { LiveRowHandles } from './live_row_handles';
 import { LiveCardRow, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveRowBox, ownKey } from './live_rows_view';
 import { isLiveSeeMore, liveSeeMoreKey } from './live_cards';
 import './live_tv.css';
@@ -28,15 +28,11 @@ export interface NewLiveTvDashboardProps {
 
 export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> {
   readonly pageScrollController = new ScrollController();
-  rowScrollControllers: ScrollController[] = [];
-  rowFocusNodes: FocusNode[] = [];
+  readonly rowHandles = new LiveRowHandles('liveTab', () => this.rules);
   readonly backNode = new FocusNode({ debugLabel: 'liveTab.back' });
   rules!: LiveRowsFocus;
   private handOver: PageHandOver | null = null;
   private load!: LiveGroupsLoad;
-  private rowKeys: KeyHandler[] = [];
-  private rowFocusChanges: ((has: boolean) => void)[] = [];
-  private readonly rowScrollers: Scroller[] = [];
   /** The pushed page has moved the focus onto its first row once rows arrived. */
   private firstRowFocused = false;
   private readonly pull = new PullToRefresh(this.pageScrollController, () => this.load.refresh());
@@ -48,9 +44,9 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
       width: () => mediaSize().width,
       rows: () => this.groupRows(),
       pageScroll: scrollerOf(this.pageScrollController),
-      rowScroll: (r) => this.rowScroller(r),
+      rowScroll: (r) => this.rowHandles.scroller(r),
       rowBox: (r) => liveRowBox(r, mediaSize().width, true),
-      focusRow: (r) => this.rowNode(r).requestFocus(),
+      focusRow: (r) => this.rowHandles.node(r).requestFocus(),
       focusHeader: () => this.backNode.requestFocus(),
       openChannel: (r, i) => this.openEntry(r, i),
       openGroup: (r) => this.openRow(r),
@@ -78,38 +74,12 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     this.handOver?.dispose();
     this.load.dispose();
     this.backNode.dispose();
-    for (const n of this.rowFocusNodes) n.dispose();
+    this.rowHandles.dispose();
     this.pageScrollController.dispose();
-    for (const c of this.rowScrollControllers) c.dispose();
   }
 
   groupRows(): LiveGroupRow[] {
     return liveGroupRows(this.read(LiveTvProvider).liveGroups);
-  }
-
-  private rowScroller(r: number): Scroller {
-    this.rowScroll(r);
-    return this.rowScrollers[r]!;
-  }
-
-  private rowScroll(r: number): ScrollController {
-    while (this.rowScrollControllers.length <= r) {
-      const c = new ScrollController();
-      this.rowScrollControllers.push(c);
-      this.rowScrollers.push(scrollerOf(c));
-    }
-    return this.rowScrollControllers[r]!;
-  }
-
-  /** Row r's focus node and handlers, made the first time row r is built and kept for the page's life. */
-  rowNode(r: number): FocusNode {
-    while (this.rowFocusNodes.length <= r) {
-      const i = this.rowFocusNodes.length;
-      this.rowFocusNodes.push(new FocusNode({ debugLabel: `liveTab.row${i}` }));
-      this.rowKeys.push((_n, e) => this.rules.onRowKey(i, e));
-      this.rowFocusChanges.push(() => this.rules.onRowFocusChange(i));
-    }
-    return this.rowFocusNodes[r]!;
   }
 
   private openEntry(r: number, item: number): void {
@@ -167,7 +137,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     this.firstRowFocused = true;
     // The back button held the focus while the rows loaded: the first row takes it now.
     const focused = primaryFocus();
-    if (focused === null || focused === this.backNode) this.rowNode(0).requestFocus();
+    if (focused === null || focused === this.backNode) this.rowHandles.node(0).requestFocus();
   };
 
   private buildHeader(): ReactNode {
@@ -214,10 +184,10 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
                     keyOf={this.keyOf}
                     isCurrent={r === this.rules.rowIndex}
                     W={W}
-                    node={this.rowNode(r)}
-                    onKey={this.rowKeys[r]!}
-                    onFocusChange={this.rowFocusChanges[r]!}
-                    scroll={this.rowScroll(r)}
+                    node={this.rowHandles.node(r)}
+                    onKey={this.rowHandles.onKey(r)}
+                    onFocusChange={this.rowHandles.onFocusChange(r)}
+                    scroll={this.rowHandles.scroll(r)}
                     autofocus={r === 0}
                     seeMore
                     onTapEntry={this.onTapEntry}
