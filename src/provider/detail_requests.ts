@@ -1,9 +1,12 @@
 /**
  * What the movie and series detail stores do alike: fill the device fields before their first
- * detail request, and send the bookmark requests.
+ * detail request, ask the "You may also like" row, and send the bookmark requests.
  */
+import { MovieInfo } from '../features/movie/model/movie_info';
+import type { OnSuccess } from '../network/api_service';
 import { NetworkCallController } from '../network/network_call_controller';
-import { catalogueIo } from './movie_provider_io';
+import { asMap } from '../utils/json_fields';
+import { catalogueIo, lugiAsNumber } from './movie_provider_io';
 
 export interface DeviceFields {
   deviceId: string;
@@ -20,6 +23,39 @@ export async function ensureDeviceFields(fields: DeviceFields, sessionId: string
   if (fields.deviceId && fields.deviceName) return;
   fields.deviceId = sessionId;
   fields.deviceName = model;
+}
+
+/**
+ * Asks a "You may also like" row through `call` (the movie or the series request) and hands an
+ * answer that reads to `onList`. `begin` runs once the request key is made and returns whether
+ * no later suggestion request has begun since; an answer that is no longer the latest is dropped.
+ * `log` prefixes the warnings.
+ */
+export function requestSuggestions(
+  log: string,
+  deviceOs: string,
+  call: (net: NetworkCallController, query: { is_adult: number; s_key: string; device_os: string }, onSuccess: OnSuccess) => void,
+  begin: () => () => boolean,
+  onList: (list: MovieInfo[]) => void,
+): void {
+  let sKey: string;
+  try {
+    sKey = catalogueIo.makeSKey();
+  } catch (e) {
+    console.warn(`${log} suggestions: no request key`, e);
+    return;
+  }
+  const isLatest = begin();
+  call(new NetworkCallController(), { is_adult: lugiAsNumber(), s_key: sKey, device_os: deviceOs }, (res) => {
+    let list: MovieInfo[];
+    try {
+      list = MovieInfo.listFromJson(asMap(res.data, 'suggestions').data);
+    } catch (e) {
+      console.warn(`${log} suggestions dropped`, e);
+      return;
+    }
+    if (isLatest()) onList(list);
+  });
 }
 
 /**

@@ -15,8 +15,8 @@ import { MovieDetailModel } from '../features/movie/model/movie_detail_response'
 export { MovieDetailModel };
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
-import { ensureDeviceFields, sendBookmark } from './detail_requests';
-import { catalogueIo, DEVICE_OS, lugiAsNumber, readInstallId, readLugi } from './movie_provider_io';
+import { ensureDeviceFields, requestSuggestions, sendBookmark } from './detail_requests';
+import { catalogueIo, DEVICE_OS, readInstallId, readLugi } from './movie_provider_io';
 
 const R = 'MovieDetailModel';
 
@@ -121,29 +121,19 @@ export class MovDetailsProvider extends ChangeNotifier {
 
   /** Loads the "You may also like" row (GET "/you-may-also-like/movies/<id>"). */
   getMoviesYouMayLike(movieId: string): void {
-    let sKey: string;
-    try {
-      sKey = catalogueIo.makeSKey();
-    } catch (e) {
-      console.warn('[detail] suggestions: no request key', e);
-      return;
-    }
-    const mine = ++this.suggestionSeq;
-    net().getYouMayAlsoLikeMovie(movieId, {
-      query: { is_adult: lugiAsNumber(), s_key: sKey, device_os: this.deviceOs },
-      onSuccess: (res) => {
-        let list: MovieInfo[];
-        try {
-          list = MovieInfo.listFromJson(asMap(res.data, 'suggestions').data);
-        } catch (e) {
-          console.warn('[detail] suggestions dropped', e);
-          return;
-        }
-        if (mine !== this.suggestionSeq) return;
+    requestSuggestions(
+      '[detail]',
+      this.deviceOs,
+      (n, query, onSuccess) => n.getYouMayAlsoLikeMovie(movieId, { query, onSuccess }),
+      () => {
+        const mine = ++this.suggestionSeq;
+        return () => mine === this.suggestionSeq;
+      },
+      (list) => {
         this.youMayLikeMovies = list;
         this.notifyListeners();
       },
-    });
+    );
   }
 
   /**

@@ -17,8 +17,8 @@ import { MovieInfo } from '../features/movie/model/movie_info';
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
 import { asMap } from '../utils/json_fields';
-import { ensureDeviceFields, sendBookmark } from './detail_requests';
-import { catalogueIo, DEVICE_OS, lugiAsNumber, readInstallId, readLugi } from './movie_provider_io';
+import { ensureDeviceFields, requestSuggestions, sendBookmark } from './detail_requests';
+import { catalogueIo, DEVICE_OS, readInstallId, readLugi } from './movie_provider_io';
 
 export { SeriesModel, Episodes };
 
@@ -136,23 +136,16 @@ export class SeriesDetailProvider extends ChangeNotifier {
 
   /** Loads the suggestions of a series (GET "/you-may-also-like/tv-shows/<id>"). */
   getSeriesYouMayLike(seriesId: string): void {
-    const sKey = requestKey('suggestions');
-    if (sKey === null) return;
-    const mine = ++this.suggestionSeq;
-    net().getYouMayAlsoLikeSeries(seriesId, {
-      query: { is_adult: lugiAsNumber(), s_key: sKey, device_os: this.deviceOs },
-      onSuccess: (res) => {
-        let list: MovieInfo[];
-        try {
-          list = MovieInfo.listFromJson(asMap(res.data, 'suggestions').data);
-        } catch (e) {
-          console.warn('[series] suggestions dropped', e);
-          return;
-        }
-        if (mine !== this.suggestionSeq) return;
-        this.updateYouMakLikeSeries(list);
+    requestSuggestions(
+      '[series]',
+      this.deviceOs,
+      (n, query, onSuccess) => n.getYouMayAlsoLikeSeries(seriesId, { query, onSuccess }),
+      () => {
+        const mine = ++this.suggestionSeq;
+        return () => mine === this.suggestionSeq;
       },
-    });
+      (list) => this.updateYouMakLikeSeries(list),
+    );
   }
 
   /**
