@@ -13,6 +13,13 @@ export interface DeviceFields {
   deviceName: string;
 }
 
+/** Sets both fields from the platform, whatever they held: the id to `sessionId`, the name to the device model. */
+export async function fillDeviceFields(fields: DeviceFields, sessionId: string): Promise<void> {
+  const model = await catalogueIo.deviceModel();
+  fields.deviceId = sessionId;
+  fields.deviceName = model;
+}
+
 /**
  * While either field is empty, waits for the device model and then sets both: the id to this
  * call's session id. Once both are set, later calls leave them (and their session id unused).

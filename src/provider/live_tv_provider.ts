@@ -14,6 +14,7 @@ import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
 import { HiveBoxes, HiveKeys } from '../utils/hive_helper';
 import { asMap, isJsonMap, JsonFormatError } from '../utils/json_fields';
+import { fillDeviceFields } from './detail_requests';
 import { catalogueIo, DEVICE_OS, readInstallId } from './movie_provider_io';
 import { PagedList, type PageTicket } from './paged_list';
 
@@ -324,9 +325,7 @@ export class LiveTvProvider extends ChangeNotifier {
 
   /** Stores the session id, the device model and the install id for the live requests; no notification. */
   async getDevicesData(sessionId: string): Promise<void> {
-    const model = await catalogueIo.deviceModel();
-    this.deviceId = sessionId;
-    this.deviceName = model;
+    await fillDeviceFields(this, sessionId);
     this.uuid = this.getUUID();
   }
 }

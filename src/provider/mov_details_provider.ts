@@ -15,7 +15,7 @@ import { MovieDetailModel } from '../features/movie/model/movie_detail_response'
 export { MovieDetailModel };
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
-import { ensureDeviceFields, requestSuggestions, sendBookmark } from './detail_requests';
+import { ensureDeviceFields, fillDeviceFields, requestSuggestions, sendBookmark } from './detail_requests';
 import { catalogueIo, DEVICE_OS, readInstallId, readLugi } from './movie_provider_io';
 
 const R = 'MovieDetailModel';
@@ -73,9 +73,7 @@ export class MovDetailsProvider extends ChangeNotifier {
 
   /** Fills the device fields from the platform, whatever they held. Does not notify. */
   async getDevicesData(sessionId: string): Promise<void> {
-    const model = await catalogueIo.deviceModel();
-    this.deviceId = sessionId;
-    this.deviceName = model;
+    await fillDeviceFields(this, sessionId);
   }
 
   /** Loads the open movie (GET "/v2/movies/<id>"); the answer goes to `updateMovieDetail`. */

@@ -17,7 +17,7 @@ import { MovieInfo } from '../features/movie/model/movie_info';
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
 import { asMap } from '../utils/json_fields';
-import { ensureDeviceFields, requestSuggestions, sendBookmark } from './detail_requests';
+import { ensureDeviceFields, fillDeviceFields, requestSuggestions, sendBookmark } from './detail_requests';
 import { catalogueIo, DEVICE_OS, readInstallId, readLugi } from './movie_provider_io';
 
 export { SeriesModel, Episodes };
@@ -95,9 +95,7 @@ export class SeriesDetailProvider extends ChangeNotifier {
 
   /** Fills the device fields from the platform, whatever they held. Does not notify. */
   async getDevicesData(sessionId: string): Promise<void> {
-    const model = await catalogueIo.deviceModel();
-    this.deviceId = sessionId;
-    this.deviceName = model;
+    await fillDeviceFields(this, sessionId);
   }
 
   /** Loads a series (GET "/v2/tv-shows/<id>"); its answer becomes the open series. */
