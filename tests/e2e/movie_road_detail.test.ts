@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { press } from './support/browser';
 import { stopSuite, type StartupSuite } from './startup_support';
-import { openFirstHomeMovie, openLinks, openSignedIn, requestsTo, startRoadSuite, videoTime, waitDrawn, waitVideoPast, wheelSelected } from './movie_road_support';
+import { chooseSmartPlayerOnce, openFirstHomeMovie, openLinks, openSignedIn, requestsTo, startRoadSuite, videoTime, waitDrawn, waitVideoPast, wheelSelected } from './movie_road_support';
 
 let suite: StartupSuite;
 let context: BrowserContext | undefined;
@@ -27,12 +27,7 @@ afterAll(async () => {
 async function playWithSmartPlayer(): Promise<void> {
   await press(page, 'Enter');
   await page.locator('[data-testid="player-choice"]').waitFor();
-  await waitDrawn(page, 'player:4k');
-  await press(page, 'ArrowRight');
-  await waitDrawn(page, 'player:smart');
-  await press(page, 'Enter');
-  await page.getByText('Remember Player?').waitFor();
-  await press(page, 'Enter'); // "Just Once", focused on opening
+  await chooseSmartPlayerOnce(page);
   await page.locator(`${SMART}[data-status="initialized"]`).waitFor({ timeout: 20_000 });
 }
 

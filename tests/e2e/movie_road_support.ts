@@ -72,3 +72,13 @@ export async function waitVideoPast(page: Page, scope: string, seconds: number, 
 export function requestsTo(suite: StartupSuite, method: string, path: string) {
   return suite.service.control.requests().filter((r) => r.method === method && r.path === path);
 }
+
+/** In the open "Choose a player" dialog: moves from "HDR Player" to "Smart Player", selects it and answers "Just Once". */
+export async function chooseSmartPlayerOnce(page: Page): Promise<void> {
+  await waitDrawn(page, 'player:4k');
+  await press(page, 'ArrowRight');
+  await waitDrawn(page, 'player:smart');
+  await press(page, 'Enter');
+  await page.getByText('Remember Player?').waitFor();
+  await press(page, 'Enter'); // "Just Once", focused on opening
+}

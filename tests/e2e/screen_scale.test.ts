@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press, waitForFocusKey } from './support/browser';
 import { sideBarTo } from './movie_lists_support';
-import { openFirstHomeMovie, openLinks, openSignedIn, startRoadSuite, waitDrawn } from './movie_road_support';
+import { chooseSmartPlayerOnce, openFirstHomeMovie, openLinks, openSignedIn, startRoadSuite, waitDrawn } from './movie_road_support';
 import { newApp, stopSuite, type StartupSuite } from './startup_support';
 
 let suite: StartupSuite;
@@ -216,12 +216,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await page.locator(choice).waitFor();
       await page.waitForTimeout(300);
       layout.dialog = await share(page, choice);
-      await waitDrawn(page, 'player:4k');
-      await press(page, 'ArrowRight');
-      await waitDrawn(page, 'player:smart');
-      await press(page, 'Enter');
-      await page.getByText('Remember Player?').waitFor();
-      await press(page, 'Enter');
+      await chooseSmartPlayerOnce(page);
       await page.locator('[data-testid="smart-player-screen"][data-status="initialized"]').waitFor({ timeout: 20_000 });
       const controls = '[data-testid="smart-player-controls"]';
       await press(page, 'ArrowUp'); // any key shows the controls

@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SampleClient } from '../../dev/service/test_client';
 import { focusedKey, press } from './support/browser';
 import { stopSuite, type StartupSuite } from './startup_support';
-import { openSignedIn, requestsTo, startRoadSuite, waitDrawn, waitVideoPast, wheelSelected } from './movie_road_support';
+import { chooseSmartPlayerOnce, openSignedIn, requestsTo, startRoadSuite, waitDrawn, waitVideoPast, wheelSelected } from './movie_road_support';
 
 let suite: StartupSuite;
 let context: BrowserContext | undefined;
@@ -53,12 +53,7 @@ async function focusButton(which: 'next' | 'prev'): Promise<void> {
 async function playWithSmartPlayer(): Promise<void> {
   await press(page, 'Enter');
   await page.locator('[data-testid="player-choice"]').waitFor();
-  await waitDrawn(page, 'player:4k');
-  await press(page, 'ArrowRight');
-  await waitDrawn(page, 'player:smart');
-  await press(page, 'Enter');
-  await page.getByText('Remember Player?').waitFor();
-  await press(page, 'Enter'); // "Just Once"
+  await chooseSmartPlayerOnce(page);
 }
 
 async function leaveSmartPlayer(): Promise<void> {
