@@ -16,7 +16,7 @@ import { AppColors } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../movie/model/movie_info';
-import { cardKeyAt, checkRemembered, type TitleRows } from '../search/card_rows';
+import { cardKeyAt, checkRemembered, type TitleRows } from '../../utils/widgets/card_rows';
 import { CardRowsState } from '../search/card_rows_state';
 import { openBookmarkedTitle } from '../search/open_title';
 import '../search/tv_search.css';

@@ -19,7 +19,7 @@ import type { MovieInfo } from '../movie/model/movie_info';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
 import { catalogueRowHeight, CatalogueRow, FailedRows, LiveRow, liveRowHeight, PlaceholderRows } from './home_rows';
-import type { RowBox } from '../search/card_rows';
+import type { RowBox } from '../../utils/widgets/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf, rowPrefix } from './new_home_rules';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey } from '../../ui';
-import type { RowBox } from '../search/card_rows';
+import type { RowBox } from '../../utils/widgets/card_rows';
 import { HomeMovieDataResponse } from './model/home_movie_data_response';
 import { MovieInfo } from '../movie/model/movie_info';
 import { HomeFocus, type HomeEnv, type LiveEntry, type Scroller } from './new_home_focus';

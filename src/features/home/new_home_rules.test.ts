@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowChangeScrollTarget } from '../search/card_rows';
+import { rowChangeScrollTarget } from '../../utils/widgets/card_rows';
 import { bannerOffset, centreOffset, liveOffset, premiumLabelOf } from './new_home_rules';
 
 describe('premium label', () => {

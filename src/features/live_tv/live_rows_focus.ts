@@ -10,7 +10,7 @@ import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey, type TvKeyEvent } from '../../ui';
 import type { HomeFocusApp, Scroller } from '../home/new_home_focus';
 import { centreOffset } from '../home/new_home_rules';
-import { keepRowInView, type RowBox } from '../search/card_rows';
+import { keepRowInView, type RowBox } from '../../utils/widgets/card_rows';
 import type { LiveTvModel } from './model/live_tv_model';
 import { isLiveSeeMore, liveCardKey, liveSeeMoreKey } from './live_cards';
 

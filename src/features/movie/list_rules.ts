@@ -1,6 +1,6 @@
 /**
  * The arithmetic of the row-of-cards pages (movie lists, history) beyond the rules every list of
- * rows shares (search/card_rows.ts: row sizes, the page scroll on a row change, the next-page
+ * rows shares (utils/widgets/card_rows.ts: row sizes, the page scroll on a row change, the next-page
  * ratio, the end-of-list trigger, the rows drawn), kept apart from the views so that it is cheap (O(1) per key) and
  * testable without a DOM.
  */

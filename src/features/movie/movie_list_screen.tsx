@@ -45,7 +45,7 @@ import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widg
 import { cardKey, MediaCard, mediaCardLayout, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
-import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../search/card_rows';
+import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../../utils/widgets/card_rows';
 import { CARD_REVEAL_MS, FOCUSED_CARD_EXTRA_PX, LIST_STAT_MS, REFRESH_WAIT_MS, revealCardOffset, SIZE_ANIMATION_MS } from './list_rules';
 import { ListStat } from './list_stat';
 import './movie_list_screen.css';

@@ -10,7 +10,7 @@ import { ReelsProvider } from '../../provider/reels_provider';
 import { afterFrame, Curves, Focus, FocusNode, LogicalKey, mediaSize, ScrollController, ScrollView, view, ViewState, type TvKeyEvent } from '../../ui';
 import { AppStyle } from '../../utils/app_style';
 import { AppColors } from '../../utils/themes';
-import { keepRowInView } from '../search/card_rows';
+import { keepRowInView } from '../../utils/widgets/card_rows';
 import type { ReelsStreamingLinks } from './model/reel_detail_model';
 import { CHOOSER_COLUMNS, CHOOSER_SCROLL_PX, moveCursor, type CursorKey } from './chooser_cursor';
 import './reels_fullscreen_dialog.css';

@@ -27,7 +27,7 @@ import {
 } from '../../ui';
 import { AppColors, argb, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
-import { ROW_SCROLL_MS, type CardRows } from '../search/card_rows';
+import { ROW_SCROLL_MS, type CardRows } from '../../utils/widgets/card_rows';
 import { CardRowsState } from '../search/card_rows_state';
 import { KeywordDebounce } from '../search/keyword_debounce';
 import { showSearchKeyboard } from '../search/search_keyboard_sheet';

@@ -32,7 +32,7 @@ import {
   rowScrollTarget,
   rowTop,
   type CardRows,
-} from './card_rows';
+} from '../../utils/widgets/card_rows';
 
 // ---------------------------------------------------------------------------------------------
 // Entry animation of rows (search results)

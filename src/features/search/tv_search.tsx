@@ -34,7 +34,7 @@ import { AppColors, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../movie/model/movie_info';
-import { checkRemembered, ROW_SCROLL_MS, type TitleRows } from './card_rows';
+import { checkRemembered, ROW_SCROLL_MS, type TitleRows } from '../../utils/widgets/card_rows';
 import { CardRowsState, RowEntryStagger } from './card_rows_state';
 import { KeywordDebounce } from './keyword_debounce';
 import { openSearchResult } from './open_title';

@@ -9,8 +9,8 @@
  * `focusedRowBox` when its rows follow `rowHeight`, or the measured box of its focused row) and
  * draws the rows of `drawnRowRange`.
  */
-import type { MovieInfo } from '../movie/model/movie_info';
-import { cardKey } from '../../utils/widgets/media_card';
+import type { MovieInfo } from '../../features/movie/model/movie_info';
+import { cardKey } from './media_card';
 
 /** Rows of cards; each item needs at least its id (its card key). */
 export type CardRows<T extends { id: number | null } = MovieInfo> = readonly (readonly T[])[];
