@@ -138,7 +138,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       layout.homeCard = await share(page, '[data-home-row="0"] [data-focused="true"]');
       await page.waitForTimeout(800); // the page settles where its scroll rule puts the focused row
       expect(await partsOutOfView(page, '[data-home-row="0"] [data-focused="true"]')).toEqual([]);
-      const cards = await page.locator('[data-home-row="0"] .home-row-strip > [data-focus-key]').count();
+      const cards = await page.locator('[data-home-row="0"] .home-row-strip [data-focus-key]').count();
       for (let i = 1; i < cards; i++) await press(page, 'ArrowRight');
       await page.waitForTimeout(800);
       const more = '[data-home-row="0"] .home-see-more[data-focused="true"]';

@@ -3,18 +3,34 @@
  * memoised view that gets only its own highlight (`focusKey` when it names one of its cards, else
  * ""), so a key press redraws at most the row it changed, never every row of the page.
  */
-import { memo, type ReactNode } from 'react';
-import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { Focus, scrollerRoom, ScrollView, useLayoutMotion, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { FailureView } from '../../utils/widgets/load_state_views';
-import { MediaCard } from '../../utils/widgets/media_card';
+import { CARD_MOTION, MediaCard, ROW_MOTION } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../movie/model/movie_info';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
 import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
 
 const EASE = 'cubic-bezier(0.42,0,0.58,1)';
+/** The row header's height, pinned so a row that is not drawn (off screen) keeps its exact height. */
+export const ROW_HEADER_PX = 21;
+/** The gap between a row's header and its cards. */
+const ROW_HEADER_GAP_PX = 5;
 const SEE_MORE_GRADIENT = 'linear-gradient(135deg, #37474F, rgba(0,0,0,0.87))';
+
+/**
+ * The box a row moves when a focus change resizes cards (useLayoutMotion), for the items that
+ * carry a focus scale of their own: one element cannot run both transforms.
+ */
+function Slot({ children, style }: { children: ReactNode; style?: CSSProperties }): ReactNode {
+  return (
+    <div className="home-card-slot" style={style}>
+      {children}
+    </div>
+  );
+}
 
 // ---- live row -------------------------------------------------------------------------------
 
@@ -54,7 +70,6 @@ function LiveCard(props: { e: LiveTvModel; W: number; focused: boolean; rowFocus
           border: `2px solid ${focused ? AppColors.accent : 'rgba(255,255,255,0.7)'}`,
           borderRadius: 10,
           boxShadow: focused ? '0 5px 10px rgba(0,0,0,0.55)' : '0 1px 2px rgba(0,0,0,0.35)',
-          transition: `width 200ms ${EASE}, height 200ms ${EASE}`,
         }}
       >
         {e.logo ? <img src={e.logo} alt="" loading="lazy" decoding="async" draggable={false} onError={(ev) => (ev.currentTarget.style.visibility = 'hidden')} /> : null}
@@ -80,7 +95,7 @@ function LiveSeeMore(props: { e: LiveTvModel; W: number; focused: boolean; onTap
       style={{
         margin: focused ? '0 20px 20px 0' : '10px 60px 10px 0',
         transform: focused ? 'none' : 'scaleY(0.8)',
-        transition: `margin 200ms ${EASE}, transform 200ms ${EASE}`,
+        transition: `transform 200ms ${EASE}`,
         boxShadow: '0 3px 6px rgba(202,8,37,0.3)',
       }}
     >
@@ -104,6 +119,7 @@ export function catalogueRowHeight(W: number, focused: boolean): number {
 export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
   const { W } = p;
   const height = liveRowHeight(W, p.rowFocused);
+  useLayoutMotion(() => p.scroll.element?.firstElementChild as HTMLElement | null, CARD_MOTION, undefined, () => p.scroll.element);
   if (p.entries.length === 0) {
     return (
       <div className="home-live-row app-skeleton" style={{ height }} data-testid="home-live-placeholder">
@@ -114,15 +130,19 @@ export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
     );
   }
   return (
-    <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey="liveRow" focused={false} className="home-live-row" style={{ height, transition: `height 200ms ${EASE}` }}>
-      <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={{ paddingLeft: 5 }}>
+    <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey="liveRow" focused={false} className="home-live-row" style={{ height }}>
+      <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={{ paddingLeft: 5, ...scrollerRoom(liveRowHeight(W, true) - liveRowHeight(W, false)) }}>
         <div className="home-row-strip" data-testid="home-live-row">
           {p.entries.map((e, i) => {
             const focused = p.focusKey !== '' && p.focusKey === liveCardKey(e);
             return isSeeMore(e) ? (
-              <LiveSeeMore key={`more-${i}`} e={e} W={W} focused={focused} onTap={p.onOpenLivePage} />
+              <Slot key={`more-${i}`}>
+                <LiveSeeMore e={e} W={W} focused={focused} onTap={p.onOpenLivePage} />
+              </Slot>
             ) : (
-              <LiveCard key={`${e.id}-${i}`} e={e} W={W} focused={focused} rowFocused={p.rowFocused} onTap={() => p.onTapItem(i)} />
+              <Slot key={`${e.id}-${i}`}>
+                <LiveCard e={e} W={W} focused={focused} rowFocused={p.rowFocused} onTap={() => p.onTapItem(i)} />
+              </Slot>
             );
           })}
         </div>
@@ -146,6 +166,24 @@ export interface CatalogueRowProps {
   onTapTitle: (m: MovieInfo) => void;
   onTapMore: (r: HomeMovieDataResponse) => void;
 }
+
+/**
+ * A catalogue row's box. Rows off screen are neither laid out nor painted (content-visibility),
+ * standing in at their exact height: header, gap and strip. The box reaches `room` further down
+ * than its layout (padding, taken back by the margin), because that containment clips to it and a
+ * shrinking card is drawn below the strip for a moment.
+ */
+function catalogueRowBox(W: number, stripHeight: number, room: number): CSSProperties {
+  return {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `${W}px ${ROW_HEADER_PX + ROW_HEADER_GAP_PX + stripHeight}px`,
+    paddingBottom: room,
+    marginBottom: ROW_GAP_PX - room,
+  };
+}
+
+/** Space between two catalogue rows. */
+const ROW_GAP_PX = 8;
 
 /** Room after a row's last card for the highlighted card's growth (W / 5.7 against W / 7.2), so the row scrolls to it before it has grown. */
 const focusedGrowth = (W: number) => W / 5.7 - W / 7.2;
@@ -175,15 +213,24 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
   const { row, W } = p;
   const prefix = rowPrefix(row);
   const height = catalogueRowHeight(W, p.rowFocused);
+  const tall = catalogueRowHeight(W, true);
+  const room = tall - catalogueRowHeight(W, false);
+  // The strip is always as tall as a focused row and centred on the row: a row's height change
+  // then moves one strip, not every card in it.
+  const stripStyle: CSSProperties = { height: tall, marginTop: (height - tall) / 2 };
+  useLayoutMotion(() => p.scroll.element, ROW_MOTION);
+  useLayoutMotion(() => p.scroll.element?.firstElementChild as HTMLElement | null, CARD_MOTION, undefined, () => p.scroll.element);
   return (
-    <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix}>
+    <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} style={catalogueRowBox(W, height, room)}>
       <div className="home-row-header">{prefix}</div>
-      <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey={`row:${p.k}`} focused={false} className="home-row-focus" style={{ height, transition: `height 200ms ${EASE}` }}>
-        <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll">
-          <div className="home-row-strip">
+      <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey={`row:${p.k}`} focused={false} className="home-row-focus" style={{ height }}>
+        <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={scrollerRoom(room)}>
+          <div className="home-row-strip" style={stripStyle}>
             {(row.data ?? []).map((m, i) =>
               isSeeMore(m) ? (
-                <RowSeeMore key={`more-${i}`} row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} rowFocused={p.rowFocused} onTap={() => p.onTapMore(row)} />
+                <Slot key={`more-${i}`} style={{ marginTop: (tall - height) / 2 }}>
+                  <RowSeeMore row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} rowFocused={p.rowFocused} onTap={() => p.onTapMore(row)} />
+                </Slot>
               ) : (
                 <MediaCard key={`${m.id}-${i}`} variant="home" movie={m} keyPrefix={prefix} focusKey={p.focusKey} screenWidth={W} onTap={() => p.onTapTitle(m)} />
               ),

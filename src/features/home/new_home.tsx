@@ -10,9 +10,10 @@ import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { afterFrame, Curves, drawnScaleOf, Focus, FocusNode, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { AfterCommitMotion, afterFrame, Curves, Focus, FocusNode, LayoutMotion, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
+import { ROW_MOTION } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../movie/model/movie_info';
@@ -62,6 +63,10 @@ export class NewHomeState extends ViewState {
   readonly rowScrollControllers: ScrollController[] = [];
   readonly rowFocusNodes: FocusNode[] = [];
   readonly bannerFocusNode = new FocusNode({ debugLabel: 'home.banners' });
+  /** Rows below a row that grew or shrank glide to their new places (the heights change at once). */
+  private readonly sectionMotion = new LayoutMotion(ROW_MOTION);
+  /** The highlighted banner grows over 300 ms, drawn as a transform. */
+  private readonly bannerMotion = new LayoutMotion({ ms: 300, curve: 'easeInOut', mode: 'box' });
   readonly liveFocusNode = new FocusNode({ debugLabel: 'home.live' });
 
   readonly rules: HomeFocus;
@@ -288,26 +293,26 @@ export class NewHomeState extends ViewState {
     const el = this.pageScrollController.element;
     if (!el) return null;
     const W = mediaSize().width;
-    // Each focus row, top to bottom: the box that scrolls into view and the strip whose height changes.
-    const parts: { row: number; box: Element | null; strip: Element | null; height: (focused: boolean) => number }[] = [];
-    const banner = el.querySelector('.home-banner-section');
-    parts.push({ row: BANNER_ROW, box: banner, strip: banner, height: bannerSectionHeight });
-    const live = el.querySelector('.home-live-section');
-    if (live) parts.push({ row: LIVE_ROW, box: live, strip: live.querySelector('.home-live-row'), height: (f) => liveRowHeight(W, f) });
-    for (const section of el.querySelectorAll('[data-home-row]')) {
+    // Each focus row, top to bottom: the box that scrolls into view, the strip whose height changes,
+    // and what the box reaches below its layout (a catalogue row's room for a shrinking card).
+    const parts: { row: number; box: HTMLElement | null; strip: HTMLElement | null; height: (focused: boolean) => number; below: number }[] = [];
+    const banner = el.querySelector<HTMLElement>('.home-banner-section');
+    parts.push({ row: BANNER_ROW, box: banner, strip: banner, height: bannerSectionHeight, below: 0 });
+    const live = el.querySelector<HTMLElement>('.home-live-section');
+    if (live) parts.push({ row: LIVE_ROW, box: live, strip: live.querySelector<HTMLElement>('.home-live-row'), height: (f) => liveRowHeight(W, f), below: 0 });
+    const room = catalogueRowHeight(W, true) - catalogueRowHeight(W, false);
+    for (const section of el.querySelectorAll<HTMLElement>('[data-home-row]')) {
       const k = Number(section.getAttribute('data-home-row'));
-      parts.push({ row: k + FIRST_CATALOGUE_ROW, box: section, strip: section.querySelector('.home-row-focus'), height: (f) => catalogueRowHeight(W, f) });
+      parts.push({ row: k + FIRST_CATALOGUE_ROW, box: section, strip: section.querySelector<HTMLElement>('.home-row-focus'), height: (f) => catalogueRowHeight(W, f), below: room });
     }
-    // Client rects are in viewport pixels; the page's offsets and the heights are its own.
-    const scale = drawnScaleOf(el);
-    const elTop = el.getBoundingClientRect().top;
+    // Layout offsets, not client rects: rows may be drawn moved by a running motion, and offsets are
+    // in the page's own pixels whatever the screen's scale.
     let shrink = 0;
     for (const p of parts) {
       if (!p.box || !p.strip) continue;
-      const box = p.box.getBoundingClientRect();
-      const top = (box.top - elTop) / scale + this.pageScrollController.offset;
-      const strip = p.strip.getBoundingClientRect().height / scale;
-      if (p.row === row) return { top: top - shrink, height: box.height / scale - strip + p.height(true) };
+      const top = offsetTopIn(p.box, el);
+      const strip = p.strip.offsetHeight;
+      if (p.row === row) return { top: top - shrink, height: p.box.offsetHeight - p.below - strip + p.height(true) };
       shrink += strip - p.height(false);
     }
     return null;
@@ -380,10 +385,24 @@ export class NewHomeState extends ViewState {
             )}
           </div>
         </ScrollView>
+        <AfterCommitMotion motion={this.sectionMotion} root={this.pageRoot} select={homeSections} view={this.pageRoot} />
+        <AfterCommitMotion motion={this.bannerMotion} root={this.bannerRoot} />
         <AfterBuild run={() => this.handOver.afterBuild()} />
       </div>
     );
   }
+
+  private readonly pageRoot = () => this.pageScrollController.element;
+  private readonly bannerRoot = () => this.read(AppProvider).bannerScrollController.element?.firstElementChild as HTMLElement | null | undefined;
+}
+
+const homeSections = (page: HTMLElement) => page.querySelectorAll<HTMLElement>('.home-live-section, .home-catalogue-row, [data-testid="home-failed-rows"]');
+
+/** `el`'s layout top inside its offset ancestor `root`. */
+function offsetTopIn(el: HTMLElement, root: HTMLElement): number {
+  let top = 0;
+  for (let at: HTMLElement | null = el; at && at !== root; at = at.offsetParent as HTMLElement | null) top += at.offsetTop;
+  return top;
 }
 
 function safe<T>(fn: () => T, fallback: T): T {

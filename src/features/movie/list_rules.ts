@@ -5,8 +5,6 @@
  * testable without a DOM.
  */
 
-/** Row and card size changes. */
-export const SIZE_ANIMATION_MS = 200;
 /** How long after opening (or a refresh) a list asks its second page. */
 export const LIST_STAT_MS = 1_000;
 /** Pull-to-refresh (and Up on the first row) waits this long before it reloads. */

@@ -21,16 +21,19 @@
  */
 import { memo, type ReactNode } from 'react';
 import {
+  AfterCommitMotion,
   afterFrame,
-  CurveCss,
   Curves,
   Focus,
   FocusNode,
+  LayoutMotion,
   LogicalKey,
   mediaSize,
   primaryFocus,
   ScrollController,
   ScrollView,
+  scrollerRoom,
+  useLayoutMotion,
   ViewState,
   type ChangeNotifier,
   type Ctor,
@@ -42,11 +45,11 @@ import { isAwaitingFirstPage, isFailedFirstPage, type Rows } from '../../provide
 import type { MovieInfo } from './model/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
-import { cardKey, MediaCard, mediaCardLayout, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { CARD_MOTION, cardKey, MediaCard, mediaCardLayout, ROW_MOTION, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../../utils/widgets/card_rows';
-import { CARD_REVEAL_MS, FOCUSED_CARD_EXTRA_PX, LIST_STAT_MS, REFRESH_WAIT_MS, revealCardOffset, SIZE_ANIMATION_MS } from './list_rules';
+import { CARD_REVEAL_MS, FOCUSED_CARD_EXTRA_PX, LIST_STAT_MS, REFRESH_WAIT_MS, revealCardOffset } from './list_rules';
 import { ListStat } from './list_stat';
 import './movie_list_screen.css';
 
@@ -165,6 +168,10 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   }
   /** Every key-down on a row runs this first (history hides the highlight until a step names a card). */
   protected beforeRowKey(_row: number): void {}
+
+  /** Rows below a row that grew or shrank glide to their new places (the heights change at once). */
+  private readonly rowMotion = new LayoutMotion(ROW_MOTION);
+  private readonly rowsRoot = () => this.pageScrollController?.element;
 
   // ---- life ----------------------------------------------------------------------------------
 
@@ -624,6 +631,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
         {this.handOver ? <AfterBuild run={() => this.handOver?.afterBuild()} /> : null}
         <AfterBuild run={() => this.afterFailureShown()} />
         <AfterBuild run={() => this.afterRowsChanged()} />
+        <AfterCommitMotion motion={this.rowMotion} root={this.rowsRoot} view={this.rowsRoot} />
       </div>
     );
   }
@@ -648,11 +656,10 @@ interface ListRowProps {
   onTap: (movie: MovieInfo, row: number) => void;
 }
 
-const EASE = CurveCss.easeInOut;
-
 /** One row: a focus target around a horizontal strip of cards; redrawn only when its own inputs change. */
 const ListRow = memo(function ListRow(p: ListRowProps) {
   const h = rowHeight(p.screenWidth, p.isFocusRow);
+  useLayoutMotion(() => p.scroll.element, CARD_MOTION, undefined, () => p.scroll.element);
   return (
     <Focus
       node={p.node}
@@ -662,9 +669,9 @@ const ListRow = memo(function ListRow(p: ListRowProps) {
       focusKey={`row:${p.r}`}
       focused={false}
       className="movie-list-row"
-      style={{ height: h, transition: `height ${SIZE_ANIMATION_MS}ms ${EASE}` }}
+      style={{ height: h }}
     >
-      <ScrollView controller={p.scroll} axis="horizontal" className="movie-list-row-strip">
+      <ScrollView controller={p.scroll} axis="horizontal" className="movie-list-row-strip" style={scrollerRoom(rowHeight(p.screenWidth, true) - rowHeight(p.screenWidth, false))}>
         {p.drawCards
           ? p.row.map((m, i) => (
               <MediaCard

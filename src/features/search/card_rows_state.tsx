@@ -15,11 +15,11 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MovieInfo } from '../movie/model/movie_info';
 import { AppProvider } from '../../provider/app_provider';
-import { Curves, Focus, FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { AfterCommitMotion, Curves, Focus, FocusNode, LayoutMotion, LogicalKey, mediaSize, primaryFocus, ScrollController, useLayoutMotion, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { isFailedFirstPage } from '../../provider/paged_list';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import type { AppIconName } from '../../assets/icon/app_icon';
-import { cardKey, MediaCard, mediaCardLayout, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { CARD_MOTION, cardKey, MediaCard, mediaCardLayout, ROW_MOTION, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
   cardKeyAt,
@@ -118,6 +118,7 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
     // The row's entry is decided on its first drawing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLayoutMotion(() => ref.current, CARD_MOTION, cardsOf);
 
   return (
     <Focus
@@ -155,6 +156,9 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
 
 export const CardRowLine = memo(CardRowLineView);
 
+const cardsOf = (row: HTMLElement) => row.querySelectorAll<HTMLElement>('.media-card');
+const rowLinesOf = (page: HTMLElement) => page.querySelectorAll<HTMLElement>('.card-row-line');
+
 // ---------------------------------------------------------------------------------------------
 // The state shared by the pages
 // ---------------------------------------------------------------------------------------------
@@ -162,6 +166,9 @@ export const CardRowLine = memo(CardRowLineView);
 /** `T`: the items of the rows (catalogue titles, or reels on the reels grid). */
 export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo> extends ViewState<P> {
   readonly pageScroll = new ScrollController();
+  /** Rows below a row that grew or shrank glide to their new places (the heights change at once). */
+  private readonly rowMotion = new LayoutMotion(ROW_MOTION);
+  private readonly pageRoot = () => this.pageScroll.element;
   /** One focus node per row index, made when first needed and kept until the page ends. */
   rowFocusNodes: FocusNode[] = [];
   /** Row that holds (or last held) the keys. */
@@ -474,6 +481,7 @@ export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo>
         {before > 0 ? <div className="card-row-spacer" style={{ height: before }} /> : null}
         {lines}
         {after > 0 ? <div className="card-row-spacer" style={{ height: after }} /> : null}
+        <AfterCommitMotion motion={this.rowMotion} root={this.pageRoot} select={rowLinesOf} view={this.pageRoot} />
       </>
     );
   }

@@ -11,6 +11,7 @@
  * never share a key.
  */
 import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
+import type { LayoutMotionOptions } from '../../ui';
 import type { MovieInfo } from '../../features/movie/model/movie_info';
 import { adultIconUrl, AppIcon, type AppIconName } from '../../assets/icon/app_icon';
 import { AppStyle } from '../app_style';
@@ -45,7 +46,7 @@ export interface MediaCardLayout {
   scaleX: number;
   scaleY: number;
   elevation: number;
-  /** Size and scale changes are animated (200 ms, ease-in-out). */
+  /** Size, scale and shadow changes are animated (200 ms, ease-in-out): see `FOCUS_MS`. */
   animated: boolean;
   /** Widest the title box may be (home variants), else the card's width. */
   titleMaxWidth: number;
@@ -139,6 +140,12 @@ export interface MediaCardProps {
 const ACCENT = AppColors.accent;
 const YEAR_GREY = 'rgba(216,216,216,0.8)';
 const EASE = 'cubic-bezier(0.42,0,0.58,1)';
+/** How long a card's focus change is drawn (size, scale and shadow). */
+export const FOCUS_MS = 200;
+/** A row's cards resize at once on a focus change; the row draws it with this motion (useLayoutMotion). */
+export const CARD_MOTION: LayoutMotionOptions = { ms: FOCUS_MS, curve: 'easeInOut', mode: 'box', axis: 'horizontal' };
+/** Rows below a row that grew or shrank glide to their new places over the same time. */
+export const ROW_MOTION: LayoutMotionOptions = { ms: FOCUS_MS, curve: 'easeInOut', mode: 'move', axis: 'vertical' };
 
 function shadow(elevation: number): string {
   return elevation <= 1 ? '0 1px 2px rgba(0,0,0,0.35)' : `0 ${Math.round(elevation / 2)}px ${elevation}px rgba(0,0,0,0.55)`;
@@ -152,7 +159,7 @@ function AdultMark({ className }: { className: string }) {
   return <img className={`media-card-adult ${className}`} src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" />;
 }
 
-function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: MediaCardLayout; ratingIcon: AppIconName; transition?: string }): ReactNode {
+function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: MediaCardLayout; ratingIcon: AppIconName }): ReactNode {
   const { movie, variant, layout } = props;
   const showExcl = movie.is_exclusive === 1 && variant !== 'seriesList' && variant !== 'olderHome';
   const adultInRow = movie.is_adult === 1 && (variant === 'seriesList' || variant === 'olderHome');
@@ -161,7 +168,6 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: Me
     ...(variant === 'olderHome' ? AppStyle.lightRectangleBoxDecoration() : AppStyle.lightRectangleImageBoxDecoration()),
     width: layout.posterWidth,
     height: layout.posterHeight,
-    transition: props.transition,
   };
   const onError = (e: SyntheticEvent<HTMLImageElement>) => {
     // A poster that cannot be loaded leaves the plain dark area.
@@ -204,24 +210,31 @@ export function MediaCard(props: MediaCardProps): ReactNode {
   const listLike = variant === 'list' || variant === 'library' || variant === 'seriesList';
   const inCurrentRow = listLike ? props.rowIndex !== undefined && props.rowIndex === props.currentRow : true;
   const layout = mediaCardLayout(variant, W, props.cardWidth ?? W / 7.5, focused, inCurrentRow);
-  const transition = layout.animated ? `width 200ms ${EASE}, height 200ms ${EASE}, transform 200ms ${EASE}, box-shadow 200ms ${EASE}` : undefined;
   const older = variant === 'olderHome';
   const homeLike = variant === 'home' || older;
 
+  // The box takes its new size at once; the row draws the change as a transform (useLayoutMotion),
+  // and the focus scale and the shadow's fade are transitions the compositor runs on their own.
   const outer: CSSProperties = {
     width: layout.width,
     height: props.maxHeight === undefined ? layout.height : Math.min(layout.height, props.maxHeight / layout.scaleY),
+  };
+  const face: CSSProperties = {
     transform: `scale(${layout.scaleX}, ${layout.scaleY})`,
-    transition,
+    transition: layout.animated ? `transform ${FOCUS_MS}ms ${EASE}` : undefined,
+  };
+  const glow: CSSProperties = {
+    boxShadow: shadow(older ? 10 : 17),
+    opacity: layout.elevation > 1 ? 1 : 0,
+    transition: layout.animated ? `opacity ${FOCUS_MS}ms ${EASE}` : undefined,
   };
   const surface: CSSProperties = older
     ? {
         borderRadius: 8,
         background: focused ? 'rgba(202,8,37,0.05)' : AppColors.surface,
         border: focused ? `3px solid ${ACCENT}` : '1px solid rgba(255,255,255,0.7)',
-        boxShadow: shadow(layout.elevation),
       }
-    : { background: 'rgba(0,0,0,0.1)', boxShadow: shadow(layout.elevation), transition };
+    : { background: 'rgba(0,0,0,0.1)' };
   const titleStyle: CSSProperties = {
     ...Themes.theme.textTheme.displaySmall,
     fontSize: 14,
@@ -238,14 +251,18 @@ export function MediaCard(props: MediaCardProps): ReactNode {
       style={outer}
       onClick={props.onTap}
     >
-      <div className="media-card-surface" style={surface}>
-        <Poster movie={movie} variant={variant} layout={layout} ratingIcon={props.ratingIcon ?? 'star'} transition={transition} />
-        <div className="media-card-title" style={titleStyle}>
-          {movie.title ?? ''}
-        </div>
-        <div className="media-card-year-line">
-          <YearTextWidget text={movie.year ?? ''} fontSize={14} color={yearColor} />
-          {variant === 'library' ? <AppIcon name={typeIconOf(movie.type)} size={15} color="rgba(253,235,103,0.5)" className="media-card-type" /> : null}
+      <div className="media-card-face" style={face}>
+        <div className="media-card-shadow" style={{ boxShadow: shadow(1) }} />
+        <div className="media-card-glow" style={glow} />
+        <div className="media-card-surface" style={surface}>
+          <Poster movie={movie} variant={variant} layout={layout} ratingIcon={props.ratingIcon ?? 'star'} />
+          <div className="media-card-title" style={titleStyle}>
+            {movie.title ?? ''}
+          </div>
+          <div className="media-card-year-line">
+            <YearTextWidget text={movie.year ?? ''} fontSize={14} color={yearColor} />
+            {variant === 'library' ? <AppIcon name={typeIconOf(movie.type)} size={15} color="rgba(253,235,103,0.5)" className="media-card-type" /> : null}
+          </div>
         </div>
       </div>
     </div>
