@@ -1,6 +1,7 @@
 // The rows of cards keep the focus on screen in Chromium against the sample service, signed in and
 // driven by keys: on the home page and on the Movies list, after every Down (and back up), the
-// focused card is drawn and lies fully inside the window.
+// focused card is drawn and lies fully inside the window, and the focus changes animate only
+// transform and opacity.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { press } from './support/browser';
@@ -46,6 +47,22 @@ async function focusedCard(page: Page, root: string): Promise<{ key: string | nu
   }, root);
 }
 
+/**
+ * The properties animated on the page right now. Focus changes must animate only transform and
+ * opacity: a size, margin or shadow animated per frame re-runs layout and paint on a TV's CPU.
+ */
+async function animatedProperties(page: Page, into: Set<string>): Promise<void> {
+  const props = await page.evaluate(() =>
+    document.getAnimations().flatMap((a) => {
+      if (a.playState !== 'running') return [];
+      if ('transitionProperty' in a) return [String((a as unknown as { transitionProperty: string }).transitionProperty)];
+      const frames = (a.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+      return frames.flatMap((f) => Object.keys(f).filter((k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k)));
+    }),
+  );
+  for (const p of props) into.add(p);
+}
+
 function expectOnScreen(c: Awaited<ReturnType<typeof focusedCard>>, step: string): void {
   expect(c.key, step).not.toBe('no cards drawn focused');
   expect(c.top, `${step}: top of ${c.key}`).toBeGreaterThanOrEqual(-1);
@@ -65,8 +82,10 @@ describe('the focused row stays on screen', () => {
     const root = '[data-testid="new-home"]';
     expectOnScreen(await focusedCard(page, root), 'banners');
     const seen = new Set<string | null>();
+    const animated = new Set<string>();
     for (let i = 1; i <= 8; i++) {
       await press(page, 'ArrowDown');
+      await animatedProperties(page, animated);
       const c = await focusedCard(page, root);
       expectOnScreen(c, `Down ${i}`);
       seen.add(c.key);
@@ -74,8 +93,15 @@ describe('the focused row stays on screen', () => {
     expect(seen.size).toBe(8);
     for (let i = 1; i <= 8; i++) {
       await press(page, 'ArrowUp');
+      await animatedProperties(page, animated);
       expectOnScreen(await focusedCard(page, root), `Up ${i}`);
     }
+    for (let i = 1; i <= 3; i++) {
+      await press(page, 'ArrowRight');
+      await animatedProperties(page, animated);
+    }
+    expect(animated.has('transform')).toBe(true);
+    expect([...animated].filter((p) => p !== 'transform' && p !== 'opacity')).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -89,8 +115,10 @@ describe('the focused row stays on screen', () => {
     await keysIn(page, 'page');
     const root = '[data-list-screen="Movies"]';
     expectOnScreen(await focusedCard(page, root), 'row 0');
+    const animated = new Set<string>();
     for (let i = 1; i <= 8; i++) {
       await press(page, 'ArrowDown');
+      await animatedProperties(page, animated);
       await waitForList(page, 'Movies', (s) => s.focusedRow === i);
       expectOnScreen(await focusedCard(page, root), `Down ${i}`);
     }
@@ -99,6 +127,10 @@ describe('the focused row stays on screen', () => {
       await waitForList(page, 'Movies', (s) => s.focusedRow === i);
       expectOnScreen(await focusedCard(page, root), `Up to row ${i}`);
     }
+    await press(page, 'ArrowRight');
+    await animatedProperties(page, animated);
+    expect(animated.has('transform')).toBe(true);
+    expect([...animated].filter((p) => p !== 'transform' && p !== 'opacity')).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
