@@ -49,7 +49,7 @@ interface Motion {
 /** Moves smaller than this (px, or this fraction of a size) are not animated: rounding only. */
 const EPSILON = 0.5;
 
-export function layoutBoxOf(el: HTMLElement): LayoutBox {
+function layoutBoxOf(el: HTMLElement): LayoutBox {
   return { x: el.offsetLeft, y: el.offsetTop, w: el.offsetWidth, h: el.offsetHeight };
 }
 

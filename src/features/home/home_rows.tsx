@@ -106,14 +106,22 @@ function LiveSeeMore(props: { e: LiveTvModel; W: number; focused: boolean; onTap
   );
 }
 
-/** Height of the live row's strip; the focused row is taller (the box animates over 200 ms). */
+/** Height of the live row's strip; the focused row is taller (the change is drawn as a 200 ms motion). */
 export function liveRowHeight(W: number, focused: boolean): number {
   return focused ? (W / 6) * 0.9 : (W / 7.1) * 0.84;
 }
 
-/** Height of a catalogue row's strip; the focused row is taller (the box animates over 200 ms). */
+/** Height of a catalogue row's strip; the focused row is taller (the change is drawn as a 200 ms motion). */
 export function catalogueRowHeight(W: number, focused: boolean): number {
   return focused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7;
+}
+
+/**
+ * How far a catalogue row's scroller and box reach beyond its layout, above and below: the room
+ * a card still drawn at its focused size needs while its row has already shrunk.
+ */
+export function catalogueRowRoom(W: number): number {
+  return catalogueRowHeight(W, true) - catalogueRowHeight(W, false);
 }
 
 export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
@@ -214,7 +222,7 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
   const prefix = rowPrefix(row);
   const height = catalogueRowHeight(W, p.rowFocused);
   const tall = catalogueRowHeight(W, true);
-  const room = tall - catalogueRowHeight(W, false);
+  const room = catalogueRowRoom(W);
   // The strip is always as tall as a focused row and centred on the row: a row's height change
   // then moves one strip, not every card in it.
   const stripStyle: CSSProperties = { height: tall, marginTop: (height - tall) / 2 };

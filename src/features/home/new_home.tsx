@@ -19,7 +19,7 @@ import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../movie/model/movie_info';
 import type { HomeMovieDataResponse } from './model/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
-import { catalogueRowHeight, CatalogueRow, FailedRows, LiveRow, liveRowHeight, PlaceholderRows } from './home_rows';
+import { catalogueRowHeight, catalogueRowRoom, CatalogueRow, FailedRows, LiveRow, liveRowHeight, PlaceholderRows } from './home_rows';
 import type { RowBox } from '../../utils/widgets/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
@@ -300,7 +300,7 @@ export class NewHomeState extends ViewState {
     parts.push({ row: BANNER_ROW, box: banner, strip: banner, height: bannerSectionHeight, below: 0 });
     const live = el.querySelector<HTMLElement>('.home-live-section');
     if (live) parts.push({ row: LIVE_ROW, box: live, strip: live.querySelector<HTMLElement>('.home-live-row'), height: (f) => liveRowHeight(W, f), below: 0 });
-    const room = catalogueRowHeight(W, true) - catalogueRowHeight(W, false);
+    const room = catalogueRowRoom(W);
     for (const section of el.querySelectorAll<HTMLElement>('[data-home-row]')) {
       const k = Number(section.getAttribute('data-home-row'));
       parts.push({ row: k + FIRST_CATALOGUE_ROW, box: section, strip: section.querySelector<HTMLElement>('.home-row-focus'), height: (f) => catalogueRowHeight(W, f), below: room });

@@ -27,7 +27,7 @@ export const LOAD_MORE_EXTENT_PX = 100;
 /** Rows further than this outside the visible part of the list are not drawn (an empty box of their height stands in). */
 const DRAW_MARGIN_PX = 400;
 
-/** Height of a row line: the current row is taller; the box animates between the two over 200 ms. */
+/** Height of a row line: the current row is taller; the change is drawn as a 200 ms motion. */
 export function rowHeight(screenWidth: number, isCurrent: boolean): number {
   return isCurrent ? (screenWidth / 6) * 1.6 : (screenWidth / 6.9) * 1.7;
 }
