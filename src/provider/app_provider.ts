@@ -3,7 +3,7 @@ import { HiveBoxes, HiveKeys, openHiveBoxSafely } from '../utils/hive_helper';
 import { PrefKeys } from '../utils/pref_keys';
 import { formatPrefDateTime, SharedPreferencesUtil, type PrefValue } from '../utils/shared_preferences_util';
 import { DownloadManager, type DownloadInfo } from '../utils/downloads_channel';
-import type { BannerJson } from '../model/version_check_model';
+import type { BannerJson } from '../model/app/version_check_model';
 import { FocusSelectType } from './focus_select_type';
 import {
   checkAndShowNotice,
@@ -19,13 +19,13 @@ import { checkVersion } from './app_provider_version_check';
 import { initialzeChekToken, navigateDashboard, navigateToVCheck, refreshToken } from './app_provider_session';
 import { showFullScreenLoader, showLoadingDialog } from './app_provider_dialogs';
 import * as account from './app_provider_account';
-import type { ReelsGenresData } from '../features/reels/model/reels_genres_data';
-import type { ProfileData } from '../features/profile/model/profile_data';
+import type { ReelsGenresData } from '../model/reels/reels_genres_data';
+import type { ProfileData } from '../model/account/profile_data';
 import * as payment from './app_provider_payment';
 import * as auth from './app_provider_auth';
 import type { PaymentScreenshot } from './app_provider_payment';
-import type { PaymentInfoData } from '../features/payment_form/model/paymentinfo_data';
-import type { PaymentPackageData } from '../features/payment_form/model/payment_package_data';
+import type { PaymentInfoData } from '../model/payment/paymentinfo_data';
+import type { PaymentPackageData } from '../model/payment/payment_package_data';
 
 export { FocusSelectType } from './focus_select_type';
 

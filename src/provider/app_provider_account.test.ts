@@ -4,7 +4,7 @@ import { flush, installFakeTransport, type FakeReply, type FakeTransport, type S
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppProvider } from './app_provider';
 import { accountIo, resetAccountIo } from './app_provider_account';
-import { ProfileData } from '../features/profile/model/profile_data';
+import { ProfileData } from '../model/account/profile_data';
 import { accountRoad, type AccountRoad } from './app_provider_account_test_support';
 
 let net: FakeTransport;

@@ -12,13 +12,13 @@ import type { BuildContext } from '../ui';
 import { NetworkCallController } from '../network/network_call_controller';
 import type { ApiResponse } from '../network/api_service';
 import { asMap, isJsonMap, JsonFormatError } from '../utils/json_fields';
-import { ProfileData } from '../features/profile/model/profile_data';
+import { ProfileData } from '../model/account/profile_data';
 import { CryptoHelper } from '../utils/crypto_helper';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import type { AppProvider } from './app_provider';
-import { ReelsGenresData } from '../features/reels/model/reels_genres_data';
+import { ReelsGenresData } from '../model/reels/reels_genres_data';
 
 /** `device_os` of every request that identifies the device. */
 export const DEVICE_OS = 'android_tv';

@@ -7,7 +7,7 @@ import { flush, installFakeTransport, type FakeReply, type FakeTransport, type S
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppProvider, VPN_HINT_MESSAGE } from './app_provider';
 import { authIo, fullFallbackText, messageOnlyText, PASSWORD_CHANGED_TEXT, resetAuthIo, serverMessageOf } from './app_provider_auth';
-import { ProfileData } from '../features/profile/model/profile_data';
+import { ProfileData } from '../model/account/profile_data';
 
 const prefs = SharedPreferencesUtil.instance;
 

@@ -21,7 +21,7 @@ import type { BuildContext, DialogHandle, Route } from '../ui';
 import { ConnectivityHelper } from '../network/connectivity_helper';
 import { NetworkCallController } from '../network/network_call_controller';
 import type { ApiResponse } from '../network/api_service';
-import { AppRouter } from '../routes/app_router';
+import { AppRouter } from '../utils/app_router';
 import { CryptoHelper } from '../utils/crypto_helper';
 import { DeviceIdManager } from '../utils/manual_gen_id';
 import { PrefKeys } from '../utils/pref_keys';

@@ -12,7 +12,7 @@ import {
   resetPaymentIo,
   SCREENSHOT_UNREADABLE_TEXT,
 } from './app_provider_payment';
-import { PaymentPackageData } from '../features/payment_form/model/payment_package_data';
+import { PaymentPackageData } from '../model/payment/payment_package_data';
 
 let net: FakeTransport;
 let road: AccountRoad;

@@ -11,8 +11,8 @@ import { Focus, LogicalKey, mediaSize, NetImage, ScrollView, showDialog, type Bu
 import { ApiService, RequestType, type ApiCallOutcome, type ApiResponse, type OnFailure, type OnSuccess } from '../network/api_service';
 import { buildPaymentFormData, type PaymentFormFields } from '../network/network_call_controller';
 import { asMap, isJsonMap, JsonFormatError, type JsonMap } from '../utils/json_fields';
-import { PaymentInfoData } from '../features/payment_form/model/paymentinfo_data';
-import { PaymentPackageData } from '../features/payment_form/model/payment_package_data';
+import { PaymentInfoData } from '../model/payment/paymentinfo_data';
+import { PaymentPackageData } from '../model/payment/payment_package_data';
 import { AppColors, argb, Themes } from '../utils/themes';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import { accountIo, dataOf, DEVICE_OS, requestKeyOrNull } from './app_provider_account';

@@ -5,7 +5,7 @@
  */
 import { createElement } from 'react';
 import { Navigator, PageRoute, type BuildContext } from '../ui';
-import { AppRouter } from '../routes/app_router';
+import { AppRouter } from '../utils/app_router';
 import { formatPrefDateTime, parsePrefDateTime } from '../utils/shared_preferences_util';
 import { loadRequestKeyCrypto } from '../utils/crypto_helper';
 import { VersionCheck } from '../features/version_check/version_check';

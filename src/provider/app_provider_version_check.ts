@@ -13,10 +13,10 @@
 import { createElement } from 'react';
 import { Navigator, PageRoute, type BuildContext } from '../ui';
 import { combinedFailoverDomains, getCurrentBaseUrl, hostOf, setCurrentBaseUrl } from '../network/api_domains';
-import { VersionCheckModel } from '../model/version_check_model';
+import { VersionCheckModel } from '../model/app/version_check_model';
 import { DeviceIdManager } from '../utils/manual_gen_id';
 import { showErrorDialog } from '../utils/show_error_dialog';
-import { AppRouter } from '../routes/app_router';
+import { AppRouter } from '../utils/app_router';
 import { AppMaintainence } from '../features/maintenance/app_maintainence';
 import type { AppProvider } from './app_provider';
 import { startupIo } from './app_provider_io';

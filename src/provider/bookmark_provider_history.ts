@@ -7,7 +7,7 @@
  * a time, and a page that did not arrive is asked again. A delete reloads only once the service
  * has answered it with success; a failed delete leaves the rows as they were.
  */
-import { isJsonMap } from '../features/movie/model/movie_detail_model';
+import { isJsonMap } from '../model/movie/movie_detail_model';
 import { NetworkCallController } from '../network/network_call_controller';
 import { catalogueIo, readLugi } from './movie_provider_io';
 import { PagedRows } from './paged_list';

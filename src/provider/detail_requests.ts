@@ -2,7 +2,7 @@
  * What the movie and series detail stores do alike: fill the device fields before their first
  * detail request, ask the "You may also like" row, and send the bookmark requests.
  */
-import { MovieInfo } from '../features/movie/model/movie_info';
+import { MovieInfo } from '../model/movie/movie_info';
 import type { OnSuccess } from '../network/api_service';
 import { NetworkCallController } from '../network/network_call_controller';
 import { asMap } from '../utils/json_fields';

@@ -7,8 +7,8 @@
  * Every live request carries a fresh request key and `link_type` "drm", never `is_adult`; the
  * query members go out in the order each sender lists them.
  */
-import { LiveDetailResponse, type LiveGroupEntry } from '../features/live_tv/model/live_detail_response';
-import { LiveTvModel } from '../features/live_tv/model/live_tv_model';
+import { LiveDetailResponse, type LiveGroupEntry } from '../model/live/live_detail_response';
+import { LiveTvModel } from '../model/live/live_tv_model';
 import type { ApiResponse } from '../network/api_service';
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
@@ -18,8 +18,8 @@ import { fillDeviceFields } from './detail_requests';
 import { catalogueIo, DEVICE_OS, readInstallId } from './movie_provider_io';
 import { PagedList, type PageTicket } from './paged_list';
 
-export { LiveTvModel, LiveStreamingLinks } from '../features/live_tv/model/live_tv_model';
-export { LiveDetailResponse, type LiveGroupEntry } from '../features/live_tv/model/live_detail_response';
+export { LiveTvModel, LiveStreamingLinks } from '../model/live/live_tv_model';
+export { LiveDetailResponse, type LiveGroupEntry } from '../model/live/live_detail_response';
 
 const LINK_TYPE = 'drm';
 const net = () => new NetworkCallController();

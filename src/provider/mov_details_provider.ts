@@ -9,8 +9,8 @@
  * latest suggestion request fills `youMayLikeMovies`.
  */
 import { asMap } from '../utils/json_fields';
-import { MovieInfo } from '../features/movie/model/movie_detail_model';
-import { MovieDetailModel } from '../features/movie/model/movie_detail_response';
+import { MovieInfo } from '../model/movie/movie_detail_model';
+import { MovieDetailModel } from '../model/movie/movie_detail_response';
 
 export { MovieDetailModel };
 import { NetworkCallController } from '../network/network_call_controller';

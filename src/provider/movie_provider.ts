@@ -12,11 +12,11 @@
  * Screens read the fields and rebuild when the store notifies; the store notifies once per
  * applied change, never per title, and every change gives the field a new list.
  */
-import { BannerPict } from '../features/home/model/banner_pict';
-import { HomeMovieDataResponse } from '../features/home/model/home_movie_data_response';
+import { BannerPict } from '../model/home/banner_pict';
+import { HomeMovieDataResponse } from '../model/home/home_movie_data_response';
 import { asMap } from '../utils/json_fields';
-import { CategoriesResponse, type MovieCategory } from '../features/movie/model/movie_detail_model';
-import { LiveTvModel } from '../features/live_tv/model/live_tv_model';
+import { CategoriesResponse, type MovieCategory } from '../model/movie/movie_detail_model';
+import { LiveTvModel } from '../model/live/live_tv_model';
 import { saveLiveListToCache } from './live_tv_provider';
 import { NetworkCallController } from '../network/network_call_controller';
 import type { BuildContext } from '../ui';

@@ -2,9 +2,9 @@
  * The home sections' cache rules, as pure functions over the cache boxes: the stored order of the
  * rows, a row read back from the cache, and the order the home page shows them in.
  */
-import { BannerPict } from '../features/home/model/banner_pict';
-import { HomeMovieDataResponse } from '../features/home/model/home_movie_data_response';
-import { isJsonMap } from '../features/movie/model/movie_detail_model';
+import { BannerPict } from '../model/home/banner_pict';
+import { HomeMovieDataResponse } from '../model/home/home_movie_data_response';
+import { isJsonMap } from '../model/movie/movie_detail_model';
 import { HiveKeys, type CacheBox } from '../utils/hive_helper';
 
 /** The stored row order (box "movieDataSlug", key "dataSlug"); empty without a usable list. */

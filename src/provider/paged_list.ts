@@ -26,7 +26,7 @@
  * store notifies once for it.
  */
 import type { ApiResponse } from '../network/api_service';
-import { JsonFormatError, isJsonMap, MovieInfo } from '../features/movie/model/movie_detail_model';
+import { JsonFormatError, isJsonMap, MovieInfo } from '../model/movie/movie_detail_model';
 import { catalogueIo } from './movie_provider_io';
 
 /** Rows of titles; the reels lists hold rows of reels. */

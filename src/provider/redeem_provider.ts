@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { ChangeNotifier, type BuildContext, type DialogHandle } from '../ui';
 import { ConnectivityHelper } from '../network/connectivity_helper';
-import { RedeemItemModel } from '../features/redeem/redeem_item';
+import { RedeemItemModel } from '../model/redeem/redeem_item';
 import { isJsonMap } from '../utils/json_fields';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import { showLoadingDialog } from './app_provider_dialogs';

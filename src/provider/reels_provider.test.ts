@@ -2,7 +2,7 @@
 // its own keyword, a failed page asked again instead of skipped, a stale search answer dropped,
 // the detail's device fields read once, and the refetches after an action and a watch report.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReelsGenresData } from '../features/reels/model/reels_genres_data';
+import { ReelsGenresData } from '../model/reels/reels_genres_data';
 import type { FakeReply } from '../network/testing/fake_transport';
 import { holdTransport, installCatalogueFakes, settle } from './movie_provider_test_support';
 import { reelsIo, ReelsProvider } from './reels_provider';

@@ -11,8 +11,8 @@
  * index moves only when a page arrived, so a failed page is asked again instead of skipped; one
  * next page at a time. A search is paged with its own keyword.
  */
-import { ReelDetailModel } from '../features/reels/model/reel_detail_model';
-import type { ReelsGenresData } from '../features/reels/model/reels_genres_data';
+import { ReelDetailModel } from '../model/reels/reel_detail_model';
+import type { ReelsGenresData } from '../model/reels/reels_genres_data';
 import { NetworkCallController, type SuccessOnly } from '../network/network_call_controller';
 import { getDeviceInfo } from '../platform';
 import { ChangeNotifier, PageController } from '../ui';

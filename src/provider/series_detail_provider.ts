@@ -11,9 +11,9 @@
  * suggestion request fills `youMayLikeSeries`. Failed requests change no record; the screens
  * learn from `seriesFailed` / `episodeFailed` that the record asked for last will not come.
  */
-import { EpisodeDetailResponse } from '../features/series/model/episode_response';
-import { Episodes, SeriesModel } from '../features/series/model/series_model';
-import { MovieInfo } from '../features/movie/model/movie_info';
+import { EpisodeDetailResponse } from '../model/series/episode_response';
+import { Episodes, SeriesModel } from '../model/series/series_model';
+import { MovieInfo } from '../model/movie/movie_info';
 import { NetworkCallController } from '../network/network_call_controller';
 import { ChangeNotifier } from '../ui';
 import { asMap } from '../utils/json_fields';

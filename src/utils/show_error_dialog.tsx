@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isSessionDialogShown } from '../network/force_dialogs';
 import { exitApp } from '../platform';
-import { AppRouter } from '../routes/app_router';
+import { AppRouter } from './app_router';
 import {
   Focus,
   FocusNode,

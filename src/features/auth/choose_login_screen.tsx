@@ -7,7 +7,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, view } from '../../ui';
 import { openUrl } from '../../platform';
-import { AppRouter } from '../../routes/app_router';
+import { AppRouter } from '../../utils/app_router';
 import { argb, Themes } from '../../utils/themes';
 import { LogoImage } from '../splash/logo_image';
 import { ACCENT, controlKeys, Gap, SignInFormState, SignInPage, WHITE, WHITE_50, WHITE_80 } from './signin_form';

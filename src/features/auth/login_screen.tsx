@@ -11,7 +11,7 @@
  */
 import type { ReactNode } from 'react';
 import { Focus, FocusNode, TextEditingController, view, vw } from '../../ui';
-import { AppRouter } from '../../routes/app_router';
+import { AppRouter } from '../../utils/app_router';
 import { showKeyboardChoiceDialog } from '../../utils/widgets/keyboard_choice_dialog';
 import {
   ACCENT,

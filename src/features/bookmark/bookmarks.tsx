@@ -15,8 +15,8 @@ import { afterFrame, mediaSize, ScrollView, view } from '../../ui';
 import { AppColors } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
-import type { MovieInfo } from '../movie/model/movie_info';
-import { cardKeyAt, checkRemembered, type TitleRows } from '../../utils/widgets/card_rows';
+import type { MovieInfo } from '../../model/movie/movie_info';
+import { cardKeyAt, checkRemembered, type CardRows } from '../../utils/widgets/card_rows';
 import { CardRowsState } from '../search/card_rows_state';
 import { openBookmarkedTitle } from '../search/open_title';
 import '../search/tv_search.css';
@@ -55,7 +55,7 @@ export class _BookMaksState extends CardRowsState {
 
   // ---- CardRowsState -------------------------------------------------------------------------
 
-  rows(): TitleRows {
+  rows(): CardRows<MovieInfo> {
     return this.read(BookMarkProvider).bookmarkRows;
   }
 

@@ -17,7 +17,7 @@ import { LoadingIndicator } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { AccountIcon } from '../setting/account_icons';
-import { CONTACT_ENTRIES, contactLink, member, type ContactEntry, type ContactKey, type ContactSources } from './model/contact_links';
+import { CONTACT_ENTRIES, contactLink, member, type ContactEntry, type ContactKey, type ContactSources } from './contact_links';
 
 export class ContactUsState extends ViewState {
   focusKey = '';

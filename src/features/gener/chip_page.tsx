@@ -9,7 +9,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, mediaSize, ScrollController, ScrollView, ViewState } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import type { MovieCategory } from '../movie/model/movie_detail_model';
+import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { AppColors, Themes } from '../../utils/themes';
 import { RadialGradientNewContainer } from '../../utils/widgets/radial_gradient_new_container';
 import { AfterBuild } from '../dashboard/after_build';

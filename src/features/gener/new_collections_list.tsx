@@ -1,7 +1,7 @@
 /** `NewCollectionsList`: the dashboard's "Collections" page: movie and series collections as pills. */
 import { view } from '../../ui';
 import { MovieProvider } from '../../provider/movie_provider';
-import type { MovieCategory } from '../movie/model/movie_detail_model';
+import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { MoviesByCollections } from '../movie/movie_by_collections';
 import { pushPage } from '../movie/title_placeholders';
 import { SeriesByCollections } from '../series/series_lists';

@@ -1,7 +1,7 @@
 /** `NewGenerList`: the dashboard's "Genre" page: movie and series categories. */
 import { view } from '../../ui';
 import { MovieProvider } from '../../provider/movie_provider';
-import type { MovieCategory } from '../movie/model/movie_detail_model';
+import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { MoviesByTags } from '../movie/movie_tags';
 import { pushPage } from '../movie/title_placeholders';
 import { SeriesByTags } from '../series/series_lists';

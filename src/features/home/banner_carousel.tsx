@@ -6,7 +6,7 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Focus } from '../../ui';
-import type { BannerPict } from './model/banner_pict';
+import type { BannerPict } from '../../model/home/banner_pict';
 
 export const AUTOPLAY_MS = 10_000;
 /** Embla's duration is in its own units, not ms; 40 gives about 800 ms at 60 frames a second. */

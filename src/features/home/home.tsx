@@ -17,7 +17,7 @@ import { cardKey, MediaCard } from '../../utils/widgets/media_card';
 import { LiveTvDashboard, PlayerSelection, pushScreen } from '../placeholders/placeholder_screens';
 import { BannerCarousel } from './banner_carousel';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem } from './home_openers';
-import type { BannerPict } from './model/banner_pict';
+import type { BannerPict } from '../../model/home/banner_pict';
 import { centreOffset, SCROLL_MS } from './new_home_rules';
 import './new_home.css';
 

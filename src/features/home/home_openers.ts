@@ -8,9 +8,9 @@ import type { BuildContext } from '../../ui';
 import type { LiveTvModel, LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovDetailsProvider } from '../../provider/mov_details_provider';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
-import type { MovieInfo } from '../movie/model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { openReel } from '../reels/open_reel';
-import type { HomeMovieDataResponse } from './model/home_movie_data_response';
+import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import {
   LiveTvByGroup,
   MovieDetail,

@@ -9,8 +9,8 @@ import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { FailureView } from '../../utils/widgets/load_state_views';
 import { CARD_MOTION, MediaCard, ROW_MOTION } from '../../utils/widgets/media_card';
-import type { MovieInfo } from '../movie/model/movie_info';
-import type { HomeMovieDataResponse } from './model/home_movie_data_response';
+import type { MovieInfo } from '../../model/movie/movie_info';
+import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
 
 const EASE = 'cubic-bezier(0.42,0,0.58,1)';

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey } from '../../ui';
 import type { RowBox } from '../../utils/widgets/card_rows';
-import { HomeMovieDataResponse } from './model/home_movie_data_response';
-import { MovieInfo } from '../movie/model/movie_info';
+import { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
+import { MovieInfo } from '../../model/movie/movie_info';
 import { HomeFocus, type HomeEnv, type LiveEntry, type Scroller } from './new_home_focus';
 
 const W = 1440;

@@ -8,8 +8,8 @@
  */
 import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey, type TvKeyEvent } from '../../ui';
-import type { HomeMovieDataResponse } from './model/home_movie_data_response';
-import type { MovieInfo } from '../movie/model/movie_info';
+import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { keepRowInView, rowScrollTarget, type RowBox } from '../../utils/widgets/card_rows';
 import {
   BANNER_ROW,

@@ -2,8 +2,8 @@
  * The home page's pure rules: card keys, the premium label, and the fixed scroll offsets of the
  * page, the banner strip, the live row and the catalogue rows. No DOM, no stores.
  */
-import type { HomeMovieDataResponse } from './model/home_movie_data_response';
-import type { MovieInfo } from '../movie/model/movie_info';
+import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { cardKey } from '../../utils/widgets/media_card';
 
 /** Row numbers of `focusRow`: 1 the banner strip, 2 the live row, 3 + k catalogue row k. */

@@ -10,7 +10,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CARD_KEY_SEPARATOR, cardKey } from '../../utils/widgets/media_card';
 import { AppColors, argb } from '../../utils/themes';
-import type { LiveTvModel } from './model/live_tv_model';
+import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_cards.css';
 
 export type LiveCardVariant = 'animated' | 'fixed';

@@ -5,7 +5,7 @@
  */
 import type { LiveTvProvider } from '../../provider/live_tv_provider';
 import { isJsonMap } from '../../utils/json_fields';
-import { LiveTvModel } from './model/live_tv_model';
+import { LiveTvModel } from '../../model/live/live_tv_model';
 
 export interface LiveGroupRow {
   /** The group name: the row title and the prefix of its card keys. */

@@ -7,7 +7,7 @@ import { Curves, PageRoute, type BuildContext, type ScrollController } from '../
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import type { Ease } from '../home/new_home_focus';
 import type { PageScroller } from './live_rows_focus';
-import type { LiveTvModel } from './model/live_tv_model';
+import type { LiveTvModel } from '../../model/live/live_tv_model';
 import { PlayerSelection } from './watch_selection_list';
 
 /** Pushes `screen` as a page of its own. */

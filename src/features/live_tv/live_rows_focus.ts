@@ -11,7 +11,7 @@ import { LogicalKey, type TvKeyEvent } from '../../ui';
 import type { HomeFocusApp, Scroller } from '../home/new_home_focus';
 import { centreOffset } from '../home/new_home_rules';
 import { keepRowInView, type RowBox } from '../../utils/widgets/card_rows';
-import type { LiveTvModel } from './model/live_tv_model';
+import type { LiveTvModel } from '../../model/live/live_tv_model';
 import { isLiveSeeMore, liveCardKey, liveSeeMoreKey } from './live_cards';
 
 /**

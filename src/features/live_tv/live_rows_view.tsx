@@ -12,7 +12,7 @@ import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
 import { LoadingIndicator } from '../../utils/widgets/load_state_views';
 import { isLiveSeeMore, LiveChannelCard, LiveMatchCard, LiveSeeMoreCard, type LiveCardVariant, type LivePictureWidths } from './live_cards';
 import type { RowBox } from './live_rows_focus';
-import type { LiveTvModel } from './model/live_tv_model';
+import type { LiveTvModel } from '../../model/live/live_tv_model';
 
 const EASE = 'cubic-bezier(0.42,0,0.58,1)';
 

@@ -16,7 +16,7 @@ import { onTapLive, pushLivePage, scrollerOf } from './live_openers';
 import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
 import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveRowBox } from './live_rows_view';
-import type { LiveTvModel } from './model/live_tv_model';
+import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_tv.css';
 
 export interface LiveTvByGroupProps {

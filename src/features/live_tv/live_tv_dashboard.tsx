@@ -16,7 +16,7 @@ import { liveGroupRows, LiveGroupsLoad, type LiveGroupRow } from './live_groups'
 import { onTapLive } from './live_openers';
 import { LiveHeader, LiveLoading, LiveRefreshIndicator } from './live_rows_view';
 import { openLiveGroup } from './live_tv_by_group';
-import type { LiveTvModel } from './model/live_tv_model';
+import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_tv.css';
 
 /** Reveal a newly focused control in its row and in the page over this long. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LiveStreamingLinks, LiveTvModel } from './model/live_tv_model';
+import { LiveStreamingLinks, LiveTvModel } from '../../model/live/live_tv_model';
 import { linkRowText, linksShown } from './watch_selection_list';
 
 describe('the channel screen rules', () => {

@@ -15,7 +15,7 @@ import { showErrorDialog } from '../../utils/show_error_dialog';
 import { FailureView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AppColors, argb } from '../../utils/themes';
 import { AppIcon } from '../../assets/icon/app_icon';
-import { isSet, type LiveStreamingLinks, type LiveTvModel } from './model/live_tv_model';
+import { isSet, type LiveStreamingLinks, type LiveTvModel } from '../../model/live/live_tv_model';
 import { DrmPage } from './player/drm_page';
 import { LiveMediaPlayer } from './player/live_media_player';
 import { LivePageEntry } from './player/live_page_entry';

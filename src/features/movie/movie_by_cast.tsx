@@ -5,7 +5,7 @@
 import { view } from '../../ui';
 import { MovieGenreProvider } from '../../provider/movie_genre_provider';
 import type { Rows } from '../../provider/paged_list';
-import type { MovieInfo } from './model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState } from './movie_list_screen';
 import type { ListScreenProps } from './movies_advanc_search';
 import { openMovieDetail } from './title_placeholders';

@@ -7,7 +7,7 @@ import type { PageCall } from '../../provider/paged_list';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
 import { press as key } from '../../ui/test_support';
 import { focusNodeOf, gNavigatorKey, PageRoute } from '../../ui';
-import { MovieInfo } from './model/movie_info';
+import { MovieInfo } from '../../model/movie/movie_info';
 import { MoviesByTags } from './movie_tags';
 
 let app: MountedApp | null = null;

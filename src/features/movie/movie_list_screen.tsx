@@ -42,7 +42,7 @@ import {
 } from '../../ui';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { isAwaitingFirstPage, isFailedFirstPage, type Rows } from '../../provider/paged_list';
-import type { MovieInfo } from './model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { CARD_MOTION, cardKey, MediaCard, mediaCardLayout, ROW_MOTION, type MediaCardVariant } from '../../utils/widgets/media_card';

@@ -6,7 +6,7 @@
 import { view } from '../../ui';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { Rows } from '../../provider/paged_list';
-import type { MovieInfo } from './model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState, type OpenHow } from './movie_list_screen';
 import { openMovieDetail } from './title_placeholders';
 

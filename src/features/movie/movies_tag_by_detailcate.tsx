@@ -9,7 +9,7 @@ import { afterFrame, view } from '../../ui';
 import { MovieGenreProvider } from '../../provider/movie_genre_provider';
 import type { Rows } from '../../provider/paged_list';
 import { cardKey } from '../../utils/widgets/media_card';
-import type { MovieInfo } from './model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState, type OpenHow } from './movie_list_screen';
 import type { ListScreenProps } from './movies_advanc_search';
 import { openMovieDetail } from './title_placeholders';

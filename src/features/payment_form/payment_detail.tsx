@@ -10,8 +10,8 @@ import { launchInBrowserView } from '../../utils/launch_in_browser_view';
 import { AppColors, Themes } from '../../utils/themes';
 import { _buildBackground } from '../reset_password/reset_frame';
 import { CircleBackButton } from '../setting/circle_back_button';
-import { getColors, shown } from './model/payment_status';
-import type { PaymentInfoData } from './model/paymentinfo_data';
+import { getColors, shown } from '../../model/payment/payment_status';
+import type { PaymentInfoData } from '../../model/payment/paymentinfo_data';
 
 export interface PaymentDetailProps {
   payment: PaymentInfoData;

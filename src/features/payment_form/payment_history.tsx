@@ -9,8 +9,8 @@ import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { AppProvider } from '../../provider/app_provider';
 import { AppColors, Themes } from '../../utils/themes';
 import { CircleBackButton } from '../setting/circle_back_button';
-import { getColors, shown } from './model/payment_status';
-import type { PaymentInfoData } from './model/paymentinfo_data';
+import { getColors, shown } from '../../model/payment/payment_status';
+import type { PaymentInfoData } from '../../model/payment/paymentinfo_data';
 import { PaymentDetail } from './payment_detail';
 
 const BACK = 'backbtn';

@@ -32,8 +32,8 @@ import { VirtualKeyboardWidget } from '../../utils/virtual_keyboard_widget';
 import { _buildBackground } from '../reset_password/reset_frame';
 import { AccountIcon } from '../setting/account_icons';
 import { DropdownBox, showDropdownList } from './payment_dropdown';
-import type { PaymentPackageData } from './model/payment_package_data';
-import { checkSubmission, packageLabel, screenshotProblem, SubmissionTexts, TRANSACTION_LABEL } from './model/payment_submission';
+import type { PaymentPackageData } from '../../model/payment/payment_package_data';
+import { checkSubmission, packageLabel, screenshotProblem, SubmissionTexts, TRANSACTION_LABEL } from './payment_submission';
 
 export interface SelectPackageProps {
   /** Set by the series link screen; the form does not use it. */

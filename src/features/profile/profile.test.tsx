@@ -4,8 +4,8 @@ import { AppProvider } from '../../provider/app_provider';
 import { run } from '../../routes/testing/mount_app';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { app, close, el, focusOn, open, press, until } from '../reset_password/password_test_support';
-import { ProfileData } from './model/profile_data';
-import { profileLines } from './model/profile_lines';
+import { ProfileData } from '../../model/account/profile_data';
+import { profileLines } from './profile_lines';
 
 let genres: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

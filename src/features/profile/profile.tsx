@@ -24,7 +24,7 @@ import {
   vh,
 } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
-import { AppRouter } from '../../routes/app_router';
+import { AppRouter } from '../../utils/app_router';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { showOptionalDialog } from '../../utils/show_error_dialog';
 import { AppColors, Themes } from '../../utils/themes';
@@ -35,8 +35,8 @@ import { _buildBackground } from '../reset_password/reset_frame';
 import { AccountIcon, type AccountIconName } from '../setting/account_icons';
 import { CustomSwitch, SWITCH_GREEN, SWITCH_RED } from '../setting/custom_switch';
 import { QorvKeyboardPin } from '../setting/qorv_keyboard_pin';
-import { runAdultToggle } from './model/adult_toggle';
-import { profileLines } from './model/profile_lines';
+import { runAdultToggle } from './adult_toggle';
+import { profileLines } from './profile_lines';
 
 export const ProfileKeys = { payment: 'payment', adult: 'lugyi', changePassword: 'changePwd' } as const;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MovieInfo } from '../movie/model/movie_info';
+import { MovieInfo } from '../../model/movie/movie_info';
 import { actOnHistoryChoice, type HistoryActionDeps, type HistoryChoice } from './history_actions';
 
 function title(json: Record<string, unknown>): MovieInfo {

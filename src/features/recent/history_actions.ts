@@ -3,7 +3,7 @@
  * page by its type, or delete it from the history. Kept apart from the view so that every road is
  * testable without a DOM.
  */
-import type { MovieInfo } from '../movie/model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 
 export type HistoryChoice = 'detail' | 'delete';
 

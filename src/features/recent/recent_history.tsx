@@ -14,7 +14,7 @@ import { showOptionalDialog } from '../../utils/show_error_dialog';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb, Themes } from '../../utils/themes';
 import { cardKey } from '../../utils/widgets/media_card';
-import type { MovieInfo } from '../movie/model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState, type OpenHow } from '../movie/movie_list_screen';
 import { openMovieDetail, pushPage, SerieSelection } from '../movie/title_placeholders';
 import { openReel } from '../reels/open_reel';

@@ -37,7 +37,7 @@ import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { AccountIcon } from '../setting/account_icons';
 import { LogoImage } from '../splash/logo_image';
-import { claimedAtText, type RedeemItemModel } from './redeem_item';
+import { claimedAtText, type RedeemItemModel } from '../../model/redeem/redeem_item';
 
 export const COUPON_TITLE = 'Coupon Code ထည့်ရန်';
 const PAGE = '#262730';

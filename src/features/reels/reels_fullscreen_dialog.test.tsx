@@ -6,7 +6,7 @@ import { ReelsProvider } from '../../provider/reels_provider';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
 import { DialogRoute } from '../../ui';
 import { press } from '../../ui/test_support';
-import { ReelDetailModel } from './model/reel_detail_model';
+import { ReelDetailModel } from '../../model/reels/reel_detail_model';
 import { ReelsFullscreenDialog } from './reels_fullscreen_dialog';
 
 let app: MountedApp | null = null;

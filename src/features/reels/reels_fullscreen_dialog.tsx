@@ -11,7 +11,7 @@ import { afterFrame, Curves, Focus, FocusNode, LogicalKey, mediaSize, ScrollCont
 import { AppStyle } from '../../utils/app_style';
 import { AppColors } from '../../utils/themes';
 import { keepRowInView } from '../../utils/widgets/card_rows';
-import type { ReelsStreamingLinks } from './model/reel_detail_model';
+import type { ReelsStreamingLinks } from '../../model/reels/reel_detail_model';
 import { CHOOSER_COLUMNS, CHOOSER_SCROLL_PX, moveCursor, type CursorKey } from './chooser_cursor';
 import './reels_fullscreen_dialog.css';
 

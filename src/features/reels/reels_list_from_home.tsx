@@ -32,8 +32,8 @@ import { CardRowsState } from '../search/card_rows_state';
 import { KeywordDebounce } from '../search/keyword_debounce';
 import { showSearchKeyboard } from '../search/search_keyboard_sheet';
 import '../search/tv_search.css';
-import type { ReelDetailModel } from './model/reel_detail_model';
-import type { ReelsGenresData } from './model/reels_genres_data';
+import type { ReelDetailModel } from '../../model/reels/reel_detail_model';
+import type { ReelsGenresData } from '../../model/reels/reels_genres_data';
 import { openReel } from './open_reel';
 import './reels_list_from_home.css';
 

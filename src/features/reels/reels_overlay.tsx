@@ -7,7 +7,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../assets/icon/app_icon';
 import { Focus, type FocusNode, type KeyHandler } from '../../ui';
 import { AppColors, argb } from '../../utils/themes';
-import type { ReelDetailModel } from './model/reel_detail_model';
+import type { ReelDetailModel } from '../../model/reels/reel_detail_model';
 import { formatReelDuration } from './reels_player_rules';
 
 export type CentreControl = '' | 'rewind' | 'playpause' | 'forward';

@@ -1,7 +1,7 @@
 // The reels player's pure rules: the start episode, the auto-advance moment, the time texts and
 // the overlay's hide timer (with fake timers).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReelsStreamingLinks } from './model/reel_detail_model';
+import { ReelsStreamingLinks } from '../../model/reels/reel_detail_model';
 import { formatReelDuration, OverlayTimer, shouldAdvance, startEpisodeIndex } from './reels_player_rules';
 
 const eps = (lastPlay: number[]) => [1, 2, 3, 4].map((n) => ReelsStreamingLinks.fromJson({ id: 100 + n, episode_number: n, is_last_play: lastPlay.includes(n) ? 1 : 0 }));

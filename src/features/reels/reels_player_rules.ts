@@ -1,5 +1,5 @@
 /** The reels player's rules that need no screen: the start episode, auto-advance, times, the overlay timer. */
-import type { ReelsStreamingLinks } from './model/reel_detail_model';
+import type { ReelsStreamingLinks } from '../../model/reels/reel_detail_model';
 
 /**
  * The page to open on: the first episode marked as last played, found in the store's copy of the

@@ -6,7 +6,7 @@ import * as platform from '../../platform';
 import { ReelsProvider } from '../../provider/reels_provider';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
 import { LogicalKey, PageRoute, type FocusNode, type KeyEventType, type TvKeyEvent } from '../../ui';
-import { ReelDetailModel } from './model/reel_detail_model';
+import { ReelDetailModel } from '../../model/reels/reel_detail_model';
 import { _ReelsSelectionState, REEL_FAILED_MESSAGE, ReelsSelection } from './reels_selection';
 import { press } from '../../ui/test_support';
 

@@ -16,7 +16,7 @@ import { FocusNode, LogicalKey, mediaSize, PageView, primaryFocus, showDialog, v
 import { CryptoHelper } from '../../utils/crypto_helper';
 import { FailureView } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
-import type { ReelDetailModel, ReelsStreamingLinks } from './model/reel_detail_model';
+import type { ReelDetailModel, ReelsStreamingLinks } from '../../model/reels/reel_detail_model';
 import { CentreControls, PosterView, ProgressRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
 import { ReelsFullscreenDialog, type ChooserTab } from './reels_fullscreen_dialog';
 import { OverlayTimer, shouldAdvance, startEpisodeIndex } from './reels_player_rules';

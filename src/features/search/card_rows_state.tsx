@@ -13,7 +13,7 @@
  * first row and Left on a row's first card.
  */
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { MovieInfo } from '../movie/model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { AppProvider } from '../../provider/app_provider';
 import { AfterCommitMotion, Curves, Focus, FocusNode, LayoutMotion, LogicalKey, mediaSize, primaryFocus, ScrollController, useLayoutMotion, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { isFailedFirstPage } from '../../provider/paged_list';

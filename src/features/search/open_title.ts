@@ -7,7 +7,7 @@
 import { createElement } from 'react';
 import type { BuildContext } from '../../ui';
 import { MovDetailsProvider } from '../../provider/mov_details_provider';
-import type { MovieInfo } from '../movie/model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieDetail, pushScreen, SerieSelection } from '../placeholders/placeholder_screens';
 import { openReel } from '../reels/open_reel';
 

@@ -33,8 +33,8 @@ import {
 import { AppColors, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
-import type { MovieInfo } from '../movie/model/movie_info';
-import { checkRemembered, ROW_SCROLL_MS, type TitleRows } from '../../utils/widgets/card_rows';
+import type { MovieInfo } from '../../model/movie/movie_info';
+import { checkRemembered, ROW_SCROLL_MS, type CardRows } from '../../utils/widgets/card_rows';
 import { CardRowsState, RowEntryStagger } from './card_rows_state';
 import { KeywordDebounce } from './keyword_debounce';
 import { openSearchResult } from './open_title';
@@ -64,7 +64,7 @@ export class _TVSearchState extends CardRowsState {
   private handOver!: PageHandOver;
   private keyboardSheet: DialogHandle<void> | null = null;
   private readonly cancels = new Set<() => void>();
-  private shownRows: TitleRows | null = null;
+  private shownRows: CardRows<MovieInfo> | null = null;
   /** The store, kept for `dispose` (the provider tree may already be gone by then). */
   private movies!: MovieProvider;
 
@@ -130,7 +130,7 @@ export class _TVSearchState extends CardRowsState {
 
   // ---- CardRowsState -------------------------------------------------------------------------
 
-  rows(): TitleRows {
+  rows(): CardRows<MovieInfo> {
     return this.movies.searchRows;
   }
 

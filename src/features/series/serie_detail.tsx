@@ -13,7 +13,7 @@ import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import { AppStyle } from '../../utils/app_style';
 import { AppColors, argb, Themes } from '../../utils/themes';
 import { fact, SERIES_FAILED_MESSAGE, SeriesLoading, SeriesPoster } from './series_parts';
-import type { Data, Episodes } from './model/series_model';
+import type { Data, Episodes } from '../../model/series/series_model';
 import { SeriesStreamLinkSelect } from './series_selection_ui';
 
 export interface SerieDeatailProps {

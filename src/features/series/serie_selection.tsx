@@ -21,7 +21,7 @@ import { showCastsPanel, type CastCell } from '../movie/detail/parts/casts_panel
 import { showReviewDialog } from '../movie/detail/parts/review_dialog';
 import { movieSuggestionSizes, suggestionKey, SuggestionRow, type SuggestionItem } from '../movie/detail/parts/suggestion_row';
 import { fact, SERIES_FAILED_MESSAGE, SeriesLoading } from './series_parts';
-import type { Data, Seasons } from './model/series_model';
+import type { Data, Seasons } from '../../model/series/series_model';
 import { SerieDeatail } from './serie_detail';
 import { SeriesByCasts, SeriesTagByCate } from './series_screens';
 

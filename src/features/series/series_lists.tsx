@@ -20,7 +20,7 @@ import { MovieProvider } from '../../provider/movie_provider';
 import type { Rows } from '../../provider/paged_list';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import type { MediaCardVariant } from '../../utils/widgets/media_card';
-import type { MovieInfo } from '../movie/model/movie_info';
+import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState, type OpenHow } from '../movie/movie_list_screen';
 import { pushPage } from '../movie/title_placeholders';
 import { SerieSelection } from './serie_selection';

@@ -6,7 +6,7 @@ import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import { catalogueIo, resetCatalogueIo } from '../../provider/movie_provider_io';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
 import { PageRoute, useRead } from '../../ui';
-import { Episodes, SeriesModel } from './model/series_model';
+import { Episodes, SeriesModel } from '../../model/series/series_model';
 import { SerieDeatail } from './serie_detail';
 import { PREMIUM_BUTTON_TEXT, SeriesStreamLinkSelect } from './series_selection_ui';
 

@@ -19,7 +19,7 @@ import { AppStyle } from '../../utils/app_style';
 import { CryptoHelper } from '../../utils/crypto_helper';
 import { showErrorDialog } from '../../utils/show_error_dialog';
 import { AppColors, argb, Themes } from '../../utils/themes';
-import type { MovieStreamingLinks } from '../movie/model/movie_links';
+import type { MovieStreamingLinks } from '../../model/movie/movie_links';
 import { launchPlayer } from '../movie/links/launch_player';
 import { playStreamLink, type LinkRoadOutcome } from '../movie/links/link_road';
 import { ensureLinkNodes, StreamLinkList } from '../movie/links/stream_link_list';
@@ -28,7 +28,7 @@ import { SelectPackage } from '../payment_form/payment_screens';
 import { choosePlayer, playerChoiceDeps } from '../player_choice/choice_dialog';
 import type { PlayerKey } from '../player_choice/player_names';
 import { EPISODE_FAILED_MESSAGE, fact, SeriesLoading, SeriesPoster } from './series_parts';
-import type { Episodes } from './model/series_model';
+import type { Episodes } from '../../model/series/series_model';
 
 export interface SeriesStreamLinkSelectProps {
   /** The episode the season page opened; only its id is used, for the first request. */

@@ -12,7 +12,7 @@ import { showErrorDialog } from '../../utils/show_error_dialog';
 import { DatChangeString } from '../../utils/text_helpers';
 import { AppColors, argb, Themes } from '../../utils/themes';
 import { _buildBackground } from '../reset_password/reset_frame';
-import type { DeviceLoginList } from '../profile/model/profile_data';
+import type { DeviceLoginList } from '../../model/account/profile_data';
 import { AfterBuild } from '../dashboard/after_build';
 import { CircleBackButton } from './circle_back_button';
 import { AccountIcon, type AccountIconName } from './account_icons';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../../ui';
 import { run } from '../../routes/testing/mount_app';
 import { app, close, key, open, press, until } from '../reset_password/password_test_support';
-import { PIN_WAIT_MS } from './model/pin_gate';
+import { PIN_WAIT_MS } from './pin_gate';
 import { PIN_MESSAGES, QorvKeyboardPin } from './qorv_keyboard_pin';
 
 afterEach(close);

@@ -28,7 +28,7 @@ import { AppColors, Themes } from '../../utils/themes';
 import { VirtualKeyboardWidget } from '../../utils/virtual_keyboard_widget';
 import { ResetHeaderRow, _buildBackground } from '../reset_password/reset_frame';
 import { AccountIcon } from './account_icons';
-import { PIN_LENGTH, PinGate } from './model/pin_gate';
+import { PIN_LENGTH, PinGate } from './pin_gate';
 
 export const PIN_MESSAGES = {
   ask: 'Please enter this 4-digit code',

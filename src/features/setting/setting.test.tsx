@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../provider/app_provider';
-import { ProfileData } from '../profile/model/profile_data';
+import { ProfileData } from '../../model/account/profile_data';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { run } from '../../routes/testing/mount_app';
 import { app, close, el, focusOn, open, press, tap, until } from '../reset_password/password_test_support';

@@ -30,7 +30,7 @@ import {
   SettingKeys,
   showsDevicesRow,
   videoPlayerLabel,
-} from './model/setting_rows';
+} from './setting_rows';
 
 export interface SettingWidgetProps {
   /** False when the dashboard shows the page; the route "/setting" builds it standalone. */

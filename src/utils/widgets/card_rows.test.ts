@@ -1,7 +1,7 @@
 // The rules of the rows-of-cards pages: scroll after a row change, next-page threshold, the rows
 // that are drawn, and remembered positions checked against the rows that exist now.
 import { describe, expect, it } from 'vitest';
-import { MovieInfo } from '../../features/movie/model/movie_info';
+import { MovieInfo } from '../../model/movie/movie_info';
 import { asksNextPage, checkRemembered, drawnRowRange, focusedRowBox, keepRowInView, rowChangeScrollTarget, rowHeight, rowScrollTarget, rowTop } from './card_rows';
 
 const title = (id: number) => MovieInfo.fromJson({ id });

@@ -9,12 +9,10 @@
  * `focusedRowBox` when its rows follow `rowHeight`, or the measured box of its focused row) and
  * draws the rows of `drawnRowRange`.
  */
-import type { MovieInfo } from '../../features/movie/model/movie_info';
-import { cardKey } from './media_card';
+import { cardKey, type CardTitle } from './media_card';
 
 /** Rows of cards; each item needs at least its id (its card key). */
-export type CardRows<T extends { id: number | null } = MovieInfo> = readonly (readonly T[])[];
-export type TitleRows = CardRows<MovieInfo>;
+export type CardRows<T extends { id: number | null } = CardTitle> = readonly (readonly T[])[];
 
 /** The scroll after a row change takes this long (ease-in-out). */
 export const ROW_SCROLL_MS = 300;

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { MovieInfo } from '../../features/movie/model/movie_info';
+import { MovieInfo } from '../../model/movie/movie_info';
 import { cardKey, isFocusIndexCorrect, MediaCard, mediaCardLayout, typeIconOf, type MediaCardProps, type MediaCardVariant } from './media_card';
 
 const W = 1280;

@@ -12,7 +12,6 @@
  */
 import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
 import type { LayoutMotionOptions } from '../../ui';
-import type { MovieInfo } from '../../features/movie/model/movie_info';
 import { adultIconUrl, AppIcon, type AppIconName } from '../../assets/icon/app_icon';
 import { AppStyle } from '../app_style';
 import { AppColors, argb, Themes } from '../themes';
@@ -22,8 +21,19 @@ import './media_card.css';
 export type MediaCardVariant = 'list' | 'library' | 'seriesList' | 'home' | 'olderHome';
 
 /** What a card draws of a title: a catalogue title, or a reel (which has no badges of its own). */
-export type CardTitle = Pick<MovieInfo, 'id' | 'title' | 'year' | 'poster' | 'rating' | 'is_adult'> &
-  Partial<Pick<MovieInfo, 'resolution' | 'is_exclusive' | 'type'>>;
+// What a card draws of a title: a movie, a series, a reel. Structural, so this widget stands
+// below the service models that fill it.
+export interface CardTitle {
+  id: number | null;
+  title: string | null;
+  year: string | null;
+  poster: string | null;
+  rating: string | null;
+  is_adult: number | null;
+  resolution?: string | null;
+  is_exclusive?: number | null;
+  type?: string | null;
+}
 
 /** Joins a card's row prefix and its title's id. */
 export const CARD_KEY_SEPARATOR = ':';
@@ -34,7 +44,7 @@ export function cardKey(prefix: string | number, id: number | null | undefined):
 }
 
 /** Whether the screen's `focusKey` names this title's card in the row `prefix`. */
-export function isFocusIndexCorrect(focusKey: string, prefix: string | number, movie: Pick<MovieInfo, 'id'>): boolean {
+export function isFocusIndexCorrect(focusKey: string, prefix: string | number, movie: Pick<CardTitle, 'id'>): boolean {
   return focusKey === cardKey(prefix, movie.id);
 }
 

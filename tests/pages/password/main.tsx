@@ -4,7 +4,7 @@
 import { _buildAppWidget } from '../../../src/my_app';
 import { loadAfterFirstFrame } from '../../../src/routes/after_first_frame';
 import { config } from '../../../src/config';
-import { AppRouter } from '../../../src/routes/app_router';
+import { AppRouter } from '../../../src/utils/app_router';
 import { gNavigatorKey, runApp } from '../../../src/ui';
 import { initHiveSafely } from '../../../src/utils/hive_helper';
 import { SharedPreferencesUtil } from '../../../src/utils/shared_preferences_util';

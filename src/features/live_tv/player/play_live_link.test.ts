@@ -1,7 +1,7 @@
 // The live play decision as one table, carried out over a fake host bridge and a fake navigator.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../platform/testing/fake_host';
-import { LiveTvModel } from '../model/live_tv_model';
+import { LiveTvModel } from '../../../model/live/live_tv_model';
 import { onTapChannel, type LivePlayEnv } from './play_live_link';
 
 const KEYS = { '00112233445566778899aabbccddeeff': 'ffeeddccbbaa99887766554433221100' };

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { HdrPlayer } from '../../../player/hdr_player';
 import { livePlayerNames } from '../../player_choice/player_names';
 import { MX_PLAYER_LIVE_MISSING, handMxPlayerLive } from '../../player_choice/outside_players';
-import { isSet, type LiveStreamingLinks, type LiveTvModel } from '../model/live_tv_model';
+import { isSet, type LiveStreamingLinks, type LiveTvModel } from '../../../model/live/live_tv_model';
 import { HdrClearKeyUtils, textKeyMap } from './hdr_clear_key';
 
 /** How long after a play starts the links of an on-request channel hide again. */

@@ -7,7 +7,7 @@ import { catalogueIo, resetCatalogueIo } from '../../../provider/movie_provider_
 import { mountApp, run, flush, type MountedApp } from '../../../routes/testing/mount_app';
 import { press as key } from '../../../ui/test_support';
 import { PageRoute } from '../../../ui';
-import { MovieInfo } from '../model/movie_info';
+import { MovieInfo } from '../../../model/movie/movie_info';
 import { MovieDetail } from './movie_detail';
 
 let app: MountedApp | null = null;

@@ -10,7 +10,7 @@ import { MovDetailsProvider } from '../../../provider/mov_details_provider';
 import { catalogueIo } from '../../../provider/movie_provider_io';
 import { AppStyle } from '../../../utils/app_style';
 import { AppColors, argb, Themes } from '../../../utils/themes';
-import type { MovieInfo } from '../model/movie_info';
+import type { MovieInfo } from '../../../model/movie/movie_info';
 import { MoviesByCastUI } from '../movie_by_cast';
 import { MoviesTagsByDetailCate } from '../movies_tag_by_detailcate';
 import { VideoStreamLinkSelect } from '../links/video_stream_link_select';

@@ -7,7 +7,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, ScrollView, type FocusNode } from '../../../ui';
 import { argb } from '../../../utils/themes';
-import type { MovieStreamingLinks } from '../model/movie_links';
+import type { MovieStreamingLinks } from '../../../model/movie/movie_links';
 import { linkRowParts, serverGroupColor, serverHeader, streamingLinksByServer } from './link_groups';
 
 /** Grows `nodes` to one focus node per link; nodes are kept when the list shrinks. */
