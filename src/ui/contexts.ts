@@ -1,7 +1,6 @@
 import { createContext } from 'react';
 import { rootScope, type ProviderScope } from './provider_scope';
-import type { NavigatorState } from './navigator/navigator_state';
-import type { Route } from './navigator/route';
+import type { NavigatorState, Route } from './navigator/navigator_state';
 
 export const ScopeContext = createContext<ProviderScope>(rootScope);
 export const NavigatorContext = createContext<NavigatorState | null>(null);

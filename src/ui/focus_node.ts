@@ -1,6 +1,17 @@
 import { ChangeNotifier } from './change_notifier';
 import type { TvKeyEvent } from './keys';
-import type { Route } from './navigator/route';
+
+/**
+ * What the focus tree needs of the route a node is mounted in: whether it is the top route, and
+ * its memory of the node it last had. Routes implement it; the focus tree knows nothing more of them.
+ */
+export interface FocusScope {
+  readonly isCurrent: boolean;
+  readonly isActive: boolean;
+  _lastFocused: FocusNode | null;
+  _lastFocusedRect: DOMRect | null;
+  readonly _nodes: Set<FocusNode>;
+}
 
 /** A key handler: return true when the key was handled (dispatch stops there). */
 export type KeyHandler = (node: FocusNode, e: TvKeyEvent) => boolean | void;
@@ -40,7 +51,7 @@ export class FocusNode extends ChangeNotifier {
   canRequestFocus: boolean;
   /** @internal */ _element: HTMLElement | null = null;
   /** @internal The route the element is mounted in (null outside any navigator). */
-  _route: Route | null = null;
+  _route: FocusScope | null = null;
   /** @internal What the global activate rule runs (set by <Focus onActivate> / <TextField>). */
   _activate: (() => void) | null = null;
   /** @internal Additional handler from the <Focus onKey> prop (runs before `onKey`). */
@@ -111,7 +122,7 @@ class FocusManager {
   primary: FocusNode | null = null;
   /** Where the primary node was when its element went away: arrows continue from there. */
   lostRect: DOMRect | null = null;
-  lostRoute: Route | null = null;
+  lostRoute: FocusScope | null = null;
   /** The primary node whose element went away; it gets the focus back if it mounts again first. */
   lostNode: FocusNode | null = null;
   /** Nodes attached outside any navigator. */
@@ -171,7 +182,7 @@ class FocusManager {
     if (this.primary) this.setPrimary(null, true);
   }
 
-  attach(node: FocusNode, el: HTMLElement, route: Route | null): void {
+  attach(node: FocusNode, el: HTMLElement, route: FocusScope | null): void {
     if (node._element && node._element !== el) this.detach(node, node._element);
     nodeByElement.set(el, node);
     node._element = el;

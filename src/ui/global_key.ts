@@ -1,4 +1,4 @@
-import type { BuildContext } from './build_context';
+import type { BuildContext } from './navigator/navigator_state';
 
 /**
  * A process-wide handle on one mounted part of the tree (the navigator, the snack-bar

@@ -3,16 +3,15 @@ export { ChangeNotifier } from './change_notifier';
 export type { Ctor } from './types';
 export { providerOf, type ProviderSpec } from './provider_scope';
 export { ProviderTree, useBuildContext, useRead, useWatch, useNotifier, type ProviderTreeProps } from './provider';
-export type { BuildContext } from './build_context';
+export {
+  type BuildContext, Route, PageRoute, DialogRoute, BottomSheetRoute, type RouteKind, type RouteSettings,
+  type RouteTransition, type RouteBuilder, type RouteOptions, type PageRouteOptions, type DialogRouteOptions,
+  NavigatorState, Navigator, type NavigatorOptions, type NavigatorObserver, type RouteFactory,
+} from './navigator/navigator_state';
 export { ViewState, view } from './view_state';
 export { afterFrame, nextFrame } from './after_frame';
 export { GlobalKey } from './global_key';
 
-export {
-  Route, PageRoute, DialogRoute, BottomSheetRoute,
-  type RouteKind, type RouteSettings, type RouteTransition, type RouteBuilder, type RouteOptions, type PageRouteOptions, type DialogRouteOptions,
-} from './navigator/route';
-export { NavigatorState, Navigator, type NavigatorOptions, type NavigatorObserver, type RouteFactory } from './navigator/navigator_state';
 export { NavigatorView } from './navigator/navigator_view';
 export { RouteErrorBoundary, ROUTE_FAILURE_TEXT } from './navigator/route_error_boundary';
 export { useRoute, useIsCurrentRoute } from './navigator/route_hooks';

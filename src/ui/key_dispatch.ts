@@ -1,8 +1,7 @@
 import { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, type TvKeyEvent, type KeyEventType } from './keys';
 import { focusManager, focusNodeOf, parentNodeOf, type FocusNode } from './focus_node';
 import { findInDirection, traversalCandidates, firstInReadingOrder, type TraversalDirection } from './traversal';
-import type { NavigatorState } from './navigator/navigator_state';
-import type { Route } from './navigator/route';
+import { addRootNavigator, currentNavigator, type NavigatorState, type Route } from './navigator/navigator_state';
 import { afterFrame } from './after_frame';
 
 /**
@@ -25,9 +24,6 @@ const pressed = new Map<string, HeldKey>();
  * key-up must not turn every later press into a "repeat".
  */
 const REPEAT_WINDOW_MS = 800;
-/** Navigators of mounted apps, latest last; keys go to the latest. */
-const navigators: (() => NavigatorState | null)[] = [];
-const getNavigator = (): NavigatorState | null => navigators[navigators.length - 1]?.() ?? null;
 let lastBackAt = -Infinity;
 let installs = 0;
 
@@ -35,11 +31,6 @@ let installs = 0;
 export function isKeyPressed(k: LogicalKey): boolean {
   for (const v of pressed.values()) if (v.key === k) return true;
   return false;
-}
-
-/** The navigator keys go to (the latest mounted app's), if any. */
-export function currentNavigator(): NavigatorState | null {
-  return getNavigator();
 }
 
 /** Milliseconds since the last BACK key-down went through dispatch (for the history mirror). */
@@ -78,7 +69,7 @@ function runHandler(n: FocusNode, e: TvKeyEvent): boolean {
 }
 
 /** Moves the focus one step in `dir` inside the top route; answers whether it moved. */
-export function traverse(dir: TraversalDirection, from: FocusNode | null = null, top: Route | null = getNavigator()?.top ?? null): boolean {
+export function traverse(dir: TraversalDirection, from: FocusNode | null = null, top: Route | null = currentNavigator()?.top ?? null): boolean {
   const pool = top ? top._nodes : focusManager.globalNodes;
   const cands = traversalCandidates(pool).filter((c) => c.node !== from);
   if (cands.length === 0) return false;
@@ -101,7 +92,7 @@ export function traverse(dir: TraversalDirection, from: FocusNode | null = null,
  * onBack or maybePop. Answers whether something handled it.
  */
 export function dispatchTvKey(e: TvKeyEvent): boolean {
-  const nav = getNavigator();
+  const nav = currentNavigator();
   const top = nav?.top ?? null;
   const target = keyTarget(top);
   // Remember BACK keys that a browser may also turn into a history step (not Escape, not ours).
@@ -165,7 +156,7 @@ function onKeyDown(e: KeyboardEvent): void {
     held.key = key;
   } else {
     held?.cancelSettle?.();
-    const entry: HeldKey = { key, at: t, node: keyTarget(getNavigator()?.top ?? null), settled: false, cancelSettle: null };
+    const entry: HeldKey = { key, at: t, node: keyTarget(currentNavigator()?.top ?? null), settled: false, cancelSettle: null };
     entry.cancelSettle = afterFrame(() => {
       entry.settled = true;
       entry.cancelSettle = null;
@@ -195,7 +186,7 @@ function onKeyUp(e: KeyboardEvent): void {
   if (textInput && ownedByTextField(key)) return;
   const event = toTvEvent(e, key, 'up', textInput);
   const release = (): boolean => {
-    const target = keyTarget(getNavigator()?.top ?? null);
+    const target = keyTarget(currentNavigator()?.top ?? null);
     return target === held.node && dispatchTvKey(event);
   };
   if (held.settled) {
@@ -238,7 +229,7 @@ function onVisibility(): void {
  * navigator is. Returns the uninstaller.
  */
 export function installKeyDispatch(navigator: () => NavigatorState | null): () => void {
-  navigators.push(navigator);
+  const removeNavigator = addRootNavigator(navigator);
   if (installs++ === 0) {
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('keyup', onKeyUp, true);
@@ -251,8 +242,7 @@ export function installKeyDispatch(navigator: () => NavigatorState | null): () =
   return () => {
     if (done) return;
     done = true;
-    const i = navigators.lastIndexOf(navigator);
-    if (i >= 0) navigators.splice(i, 1);
+    removeNavigator();
     if (--installs === 0) {
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('keyup', onKeyUp, true);

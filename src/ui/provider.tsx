@@ -1,6 +1,6 @@
 import { useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScopeContext, NavigatorContext, RouteContext } from './contexts';
-import { ElementContext, type BuildContext } from './build_context';
+import { ElementContext, type BuildContext } from './navigator/navigator_state';
 import { ProviderScope, type ProviderSpec } from './provider_scope';
 import type { ChangeNotifier } from './change_notifier';
 import type { Ctor } from './types';

@@ -6,7 +6,7 @@ import { FocusNode, primaryFocus } from './focus_node';
 import { TextField } from './text_field';
 import { TextEditingController } from './text_editing_controller';
 import { showDialog } from './overlays/dialogs';
-import { PageRoute } from './navigator/route';
+import { PageRoute } from './navigator/navigator_state';
 import { useBuildContext } from './provider';
 import { isKeyPressed } from './key_dispatch';
 import { afterFrame, nextFrame } from './after_frame';

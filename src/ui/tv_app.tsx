@@ -1,8 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ScopeContext } from './contexts';
-import { ElementContext } from './build_context';
-import { NavigatorState, pageRouteFor } from './navigator/navigator_state';
+import { ElementContext, NavigatorState, pageRouteFor, type BuildContext, type Route } from './navigator/navigator_state';
 import { NavigatorView } from './navigator/navigator_view';
 import { HistoryMirror } from './navigator/history_mirror';
 import { installKeyDispatch, dispatchLogicalKey, msSinceBackKey } from './key_dispatch';
@@ -11,8 +10,6 @@ import { ScaffoldMessenger, type ScaffoldMessengerState } from './overlays/scaff
 import { ToastLayer } from './overlays/toast';
 import { GlobalKey } from './global_key';
 import { RootScale } from './root_scale';
-import type { BuildContext } from './build_context';
-import type { Route } from './navigator/route';
 import './ui.css';
 
 export type RouteTable = Record<string, (ctx: BuildContext) => ReactNode>;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
 import { useElementContext } from './provider';
-import type { BuildContext } from './build_context';
+import type { BuildContext } from './navigator/navigator_state';
 import type { ChangeNotifier } from './change_notifier';
 import type { Ctor } from './types';
 

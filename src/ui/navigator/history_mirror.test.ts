@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HistoryMirror } from './history_mirror';
-import { NavigatorState } from './navigator_state';
-import { DialogRoute, PageRoute } from './route';
+import { NavigatorState, DialogRoute, PageRoute } from './navigator_state';
 
 /** A window with just enough history: entries, an index, and asynchronous popstate on back(). */
 function fakeWindow() {

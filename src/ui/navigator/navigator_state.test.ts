@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from './navigator_state';
-import { DialogRoute, PageRoute, type Route } from './route';
+import { NavigatorState, DialogRoute, PageRoute, type Route } from './navigator_state';
 
 const page = (name: string) => new PageRoute({ builder: () => null, settings: { name } });
 const dialog = (name: string) => new DialogRoute({ builder: () => null, settings: { name } });

@@ -1,9 +1,220 @@
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
-import { ElementContext, type BuildContext } from '../build_context';
-import { rootScope } from '../provider_scope';
-import { focusManager } from '../focus_node';
+import type { Ctor } from '../types';
+import { rootScope, type ProviderScope } from '../provider_scope';
+import { focusManager, type FocusNode } from '../focus_node';
 import { traversalCandidates, nearestTo } from '../traversal';
-import { PageRoute, type Route, type RouteBuilder } from './route';
+
+// The route stack, its routes and the context a view reads them through live in one module:
+// a context names its navigator and route, a route is built from a context, and the navigator
+// holds the routes, so the three types refer to one another.
+
+// ---- Root navigators ------------------------------------------------------------------------
+
+/** Navigators of mounted apps, latest last: keys and views outside any navigator use the latest. */
+const rootNavigators: (() => NavigatorState | null)[] = [];
+
+/** Registers the navigator of a mounted app; returns the function that unregisters it. */
+export function addRootNavigator(navigator: () => NavigatorState | null): () => void {
+  rootNavigators.push(navigator);
+  return () => {
+    const i = rootNavigators.lastIndexOf(navigator);
+    if (i >= 0) rootNavigators.splice(i, 1);
+  };
+}
+
+/** The navigator keys go to (the latest mounted app's), if any. */
+export function currentNavigator(): NavigatorState | null {
+  return rootNavigators[rootNavigators.length - 1]?.() ?? null;
+}
+
+// ---- Build context --------------------------------------------------------------------------
+
+/** What a view knows about where it sits: providers above it, its navigator and its route. */
+export interface BuildContext {
+  read<T>(type: Ctor<T>): T;
+  readonly navigator: NavigatorState;
+  readonly route: Route | null;
+  readonly mounted: boolean;
+}
+
+/** The ui layer's implementation; one per mounted view (kept up to date on every render). */
+export class ElementContext implements BuildContext {
+  mountedFlag = true;
+  constructor(
+    public scope: ProviderScope,
+    public nav: NavigatorState | null,
+    public currentRoute: Route | null,
+  ) {}
+
+  read<T>(type: Ctor<T>): T {
+    return this.scope.read(type);
+  }
+
+  /** The enclosing navigator; outside any (a page wrapper, an overlay) the app's root navigator. */
+  get navigator(): NavigatorState {
+    const nav = this.nav ?? currentNavigator();
+    if (!nav) throw new Error('No navigator above this view (mount it inside <TvApp>)');
+    return nav;
+  }
+
+  get route(): Route | null {
+    return this.currentRoute;
+  }
+
+  get mounted(): boolean {
+    return this.mountedFlag;
+  }
+}
+
+// ---- Routes ----------------------------------------------------------------------------------
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type RouteTransition = 'fade' | 'slide' | 'none';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export type RouteBuilder = (ctx: BuildContext) => ReactNode;
+
+export interface RouteOptions {
+  builder: RouteBuilder;
+  settings?: RouteSettings;
+  onBack?: () => boolean | void;
+}
+
+let nextRouteId = 1;
+
+/**
+ * One entry of the navigator's stack. Its `result` settles exactly once, when the route leaves
+ * the stack by any means (pop, removeRoute, replacement, removal under a new route).
+ */
+export abstract class Route<T = unknown> {
+  abstract readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+  readonly builder: RouteBuilder;
+  readonly result: Promise<T | undefined>;
+  /** Unique per route; used as React key and in debugging. */
+  readonly id = nextRouteId++;
+  /** An opaque route hides (and makes inert) the routes below it once it has entered. */
+  abstract readonly opaque: boolean;
+  abstract readonly transition: RouteTransition;
+  /** Whether a tap on the dimmed area outside closes the route (dialogs and sheets). */
+  readonly barrierDismissible: boolean = false;
+  readonly barrierColor: string | undefined = undefined;
+
+  private _resolve!: (v: unknown) => void;
+  private _onBack: (() => boolean | void) | undefined;
+  /** @internal */ _navigator: NavigatorState | null = null;
+  /** @internal */ _state: 'new' | 'active' | 'gone' = 'new';
+  /** @internal The node that had focus in this route when it was last current. */
+  _lastFocused: FocusNode | null = null;
+  /** @internal Where that node was, for when it has gone by the time the route is current again. */
+  _lastFocusedRect: DOMRect | null = null;
+  /** @internal Focus nodes mounted inside this route. */
+  readonly _nodes = new Set<FocusNode>();
+  /** @internal Set once the entry transition has finished. */
+  _entered = false;
+
+  constructor(opts: RouteOptions) {
+    this.builder = opts.builder;
+    this.settings = { ...opts.settings };
+    this._onBack = opts.onBack;
+    this.result = new Promise<T | undefined>((resolve) => {
+      this._resolve = resolve as (v: unknown) => void;
+    });
+  }
+
+  /**
+   * BACK handler of this route: return true when it handled the key; otherwise the navigator's
+   * `maybePop` runs. Setting it keeps the browser-history guard in step.
+   */
+  get onBack(): (() => boolean | void) | undefined {
+    return this._onBack;
+  }
+
+  set onBack(fn: (() => boolean | void) | undefined) {
+    this._onBack = fn;
+    this._navigator?._routeChanged(this);
+  }
+
+  /** In the stack. */
+  get isActive(): boolean {
+    return this._state === 'active';
+  }
+
+  /** The top route. */
+  get isCurrent(): boolean {
+    return this._state === 'active' && this._navigator?.top === this;
+  }
+
+  get navigator(): NavigatorState | null {
+    return this._navigator;
+  }
+
+  /** @internal */
+  _complete(result: unknown): void {
+    if (this._state === 'gone') return;
+    this._state = 'gone';
+    this._resolve(result);
+  }
+}
+
+export interface PageRouteOptions extends RouteOptions {
+  transition?: RouteTransition;
+  opaque?: boolean;
+}
+
+export class PageRoute<T = unknown> extends Route<T> {
+  readonly kind = 'page' as const;
+  readonly opaque: boolean;
+  readonly transition: RouteTransition;
+  constructor(opts: PageRouteOptions) {
+    super(opts);
+    this.opaque = opts.opaque ?? true;
+    this.transition = opts.transition ?? 'fade';
+  }
+}
+
+export interface DialogRouteOptions extends RouteOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  transition?: RouteTransition;
+}
+
+/** A modal dialog: the routes below stay visible behind a dimmed barrier. */
+export class DialogRoute<T = unknown> extends Route<T> {
+  readonly kind = 'dialog' as const;
+  readonly opaque = false;
+  readonly transition: RouteTransition;
+  override readonly barrierDismissible: boolean;
+  override readonly barrierColor: string | undefined;
+  constructor(opts: DialogRouteOptions) {
+    super(opts);
+    this.barrierDismissible = opts.barrierDismissible ?? false;
+    this.barrierColor = opts.barrierColor;
+    this.transition = opts.transition ?? 'fade';
+  }
+}
+
+/** A modal sheet along the bottom edge. A tap outside closes it unless told otherwise. */
+export class BottomSheetRoute<T = unknown> extends Route<T> {
+  readonly kind = 'sheet' as const;
+  readonly opaque = false;
+  readonly transition: RouteTransition;
+  override readonly barrierDismissible: boolean;
+  override readonly barrierColor: string | undefined;
+  constructor(opts: DialogRouteOptions) {
+    super(opts);
+    this.barrierDismissible = opts.barrierDismissible ?? true;
+    this.barrierColor = opts.barrierColor;
+    this.transition = opts.transition ?? 'slide';
+  }
+}
+
+// ---- Navigator -------------------------------------------------------------------------------
 
 /** Builds the route for a name (the app's route table); null when the name is unknown. */
 export type RouteFactory = (name: string, args: unknown) => Route | null;

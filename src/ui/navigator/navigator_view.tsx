@@ -2,8 +2,7 @@ import { useCallback, useLayoutEffect, useReducer, type ReactNode } from 'react'
 import { NavigatorContext } from '../contexts';
 import { useNotifier } from '../provider';
 import { RouteView } from './route_view';
-import type { NavigatorState } from './navigator_state';
-import type { Route } from './route';
+import type { NavigatorState, Route } from './navigator_state';
 
 /** Renders a navigator's whole stack; only routes whose position or visibility changed re-render. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {

@@ -7,7 +7,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Focus } from '../focus';
 import { FocusNode } from '../focus_node';
-import type { Route } from './route';
+import type { Route } from './navigator_state';
 
 export interface RouteFailureProps {
   /** The route whose screen failed. */

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { NavigatorContext, RouteContext } from '../contexts';
 import { useNotifier } from '../provider';
 import { ChangeNotifier } from '../change_notifier';
-import type { Route } from './route';
+import type { Route } from './navigator_state';
 
 /** The route the calling component is drawn in (null outside any). */
 export function useRoute(): Route | null {

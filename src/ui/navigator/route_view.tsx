@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, type AnimationEvent, type ReactNode } from 'react';
 import { RouteContext } from '../contexts';
 import { useBuildContext } from '../provider';
-import type { Route } from './route';
+import type { Route } from './navigator_state';
 import { RouteErrorBoundary } from './route_error_boundary';
 
 /** Longest entry animation plus slack: if `animationend` never comes, the route counts as entered anyway. */

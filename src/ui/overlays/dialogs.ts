@@ -1,5 +1,4 @@
-import type { BuildContext } from '../build_context';
-import { BottomSheetRoute, DialogRoute, type Route, type RouteBuilder, type RouteSettings } from '../navigator/route';
+import { type BuildContext, BottomSheetRoute, DialogRoute, type Route, type RouteBuilder, type RouteSettings } from '../navigator/navigator_state';
 
 /** An open dialog or sheet. `close` removes exactly this route (never whatever is on top). */
 export interface DialogHandle<T> {
