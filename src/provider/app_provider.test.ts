@@ -13,7 +13,6 @@ describe('focus model', () => {
   it.each([
     ['updateFocus', (a: AppProvider) => a.updateFocus(FocusSelectType.UI)],
     ['updateFocusEnter', (a: AppProvider) => a.updateFocusEnter(FocusSelectType.ONLYENTER)],
-    ['updateTapEnter', (a: AppProvider) => a.updateTapEnter(true)],
   ])('%s notifies on every call, also when nothing changed', (_name, op) => {
     const app = new AppProvider();
     const listener = vi.fn();
@@ -21,6 +20,19 @@ describe('focus model', () => {
     op(app);
     op(app);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('updateTapEnter sets the flag on every call but notifies only when it changes', () => {
+    const app = new AppProvider();
+    const listener = vi.fn();
+    app.addListener(listener);
+    app.updateTapEnter(false);
+    expect(listener).not.toHaveBeenCalled();
+    app.updateTapEnter(true);
+    app.updateTapEnter(true);
+    expect([app.isTapEnter, listener.mock.calls.length]).toEqual([true, 1]);
+    app.updateTapEnter(false);
+    expect([app.isTapEnter, listener.mock.calls.length]).toEqual([false, 2]);
   });
 
   it('sets the owner, the select-entry marker and the remembered row; resetLeftIndexOnly never notifies', () => {

@@ -144,8 +144,13 @@ export class AppProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Records whether the last key on a card was select/enter; always notifies. */
+  /**
+   * Records whether the last key on a card was select/enter. Every key on a card row calls this,
+   * and the flag is read where the focus leaves a row, never drawn: it notifies only when it
+   * changes, so a key press does not rebuild every view that watches this store.
+   */
   updateTapEnter(flag: boolean): void {
+    if (this.isTapEnter === flag) return;
     this.isTapEnter = flag;
     this.notifyListeners();
   }
