@@ -17,7 +17,7 @@ import { CryptoHelper } from '../utils/crypto_helper';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { showErrorDialog } from '../utils/show_error_dialog';
-import type { AppProvider } from './app_provider';
+import type { AppStore as AppProvider } from './app_provider_store';
 import { ReelsGenresData } from '../model/reels/reels_genres_data';
 
 /** `device_os` of every request that identifies the device. */

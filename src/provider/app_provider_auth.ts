@@ -27,8 +27,8 @@ import { DeviceIdManager } from '../utils/manual_gen_id';
 import { PrefKeys } from '../utils/pref_keys';
 import { formatPrefDateTime, SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { showErrorDialog } from '../utils/show_error_dialog';
-import { fadeSlideInPage, resetFlowScreens } from '../features/auth/reset_flow_routes';
-import type { AppProvider } from './app_provider';
+import type { AppStore } from './app_provider_store';
+import { appScreens } from './app_provider_screens';
 
 /** `device_os` of every sign-in and sign-out. */
 export const DEVICE_OS = 'android_tv';
@@ -90,7 +90,7 @@ import { serverMessageOf } from '../network/server_message';
 export { serverMessageOf };
 
 /** Sign-in, code sign-in, registration, reset e-mail: server message, else "sup_error_mess", else the hint. */
-export function fullFallbackText(app: AppProvider, failure: unknown): string {
+export function fullFallbackText(app: AppStore, failure: unknown): string {
   const server = serverMessageOf(failure);
   if (server !== null) return server;
   const stored = app.getSupErrorMessage();
@@ -167,7 +167,7 @@ export function coverRequest(ctx: BuildContext, open: (ctx: BuildContext) => Dia
 }
 
 /** Fills `deviceId` and `deviceName` before a sign-in or sign-out; a failed read gives "". */
-async function readDevice(app: AppProvider, deviceId: string): Promise<void> {
+async function readDevice(app: AppStore, deviceId: string): Promise<void> {
   let model = '';
   try {
     model = await authIo.deviceModel();
@@ -178,7 +178,7 @@ async function readDevice(app: AppProvider, deviceId: string): Promise<void> {
   app.deviceName = model;
 }
 
-function installId(app: AppProvider): string {
+function installId(app: AppStore): string {
   try {
     return app.getUUID();
   } catch {
@@ -194,7 +194,7 @@ function background(what: string, write: () => Promise<unknown>): void {
 }
 
 /** "/preloadData" with every other route removed, the loading animation on top. */
-function openDashboard(app: AppProvider, ctx: BuildContext): void {
+function openDashboard(app: AppStore, ctx: BuildContext): void {
   AppRouter.navigateToAndRemoveUntil(ctx, '/preloadData');
   app.showFullScreenLoader(ctx);
 }
@@ -260,7 +260,7 @@ export async function getUserPwd(): Promise<string> {
 // Operations
 // ---------------------------------------------------------------------------------------------
 
-export async function login(app: AppProvider, email: string, password: string, ctx: BuildContext, deviceId: string): Promise<void> {
+export async function login(app: AppStore, email: string, password: string, ctx: BuildContext, deviceId: string): Promise<void> {
   if (email === '' || password === '') {
     error(ctx, 'Please enter both fields', 'Need both email and password to login');
     return;
@@ -305,7 +305,7 @@ export async function login(app: AppProvider, email: string, password: string, c
   });
 }
 
-export async function codeLogin(app: AppProvider, code: string, ctx: BuildContext, deviceId: string): Promise<void> {
+export async function codeLogin(app: AppStore, code: string, ctx: BuildContext, deviceId: string): Promise<void> {
   if (code === '') {
     error(ctx, 'Please enter code', 'Need to enter code');
     return;
@@ -356,7 +356,7 @@ export async function codeLogin(app: AppProvider, code: string, ctx: BuildContex
 }
 
 export function register(
-  app: AppProvider,
+  app: AppStore,
   name: string,
   email: string,
   password: string,
@@ -387,7 +387,7 @@ export function register(
   return Promise.resolve();
 }
 
-export function changePasswrod(app: AppProvider, oldPassword: string, password: string, confirmation: string, ctx: BuildContext): Promise<void> {
+export function changePasswrod(app: AppStore, oldPassword: string, password: string, confirmation: string, ctx: BuildContext): Promise<void> {
   const sKey = requestKeyOrNull('password change');
   if (sKey === null) {
     error(ctx, 'Error register', messageOnlyText(null));
@@ -414,7 +414,7 @@ export function changePasswrod(app: AppProvider, oldPassword: string, password: 
  * before the reply; a failure closes that code step again (by its handle) and reports. A resend
  * from the code step only reports a failure: the step stays open with what the user typed.
  */
-export function confirmEmail(app: AppProvider, email: string, ctx: BuildContext, { resend = false }: { resend?: boolean } = {}): Promise<void> {
+export function confirmEmail(app: AppStore, email: string, ctx: BuildContext, { resend = false }: { resend?: boolean } = {}): Promise<void> {
   if (email === '') {
     error(ctx, 'Enter email', 'Please enter registered email to continue');
     return Promise.resolve();
@@ -437,14 +437,14 @@ export function confirmEmail(app: AppProvider, email: string, ctx: BuildContext,
     onSuccess: () => {},
   });
   if (!resend) {
-    const route = fadeSlideInPage(() => resetFlowScreens.enterOtp(email));
+    const route = appScreens().resetCodeStep(email);
     codeStep = route;
     replaceScreen(ctx, route);
   }
   return Promise.resolve();
 }
 
-export function confirmOtp(app: AppProvider, email: string, code: string, ctx: BuildContext): Promise<void> {
+export function confirmOtp(app: AppStore, email: string, code: string, ctx: BuildContext): Promise<void> {
   if (code.length < 6) {
     error(ctx, 'Enter otp', 'Please enter 6 digits OTP');
     return Promise.resolve();
@@ -467,13 +467,13 @@ export function confirmOtp(app: AppProvider, email: string, code: string, ctx: B
       const token = dataMember(res, 'verify_token');
       if (token === null || token === undefined) return;
       const verifyToken = typeof token === 'string' ? token : String(token);
-      replaceScreen(ctx, fadeSlideInPage(() => resetFlowScreens.updatePassword(verifyToken)));
+      replaceScreen(ctx, appScreens().resetPasswordStep(verifyToken));
     },
   });
   return Promise.resolve();
 }
 
-export function resetPasswrod(app: AppProvider, verifyToken: string, password: string, confirmation: string, ctx: BuildContext): Promise<void> {
+export function resetPasswrod(app: AppStore, verifyToken: string, password: string, confirmation: string, ctx: BuildContext): Promise<void> {
   const sKey = requestKeyOrNull('new password');
   if (sKey === null) {
     error(ctx, 'Error register', messageOnlyText(null));
@@ -500,7 +500,7 @@ export function resetPasswrod(app: AppProvider, verifyToken: string, password: s
   return Promise.resolve();
 }
 
-export async function logout(app: AppProvider, ctx: BuildContext, deviceId: string): Promise<void> {
+export async function logout(app: AppStore, ctx: BuildContext, deviceId: string): Promise<void> {
   const sKey = requestKeyOrNull('sign-out');
   const signedOut = async (target: '/login' | '/chooseLogin') => {
     // The next account must never see this one's profile, devices or adult mode.

@@ -3,8 +3,8 @@
  * that opened it closes it by that handle (never by popping whatever is on top).
  */
 import { showDialog, type BuildContext, type DialogHandle } from '../ui';
-import { PreloadAnimation } from '../features/loading/preload_animation';
 import { AppColors, argb, Themes } from '../utils/themes';
+import { appScreens } from './app_provider_screens';
 import '../features/splash/startup.css';
 
 function LoadingDialogContent({ title }: { title: string }) {
@@ -45,7 +45,7 @@ export function showFullScreenLoader(ctx: BuildContext): DialogHandle<void> {
     ctx,
     () => (
       <div className="full-screen-loader" style={{ position: 'fixed', inset: 0, background: 'transparent' }}>
-        <PreloadAnimation />
+        {appScreens().preloadAnimation()}
       </div>
     ),
     { barrierDismissible: false, settings: { name: 'preloadAnimation' } },

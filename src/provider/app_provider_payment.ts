@@ -16,7 +16,7 @@ import { PaymentPackageData } from '../model/payment/payment_package_data';
 import { AppColors, argb, Themes } from '../utils/themes';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import { accountIo, dataOf, DEVICE_OS, requestKeyOrNull } from './app_provider_account';
-import type { AppProvider } from './app_provider';
+import type { AppStore as AppProvider } from './app_provider_store';
 
 // ---------------------------------------------------------------------------------------------
 // The upload (tests replace it)

@@ -3,13 +3,12 @@
  * animation, a refresh first for an old token, or a sign-in screen), and the forced update.
  * Every step replaces the splash screen, so the back key cannot return to it.
  */
-import { createElement } from 'react';
 import { Navigator, PageRoute, type BuildContext } from '../ui';
 import { AppRouter } from '../utils/app_router';
 import { formatPrefDateTime, parsePrefDateTime } from '../utils/shared_preferences_util';
 import { loadRequestKeyCrypto } from '../utils/crypto_helper';
-import { VersionCheck } from '../features/version_check/version_check';
-import type { AppProvider } from './app_provider';
+import type { AppStore } from './app_provider_store';
+import { appScreens } from './app_provider_screens';
 import { startupIo } from './app_provider_io';
 
 /** The token check waits this long after the version check before it routes. */
@@ -30,7 +29,7 @@ export function tokenAgeDays(savedDate: string, nowMs: number): number {
   return Math.trunc((nowMs - saved.getTime()) / DAY_MS);
 }
 
-export async function initialzeChekToken(app: AppProvider, ctx: BuildContext, codeLoginOffered: boolean): Promise<void> {
+export async function initialzeChekToken(app: AppStore, ctx: BuildContext, codeLoginOffered: boolean): Promise<void> {
   const age = tokenAgeDays(app.getLastSaveDate(), Date.now());
   // Every road from here signs requests: the request-key code (loaded after the first frame) is
   // awaited with the delay. Should it fail to load, the request key's own failure handles it.
@@ -49,7 +48,7 @@ export async function initialzeChekToken(app: AppProvider, ctx: BuildContext, co
 }
 
 /** Replaces the current screen by "/preloadData" and puts the loading animation above it. */
-function openDashboard(app: AppProvider, ctx: BuildContext): void {
+function openDashboard(app: AppStore, ctx: BuildContext): void {
   AppRouter.navigateToReplacement(ctx, '/preloadData');
   app.showFullScreenLoader(ctx);
 }
@@ -63,7 +62,7 @@ function accessTokenOf(body: unknown): string | null {
   return typeof token === 'string' ? token : null;
 }
 
-export async function refreshToken(app: AppProvider, ctx: BuildContext): Promise<void> {
+export async function refreshToken(app: AppStore, ctx: BuildContext): Promise<void> {
   const failed = () => AppRouter.navigateToAndRemoveUntil(ctx, '/login');
   let sKey: string;
   try {
@@ -95,7 +94,7 @@ export async function refreshToken(app: AppProvider, ctx: BuildContext): Promise
   });
 }
 
-export function navigateDashboard(app: AppProvider, ctx: BuildContext): void {
+export function navigateDashboard(app: AppStore, ctx: BuildContext): void {
   if (app.getToken() !== '') openDashboard(app, ctx);
   else AppRouter.navigateToReplacement(ctx, '/login');
 }
@@ -108,6 +107,6 @@ export async function navigateToVCheck(
 ): Promise<void> {
   await delay(FORCED_UPDATE_DELAY_MS);
   void Navigator.of(ctx).pushReplacement(
-    new PageRoute({ builder: () => createElement(VersionCheck, { message, directDownloadUrl, downloadUrl }) }),
+    new PageRoute({ builder: () => appScreens().versionCheck({ message, directDownloadUrl, downloadUrl }) }),
   );
 }

@@ -10,7 +10,7 @@ import { parseDomainList, setCurrentBaseUrl } from '../network/api_domains';
 import { jsonTextOf } from '../utils/json_text';
 import { formatPrefDateTime } from '../utils/shared_preferences_util';
 import { showErrorDialog } from '../utils/show_error_dialog';
-import type { AppProvider } from './app_provider';
+import type { AppStore } from './app_provider_store';
 import { startupIo } from './app_provider_io';
 import { checkVersion, openMaintenance } from './app_provider_version_check';
 
@@ -115,7 +115,7 @@ function requiredText(row: Record<string, unknown>, column: string): string {
 
 const now = () => formatPrefDateTime(new Date());
 
-export async function initSplashLogic(app: AppProvider, ctx: BuildContext): Promise<void> {
+export async function initSplashLogic(app: AppStore, ctx: BuildContext): Promise<void> {
   try {
     // The adult switch goes off before anything else can fail, on every road through here.
     await app.setLugi(false);
@@ -133,7 +133,7 @@ export async function initSplashLogic(app: AppProvider, ctx: BuildContext): Prom
   }
 }
 
-export async function startHandShake(app: AppProvider, ctx: BuildContext): Promise<void> {
+export async function startHandShake(app: AppStore, ctx: BuildContext): Promise<void> {
   try {
     const row = await withTimeout(startupIo.queryHostedConfig(), HOSTED_READ_TIMEOUT_MS, 'Supabase handshake timeout');
     if (row && Object.keys(row).length > 0) {
@@ -177,7 +177,7 @@ export async function startHandShake(app: AppProvider, ctx: BuildContext): Promi
 }
 
 /** Shows the start-up notice in a floating snack bar, when there is one. */
-export function checkAndShowNotice(app: AppProvider, _ctx: BuildContext): void {
+export function checkAndShowNotice(app: AppStore, _ctx: BuildContext): void {
   const text = app.noticeMessageTv.trim();
   if (app.noticeStatusTv !== '1' || text === '') return;
   // The app has one messenger, reached through its key; without it (not on screen) nothing shows.

@@ -10,15 +10,14 @@
  * act. Within one check, a success also stops a failover loop that a watchdog started before the
  * late answer came in, so a success is never followed by a second check.
  */
-import { createElement } from 'react';
 import { Navigator, PageRoute, type BuildContext } from '../ui';
 import { combinedFailoverDomains, getCurrentBaseUrl, hostOf, setCurrentBaseUrl } from '../network/api_domains';
 import { VersionCheckModel } from '../model/app/version_check_model';
 import { DeviceIdManager } from '../utils/manual_gen_id';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import { AppRouter } from '../utils/app_router';
-import { AppMaintainence } from '../features/maintenance/app_maintainence';
-import type { AppProvider } from './app_provider';
+import type { AppStore } from './app_provider_store';
+import { appScreens } from './app_provider_screens';
 import { startupIo } from './app_provider_io';
 
 /** A check that neither succeeds nor fails is given this long (the API client has no time-out). */
@@ -38,7 +37,7 @@ export function splashShown(ctx: BuildContext): boolean {
 /** Replaces the top route (the splash screen) by the maintenance screen with the message. */
 export function openMaintenance(ctx: BuildContext, message: string): void {
   void Navigator.of(ctx).pushReplacement(
-    new PageRoute({ builder: () => createElement(AppMaintainence, { message }) }),
+    new PageRoute({ builder: () => appScreens().maintenance(message) }),
   );
 }
 
@@ -70,7 +69,7 @@ export async function isDomainAvailable(address: string): Promise<boolean> {
 }
 
 /** Starts one check against `currentBaseUrl` and returns at once. */
-export function checkVersion(app: AppProvider, ctx: BuildContext): void {
+export function checkVersion(app: AppStore, ctx: BuildContext): void {
   app.versionCheckGeneration += 1;
   const generation = app.versionCheckGeneration;
   let done = false;

@@ -28,7 +28,7 @@ describe('mainRoutes', () => {
       await run(() => void a.nav.pushNamed(name));
       const shown = a.container.querySelectorAll(`[data-route-name="${name}"]`);
       expect(shown.length, name).toBe(1);
-      // Each route builds a screen of its own (a placeholder until that screen exists).
+      // Each route builds a screen of its own.
       expect(shown[0].childElementCount, name).toBeGreaterThan(0);
     }
     // The profile and settings screens load the profile; without a server key that fails with a

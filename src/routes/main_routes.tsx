@@ -1,8 +1,6 @@
 import type { RouteTable } from '../ui';
 import { lazyScreen } from './lazy_screen';
 import { VersionCheck } from '../features/version_check/version_check';
-// The password-reset steps take their places in the sign-in flow (they load on demand).
-import '../features/reset_password/reset_flow_screens';
 
 // Only the splash screen and the version check's own screens are in the start-up bundle. The
 // sign-in screens and every screen after sign-in are chunks of their own, loaded on demand and

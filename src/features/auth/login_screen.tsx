@@ -31,7 +31,7 @@ import {
   WHITE,
   wrapperKeys,
 } from './signin_form';
-import { fadeSlideInPage, resetFlowScreens } from './reset_flow_routes';
+import { confirmEmailStepRoute } from './reset_flow_routes';
 import { Themes } from '../../utils/themes';
 
 const text = Themes.theme.textTheme;
@@ -162,7 +162,7 @@ export class _LoginScreenState extends SignInFormState {
   private readonly toggleObscure = (): void => this.setState(() => (this.obscure = !this.obscure));
 
   private readonly openReset = (): void => {
-    void this.context.navigator.push(fadeSlideInPage(() => resetFlowScreens.confirmEmail()));
+    void this.context.navigator.push(confirmEmailStepRoute());
   };
 
   private readonly openRegister = (): void => AppRouter.navigateTo(this.context, '/register');
