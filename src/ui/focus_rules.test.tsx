@@ -1,0 +1,118 @@
+// The rules of the remote's focus engine that every screen leans on, each in the layout where
+// breaking it shows: a grown focused card in a grid of rows, a dialog over a page, a hidden control.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { TvApp, gNavigatorKey } from './tv_app';
+import { Focus } from './focus';
+import { focusManager, focusNodeOf } from './focus_node';
+import { showDialog } from './overlays/dialogs';
+import { findInDirection, type RectLike, type TraversalDirection } from './traversal';
+import { nextFrame } from './after_frame';
+import { mount, press, type Mounted } from './test_support';
+
+const box = (left: number, top: number, w = 100, h = 60): RectLike => ({ left, top, right: left + w, bottom: top + h });
+
+describe('arrow traversal in rows of cards', () => {
+  // Two rows of cards 120 apart across and 80 apart down. The focused card a1 is drawn grown
+  // (10 px on each side), so its box reaches into the gaps around it and almost into row b.
+  const grid: Record<string, RectLike> = {
+    a0: box(0, 100), a1: box(110, 90, 120, 80), a2: box(240, 100), a3: box(360, 100),
+    b0: box(0, 180), b1: box(120, 180), b2: box(240, 180), b3: box(360, 180),
+    // A card of the row above drawn still larger than its slot while it shrinks back.
+    up1: box(100, 0, 140, 90),
+  };
+  const cases: [from: string, dir: TraversalDirection, expected: string | null, why: string][] = [
+    ['a1', 'right', 'a2', 'the next card along the row, not b2 diagonally below it'],
+    ['a1', 'left', 'a0', 'the previous card along the row, not b0'],
+    ['a1', 'down', 'b1', 'the card right below'],
+    ['a1', 'up', 'up1', 'the card above, never a smaller card of its own row'],
+    ['a2', 'up', 'up1', 'a card of its own row that is drawn larger (a1) is not "above"'],
+    ['b1', 'up', 'a1', 'back to the grown card above'],
+    ['b3', 'right', null, 'nothing to the right'],
+    ['a3', 'right', null, 'the row ends; b-row cards are not to its right'],
+  ];
+  it.each(cases)('from %s going %s lands on %s (%s)', (from, dir, expected) => {
+    const others = Object.keys(grid).filter((n) => n !== from);
+    const i = findInDirection(grid[from], dir, others.map((n) => grid[n]));
+    expect(i < 0 ? null : others[i]).toBe(expected);
+  });
+
+  it('prefers a far card along the row over a nearer one diagonally in the next row', () => {
+    // Only one card of row a is left to the right, far away; row b has one just below-right.
+    const from = box(0, 100);
+    const alongRow = box(600, 100);
+    const diagonal = box(110, 165);
+    expect(findInDirection(from, 'right', [diagonal, alongRow])).toBe(1);
+  });
+
+  it.each([
+    // [why, near along the travel, further along; expected]
+    ['a little further right but nearer level beats just right but far below', box(110, 100, 100, 40), box(140, 80, 100, 40), 0],
+    ['level with it, further right, beats just right but far below', box(105, 300, 100, 40), box(180, 45, 100, 40), 1],
+  ] as const)('with nothing in the beam, weighs along the travel 13 times across: %s', (_why, a, b, expected) => {
+    // Neither control overlaps the focused button's row (0..40).
+    expect(findInDirection(box(0, 0, 100, 40), 'right', [a, b])).toBe(expected);
+  });
+});
+
+describe('focus engine in the app', () => {
+  let m: Mounted | null = null;
+  afterEach(() => {
+    m?.unmount();
+    m = null;
+    vi.restoreAllMocks();
+  });
+
+  const focused = () => [...document.querySelectorAll('[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
+
+  /** Lays out the mounted controls: jsdom has no layout, so each focus key gets its box. */
+  function layout(boxes: Record<string, RectLike>): void {
+    for (const [k, r] of Object.entries(boxes)) {
+      const el = m!.container.ownerDocument.querySelector(`[data-focus-key="${k}"]`) as HTMLElement;
+      el.getBoundingClientRect = () => new DOMRect(r.left, r.top, r.right - r.left, r.bottom - r.top);
+    }
+  }
+
+  it('never gives the focus to a control that has no size (hidden)', () => {
+    m = mount(
+      <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
+        <>
+          <Focus focusKey="first" autofocus />
+          <Focus focusKey="hidden" />
+          <Focus focusKey="shown" />
+        </>
+      )} />,
+    );
+    // The hidden one is nearest to the right; the shown one is further along.
+    layout({ first: box(0, 0), hidden: { left: 150, top: 20, right: 150, bottom: 20 }, shown: box(300, 0) });
+    press('ArrowRight');
+    expect(focused()).toEqual(['shown']);
+    press('ArrowLeft');
+    expect(focused()).toEqual(['first']);
+  });
+
+  it('sends no key to the page under an open dialog, even where the focus was left on the page', async () => {
+    const pageKeys = vi.fn(() => false);
+    const pageActivate = vi.fn();
+    m = mount(
+      <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
+        <>
+          <Focus focusKey="page-card" autofocus onKey={pageKeys} onActivate={pageActivate} />
+          <Focus focusKey="page-other" />
+        </>
+      )} />,
+    );
+    layout({ 'page-card': box(0, 0), 'page-other': box(200, 0) });
+    act(() => { void showDialog(gNavigatorKey.currentState!.context, () => <div data-testid="dialog">Notice</div>); });
+    await act(() => nextFrame());
+    // The focus tree still points at the page's card (as when the DOM focus lands there behind the
+    // dialog's back): the page must hear nothing of the keys meant for the dialog.
+    const card = focusNodeOf(document.querySelector('[data-focus-key="page-card"]')!)!;
+    act(() => focusManager.setPrimary(card, false));
+    for (const k of ['ArrowRight', 'ArrowDown', 'Enter']) press(k);
+    await act(() => nextFrame());
+    expect(pageKeys).not.toHaveBeenCalled();
+    expect(pageActivate).not.toHaveBeenCalled();
+    expect(focused()).not.toContain('page-other');
+  });
+});
