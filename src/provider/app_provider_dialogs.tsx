@@ -4,8 +4,8 @@
  */
 import { showDialog, type BuildContext, type DialogHandle } from '../ui';
 import { AppColors, argb, Themes } from '../utils/themes';
+import { LoadingIndicator } from '../utils/widgets/load_state_views';
 import { appScreens } from './app_provider_screens';
-import '../features/splash/startup.css';
 
 function LoadingDialogContent({ title }: { title: string }) {
   return (
@@ -18,9 +18,7 @@ function LoadingDialogContent({ title }: { title: string }) {
     >
       <div style={{ ...Themes.theme.textTheme.titleSmall, color: AppColors.white, textAlign: 'center' }}>{title}</div>
       <div style={{ width: 100, height: 100, padding: 16, boxSizing: 'border-box' }}>
-        <svg className="loading-dialog-spinner" viewBox="0 0 68 68" width="68" height="68" aria-hidden="true">
-          <circle cx="34" cy="34" r="30" fill="none" stroke={argb(0xfaca0825)} strokeWidth="4" strokeLinecap="round" strokeDasharray="140 60" />
-        </svg>
+        <LoadingIndicator size={68} color={argb(0xfaca0825)} />
       </div>
     </div>
   );
