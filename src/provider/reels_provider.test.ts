@@ -79,6 +79,26 @@ describe('reel lists', () => {
     expect(sent()[2]).toEqual(['/v2/search/reels', '1', null, 'lo']);
   });
 
+  it('says while a search waits and when it failed; "Try again" asks the same keyword once more, and nothing without a list', async () => {
+    reels.retryList();
+    await settle();
+    expect(net.held).toHaveLength(0);
+    net.reply = () => ({ status: 500 });
+    reels.searchReels('Voy');
+    expect([reels.isAwaitingRows, reels.isFailedRows]).toEqual([true, false]);
+    await net.releaseAll();
+    expect([reels.isAwaitingRows, reels.isFailedRows]).toEqual([false, true]);
+    net.reply = () => page(30, false);
+    reels.retryList();
+    expect([reels.isAwaitingRows, reels.isFailedRows]).toEqual([true, false]);
+    await net.releaseAll();
+    expect(sent()).toEqual([
+      ['/v2/search/reels', '0', null, 'voy'],
+      ['/v2/search/reels', '0', null, 'voy'],
+    ]);
+    expect([reels.isAwaitingRows, reels.isFailedRows, ids()]).toEqual([false, false, [30, 31]]);
+  });
+
   it('drops an answer that is not rows of reels', async () => {
     net.reply = () => ({ status: 200, body: { data: [{ id: 1 }], next: true } });
     reels.searchReels('x');

@@ -17,7 +17,7 @@ import { NetworkCallController, type SuccessOnly } from '../network/network_call
 import { getDeviceInfo } from '../platform';
 import { ChangeNotifier, PageController } from '../ui';
 import { catalogueIo, DEVICE_OS, readLugi } from './movie_provider_io';
-import { loadPage, PagedList, type SendPage } from './paged_list';
+import { isAwaitingFirstPage, isFailedFirstPage, loadPage, PagedList, type SendPage } from './paged_list';
 
 /** What the store asks of the platform besides HTTP (tests replace it). */
 export const reelsIo = {
@@ -109,6 +109,24 @@ export class ReelsProvider extends ChangeNotifier {
   /** A search from its first page; the keyword is sent in lower case. */
   searchReels(keyword: string): void {
     this.startList({ kind: 'search', keyword: keyword.toLowerCase() });
+  }
+
+  /**
+   * The list shown, asked again from its first page (the grid's "Try again" after a first page
+   * that failed or timed out). Nothing without a list.
+   */
+  retryList(): void {
+    if (this.listKind) this.startList(this.listKind);
+  }
+
+  /** Whether the rows are waiting for the first page of a new list (a search on its way). */
+  get isAwaitingRows(): boolean {
+    return isAwaitingFirstPage(this.list.rows);
+  }
+
+  /** Whether the first page of the list shown could not be loaded. */
+  get isFailedRows(): boolean {
+    return isFailedFirstPage(this.list.rows);
   }
 
   private startList(kind: ListKind): void {

@@ -26,6 +26,7 @@ import {
   type TvKeyEvent,
 } from '../../ui';
 import { AppColors, argb, Themes } from '../../utils/themes';
+import { FailureView, LoadingView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import { ROW_SCROLL_MS, type CardRows } from '../../utils/widgets/card_rows';
 import { CardRowsState } from '../search/card_rows_state';
@@ -42,6 +43,8 @@ export const REELS_SEARCH_DELAY_MS = 300;
 /** Delayed focus: after the frame and this long, while the grid is still shown. */
 const FOCUS_DELAY_MS = 300;
 const TAB_SCROLL_STEP = 50;
+export const REELS_SEARCH_FAILED_TEXT = 'The reels could not be loaded.';
+export const REELS_SEARCH_FAILED_HINT = 'Check the connection, then choose Try again or search again.';
 
 export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailModel> {
   genreIndex = 0;
@@ -144,14 +147,41 @@ export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailMode
     void openReel(this.context, reel.id === null ? '' : String(reel.id));
   }
 
+  /** Up on the first row: the genre tabs, or the search field when there are none (a new search is always one key away). */
   protected upOnFirstRow(): boolean {
     if (this.reels.genresList.length > 0) this.tabsNode.requestFocus();
+    else this.searchFrame.requestFocus();
     return true;
   }
 
+  /** Left on a row's first card: the back button, so that the remote reaches it from the rows too. */
   protected leftOnFirstCard(): boolean {
+    this.backNode.requestFocus();
     return true;
   }
+
+  /** A row that gives the focus to the search field or the back button keeps no card drawn focused. */
+  protected override readonly clearHighlightOnLeave = true;
+
+  /** "Try again" of a search (or a genre) whose first page failed or timed out; the field keeps the keys meanwhile. */
+  private readonly retryRows = (): void => {
+    this.searchFrame.requestFocus();
+    this.reels.retryList();
+  };
+
+  private readonly onRetryKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
+    if (e.type !== 'down') return false;
+    if (e.key === LogicalKey.arrowUp) {
+      if (this.reels.genresList.length > 0) this.tabsNode.requestFocus();
+      else this.searchFrame.requestFocus();
+      return true;
+    }
+    if (e.key === LogicalKey.arrowLeft) {
+      this.backNode.requestFocus();
+      return true;
+    }
+    return false;
+  };
 
   // ---- back button and search field ----------------------------------------------------------
 
@@ -195,6 +225,8 @@ export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailMode
       if (this.rows().length > 0) {
         this.rowNode(0).requestFocus();
         void this.pageScroll.animateTo(0, ROW_SCROLL_MS, Curves.easeInOut);
+      } else if (this.reels.isFailedRows) {
+        this.failureNode.requestFocus();
       }
       return true;
     }
@@ -362,6 +394,38 @@ export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailMode
     );
   }
 
+  /**
+   * The rows; while a search is on its way, the loading view in their place (a search that hangs
+   * is not an empty grid); a search that failed or timed out says so with a "Try again".
+   */
+  private buildGridArea(W: number): ReactNode {
+    if (this.rows().length === 0) {
+      if (this.reels.isAwaitingRows)
+        return (
+          <div className="reels-grid-waiting">
+            <LoadingView label="Searching" />
+          </div>
+        );
+      if (this.reels.isFailedRows) {
+        return (
+          <FailureView
+            inline
+            testId="load-failure"
+            message={REELS_SEARCH_FAILED_TEXT}
+            hint={REELS_SEARCH_FAILED_HINT}
+            onAction={this.retryRows}
+            actionLabel={RETRY_TEXT}
+            focusKey="retry"
+            node={this.failureNode}
+            onKey={this.onRetryKey}
+            autofocus={false}
+          />
+        );
+      }
+    }
+    return this.buildRows({ screenWidth: W, variant: 'list', autofocusFirst: this.rowsAtOpening, ratingIcon: 'eye' });
+  }
+
   build(): ReactNode {
     const reels = this.watch(ReelsProvider);
     this.watch(AppProvider);
@@ -377,7 +441,7 @@ export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailMode
         <div style={{ height: 16, flex: 'none' }} />
         <ScrollView controller={this.pageScroll} axis="vertical" className="reels-grid-rows" dragPointerTypes={['touch', 'mouse']}>
           <div className="reels-grid-rows-content" data-row-count={rows.length}>
-            {this.buildRows({ screenWidth: W, variant: 'list', autofocusFirst: this.rowsAtOpening, ratingIcon: 'eye' })}
+            {this.buildGridArea(W)}
           </div>
         </ScrollView>
         <AfterBuild run={this.afterBuild} />

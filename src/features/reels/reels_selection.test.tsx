@@ -7,7 +7,7 @@ import { ReelsProvider } from '../../provider/reels_provider';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
 import { LogicalKey, PageRoute, type FocusNode, type KeyEventType, type TvKeyEvent } from '../../ui';
 import { ReelDetailModel } from '../../model/reels/reel_detail_model';
-import { _ReelsSelectionState, REEL_FAILED_MESSAGE, ReelsSelection } from './reels_selection';
+import { _ReelsSelectionState, LOCKED_ADVANCE_MS, REEL_FAILED_MESSAGE, ReelsSelection } from './reels_selection';
 import { press } from '../../ui/test_support';
 
 vi.mock('../../platform', async (orig) => ({
@@ -19,26 +19,27 @@ vi.mock('../../platform', async (orig) => ({
 const ev = (key: LogicalKey, type: KeyEventType = 'down'): TvKeyEvent => ({ key, type, code: '', rawKey: '', character: null, isTextInput: false });
 const node = null as unknown as FocusNode;
 
-function reelOf(id: number, lastPlay: number | null, layout = 'portrait'): ReelDetailModel {
+function reelOf(id: number, lastPlay: number | null, layout = 'portrait', locked: readonly number[] = []): ReelDetailModel {
   return ReelDetailModel.fromJson({
     id,
     title: `Reel ${id}`,
     layout,
     is_liked: 0,
-    streaming_links: [1, 2, 3, 4].map((n) => ({ id: id * 10 + n, episode_number: n, url: '', is_last_play: n === lastPlay ? 1 : 0, is_show_lock: 0 })),
+    streaming_links: [1, 2, 3, 4].map((n) => ({ id: id * 10 + n, episode_number: n, url: '', is_last_play: n === lastPlay ? 1 : 0, is_show_lock: locked.includes(n) ? 1 : 0 })),
   });
 }
 
 /** A page state that counts as shown, with a store, at episode 1 of 4, the first player ready. */
-function pageState(layout = 'portrait'): { s: _ReelsSelectionState; reels: ReelsProvider } {
+function pageState(layout = 'portrait', locked: readonly number[] = []): { s: _ReelsSelectionState; reels: ReelsProvider; route: { isCurrent: boolean } } {
   const s = new _ReelsSelectionState();
   const reels = new ReelsProvider();
-  Object.assign(s as unknown as Record<string, unknown>, { _mounted: true, reels, props: { id: '301' } });
-  s.currentReel = reelOf(301, null, layout);
+  const route = { isCurrent: true };
+  Object.assign(s as unknown as Record<string, unknown>, { _mounted: true, reels, props: { id: '301' }, context: { route } });
+  s.currentReel = reelOf(301, null, layout, locked);
   s.currentLink = s.currentReel.episodes[1]!;
   s.currentIndex = 1;
   s.isInitialized = true;
-  return { s, reels };
+  return { s, reels, route };
 }
 
 describe('the overlay and the remote', () => {
@@ -68,7 +69,8 @@ describe('the overlay and the remote', () => {
 
   it.each([
     ['portrait', true, ''],
-    ['landscape', false, 'forward'],
+    // The panel shows in a landscape reel too: like and bookmark are reachable by remote there.
+    ['landscape', true, ''],
   ])('in a %s reel Right on forward moves to the panel: %s', (layout, moves, after) => {
     const { s } = pageState(layout);
     const social = vi.spyOn(s.socialKeyFocus, 'requestFocus').mockImplementation(() => {});
@@ -79,6 +81,49 @@ describe('the overlay and the remote', () => {
     s.onCentreKey(node, ev(LogicalKey.arrowRight));
     expect(social).toHaveBeenCalledTimes(moves ? 1 : 0);
     expect(s.selectedControl).toBe(after);
+  });
+
+  it.each([
+    ['select on play/pause', LogicalKey.select, 'playpause', ['playpause', 1, 0]],
+    ['Right on play/pause', LogicalKey.arrowRight, 'playpause', ['forward', 0, 0]],
+    ['Left on rewind', LogicalKey.arrowLeft, 'rewind', ['', 0, 1]],
+  ] as const)('a key that wakes the hidden overlay only shows it (%s); the next key acts', (_, key, selected, after) => {
+    const { s } = pageState();
+    const back = vi.spyOn(s._focusNode, 'requestFocus').mockImplementation(() => {});
+    const playPause = vi.spyOn(s, 'onPlayPause');
+    s.isFirstOverlay = false;
+    s.showControls = false;
+    s.selectedControl = selected;
+    expect(s.onCentreKey(node, ev(key))).toBe(true);
+    expect([s.showControls, s.selectedControl, playPause.mock.calls.length, back.mock.calls.length]).toEqual([true, selected, 0, 0]);
+    s.onCentreKey(node, ev(key));
+    expect([s.selectedControl, playPause.mock.calls.length, back.mock.calls.length]).toEqual(after);
+  });
+
+  it('a locked episode moves on to the next after its notice, unless the page changed or the chooser covers it; the last one stays', async () => {
+    const { s, reels, route } = pageState('portrait', [2, 3, 4]);
+    const move = vi.spyOn(reels, 'updatePageController').mockImplementation(() => {});
+    const states = vi.spyOn(s, 'setState').mockImplementation((fn) => fn?.());
+    await s.onPageChanged(1);
+    expect(s.isLoading).toBe(true);
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS);
+    expect(move.mock.calls).toEqual([[2]]);
+    // Left early: the old page's timer does nothing.
+    await s.onPageChanged(2);
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS / 2);
+    await s.onPageChanged(1);
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS / 2);
+    expect(move.mock.calls).toEqual([[2]]);
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS / 2);
+    expect(move.mock.calls).toEqual([[2], [2]]);
+    route.isCurrent = false;
+    await s.onPageChanged(2);
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS);
+    route.isCurrent = true;
+    await s.onPageChanged(3);
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS * 2);
+    expect(move.mock.calls).toEqual([[2], [2]]);
+    states.mockRestore();
   });
 
   it('Down and Up page through the store and hide the overlay; Up on the first episode only shows it', () => {
@@ -153,8 +198,12 @@ describe('opening a reel', () => {
     expect(vi.mocked(platform.setKeepScreenOn).mock.calls.slice(0, 2)).toEqual([[true], [false]]);
   });
 
-  it('a reel that cannot be loaded shows a message with Back focused instead of loading for ever', async () => {
-    vi.spyOn(ReelsProvider.prototype, 'getReelsDetail').mockRejectedValue(500);
+  it.each([
+    ['the request fails', () => Promise.reject(500)],
+    // The request ended in the session dialog: no reel and no error.
+    ['the session dialog took the request', () => Promise.resolve(null)],
+  ])('a reel that cannot be loaded (%s) shows a message with Back focused instead of loading for ever', async (_, answer) => {
+    vi.spyOn(ReelsProvider.prototype, 'getReelsDetail').mockImplementation(answer);
     app = await mountApp();
     await run(() => void app!.nav.push(new PageRoute({ builder: () => <ReelsSelection id="301" />, settings: { name: 'ReelsSelection' } })));
     await flush();

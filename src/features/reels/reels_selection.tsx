@@ -17,7 +17,7 @@ import { CryptoHelper } from '../../utils/crypto_helper';
 import { FailureView } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import type { ReelDetailModel, ReelsStreamingLinks } from '../../model/reels/reel_detail_model';
-import { CentreControls, PosterView, ProgressRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
+import { CentreControls, LockedEpisodeView, PosterView, ProgressRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
 import { ReelsFullscreenDialog, type ChooserTab } from './reels_fullscreen_dialog';
 import { OverlayTimer, shouldAdvance, startEpisodeIndex } from './reels_player_rules';
 import './reels_selection.css';
@@ -32,6 +32,8 @@ export const OVERLAY_HIDE_MS = 5_000;
 const DOUBLE_PRESS_MS = 500;
 
 export const REEL_FAILED_MESSAGE = 'This reel could not be loaded. Please go back and try again.';
+/** A locked episode stays on screen this long before the pager moves on to the next one. */
+export const LOCKED_ADVANCE_MS = 4_000;
 export const REEL_EMPTY_MESSAGE = 'This reel has no episodes yet.';
 export const EPISODE_FAILED_MESSAGE = 'This episode cannot be played right now.';
 
@@ -67,6 +69,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   /** A focus move made by the page itself (the panel went away), which must not show the overlay. */
   private quietFocus = false;
   private lastSelect: { control: CentreControl; at: number } | null = null;
+  private lockedTimer: ReturnType<typeof setTimeout> | null = null;
   private longPressDone = false;
 
   get controlsTimerId(): number {
@@ -86,6 +89,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     void setSystemUiMode('normal');
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.cancelLockedAdvance();
     this.overlayTimer.dispose();
     this.detachListener?.();
     const c = this._controller;
@@ -136,7 +140,12 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
       this.fail(REEL_FAILED_MESSAGE);
       return;
     }
-    if (!this.mounted || !reel) return;
+    if (!this.mounted) return;
+    if (!reel) {
+      // The request ended in the session dialog: once it is closed, a message with Back, not a blank page.
+      this.fail(REEL_FAILED_MESSAGE);
+      return;
+    }
     this.setState(() => (this.currentReel = reel));
     const episodes = reel.episodes;
     this.currentIndex = startEpisodeIndex(episodes, this.reels.reelDetail?.streaming_links);
@@ -183,6 +192,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   /** The pager shows episode `index`. */
   readonly onPageChanged = async (index: number): Promise<void> => {
     if (!this.mounted || this.isDisposed) return;
+    this.cancelLockedAdvance();
     this.currentIndex = index;
     const link = this.episodes[index] ?? null;
     this.currentLink = link;
@@ -194,6 +204,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
       const c = this._controller;
       if (c && !c.isDisposed && c.videoPlayerController.value.isPlaying) void c.pause().catch(() => undefined);
       this.setState(() => (this.isLoading = true));
+      this.scheduleLockedAdvance(index);
       return;
     }
     try {
@@ -209,6 +220,28 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
       debugPrint(`Error processing video change: ${describeError(e)}`);
     }
   };
+
+  /**
+   * A locked episode plays nothing, so no episode end would move the pager on: after a few
+   * seconds on its poster and notice the next episode comes, as at the end of a played one. Not
+   * while the chooser covers the page (an episode chosen there stays until it closes).
+   */
+  private scheduleLockedAdvance(index: number): void {
+    this.cancelLockedAdvance();
+    if (index + 1 >= this.episodes.length) return;
+    this.lockedTimer = setTimeout(() => {
+      this.lockedTimer = null;
+      if (!this.mounted || this.isDisposed || this.currentIndex !== index || !this.locked()) return;
+      const route = this.context.route;
+      if (route && !route.isCurrent) return;
+      this.reels.updatePageController(index + 1);
+    }, LOCKED_ADVANCE_MS);
+  }
+
+  private cancelLockedAdvance(): void {
+    if (this.lockedTimer !== null) clearTimeout(this.lockedTimer);
+    this.lockedTimer = null;
+  }
 
   async _changeVideo(url: string): Promise<void> {
     if (this.isDisposed) return;
@@ -348,6 +381,13 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     const handle = showDialog(this.context, () => <ReelsFullscreenDialog tab={tab} />, { barrierColor: 'transparent' });
     await handle.result;
     if (!this.mounted) return;
+    if (this.locked()) {
+      // The previous episode's player must not play behind a locked episode's poster; the pager
+      // moves on instead, and the next episode plays.
+      this.setState(() => (this.isPlaying = true));
+      this.scheduleLockedAdvance(this.currentIndex);
+      return;
+    }
     // Playing resumes, also when an episode chosen there already plays.
     if (!(this.player()?.videoPlayerController.value.isPlaying ?? false)) this.onPlayPause();
     else this.setState(() => (this.isPlaying = true));
@@ -405,7 +445,20 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
       return true;
     }
     if (e.type !== 'down') return false;
+    const wasShown = this.controlsShown();
     this.showOverlayForKey();
+    if (!wasShown && (e.key === LogicalKey.select || e.key === LogicalKey.arrowLeft || e.key === LogicalKey.arrowRight)) {
+      // A key that brings the overlay back acts on no control the user could not see; its
+      // repeats are no long press either.
+      this.longPressDone = true;
+      this.lastSelect = null;
+      if (e.key === LogicalKey.arrowLeft && (this.locked() || this.isLoading)) {
+        // No controls show on a locked or loading episode: Left goes straight to the back button.
+        this.setState(() => (this.selectedControl = ''));
+        this._focusNode.requestFocus();
+      }
+      return true;
+    }
     switch (e.key) {
       case LogicalKey.select: {
         this.longPressDone = false;
@@ -428,7 +481,6 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
           this.setState(() => (this.selectedControl = ''));
           this.socialKeyFocus.requestFocus();
         }
-        // A landscape reel has no panel: the remote stays on forward.
         return true;
       case LogicalKey.arrowLeft:
         if (sel === 'rewind') {
@@ -451,7 +503,12 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   readonly onCentreFocus = (has: boolean): void => {
     if (this.quietFocus) {
       this.quietFocus = false;
-      this.setState(() => (this.selectedControl = has ? 'playpause' : ''));
+      // The panel went away with the focus: none of its buttons stays selected for a later key.
+      this.setState(() => {
+        this.selectedControl = has ? 'playpause' : '';
+        this.actionIndex = 0;
+        this.focusZone = '';
+      });
       return;
     }
     this.setState(() => {
@@ -513,8 +570,17 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
 
   // ---- drawing -------------------------------------------------------------------------------
 
+  /**
+   * Whether the social panel shows. Also in a landscape reel: without it like, bookmark, the
+   * episodes and the review could not be reached by remote there.
+   */
   private socialShown(): boolean {
-    return !this.isLoading && !this.isVideoLandScape && this.showControls && !this.isFirstOverlay;
+    return !this.isLoading && this.showControls && !this.isFirstOverlay;
+  }
+
+  /** Whether the centre controls are drawn (the keys then act on them). */
+  private controlsShown(): boolean {
+    return this.showControls && !this.locked() && !this.isLoading;
   }
 
   private locked(): boolean {
@@ -530,7 +596,8 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
 
   private buildVideoArea(W: number, H: number): ReactNode {
     const poster = this.currentReel?.poster;
-    if (this.isLoading) return <PosterView poster={poster} slide={this.locked()} />;
+    if (this.isLoading && this.locked()) return <LockedEpisodeView poster={poster} hasNext={this.currentIndex + 1 < this.episodes.length} />;
+    if (this.isLoading) return <PosterView poster={poster} slide={false} />;
     const c = this.player();
     const ratio = this.videoRatio(9 / 16);
     const width = Math.min(H * ratio, W);
@@ -560,7 +627,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     const link = this.currentLink;
     const c = this.player();
     const value = c?.videoPlayerController.value;
-    const shown = this.showControls && !this.locked() && !this.isLoading;
+    const shown = this.controlsShown();
     const social = this.socialShown();
     const progressWidth = H * this.videoRatio(16 / 9) + W * 0.05;
     return (
