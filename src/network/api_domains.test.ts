@@ -59,6 +59,31 @@ describe('parseDomainList', () => {
   });
 });
 
+describe('only valid host names are listed', () => {
+  const thrice = JSON.stringify(JSON.stringify(JSON.stringify('api.one.com')));
+  const long = 'a.'.repeat(20_000) + 'com';
+  it.each<[string, unknown, string[]]>([
+    ['a name JSON-encoded three times is decoded, never listed as a host of a quote mark', thrice, ['https://api.one.com']],
+    ['a list JSON-encoded three times', JSON.stringify(JSON.stringify(JSON.stringify(['api.one.com']))), ['https://api.one.com']],
+    ['a 40 KB name of dots and letters', long, []],
+    ['a 40 KB name in a list, beside a good one', [long, 'api.two.com'], ['https://api.two.com']],
+    ['a 40 KB name in free text', `${long}, api.two.com`, ['https://api.two.com']],
+    ['a name of 253 characters', `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.com`, [`https://${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.com`]],
+    ['a label of 64 characters', `${'a'.repeat(64)}.com`, []],
+    ['a NUL inside a bare name', 'exa\u0000mple.com', []],
+    ['a NUL inside an address', 'https://exa\u0000mple.com', []],
+    ['a NUL inside a name in free text, a good name after it', 'exa\u0000mple.com, api.two.com', ['https://api.two.com']],
+    ['a NUL inside a listed name', ['exa\u0000mple.com', 'api.two.com'], ['https://api.two.com']],
+    ['a tab inside a listed name (the address parser would drop it)', ['exa\tmple.com'], []],
+    ['a host of quote marks', ['https://"', "https://'x'"], []],
+    ['an IPv4 address and a port', ['http://127.0.0.1:8080/'], ['http://127.0.0.1:8080/']],
+    ['an IPv6 address', ['http://[::1]:8080'], ['http://[::1]:8080']],
+    ['an international name', ['https://bücher.example'], ['https://bücher.example']],
+  ])('%s', (_name, input, expected) => {
+    expect(parseDomainList(input)).toEqual(expected);
+  });
+});
+
 describe('extracting addresses from free text', () => {
   // The two forms as a pattern: the reference the scanner must agree with (the pattern itself is
   // quadratic on long runs without a dot).

@@ -52,13 +52,34 @@ export function normalizeDomainUrl(value: string): string {
   return v;
 }
 
-/** True when the text can serve as a base address. The scheme is not tested. */
+/** The longest DNS name, without its optional final dot; a label has 1 to 63 characters. */
+const MAX_HOST_NAME = 253;
+const HOST_LABEL = /^[a-z0-9-]{1,63}$/;
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/**
+ * Whether the host of a parsed address (lower case, international names in their ASCII form) is
+ * one a request can reach: a bracketed IPv6 address, or a DNS name (which covers IPv4) of 1 to
+ * 253 characters in labels of letters, digits and "-". The address parser lets through hosts no
+ * resolver takes, such as `"` or a 40 KB name.
+ */
+function isHostName(host: string): boolean {
+  if (host.startsWith('[')) return host.endsWith(']');
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  if (name.length === 0 || name.length > MAX_HOST_NAME) return false;
+  return name.split('.').every((label) => HOST_LABEL.test(label));
+}
+
+/** True when the text can serve as a base address: its host must be a valid host name. The scheme is not tested. */
 export function isValidDomainUrl(value: string): boolean {
   if (value === '' || value.includes('{') || value.includes('}')) return false;
+  // The address parser drops tabs and line breaks and stops at NUL; a name holding one is no name.
+  if (CONTROL_CHARACTER.test(value)) return false;
   const host = hostOfUrl(value);
   if (!host) return false;
   const upper = host.toUpperCase();
-  return !host.includes('{') && !host.includes('}') && !upper.includes('%7B') && !upper.includes('%7D');
+  return !host.includes('{') && !host.includes('}') && !upper.includes('%7B') && !upper.includes('%7D') && isHostName(host);
 }
 
 /** One entry per host (lower case), the first one kept; entries without a host are skipped. */
@@ -83,6 +104,12 @@ function normalizedValid(items: readonly string[]): string[] {
 // ---------------------------------------------------------------------------------------------
 
 const isLabelCode = (c: number) => (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x2d;
+/**
+ * A control character that is no white space (NUL and the like). Inside a name it makes the
+ * whole name invalid; it must not cut the name and leave its tail ("exa\u0000mple.com") looking
+ * like a host of its own.
+ */
+const isControlCode = (c: number) => (c < 0x20 && !(c >= 0x09 && c <= 0x0d)) || c === 0x7f;
 const isLetterCode = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 /** What may follow "http(s)://" in an address found in text: anything but white space, quotes, ",", "}" and "]". */
 const isAddressCode = (c: number) =>
@@ -147,11 +174,20 @@ export function extractDomainsFromText(text: string): string[] {
     workMeter.steps++;
     const scheme = schemeMatchEnd(text, i);
     if (scheme >= 0) {
+      if (scheme < n && isControlCode(text.charCodeAt(scheme))) {
+        i = pastControlledToken(text, scheme);
+        continue;
+      }
       found.push(text.slice(i, scheme));
       i = scheme;
       continue;
     }
-    if (!isLabelCode(text.charCodeAt(i))) {
+    const code = text.charCodeAt(i);
+    if (isControlCode(code) || (isLabelCode(code) && i > 0 && isControlCode(text.charCodeAt(i - 1)))) {
+      i = pastControlledToken(text, i);
+      continue;
+    }
+    if (!isLabelCode(code)) {
       i++;
       continue;
     }
@@ -162,6 +198,10 @@ export function extractDomainsFromText(text: string): string[] {
       const c = text.charCodeAt(limit);
       if (isLabelCode(c)) continue;
       if (c !== 0x2e || text.charCodeAt(limit + 1) === 0x2e) break;
+    }
+    if (limit < n && isControlCode(text.charCodeAt(limit))) {
+      i = pastControlledToken(text, limit);
+      continue;
     }
     const host = hostMatchEnd(text, i, limit);
     if (host >= 0) {
@@ -174,6 +214,18 @@ export function extractDomainsFromText(text: string): string[] {
     i = tail > i ? tail : limit;
   }
   return normalizedValid(found);
+}
+
+/** Past the name characters, dots and control characters from `i`: a token a control character spoilt. */
+function pastControlledToken(text: string, i: number): number {
+  let p = i;
+  while (p < text.length) {
+    const c = text.charCodeAt(p);
+    if (!isControlCode(c) && !isAddressCode(c)) break;
+    workMeter.steps++;
+    p++;
+  }
+  return p;
 }
 
 /** A text that begins with "{" and ends with "}": `{a.com,"b.com"}`. Unique by host. */

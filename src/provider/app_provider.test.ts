@@ -86,6 +86,13 @@ describe('convertToString', () => {
     expect(app.convertToString(['p', 'q'])).toBe('p, q');
     expect(() => app.convertToString('text')).toThrow('Unsupported input type');
   });
+
+  it('refuses a value nested deeper than any answer instead of overflowing the stack', () => {
+    const app = new AppProvider();
+    const deep = JSON.parse(`{"a":${'['.repeat(50_000)}${']'.repeat(50_000)}}`) as unknown;
+    expect(() => app.convertToString(deep)).toThrow(/nests deeper than/);
+    expect(app.convertToString({ a: [[1, { b: 2 }]] })).toBe('a: [[1, {b: 2}]]');
+  });
 });
 
 describe('download lists', () => {

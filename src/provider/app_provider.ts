@@ -3,6 +3,7 @@ import { HiveBoxes, HiveKeys, openHiveBoxSafely } from '../utils/hive_helper';
 import { PrefKeys } from '../utils/pref_keys';
 import { formatPrefDateTime, SharedPreferencesUtil, type PrefValue } from '../utils/shared_preferences_util';
 import { DownloadManager, type DownloadInfo } from '../utils/downloads_channel';
+import { isWithinJsonDepth, MAX_JSON_DEPTH } from '../utils/json_text';
 import type { BannerJson } from '../model/app/version_check_model';
 import { FocusSelectType } from './focus_select_type';
 import {
@@ -347,6 +348,8 @@ export class AppProvider extends ChangeNotifier {
 
   /** Flattens a JSON object ("k: v, …") or a list ("a, b") into one text. */
   convertToString(value: unknown): string {
+    // The flattening walks as deep as the value; a value deeper than any real answer is refused.
+    if (!isWithinJsonDepth(value)) throw new RangeError(`Payment information nests deeper than ${MAX_JSON_DEPTH} levels`);
     if (Array.isArray(value)) return value.map(plainText).join(', ');
     if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
       return Object.entries(value as Record<string, unknown>)

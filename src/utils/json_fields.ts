@@ -56,6 +56,33 @@ export function optNum(json: JsonMap, key: string, record: string): number | nul
   return v;
 }
 
+/** A number that is no count or length a screen can show: negative, or not finite. */
+const unshowable = (v: unknown): boolean => typeof v === 'number' && !(Number.isFinite(v) && v >= 0);
+
+/**
+ * A count or length (episode and season numbers, prices, days): a whole number, or null when
+ * absent. A number no screen can show (negative, or not finite such as 1e400) is absent too; a
+ * member of another type, or a fraction, fails the record as `optInt` does.
+ */
+export function optCount(json: JsonMap, key: string, record: string): number | null {
+  if (unshowable(json[key])) return null;
+  return optInt(json, key, record);
+}
+
+/** Like `optCount` for a member that may carry a fraction (remaining days). */
+export function optQuantity(json: JsonMap, key: string, record: string): number | null {
+  if (unshowable(json[key])) return null;
+  return optNum(json, key, record);
+}
+
+/**
+ * A position the player can seek to: finite and not negative (-0 counts as 0). Anything else (a
+ * text of 400 digits reads as Infinity, "-5" as a negative) is no position, like a malformed one.
+ */
+export function playablePosition(ms: number): number | null {
+  return Number.isFinite(ms) && ms >= 0 ? ms + 0 : null;
+}
+
 export function optText(json: JsonMap, key: string, record: string): string | null {
   const v = json[key];
   if (absent(v)) return null;

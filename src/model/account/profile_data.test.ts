@@ -50,6 +50,16 @@ describe('ProfileData.fromJson', () => {
   });
 
   it.each([
+    ['30', '{"premium_life": 30}', 30, 30],
+    ['2.5', '{"premium_life": 2.5}', 2.5, 2.5],
+    ['negative', '{"premium_life": -3}', null, 0],
+    ['1e400', '{"premium_life": 1e400}', null, 0],
+  ])('premium_life %s is held as %s, shown as %s days', (_label, text, held, days) => {
+    const p = ProfileData.fromJson(JSON.parse(text) as Record<string, unknown>);
+    expect([p.premium_life, p.premiumDays]).toEqual([held, days]);
+  });
+
+  it.each([
     ['a text id', { id: '1001' }],
     ['a fractional id', { id: 1.5 }],
     ['a numeric e-mail', { email: 5 }],

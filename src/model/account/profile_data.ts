@@ -4,7 +4,7 @@
  * The readers are strict: a member of the wrong JSON type fails the whole profile, so the one
  * held before stays.
  */
-import { listOfMaps, optInt, optListOfMaps, optNum, optText, type JsonMap } from '../../utils/json_fields';
+import { listOfMaps, optInt, optListOfMaps, optNum, optQuantity, optText, type JsonMap } from '../../utils/json_fields';
 
 const D = 'DeviceLoginList';
 
@@ -66,7 +66,7 @@ export class ProfileData {
     p.popup_status = optNum(json, 'popup_status', P);
     p.premium_expired_at = optText(json, 'premium_expired_at', P);
     p.isShowDevicesList = optNum(json, 'isShowDevicesList', P);
-    p.premium_life = optNum(json, 'premium_life', P);
+    p.premium_life = optQuantity(json, 'premium_life', P);
     p.devicesList = optListOfMaps(json, 'devicesList', P, DeviceLoginList.fromJson) ?? [];
     return p;
   }

@@ -5,7 +5,7 @@
  */
 import { Casts, Categories, Tags } from './title_refs';
 import { MovieDownloadLinks, MovieStreamingLinks } from './movie_links';
-import { JsonFormatError, listOfMaps, optInt, optListOfMaps, optText, optTextList, type JsonMap } from '../../utils/json_fields';
+import { JsonFormatError, listOfMaps, optInt, optListOfMaps, optText, optTextList, playablePosition, type JsonMap } from '../../utils/json_fields';
 
 const R = 'MovieInfo';
 
@@ -14,14 +14,15 @@ const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The resume position: `resume_time`, or `resumeTime` when that is absent or null. Numbers are
- * taken as they are, texts when they hold a number; anything else gives none.
+ * taken as they are, texts when they hold a number; anything else gives none, and so does a
+ * number no player can seek to (not finite, or negative).
  */
 export function readResumeTime(json: JsonMap): number | null {
   const v = json.resume_time ?? json.resumeTime;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'number') return playablePosition(v);
   if (typeof v === 'string') {
     const t = v.trim();
-    return NUMBER_TEXT.test(t) ? Number(t) : null;
+    return NUMBER_TEXT.test(t) ? playablePosition(Number(t)) : null;
   }
   return null;
 }

@@ -24,6 +24,15 @@ describe('PaymentPackageData', () => {
   ])('fails the whole list on %s', (_what, json) => {
     expect(() => PaymentPackageData.listFromJson(json)).toThrow();
   });
+
+  it.each([
+    ['a negative price', { id: 1, price: -5000 }, 'price'],
+    ['a negative length', { id: 1, months: -1 }, 'months'],
+    ['a price of 1e400', JSON.parse('{"id": 1, "price": 1e400}'), 'price'],
+  ] as const)('reads %s as absent and keeps the entry', (_what, json, member) => {
+    const [p] = PaymentPackageData.listFromJson([json]);
+    expect([p!.id, p![member]]).toEqual([1, null]);
+  });
 });
 
 describe('PaymentInfoData', () => {
@@ -38,5 +47,10 @@ describe('PaymentInfoData', () => {
 
   it('fails on an amount of the wrong type', () => {
     expect(() => PaymentInfoData.listFromJson([{ id: 1, amount: '100' }])).toThrow();
+  });
+
+  it('reads an amount no screen can show (negative, not finite) as absent', () => {
+    const list = PaymentInfoData.listFromJson(JSON.parse('[{"id": 1, "amount": -100}, {"id": 2, "amount": 1e400}, {"id": 3, "amount": 0}]'));
+    expect(list.map((p) => [p.id, p.amount])).toEqual([[1, null], [2, null], [3, 0]]);
   });
 });

@@ -3,7 +3,7 @@
  * GET /payment-form-info) or a payment platform (`data.platform`); both share this record.
  * Every member may be absent; a present member of the wrong type fails the whole read.
  */
-import { listOfMaps, optInt, optText, type JsonMap } from '../../utils/json_fields';
+import { listOfMaps, optCount, optInt, optText, type JsonMap } from '../../utils/json_fields';
 
 const K = 'PaymentPackageData';
 
@@ -24,8 +24,8 @@ export class PaymentPackageData {
     const p = new PaymentPackageData();
     p.id = optInt(json, 'id', K);
     p.title = optText(json, 'title', K);
-    p.months = optInt(json, 'months', K);
-    p.price = optInt(json, 'price', K);
+    p.months = optCount(json, 'months', K);
+    p.price = optCount(json, 'price', K);
     p.description = optText(json, 'description', K);
     p.logo = optText(json, 'logo', K);
     p.transaction_sample_image = optText(json, 'transaction_sample_image', K);

@@ -2,7 +2,7 @@
  * One payment the user submitted earlier, as GET /payments lists them. Every member may be
  * absent; a present member of the wrong type fails the whole read.
  */
-import { listOfMaps, optInt, optText, type JsonMap } from '../../utils/json_fields';
+import { listOfMaps, optCount, optInt, optText, type JsonMap } from '../../utils/json_fields';
 
 const K = 'PaymentInfoData';
 
@@ -26,7 +26,7 @@ export class PaymentInfoData {
     p.id = optInt(json, 'id', K);
     p.package_id = optInt(json, 'package_id', K);
     p.package_name = optText(json, 'package_name', K);
-    p.amount = optInt(json, 'amount', K);
+    p.amount = optCount(json, 'amount', K);
     p.screenshot = optText(json, 'screenshot', K);
     p.status = optText(json, 'status', K);
     p.remarks = optText(json, 'remarks', K);

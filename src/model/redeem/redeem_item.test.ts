@@ -12,6 +12,11 @@ describe('RedeemItemModel', () => {
     expect(() => RedeemItemModel.listFromJson(json)).toThrow();
   });
 
+  it('reads reward days no screen can show (negative, not finite) as absent', () => {
+    const list = RedeemItemModel.listFromJson(JSON.parse('[{"id": 1, "reward_days": -7}, {"id": 2, "reward_days": 1e400}]'));
+    expect(list.map((r) => [r.id, r.reward_days])).toEqual([[1, null], [2, null]]);
+  });
+
   it.each([
     ['2024-05-01 10:20:30', '01-May-2024'],
     ['2024-05-01T10:20:30Z', '01-May-2024'],

@@ -1,5 +1,5 @@
 /** One redeemed code of GET /redeem. Every member may be absent; a wrong type fails the read. */
-import { listOfMaps, optInt, optText, type JsonMap } from '../../utils/json_fields';
+import { listOfMaps, optCount, optInt, optText, type JsonMap } from '../../utils/json_fields';
 import { DatChangeString } from '../../utils/text_helpers';
 
 const K = 'RedeemItemModel';
@@ -15,7 +15,7 @@ export class RedeemItemModel {
     const r = new RedeemItemModel();
     r.id = optInt(json, 'id', K);
     r.redeem_code = optText(json, 'redeem_code', K);
-    r.reward_days = optInt(json, 'reward_days', K);
+    r.reward_days = optCount(json, 'reward_days', K);
     r.claimed_at = optText(json, 'claimed_at', K);
     return r;
   }

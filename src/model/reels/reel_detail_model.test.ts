@@ -15,6 +15,10 @@ describe('ReelDetailModel', () => {
     ['a fraction', 2.5, '2.5'],
     ['nothing', undefined, null],
     ['null', null, null],
+    // Counts no screen can show give none; a list or object is kept as its JSON text.
+    ['a negative number', -4, null],
+    ['1e400', JSON.parse('1e400') as number, null],
+    ['a list', [1, 2], '[1,2]'],
   ])('likes and bookmarks holding %s give %j', (_name, value, expected) => {
     const r = reel({ likes: value, bookmarks: value });
     expect([r.likes, r.bookmarks]).toEqual([expected, expected]);
@@ -41,6 +45,20 @@ describe('ReelDetailModel', () => {
       'rating', 'is_end', 'shareable_link', 'layout', 'categories', 'views', 'is_adult', 'type', 'streaming_links',
     ]);
     expect(json.streaming_links).toEqual([]);
+  });
+
+  it('reads counts nested 100,000 lists deep as none, without overflowing the stack', () => {
+    const deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000)) as unknown;
+    const r = reel({ likes: deep, bookmarks: deep, views: deep });
+    expect([r.likes, r.bookmarks, r.toJson().views]).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['1e400', '{"views": 1e400}'],
+    ['a negative number', '{"views": -1}'],
+  ])('reads views of %s as none', (_what, text) => {
+    const r = reel(JSON.parse(text) as Record<string, unknown>);
+    expect([r.views, r.toJson().views]).toEqual([null, null]);
   });
 
   it('leaves absent lists null and out of its JSON; an empty list stays an empty list', () => {

@@ -5,14 +5,25 @@
  * except where the service is known to vary: the counts `likes` and `bookmarks` arrive as numbers
  * or texts and are kept as text, `views` is kept as it came, and `reel_id` may be any number.
  */
-import { JsonFormatError, asMap, listOfMaps, optInt, optListOfMaps, optNum, optText, type JsonMap } from '../../utils/json_fields';
+import { jsonTextOf } from '../../utils/json_text';
+import { JsonFormatError, asMap, listOfMaps, optCount, optInt, optListOfMaps, optNum, optText, type JsonMap } from '../../utils/json_fields';
 
-/** Any JSON value as text: texts unchanged, numbers and flags as written, lists and objects as JSON. */
+/**
+ * Any JSON value as text: texts unchanged, numbers and flags as written, lists and objects as
+ * JSON. A number that is no count (not finite, such as 1e400, or negative) gives none, and so does
+ * a list or object nested deeper than any real answer (its text would take a walk as deep as it).
+ */
 export function anyAsText(v: unknown): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  if (typeof v === 'number') return countOrNull(v) === null ? null : String(v);
+  if (typeof v === 'boolean') return String(v);
+  return jsonTextOf(v);
+}
+
+/** A JSON value kept as it came, but a number that is no count (not finite, or negative) is none. */
+function countOrNull<T>(v: T): T | null {
+  return typeof v === 'number' && !(Number.isFinite(v) && v >= 0) ? null : v;
 }
 
 const C = 'ReelsCategories';
@@ -56,7 +67,7 @@ export class ReelsStreamingLinks {
     const e = new ReelsStreamingLinks();
     e.id = optInt(json, 'id', L);
     e.reel_id = optNum(json, 'reel_id', L);
-    e.episode_number = optInt(json, 'episode_number', L);
+    e.episode_number = optCount(json, 'episode_number', L);
     e.url = optText(json, 'url', L);
     e.viewable = optText(json, 'viewable', L);
     e.is_last_play = optInt(json, 'is_last_play', L);
@@ -97,7 +108,7 @@ export class ReelDetailModel {
   bookmarks: string | null = null;
   categories: ReelsCategories[] | null = null;
   tags: ReelsCategories[] | null = null;
-  /** Kept as it came (any JSON value). */
+  /** Kept as it came (any JSON value), but a number that is no count is none. */
   views: unknown = null;
   is_adult: number | null = null;
   is_liked: number | null = null;
@@ -125,7 +136,7 @@ export class ReelDetailModel {
     m.bookmarks = anyAsText(json.bookmarks);
     m.categories = optListOfMaps(json, 'categories', R, ReelsCategories.fromJson);
     m.tags = optListOfMaps(json, 'tags', R, ReelsCategories.fromJson);
-    m.views = json.views ?? null;
+    m.views = countOrNull(json.views ?? null);
     m.is_adult = optInt(json, 'is_adult', R);
     m.is_liked = optInt(json, 'is_liked', R);
     m.is_bookmarked = optInt(json, 'is_bookmarked', R);

@@ -43,6 +43,25 @@ describe('series answers are read strictly', () => {
     expect(() => SeriesModel.fromJson({ success: true, data })).toThrow(JsonFormatError);
   });
 
+  it.each([
+    ['a negative season number', { ...episode, season_number: -1 }, (e: Episodes) => e.season_number],
+    ['a negative episode number', { ...episode, episode_number: -3 }, (e: Episodes) => e.episode_number],
+    ['an episode number of 1e400', JSON.parse('{"episode_number": 1e400}'), (e: Episodes) => e.episode_number],
+  ])('reads %s as absent and keeps the rest of the episode', (_what, json, field) => {
+    const e = Episodes.fromJson(json as Record<string, unknown>);
+    expect(field(e)).toBeNull();
+    expect(e.id).toBe(json.id ?? null);
+  });
+
+  it('reads negative season counts and numbers, and negative views, as absent', () => {
+    const s = Seasons.fromJson({ id: 3001, episode_count: -2, season_number: -1 });
+    expect([s.id, s.episode_count, s.season_number]).toEqual([3001, null, null]);
+    expect(Data.fromJson({ ...series, views: -5 }).views).toBeNull();
+    expect(Seasons.fromJson({ episode_count: 0, season_number: 0 }).episode_count).toBe(0);
+    // A count of the wrong kind still fails the answer.
+    expect(() => Seasons.fromJson({ episode_count: 2.5 })).toThrow(JsonFormatError);
+  });
+
   it('takes neighbour ids as integers or as numbers with a fraction', () => {
     expect(Episodes.fromJson({ next_episode_id: 12 }).next_episode_id).toBe(12);
     expect(Episodes.fromJson({ next_episode_id: 12.0 }).next_episode_id).toBe(12);
@@ -62,7 +81,13 @@ describe('an episode\'s resume_time is lenient', () => {
     [{ resume_time: '120000' }, 120000],
     [{ resume_time: ' 4500 ' }, 4500],
     [{ resume_time: 1500.9 }, 1500],
-    [{ resume_time: -1500.9 }, -1500],
+    // Positions no player can seek to are absent, like a malformed one.
+    [{ resume_time: -1500.9 }, null],
+    [{ resume_time: '-5' }, null],
+    [{ resume_time: -0.4 }, 0],
+    [{ resume_time: '9'.repeat(400) }, null],
+    [JSON.parse('{"resume_time": 1e400}'), null],
+    [{ resume_time: -1, resumeTime: 300 }, null],
     [{ resume_time: '1500.9' }, null],
     [{ resume_time: 'abc' }, null],
     [{ resume_time: true }, null],

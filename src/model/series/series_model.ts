@@ -6,7 +6,7 @@
  * as null and absent lists and records not at all.
  */
 import { MovieDownloadLinks, MovieStreamingLinks } from '../movie/movie_links';
-import { asMap, optFlag, optInt, optListOfMaps, optNum, optText, optTextList, type JsonMap } from '../../utils/json_fields';
+import { asMap, optCount, playablePosition, optFlag, optInt, optListOfMaps, optNum, optText, optTextList, type JsonMap } from '../../utils/json_fields';
 
 /** `{key: [...]}` when the list is present, nothing otherwise. */
 function listMember(key: string, list: readonly { toJson(): JsonMap }[] | null): JsonMap {
@@ -19,15 +19,14 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 /**
  * The resume position of an episode: an integer stays, a fraction is cut toward zero, a text
  * that holds an integer gives it; anything else (another text, a flag, a list, an object) gives
- * none. Never fails.
+ * none, and so does a number no player can seek to. Never fails.
  */
 export function _parseResumeTimeInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return INTEGER_TEXT.test(t) ? Math.trunc(Number(t)) : null;
-  }
-  return null;
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && INTEGER_TEXT.test(value.trim())) n = Number(value.trim());
+  else return null;
+  return playablePosition(Math.trunc(n));
 }
 
 export class SeriesTags {
@@ -115,12 +114,12 @@ export class Episodes {
     e.id = optInt(json, 'id', E);
     e.tv_show_id = optInt(json, 'tv_show_id', E);
     e.season_id = optInt(json, 'season_id', E);
-    e.season_number = optInt(json, 'season_number', E);
+    e.season_number = optCount(json, 'season_number', E);
     e.tmdb_episode_id = optInt(json, 'tmdb_episode_id', E);
     e.name = optText(json, 'name', E);
     e.overview = optText(json, 'overview', E);
     e.poster = optText(json, 'poster', E);
-    e.episode_number = optInt(json, 'episode_number', E);
+    e.episode_number = optCount(json, 'episode_number', E);
     e.runtime = optText(json, 'runtime', E);
     e.rating = optText(json, 'rating', E);
     e.vote_count = optText(json, 'vote_count', E);
@@ -184,10 +183,10 @@ export class Seasons {
     s.tv_show_id = optInt(json, 'tv_show_id', SE);
     s.tmdb_season_id = optInt(json, 'tmdb_season_id', SE);
     s.name = optText(json, 'name', SE);
-    s.episode_count = optInt(json, 'episode_count', SE);
+    s.episode_count = optCount(json, 'episode_count', SE);
     s.overview = optText(json, 'overview', SE);
     s.poster = optText(json, 'poster', SE);
-    s.season_number = optInt(json, 'season_number', SE);
+    s.season_number = optCount(json, 'season_number', SE);
     s.rating = optText(json, 'rating', SE);
     s.air_date = optText(json, 'air_date', SE);
     s.episodes = optListOfMaps(json, 'episodes', SE, Episodes.fromJson);
@@ -269,7 +268,7 @@ export class Data {
     d.casts = optListOfMaps(json, 'casts', D, SeriesCasts.fromJson);
     d.categories = optListOfMaps(json, 'categories', D, SeriesCategories.fromJson);
     d.tags = optListOfMaps(json, 'tags', D, SeriesTags.fromJson);
-    d.views = optInt(json, 'views', D);
+    d.views = optCount(json, 'views', D);
     d.seasons = optListOfMaps(json, 'seasons', D, Seasons.fromJson);
     return d;
   }
