@@ -1,10 +1,10 @@
-import { AxiosError } from 'axios';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { setCurrentBaseUrl } from './api_domains';
 import { ApiService, RequestType, type ApiFailure } from './api_service';
+import { HttpError } from './http_client';
 import { ConnectivityHelper } from './connectivity_helper';
 import { DefaultServerResponse } from './default_server_response';
 import { flush, installFakeTransport, type FakeTransport } from './testing/fake_transport';
@@ -87,7 +87,7 @@ describe('base address', () => {
     expect(await outcome).toBe('failure');
     expect(service.baseUrl).toBe('/api');
     expect(net.sent).toHaveLength(0);
-    expect(onFailure.mock.calls[0][0]).toBeInstanceOf(AxiosError);
+    expect(onFailure.mock.calls[0][0]).toBeInstanceOf(HttpError);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
@@ -95,7 +95,7 @@ describe('base address', () => {
 describe('headers', () => {
   it('carry the four headers, "Bearer " alone without a token', async () => {
     await call().outcome;
-    // HTTP drops trailing white space of header values (axios does too), so "Bearer " arrives as "Bearer".
+    // HTTP drops trailing white space of header values (fetch does too), so "Bearer " arrives as "Bearer".
     expect(net.sent[0].headers).toMatchObject({
       Accept: 'application/json',
       ContentType: 'application/json',
@@ -150,11 +150,11 @@ describe('outcomes', () => {
     net.reply = () => ({ status: 500, body: { message: 'boom' } });
     const { onFailure } = call(RequestType.post, { params: { s_key: 'secret-key' }, data: '{"password":"pw"}' });
     await flush();
-    const failure = onFailure.mock.calls[0][0] as AxiosError;
-    expect(failure).toBeInstanceOf(AxiosError);
+    const failure = onFailure.mock.calls[0][0] as HttpError;
+    expect(failure).toBeInstanceOf(HttpError);
     expect(failure.response?.status).toBe(500);
     expect(failure.response?.data).toEqual({ message: 'boom' });
-    const dump = JSON.stringify([failure.toJSON(), failure.response?.config, failure.request ?? null]);
+    const dump = JSON.stringify([failure.toJSON(), failure.response, failure.request ?? null]);
     for (const secret of ['secret-token', 'secret-key', 'pw']) expect(dump).not.toContain(secret);
   });
 
@@ -162,7 +162,7 @@ describe('outcomes', () => {
     net.reply = () => ({ networkError: true });
     const { onFailure } = call();
     await flush();
-    expect((onFailure.mock.calls[0][0] as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
+    expect((onFailure.mock.calls[0][0] as HttpError).code).toBe(HttpError.ERR_NETWORK);
   });
 
   it('an error raised by onSuccess goes to onFailure', async () => {
@@ -199,7 +199,7 @@ describe('time-out', () => {
       const { onFailure, onSuccess, outcome } = call(RequestType.post, { data: { a: 1 } });
       expect(await outcome).toBe('failure');
       expect(onSuccess).not.toHaveBeenCalled();
-      expect(['ECONNABORTED', 'ETIMEDOUT']).toContain((onFailure.mock.calls[0][0] as AxiosError).code);
+      expect(['ECONNABORTED', 'ETIMEDOUT']).toContain((onFailure.mock.calls[0][0] as HttpError).code);
       expect(hung.length).toBe(1);
     } finally {
       config.requestTimeoutMs = saved;
@@ -276,7 +276,7 @@ describe('401 and 422', () => {
     net.reply = () => ({ status: 401 });
     const { onFailure, outcome } = call();
     expect(await outcome).toBe('failure');
-    expect((onFailure.mock.calls[0][0] as AxiosError).response?.status).toBe(401);
+    expect((onFailure.mock.calls[0][0] as HttpError).response?.status).toBe(401);
   });
 });
 

@@ -1,9 +1,9 @@
 /**
  * `ApiService`: one HTTP request to the service's API, reported to two callbacks. One object and
- * one axios client per request, never reused. Every request has the time-out
+ * one `HttpClient` per request, never reused. Every request has the time-out
  * `config.requestTimeoutMs`: a service that accepts the connection and never answers would
  * otherwise leave the caller's loading dialog up for ever; the time-out reaches `onFailure` as an
- * `AxiosError` with the code `ECONNABORTED` (or `ETIMEDOUT`), like any other transport failure.
+ * `HttpError` with the code `ETIMEDOUT`, like any other transport failure.
  *
  * - Address: `getCurrentBaseUrl()`, or while that is empty the first usable entry of the
  *   preference "mainUrl"; then "/api" and the path. With no address at all the request fails at
@@ -11,35 +11,29 @@
  * - Headers on every request: "Accept", "ContentType", "Access-Control-Allow-Origin" and
  *   "Authorization" ("Bearer " and the token read at send time; "Bearer " alone without one).
  * - Outcome: 200/201 → `onSuccess(response)`; another 2xx → `onFailure(status)`; any other
- *   failure → `onFailure(failure)` (an `AxiosError`; with a response for HTTP statuses).
+ *   failure → `onFailure(failure)` (an `HttpError`; with a response for HTTP statuses).
  *   401 and 422 show their dialog instead and run neither callback; `apiCall` then answers
  *   'dialog', which is how the pending results of `NetworkCallController` still settle. While
  *   one such dialog is on screen, a later 401/422 of any request shows no second one.
  *
- * Secrets: responses and failures handed to callers carry a redacted copy of the request
- * settings (no bearer token, no `s_key`, no body) and no browser request object (whose address
- * holds the query), so logging them leaks nothing.
+ * Secrets: responses and failures handed to callers describe their request without the bearer
+ * token, the `s_key` and the body (see `HttpClient`), so logging them leaks nothing.
  */
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { config } from '../config';
 import { gNavigatorKey, type BuildContext } from '../ui';
 import { PrefKeys } from '../utils/pref_keys';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { baseUrlFromMainUrl, getCurrentBaseUrl } from './api_domains';
 import { goAndRemoveAll, isSessionDialogShown, showForceDialog } from './force_dialogs';
+import { HttpClient, HttpError, type HttpResponse } from './http_client';
 import { RequestType } from './request_type';
 
 export { RequestType } from './request_type';
+export { HttpError } from './http_client';
 
-export type ApiResponse = AxiosResponse<unknown>;
+export type ApiResponse = HttpResponse<unknown>;
 /** What `onFailure` receives besides a status number: the client's failure, or our own error. */
-export type ApiFailure = AxiosError | Error;
+export type ApiFailure = HttpError | Error;
 export type OnSuccess = (response: ApiResponse) => void;
 export type OnFailure = (failure: number | ApiFailure) => void;
 /** How a request ended: which callback ran, or that a 401/422 dialog took over. */
@@ -61,32 +55,8 @@ class HandledByDialog extends Error {
   }
 }
 
-const REDACTED = '[redacted]';
-
-function redactConfig(c: InternalAxiosRequestConfig | undefined): InternalAxiosRequestConfig | undefined {
-  if (!c) return c;
-  const headers = new AxiosHeaders(c.headers);
-  const auth = headers.get('Authorization');
-  if (typeof auth === 'string' && auth.trim() !== 'Bearer') headers.set('Authorization', `Bearer ${REDACTED}`);
-  let params: unknown = c.params;
-  if (params && typeof params === 'object' && 's_key' in params) params = { ...params, s_key: REDACTED };
-  return { ...c, headers, params, data: c.data === undefined ? undefined : REDACTED };
-}
-
-function redactResponse<T extends AxiosResponse | undefined>(r: T): T {
-  if (!r) return r;
-  return { ...r, config: redactConfig(r.config) ?? r.config, request: undefined };
-}
-
-function redactFailure(e: unknown): ApiFailure {
-  if (e instanceof AxiosError) {
-    e.config = redactConfig(e.config);
-    e.request = undefined;
-    e.response = redactResponse(e.response);
-    return e;
-  }
-  return e instanceof Error ? e : new Error(String(e));
-}
+/** Query parameters that never appear in what a request hands out. */
+const SECRET_PARAMS = ['s_key'] as const;
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
 
@@ -98,7 +68,7 @@ export class ApiService {
   private readonly prefs = SharedPreferencesUtil.instance;
   /** This request's base address; ends with "/api" once `apiCall` has run. */
   baseUrl = '';
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
   /** The 401 dialog was shown for this request. */
   forceLogoutShown = false;
   /** The 422 dialog was shown for this request. */
@@ -110,7 +80,7 @@ export class ApiService {
     this.formData = opts.formData ?? null;
     this.params = opts.params ?? null;
     // Read for each request, so tests can shorten it.
-    this.http = axios.create({ timeout: config.requestTimeoutMs });
+    this.http = new HttpClient({ timeoutMs: config.requestTimeoutMs, secretParams: SECRET_PARAMS });
   }
 
   /**
@@ -128,16 +98,16 @@ export class ApiService {
       return 'failure';
     };
     this.baseUrl = this.chooseBaseUrl() + '/api';
-    let response: AxiosResponse;
+    let response: ApiResponse;
     try {
       response = await this.checkStatus(type);
     } catch (e) {
       if (e instanceof HandledByDialog) return 'dialog';
-      return fail(redactFailure(e));
+      return fail(e instanceof Error ? e : new Error(String(e)));
     }
     if (response.status !== 200 && response.status !== 201) return fail(response.status);
     try {
-      onSuccess(redactResponse(response));
+      onSuccess(response);
       return 'success';
     } catch (e) {
       return fail(e instanceof Error ? e : new Error(String(e)));
@@ -145,30 +115,29 @@ export class ApiService {
   }
 
   /** Sends the request as the `RequestType` says and answers the response (2xx only). */
-  checkStatus(type: RequestType): Promise<AxiosResponse> {
+  checkStatus(type: RequestType): Promise<ApiResponse> {
     const http = this.withInterceptors();
     const url = this.baseUrl + this.path;
     if (type !== RequestType.getBytes && !ABSOLUTE.test(url)) {
       // No base address is known: fail now rather than send to the page's own origin.
-      return Promise.reject(new AxiosError('No API base address is known', AxiosError.ERR_INVALID_URL));
+      return Promise.reject(new HttpError('No API base address is known', HttpError.ERR_INVALID_URL));
     }
-    const params = this.params ?? undefined;
-    const json = { 'Content-Type': 'application/json' };
-    const data = this.data ?? undefined;
+    const params = this.params;
+    const data = this.data;
     switch (type) {
       case RequestType.get:
-        return http.get(url, { params });
+        return http.request({ method: 'GET', url, params });
       case RequestType.post:
-        return http.post(url, data, { params, headers: json });
+        return http.request({ method: 'POST', url, params, data });
       case RequestType.put:
-        return http.put(url, data, { params, headers: json });
+        return http.request({ method: 'PUT', url, params, data });
       case RequestType.delete:
-        return http.delete(url, { params, data, headers: data === undefined ? undefined : json });
+        return http.request({ method: 'DELETE', url, params, data });
       case RequestType.getBytes:
-        return http.get(this.path, { responseType: 'arraybuffer' });
+        return http.request({ method: 'GET', url: this.path, responseType: 'bytes' });
       case RequestType.formFile:
         // The browser writes "multipart/form-data; boundary=…" for a FormData body.
-        return http.post(url, this.formData ?? new FormData(), { params });
+        return http.request({ method: 'POST', url, params, data: this.formData ?? new FormData() });
     }
   }
 
@@ -208,23 +177,23 @@ export class ApiService {
     return baseUrlFromMainUrl(this.prefs.getValue(PrefKeys.mainUrl.key));
   }
 
-  private withInterceptors(): AxiosInstance {
-    this.http.interceptors.request.use((c) => {
+  private withInterceptors(): HttpClient {
+    this.http.interceptors.request = (headers) => {
       const token = this.prefs.getValue(PrefKeys.token.key);
-      c.headers.set('Accept', 'application/json');
-      c.headers.set('ContentType', 'application/json');
-      c.headers.set('Access-Control-Allow-Origin', 'true');
-      c.headers.set('Authorization', `Bearer ${typeof token === 'string' ? token : ''}`);
-      return c;
-    });
-    this.http.interceptors.response.use(undefined, (error: unknown) => {
-      const status = error instanceof AxiosError ? error.response?.status : undefined;
+      headers['Accept'] = 'application/json';
+      headers['ContentType'] = 'application/json';
+      headers['Access-Control-Allow-Origin'] = 'true';
+      headers['Authorization'] = `Bearer ${typeof token === 'string' ? token : ''}`;
+    };
+    this.http.interceptors.error = (error) => {
+      const status = error.response?.status;
       if (status === 401 || status === 422) {
         const shown = status === 401 ? this.forceLogoutShown : this.forceSplashShown;
         // One session dialog at a time, for all requests: later ones end in the one on screen.
-        if (shown || isSessionDialogShown()) return Promise.reject(new HandledByDialog(status));
+        if (shown || isSessionDialogShown()) throw new HandledByDialog(status);
         const ctx = gNavigatorKey.currentState ? gNavigatorKey.currentContext : null;
         if (ctx) {
+          let shownNow = false;
           try {
             if (status === 401) {
               this.forceLogoutShown = true;
@@ -233,14 +202,15 @@ export class ApiService {
               this.forceSplashShown = true;
               this.showForceSplash(ctx);
             }
-            return Promise.reject(new HandledByDialog(status));
+            shownNow = true;
           } catch (e) {
             console.error('[api] the session dialog could not be shown', e);
           }
+          if (shownNow) throw new HandledByDialog(status);
         }
       }
-      return Promise.reject(error);
-    });
+      throw error;
+    };
     return this.http;
   }
 }

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentBaseUrl } from './api_domains';
+import type { HttpError } from './http_client';
 import { InvalidPathArgumentError, NetworkCallController } from './network_call_controller';
 import { flush, installFakeTransport, type FakeTransport } from './testing/fake_transport';
 
@@ -226,12 +226,12 @@ describe('the endpoint table', () => {
     const second = invoke(r, { onSuccess, onFailure });
     if (pending) {
       const failure = await (second as Promise<unknown>).catch((e: unknown) => e);
-      expect((failure as AxiosError).response?.status).toBe(500);
+      expect((failure as HttpError).response?.status).toBe(500);
     }
     await flush();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).toHaveBeenCalledTimes(r.shape === 'two' ? 1 : 0);
-    if (r.shape === 'two') expect((onFailure.mock.calls[0][0] as AxiosError).response?.status).toBe(500);
+    if (r.shape === 'two') expect((onFailure.mock.calls[0][0] as HttpError).response?.status).toBe(500);
   });
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
-import { AxiosError, type AxiosResponse } from 'axios';
 import { DialogRoute, NavigatorState, PageRoute, type BuildContext, type Route } from '../ui';
 import { setCurrentBaseUrl } from '../network/api_domains';
 import { flush, installFakeTransport, type FakeReply, type FakeTransport, type SentRequest } from '../network/testing/fake_transport';
+import { HttpError, type HttpResponse } from '../network/http_client';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppProvider, VPN_HINT_MESSAGE } from './app_provider';
 import { authIo, fullFallbackText, messageOnlyText, PASSWORD_CHANGED_TEXT, resetAuthIo, serverMessageOf } from './app_provider_auth';
@@ -126,24 +126,24 @@ describe('input checks: nothing is sent', () => {
 });
 
 describe('failure texts', () => {
-  const axiosFailure = (data: unknown) => new AxiosError('x', 'ERR_BAD_REQUEST', undefined, undefined, { data, status: 400 } as AxiosResponse);
+  const refusal = (data: unknown) => new HttpError('x', HttpError.ERR_BAD_REQUEST, { response: { data, status: 400 } as HttpResponse });
 
   it.each([
-    ['the message member', axiosFailure({ message: 'Wrong password' }), 'Wrong password'],
-    ['a JSON text body', axiosFailure('{"message":"From text"}'), 'From text'],
-    ['a number', axiosFailure({ message: 42 }), '42'],
-    ['an empty message', axiosFailure({ message: '' }), null],
-    ['the text "null"', axiosFailure({ message: 'null' }), null],
-    ['a body without message', axiosFailure({ data: null }), null],
-    ['no response', new AxiosError('Network Error', 'ERR_NETWORK'), null],
+    ['the message member', refusal({ message: 'Wrong password' }), 'Wrong password'],
+    ['a JSON text body', refusal('{"message":"From text"}'), 'From text'],
+    ['a number', refusal({ message: 42 }), '42'],
+    ['an empty message', refusal({ message: '' }), null],
+    ['the text "null"', refusal({ message: 'null' }), null],
+    ['a body without message', refusal({ data: null }), null],
+    ['no response', new HttpError('Network Error', HttpError.ERR_NETWORK), null],
     ['a bare status', 204, null],
   ])('server message from %s', (_label, failure, expected) => {
     expect(serverMessageOf(failure)).toBe(expected);
   });
 
   it('falls back to "sup_error_mess", then to the Burmese hint', async () => {
-    const none = new AxiosError('Network Error', 'ERR_NETWORK');
-    expect(fullFallbackText(app, axiosFailure({ message: 'Server says' }))).toBe('Server says');
+    const none = new HttpError('Network Error', HttpError.ERR_NETWORK);
+    expect(fullFallbackText(app, refusal({ message: 'Server says' }))).toBe('Server says');
     await prefs.setValue('sup_error_mess', 'Stored support text');
     expect(fullFallbackText(app, none)).toBe('Stored support text');
     for (const stored of ['', 'null']) {

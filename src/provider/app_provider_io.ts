@@ -3,9 +3,9 @@
  * the hosted configuration row, the fallback documents, the reachability probe, the version check
  * and the token refresh. Unit tests swap these functions for fakes; the app uses the defaults.
  */
-import axios from 'axios';
 import { config } from '../config';
 import { ConnectivityHelper } from '../network/connectivity_helper';
+import { HttpClient } from '../network/http_client';
 import { NetworkCallController } from '../network/network_call_controller';
 import { SupabaseClient } from '../utils/supabase_client';
 import { CryptoHelper } from '../utils/crypto_helper';
@@ -65,8 +65,7 @@ export const defaultStartupIo: StartupIo = {
   },
 
   async getDocument(url, timeoutMs) {
-    const client = axios.create({ timeout: timeoutMs });
-    const res = await client.get<unknown>(url);
+    const res = await new HttpClient({ timeoutMs }).get(url);
     return res.data;
   },
 

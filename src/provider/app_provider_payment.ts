@@ -6,9 +6,8 @@
 
  */
 import { createElement, type CSSProperties, type ReactNode } from 'react';
-import { AxiosError } from 'axios';
 import { Focus, LogicalKey, mediaSize, NetImage, ScrollView, showDialog, type BuildContext, type FocusNode, type TvKeyEvent, vh, vw } from '../ui';
-import { ApiService, RequestType, type ApiCallOutcome, type ApiResponse, type OnFailure, type OnSuccess } from '../network/api_service';
+import { ApiService, HttpError, RequestType, type ApiCallOutcome, type ApiResponse, type OnFailure, type OnSuccess } from '../network/api_service';
 import { buildPaymentFormData, type PaymentFormFields } from '../network/network_call_controller';
 import { asMap, isJsonMap, JsonFormatError, type JsonMap } from '../utils/json_fields';
 import { PaymentInfoData } from '../model/payment/paymentinfo_data';
@@ -248,7 +247,7 @@ function screenshotParts(s: PaymentScreenshot): { file: Blob; path: string } {
 
 /** The service's `message` of a refused submission as a text; none when it has none. */
 function failureMessage(failure: unknown): string | null {
-  if (!(failure instanceof AxiosError) || !failure.response) return null;
+  if (!(failure instanceof HttpError) || !failure.response) return null;
   let body: unknown = failure.response.data;
   if (typeof body === 'string') {
     try {
@@ -315,7 +314,7 @@ export async function submitPaymentForm(
     (failure) => {
       loading.close();
       if (typeof failure === 'number') failed(PAYMENT_UNCONFIRMED_TEXT);
-      else if (failure instanceof AxiosError && failure.response) failed(failureMessage(failure) ?? PAYMENT_FAILED_TEXT);
+      else if (failure instanceof HttpError && failure.response) failed(failureMessage(failure) ?? PAYMENT_FAILED_TEXT);
       else failed(PAYMENT_NOT_SENT_TEXT);
     },
     (res: ApiResponse) => {

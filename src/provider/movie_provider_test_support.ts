@@ -1,8 +1,8 @@
 // Test-only: the catalogue stores over a fake transport whose answers the test releases one by
 // one, a fake cache and fake outside calls (request key, device model, session id, clock).
-import axios, { type AxiosAdapter } from 'axios';
 import { setCurrentBaseUrl } from '../network/api_domains';
-import { installFakeTransport, type FakeReply, type SentRequest } from '../network/testing/fake_transport';
+import { httpTransport } from '../network/http_client';
+import { describeRequest, installFakeTransport, type FakeReply, type SentRequest } from '../network/testing/fake_transport';
 import type { CacheBox } from '../utils/hive_helper';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { catalogueIo, resetCatalogueIo } from './movie_provider_io';
@@ -60,23 +60,21 @@ export interface HeldRequest {
  */
 export function holdTransport(reply: (req: SentRequest) => FakeReply = () => ({ status: 200, body: { data: null } })) {
   const fake = installFakeTransport(reply);
-  const inner = axios.defaults.adapter as AxiosAdapter;
+  const inner = httpTransport.fetch;
   const held: HeldRequest[] = [];
   const released = new Set<HeldRequest>();
-  axios.defaults.adapter = (config) =>
+  httpTransport.fetch = (url, init) =>
     new Promise((resolve, reject) => {
-      const url = new URL(axios.getUri(config));
-      let body: unknown = config.data;
-      if (typeof body === 'string') body = JSON.parse(body) as unknown;
+      const req = describeRequest(url, init);
       const h: HeldRequest = {
-        method: (config.method ?? 'get').toUpperCase(),
-        path: url.pathname.replace(/^\/api/, ''),
-        query: Object.fromEntries(url.searchParams),
-        body,
+        method: req.method,
+        path: req.path.replace(/^\/api/, ''),
+        query: req.query,
+        body: req.body,
         release: async () => {
           if (!released.has(h)) {
             released.add(h);
-            inner(config).then(resolve, reject);
+            inner(url, init).then(resolve, reject);
           }
           await settle();
         },

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { ChangeNotifier, type BuildContext, type DialogHandle } from '../ui';
 import { ConnectivityHelper } from '../network/connectivity_helper';
+import { HttpError } from '../network/http_client';
 import { RedeemItemModel } from '../model/redeem/redeem_item';
 import { isJsonMap } from '../utils/json_fields';
 import { showErrorDialog } from '../utils/show_error_dialog';
@@ -39,7 +39,7 @@ export function resetRedeemIo(): void {
 
 /** The service's `message` of a refused code as text; the fallback when the failure has no answer or no message. */
 function refusal(failure: unknown): string {
-  if (!(failure instanceof AxiosError) || !failure.response) return RedeemTexts.noAnswer;
+  if (!(failure instanceof HttpError) || !failure.response) return RedeemTexts.noAnswer;
   let body: unknown = failure.response.data;
   if (typeof body === 'string') {
     try {

@@ -1,8 +1,8 @@
 /**
- * A fake HTTP transport for unit tests: replaces axios's default adapter (which every per-request
- * client inherits), records what would go on the wire and answers from a reply function.
+ * A fake HTTP transport for unit tests: takes the place of `httpTransport.fetch` (which every
+ * `HttpClient` sends through), records what would go on the wire and answers from a reply function.
  */
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { httpTransport } from '../http_client';
 
 export interface SentRequest {
   method: string;
@@ -11,6 +11,7 @@ export interface SentRequest {
   path: string;
   /** The query as the wire carries it (texts). */
   query: Record<string, string>;
+  /** Under the names the client gave them, with the values as the wire carries them. */
   headers: Record<string, string>;
   /** A JSON body decoded, a FormData as it is, or undefined. */
   body: unknown;
@@ -24,47 +25,47 @@ export interface FakeTransport {
   restore(): void;
 }
 
+/** What a `fetch` call would put on the wire. */
+export function describeRequest(url: string, init: RequestInit): SentRequest {
+  const address = new URL(url);
+  // `Headers` normalises values as the wire does (surrounding white space goes).
+  const given = (init.headers ?? {}) as Record<string, string>;
+  const wire = new Headers(given);
+  const headers: Record<string, string> = {};
+  for (const name of Object.keys(given)) headers[name] = wire.get(name) ?? '';
+  let body: unknown = init.body ?? undefined;
+  if (typeof body === 'string') body = JSON.parse(body) as unknown;
+  return {
+    method: (init.method ?? 'GET').toUpperCase(),
+    url: address,
+    path: address.pathname,
+    query: Object.fromEntries(address.searchParams),
+    headers,
+    body,
+  };
+}
+
+/** A status without a body (204, 304…) cannot carry one. */
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
 export function installFakeTransport(reply: FakeTransport['reply'] = () => ({ status: 200, body: { data: null } })): FakeTransport {
-  const previous = axios.defaults.adapter;
+  const previous = httpTransport.fetch;
   const transport: FakeTransport = {
     sent: [],
     reply,
     restore: () => {
-      axios.defaults.adapter = previous;
+      httpTransport.fetch = previous;
     },
   };
-  const adapter: AxiosAdapter = async (config) => {
-    const url = new URL(axios.getUri(config));
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[k] = String(v);
-    let body: unknown = config.data;
-    if (typeof body === 'string') body = JSON.parse(body) as unknown;
-    const req: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers,
-      body,
-    };
+  httpTransport.fetch = async (url, init) => {
+    const req = describeRequest(url, init);
     transport.sent.push(req);
     const r = transport.reply(req);
-    if ('networkError' in r) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    const response: AxiosResponse = {
-      data: r.body === undefined ? '' : JSON.stringify(r.body),
-      status: r.status,
-      statusText: String(r.status),
-      headers: {},
-      config,
-      request: { responseURL: url.toString() },
-    };
-    const validate = config.validateStatus;
-    if (validate && !validate(r.status)) {
-      throw new AxiosError(`Request failed with status code ${r.status}`, AxiosError.ERR_BAD_RESPONSE, config, response.request, response);
-    }
-    return response;
+    // What a browser's fetch raises for a connection it could not make.
+    if ('networkError' in r) throw new TypeError('Failed to fetch');
+    const text = r.body === undefined || NULL_BODY.has(r.status) ? null : JSON.stringify(r.body);
+    return new Response(text, { status: r.status, statusText: String(r.status) });
   };
-  axios.defaults.adapter = adapter;
   return transport;
 }
 
