@@ -84,6 +84,29 @@ describe('getProfile', () => {
   });
 });
 
+describe('getProfile: how it ended, and who is told', () => {
+  it.each([
+    ['a good answer, reported', { status: 200, body: { data: profileData } }, true, 'ok', []],
+    ['a failure, reported', { status: 500, body: { message: 'down' } }, true, 'failed', [{ title: 'Error', message: 'Get profile error' }]],
+    ['a failure the user did not ask for', { status: 500, body: { message: 'down' } }, false, 'failed', []],
+    ['an unreadable answer the user did not ask for', { status: 200, body: { data: [] } }, false, 'unreadable', []],
+  ] as const)('%s', async (_label, reply, report, outcome, dialogs) => {
+    replies['GET /api/profile'] = reply;
+    expect(await road.app.getProfile(road.ctx, 'sess-1', { report })).toBe(outcome);
+    await flush();
+    expect(road.dialogs()).toEqual(dialogs);
+  });
+
+  it('answers "failed" and sends nothing before the server key is known', async () => {
+    accountIo.makeRequestKey = () => {
+      throw new Error('no server key');
+    };
+    expect(await road.app.getProfile(road.ctx, 'sess-1', { report: false })).toBe('failed');
+    expect(net.sent).toEqual([]);
+    expect(road.dialogs()).toEqual([]);
+  });
+});
+
 describe('getProfileFromDashboard', () => {
   it('sends s_key alone, stores the profile, and ignores failures', async () => {
     replies['GET /api/profile'] = { status: 200, body: { data: profileData } };
@@ -133,6 +156,16 @@ describe('deleteDevice', () => {
     await flush();
     expect(sent()).toEqual(['DELETE /api/device-infos/7']);
     expect(road.dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['removed', { status: 200, body: { message: 'ok' } }, { outcome: 'ok' }],
+    ['refused with a message', { status: 404, body: { message: ' Device not found. ' } }, { outcome: 'failed', message: 'Device not found.' }],
+    ['refused without one', { status: 500, body: 'oops' }, { outcome: 'failed', message: null }],
+  ] as const)('answers how the removal ended: %s', async (_label, reply, removal) => {
+    replies['DELETE /api/device-infos/7'] = reply;
+    replies['GET /api/profile'] = { status: 200, body: { data: profileData } };
+    expect(await road.app.deleteDevice(road.ctx, '7', 'sess-1')).toEqual(removal);
   });
 });
 

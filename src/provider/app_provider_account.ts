@@ -73,26 +73,74 @@ function quietly(what: string, fn: () => void): void {
 
 const ignore = () => {};
 
+/**
+ * How a read the user may be waiting for ended: its answer was used (`ok`), it failed
+ * (`failed`) or its answer could not be read (`unreadable`; either way the held data stays), or
+ * the session dialog (401/422) took over (`dialog`: that dialog already tells the user).
+ */
+export type ReadOutcome = 'ok' | 'failed' | 'unreadable' | 'dialog';
+
+/** A read that the user should hear did not bring anything new. */
+export function readFailed(o: ReadOutcome): boolean {
+  return o === 'failed' || o === 'unreadable';
+}
+
+/**
+ * Sends one read and answers how it ended. `use` takes the answer and raises when it cannot
+ * be read (nothing is then changed). A missing request key counts as a failure.
+ */
+export function readOutcome(
+  what: string,
+  send: (sKey: string, cb: { onFailure: (f: unknown) => void; onSuccess: (res: ApiResponse) => void; onDialog: () => void }) => void,
+  use: (res: ApiResponse) => void,
+): Promise<ReadOutcome> {
+  const sKey = requestKeyOrNull(what);
+  if (sKey === null) return Promise.resolve('failed');
+  return new Promise<ReadOutcome>((done) => {
+    send(sKey, {
+      onFailure: () => done('failed'),
+      onDialog: () => done('dialog'),
+      onSuccess: (res) => {
+        try {
+          use(res);
+          done('ok');
+        } catch (e) {
+          console.warn(`[account] ${what}: reply not used`, e);
+          done('unreadable');
+        }
+      },
+    });
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Operations
 // ---------------------------------------------------------------------------------------------
 
 function storeProfile(app: AppProvider, res: ApiResponse): void {
-  quietly('profile', () => {
-    app.profileData = ProfileData.fromJson(asMap(dataOf(res), 'profile reply', 'data'));
-    app.notifyListeners();
-  });
+  app.profileData = ProfileData.fromJson(asMap(dataOf(res), 'profile reply', 'data'));
+  app.notifyListeners();
+}
+
+export const PROFILE_ERROR_TITLE = 'Error';
+export const PROFILE_ERROR_TEXT = 'Get profile error';
+
+export interface ProfileLoadOptions {
+  /**
+   * Whether a failure opens "Error" / "Get profile error" (default true). A page that the side
+   * bar merely passes over says false and shows the failure in its own place instead: a modal
+   * must not take the remote from the side bar for a request the user did not ask for.
+   */
+  report?: boolean;
 }
 
 /**
- * Loads the profile for the profile and settings screens; any failure shows "Error" / "Get
- * profile error" on `ctx` (a reply of the wrong shape only leaves the profile as it was). The
- * device fields are filled only while either is empty, so a sign-in's values stay.
+ * Loads the profile for the profile and settings screens; a failure (or a reply of the wrong
+ * shape, which leaves the profile as it was) shows "Error" / "Get profile error" on `ctx` unless
+ * `report` is false. Answers how it ended. The device fields are filled only while either is
+ * empty, so a sign-in's values stay.
  */
-export async function getProfile(app: AppProvider, ctx: BuildContext, deviceId: string): Promise<void> {
-  const fail = () => {
-    if (ctx.mounted) void showErrorDialog(ctx, 'Error', 'Get profile error');
-  };
+export async function getProfile(app: AppProvider, ctx: BuildContext, deviceId: string, opts: ProfileLoadOptions = {}): Promise<ReadOutcome> {
   if (app.deviceName === '' || app.deviceId === '') {
     let model = '';
     try {
@@ -103,38 +151,63 @@ export async function getProfile(app: AppProvider, ctx: BuildContext, deviceId: 
     app.deviceId = deviceId;
     app.deviceName = model;
   }
-  const sKey = requestKeyOrNull('profile');
-  if (sKey === null) {
-    fail();
-    return;
-  }
-  accountIo.controller().profile({
-    query: { s_key: sKey, device_os: DEVICE_OS, device_name: app.deviceName, device_id: app.deviceId },
-    onFailure: fail,
-    onSuccess: (res) => storeProfile(app, res),
-  });
+  const outcome = await readOutcome(
+    'profile',
+    (sKey, cb) =>
+      accountIo.controller().profile({
+        query: { s_key: sKey, device_os: DEVICE_OS, device_name: app.deviceName, device_id: app.deviceId },
+        ...cb,
+      }),
+    (res) => storeProfile(app, res),
+  );
+  if (outcome === 'failed' && opts.report !== false && ctx.mounted) void showErrorDialog(ctx, PROFILE_ERROR_TITLE, PROFILE_ERROR_TEXT);
+  return outcome;
 }
 
 /** The quiet profile load of the dashboard and the home pages: `s_key` only, failures ignored. */
 export function getProfileFromDashboard(app: AppProvider): void {
   const sKey = requestKeyOrNull('profile');
   if (sKey === null) return;
-  accountIo.controller().profile({ query: { s_key: sKey }, onFailure: ignore, onSuccess: (res) => storeProfile(app, res) });
+  accountIo.controller().profile({ query: { s_key: sKey }, onFailure: ignore, onSuccess: (res) => quietly('profile', () => storeProfile(app, res)) });
 }
+
+/** How a device removal ended; `failed` carries the service's message when it gave one. */
+export type DeviceRemoval = { outcome: 'ok' | 'dialog' } | { outcome: 'failed'; message: string | null };
 
 /**
  * Signs one of the user's devices out by its record id, then reloads the profile (and with it
- * the device list). An entry without an id sends nothing; a refusal changes nothing.
+ * the device list; a failed reload reports itself). Answers how the removal ended, so the list
+ * can show progress and say when it failed. An entry without an id sends nothing.
  */
-export function deleteDevice(app: AppProvider, ctx: BuildContext, recordId: string, deviceId: string): void {
-  if (recordId.trim() === '') return;
+export async function deleteDevice(app: AppProvider, ctx: BuildContext, recordId: string, deviceId: string): Promise<DeviceRemoval> {
+  if (recordId.trim() === '') return { outcome: 'failed', message: null };
   const sKey = requestKeyOrNull('device removal');
-  if (sKey === null) return;
-  accountIo.controller().deleteDevice(recordId.trim(), {
-    query: { s_key: sKey },
-    onFailure: ignore,
-    onSuccess: () => void getProfile(app, ctx, deviceId),
+  if (sKey === null) return { outcome: 'failed', message: null };
+  const removal = await new Promise<DeviceRemoval>((done) => {
+    accountIo.controller().deleteDevice(recordId.trim(), {
+      query: { s_key: sKey },
+      onFailure: (f) => done({ outcome: 'failed', message: serviceMessage(f) }),
+      onDialog: () => done({ outcome: 'dialog' }),
+      onSuccess: () => done({ outcome: 'ok' }),
+    });
   });
+  if (removal.outcome === 'ok') await getProfile(app, ctx, deviceId);
+  return removal;
+}
+
+/** The `message` member of a refused request's answer, when it has a readable one. */
+export function serviceMessage(failure: unknown): string | null {
+  const response = (failure as { response?: { data?: unknown } } | null)?.response;
+  let body: unknown = response?.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  const m = isJsonMap(body) ? body.message : undefined;
+  return typeof m === 'string' && m.trim() !== '' ? m.trim() : null;
 }
 
 /** Reads whether the account's adult mode is on: exactly the number 1 counts. */

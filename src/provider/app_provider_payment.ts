@@ -14,7 +14,7 @@ import { PaymentInfoData } from '../model/payment/paymentinfo_data';
 import { PaymentPackageData } from '../model/payment/payment_package_data';
 import { AppColors, argb, Themes } from '../utils/themes';
 import { showErrorDialog } from '../utils/show_error_dialog';
-import { accountIo, dataOf, DEVICE_OS, requestKeyOrNull } from './app_provider_account';
+import { accountIo, dataOf, DEVICE_OS, readOutcome, requestKeyOrNull, type ReadOutcome } from './app_provider_account';
 import type { AppStore as AppProvider } from './app_provider_store';
 
 // ---------------------------------------------------------------------------------------------
@@ -80,34 +80,30 @@ export function getSubscriptionInfo(app: AppProvider): void {
   });
 }
 
-export function getPaymentHistories(app: AppProvider): void {
-  const sKey = requestKeyOrNull('payment history');
-  if (sKey === null) return;
-  accountIo.controller().getPaymentHistory({
-    query: { s_key: sKey },
-    onFailure: ignore,
-    onSuccess: (res) =>
-      quietly('payment history', () => {
-        app.paymentHistories = PaymentInfoData.listFromJson(dataOf(res));
-        app.notifyListeners();
-      }),
-  });
+/** Asks the payments again; answers how it ended (a failure keeps the list the app holds). */
+export function getPaymentHistories(app: AppProvider): Promise<ReadOutcome> {
+  return readOutcome(
+    'payment history',
+    (sKey, cb) => accountIo.controller().getPaymentHistory({ query: { s_key: sKey }, ...cb }),
+    (res) => {
+      app.paymentHistories = PaymentInfoData.listFromJson(dataOf(res));
+      app.notifyListeners();
+    },
+  );
 }
 
-export function getPaymentPackages(app: AppProvider): void {
-  const sKey = requestKeyOrNull('payment packages');
-  if (sKey === null) return;
-  accountIo.controller().getPaymentPackages({
-    query: { s_key: sKey },
-    onFailure: ignore,
-    onSuccess: (res) =>
-      quietly('payment packages', () => {
-        const data = asMap(dataOf(res), 'payment packages reply', 'data');
-        app.paymentPackages = PaymentPackageData.listFromJson(data.packages);
-        app.paymentPlatforms = PaymentPackageData.listFromJson(data.platform);
-        app.notifyListeners();
-      }),
-  });
+/** Asks the packages and platforms; answers how it ended (a failure keeps the lists held). */
+export function getPaymentPackages(app: AppProvider): Promise<ReadOutcome> {
+  return readOutcome(
+    'payment packages',
+    (sKey, cb) => accountIo.controller().getPaymentPackages({ query: { s_key: sKey }, ...cb }),
+    (res) => {
+      const data = asMap(dataOf(res), 'payment packages reply', 'data');
+      app.paymentPackages = PaymentPackageData.listFromJson(data.packages);
+      app.paymentPlatforms = PaymentPackageData.listFromJson(data.platform);
+      app.notifyListeners();
+    },
+  );
 }
 
 /** The payment instructions flattened into one text ("key: value, …"). */

@@ -10,7 +10,7 @@ import { profileLines } from './profile_lines';
 let genres: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   config.adultPin = '4821';
-  vi.spyOn(AppProvider.prototype, 'getProfile').mockResolvedValue();
+  vi.spyOn(AppProvider.prototype, 'getProfile').mockResolvedValue('ok');
   vi.spyOn(AppProvider.prototype, 'getAdultStatus').mockImplementation(function (this: AppProvider) {
     this.isAdultModeOn = true;
     this.notifyListeners();

@@ -25,7 +25,6 @@ import {
 } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { AppRouter } from '../../utils/app_router';
-import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { showOptionalDialog } from '../../utils/show_error_dialog';
 import { AppColors, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
@@ -34,6 +33,7 @@ import { PaymentHistory } from '../payment_form/payment_screens';
 import { _buildBackground } from '../reset_password/reset_frame';
 import { AccountIcon, type AccountIconName } from '../setting/account_icons';
 import { CustomSwitch, SWITCH_GREEN, SWITCH_RED } from '../setting/custom_switch';
+import { ProfileLoad } from '../setting/profile_load';
 import { QorvKeyboardPin } from '../setting/qorv_keyboard_pin';
 import { runAdultToggle } from './adult_toggle';
 import { profileLines } from './profile_lines';
@@ -53,6 +53,7 @@ export class _ProfileScreenState extends ViewState {
   private handOver!: PageHandOver;
   private toggling = false;
   private cancelFrame: (() => void) | null = null;
+  profileLoad!: ProfileLoad;
 
   override initState(): void {
     this.scroll = new ScrollController();
@@ -60,6 +61,7 @@ export class _ProfileScreenState extends ViewState {
     this.changePwdNode = new FocusNode({ debugLabel: 'profile.changePassword' });
     this.adultNode = new FocusNode({ debugLabel: 'profile.adult' });
     this.adultFlag = this.getLugi();
+    this.profileLoad = new ProfileLoad(this, () => this.paymentNode.requestFocus());
     void this.gtProfile();
     this.read(AppProvider).getAdultStatus();
     this.handOver = new PageHandOver({
@@ -72,6 +74,7 @@ export class _ProfileScreenState extends ViewState {
 
   override dispose(): void {
     this.handOver.dispose();
+    this.profileLoad.dispose();
     this.cancelFrame?.();
     this.scroll.dispose();
     this.paymentNode.dispose();
@@ -79,14 +82,13 @@ export class _ProfileScreenState extends ViewState {
     this.adultNode.dispose();
   }
 
+  /**
+   * Asks the profile again. Opened as the route "/profile" the user asked for it, so a failure
+   * also opens the error dialog; as a dashboard page the side bar may merely be passing over it,
+   * and the failure is only shown in the page (with "Try again").
+   */
   async gtProfile(): Promise<void> {
-    let id: string;
-    try {
-      id = (await this.read(ManualGenIdTolvaren).getSessionIdAsync()) ?? '';
-    } catch {
-      id = '';
-    }
-    if (this.mounted) await this.read(AppProvider).getProfile(this.context, id);
+    await this.profileLoad.load(this.context.route?.settings.name === '/profile');
   }
 
   getLugi(): boolean {
@@ -233,8 +235,15 @@ export class _ProfileScreenState extends ViewState {
                 </span>
               ) : null}
             </div>
+            {this.profileLoad.notice()}
             {gap(16)}
-            <Focus focusKey="email" focused={false} style={{ outline: 'none' }}>
+            {/* A stop that does nothing; drawn focused, so the remote never rests on something unseen. */}
+            <Focus
+              focusKey="email"
+              focused={this.focusKey === 'email'}
+              onFocusChange={(has) => this.highlight(has ? 'email' : this.focusKey === 'email' ? '' : this.focusKey)}
+              style={{ outline: 'none', borderRadius: 12, border: `1px solid ${this.focusKey === 'email' ? AppColors.accent : 'transparent'}` }}
+            >
               {this.field('person', lines.email, 'email')}
             </Focus>
             {gap(16)}

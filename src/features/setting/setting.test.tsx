@@ -6,7 +6,7 @@ import { run } from '../../routes/testing/mount_app';
 import { app, close, el, focusOn, open, press, tap, until } from '../reset_password/password_test_support';
 
 beforeEach(() => {
-  vi.spyOn(AppProvider.prototype, 'getProfile').mockResolvedValue();
+  vi.spyOn(AppProvider.prototype, 'getProfile').mockResolvedValue('ok');
 });
 afterEach(async () => {
   await close();

@@ -22,6 +22,7 @@ import { PageHandOver } from '../dashboard/page_hand_over';
 import { AccountIcon, type AccountIconName } from './account_icons';
 import { CustomSwitch, SWITCH_GREEN, SWITCH_RED } from './custom_switch';
 import { DevicesList } from './devices_list';
+import { ProfileLoad } from './profile_load';
 import {
   defaultPlayerNameOf,
   keyboardLabel,
@@ -62,6 +63,7 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
   private handOver!: PageHandOver;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private signingOut = false;
+  profileLoad!: ProfileLoad;
 
   override initState(): void {
     const app = this.read(AppProvider);
@@ -70,7 +72,9 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
     this.showLive = safeRead(() => app.getShowLiveTv(), false);
     this.watchFlag = this.getKyiMal();
     this.refreshK();
-    void this.loadProfile();
+    this.profileLoad = new ProfileLoad(this, () => this.watchNode.requestFocus());
+    // Built as a dashboard page whenever the side bar passes over it: only the route asks loudly.
+    void this.profileLoad.load(this.props.standalone === true);
     this.codeLogin = !safeRead(() => app.getLoginAsNormal(), true);
     this.handOver = new PageHandOver({
       entry: 'select',
@@ -84,6 +88,7 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
     this.handOver.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.profileLoad.dispose();
     this.watchNode.dispose();
     this.scroll.dispose();
   }
@@ -94,11 +99,6 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
     } catch {
       return '';
     }
-  }
-
-  private async loadProfile(): Promise<void> {
-    const id = await this.sessionId();
-    if (this.mounted) await this.read(AppProvider).getProfile(this.context, id);
   }
 
   /** The "Watch" switch: on when never set. */
@@ -239,6 +239,7 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
       <div className="setting-page" data-testid="setting-page" style={{ background: AppColors.grey, height: '100%', minHeight: this.props.standalone ? vh(100) : undefined, boxSizing: 'border-box' }}>
         <ScrollView controller={this.scroll} axis="vertical" revealFocusMs={200} style={{ height: this.props.standalone ? vh(100) : '100%' }}>
           <div style={{ paddingLeft: 20, display: 'flex', flexDirection: 'column' }}>
+            {this.profileLoad.notice()}
             {gap(20)}
             <Focus
               node={this.watchNode}
@@ -275,8 +276,25 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
             {this.row(SettingKeys.logout, 'logout', 'Logout', () => void this.signOut())}
             {gap(20)}
             <div style={{ height: 1, background: AppColors.surface, marginRight: 20 }} />
-            {/* The footer: a stop that does nothing, then one that leaves no row enlarged. */}
-            <Focus focusKey="settingFooter" focused={false} className="setting-footer" style={{ outline: 'none', padding: '16px 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {/* The footer is one stop, drawn focused like a row, so Down from "Logout" always lands
+                on something the user sees; while it holds the focus no row is enlarged. */}
+            <Focus
+              focusKey={SettingKeys.footerEnd}
+              focused={this.focusKey === SettingKeys.footerEnd}
+              onFocusChange={(has) => this.highlight(has ? SettingKeys.footerEnd : this.focusKey === SettingKeys.footerEnd ? '' : this.focusKey)}
+              className="setting-footer"
+              style={{
+                outline: 'none',
+                padding: '16px 0',
+                marginTop: 8,
+                marginRight: 20,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                borderRadius: 5,
+                border: `2px solid ${this.focusKey === SettingKeys.footerEnd ? AppColors.accent : 'transparent'}`,
+              }}
+            >
               <div style={footerText}>Tolvaren for TV</div>
               {gap(16)}
               <div style={footerText}>App version (1.1.3)</div>
@@ -284,7 +302,6 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
               <div style={footerText}>© Tolvaren. Streaming for your TV.</div>
               <div style={footerText}>All right reserved</div>
             </Focus>
-            <Focus focusKey={SettingKeys.footerEnd} focused={false} onFocusChange={(has) => has && this.highlight(SettingKeys.footerEnd)} style={{ height: 2, outline: 'none' }} />
           </div>
         </ScrollView>
         <AfterBuild run={() => this.handOver.afterBuild()} />
