@@ -550,6 +550,7 @@ export function buildCatalogue(seed = 20240611): Catalogue {
     }
   }
   TEAMS.forEach((t, i) => imageLabels.set(`team${i + 1}`, t));
+  for (const g of liveGroups) imageLabels.set(`g${g.id}`, g.name);
 
   const reelFilters: ReelFilter[] = [
     { id: 0, type: 'all', name: 'All' },

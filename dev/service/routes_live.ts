@@ -1,11 +1,51 @@
 /**
  * Live TV endpoints of the sample API.
  */
-import { failure, idOf, offsetOf, ok, type Route } from './api_types';
-import { channelRecord, page } from './views';
+import { failure, idOf, offsetOf, ok, type ApiRequest, type Route } from './api_types';
+import { channelRecord, image, page } from './views';
 
 /** Cards per group of the live TV tab's rows (before the "See More" placeholder). */
 const GROUP_ROW_SIZE = 8;
+
+/**
+ * The home pages' live row (the group list and the dashboard list): one entry per channel group
+ * that has channels, named and typed as the group, which a card opens as its channel group; the
+ * matches of a sport group stand in the row themselves (an entry of type "sport" is a match, and
+ * opens its channel screen). It ends with the empty entry the row draws as its "See More" card.
+ */
+function homeLiveRow(req: ApiRequest): unknown[] {
+  const { channels, liveGroups } = req.state.catalogue;
+  const entries: unknown[] = [];
+  for (const g of liveGroups) {
+    const members = channels.filter((c) => c.groupId === g.id);
+    if (members.length === 0) continue;
+    if (g.type === 'sport') {
+      entries.push(...members.map((c) => channelRecord(req.view, c)));
+      continue;
+    }
+    entries.push({
+      id: g.id,
+      live_group_id: g.id,
+      title: g.name,
+      logo: image(req.view, 'logo', `g${g.id}`),
+      league_title: null,
+      home_logo: null,
+      away_logo: null,
+      home_title: null,
+      away_title: null,
+      match_date: null,
+      type: g.type,
+      is_show_premium_btn: 0,
+      is_show_player_logo: 0,
+      is_show_default_link: 1,
+      streaming_links: [],
+      description: null,
+      banner_text: null,
+      freeable_text: null,
+    });
+  }
+  return [...entries, { id: null, title: null, logo: null }];
+}
 
 export const liveRoutes: Route[] = [
   {
@@ -14,7 +54,7 @@ export const liveRoutes: Route[] = [
     pattern: '/live/dashboard',
     auth: 'optional',
     sKey: true,
-    handle: (req) => ok(req.state.catalogue.channels.map((c) => channelRecord(req.view, c))),
+    handle: (req) => ok(homeLiveRow(req)),
   },
   {
     ops: ['getLiveChannelsGroup'],
@@ -52,8 +92,7 @@ export const liveRoutes: Route[] = [
     pattern: '/live/group/list-two',
     auth: 'optional',
     sKey: true,
-    // Ends with the empty entry the home page's live row draws as its "See More" card.
-    handle: (req) => ok([...req.state.catalogue.channels.slice(0, 10).map((c) => channelRecord(req.view, c)), { id: null, title: null, logo: null }]),
+    handle: (req) => ok(homeLiveRow(req)),
   },
   {
     ops: ['getLiveChannels'],

@@ -221,7 +221,7 @@ describe('from the older home page', () => {
       await press(page, 'ArrowDown');
       key = (await focusedKey(page)) ?? '';
     }
-    // News 401–405 come first, then the matches.
+    // The group "News" comes first, then the matches of "Sports".
     for (let i = 0; i < 8 && key !== 'liveTv:406'; i++) {
       await press(page, 'ArrowRight');
       key = (await focusedKey(page)) ?? '';

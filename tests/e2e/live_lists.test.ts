@@ -173,6 +173,52 @@ describe('the Live TV page of the dashboard', () => {
   });
 });
 
+describe("the home page's live row", () => {
+  it('OK on a group card opens that group with its channels, one of which plays; OK on a match opens its channel screen', async () => {
+    const app = await openSignedIn(suite, { liveplayer: 'Media Player' });
+    contexts.push(app.context);
+    const { page, errors } = app;
+    const area = (k: string) => page.waitForFunction((key) => document.activeElement?.getAttribute('data-focus-key') === key, k, { timeout: 5_000 });
+    await press(page, 'ArrowRight');
+    await area('banners');
+    await press(page, 'ArrowDown');
+    await area('liveRow');
+    // The row names the groups ("News" first); a sport group stands there as its matches.
+    const cards = await page.locator('[data-testid="home-live-row"] [data-focus-key]').evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key')));
+    expect(cards).toEqual(['liveTv:1', ...[406, 407, 408, 409, 410, 411].map((id) => `liveTv:${id}`), 'liveTv:3', 'liveTv:4', 'liveTv:5', 'liveTv:']);
+    await waitDrawn(page, 'liveTv:1');
+    await press(page, 'Enter');
+    const group = page.locator(`${GROUP}[data-group="News"]`);
+    await group.locator('[data-live-row="0"]').waitFor({ timeout: 10_000 });
+    expect(await group.locator('[data-testid="live-list-empty"]').count()).toBe(0);
+    await waitDrawn(page, 'News:401');
+    await press(page, 'Enter');
+    const channel = page.locator('[data-testid="live-channel-screen"][data-channel-id="401"]');
+    await channel.locator('.live-link-row').first().waitFor({ timeout: 10_000 });
+    await waitDrawn(page, '0');
+    await press(page, 'Enter');
+    const player = page.locator('[data-testid="live-media-player"]');
+    await player.waitFor();
+    await page.waitForFunction(() => ((document.querySelector('[data-testid="live-media-player"] video') as HTMLVideoElement | null)?.currentTime ?? 0) > 0, undefined, { timeout: 25_000 });
+    await press(page, 'Escape');
+    await player.waitFor({ state: 'detached' });
+    await press(page, 'Escape');
+    await channel.waitFor({ state: 'detached' });
+    await press(page, 'Escape');
+    await group.waitFor({ state: 'detached' });
+    await waitDrawn(page, 'liveTv:1');
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'liveTv:406');
+    await press(page, 'Enter');
+    const match = page.locator('[data-testid="live-channel-screen"][data-channel-id="406"]');
+    await match.locator('.live-match-card').waitFor({ timeout: 10_000 });
+    await waitDrawn(page, '0');
+    await press(page, 'Escape');
+    await match.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+
 describe('the older live dashboard', () => {
   it('the older home page opens it; cards take the focus by position, and Up on the hidden strip refreshes', async () => {
     const app = await openSignedIn(suite);

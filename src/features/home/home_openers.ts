@@ -18,6 +18,7 @@ import {
   MoviesByCollections,
   MoviesByTags,
   NewLiveTvDashboard,
+  PlayerSelection,
   pushScreen,
   ReelsListFromHome,
   SerieSelection,
@@ -95,11 +96,25 @@ export function onClickDynamicListMore(ctx: BuildContext, r: HomeMovieDataRespon
   }
 }
 
-/** A live entry opens its channel group. */
+/**
+ * A live entry opens its channel group: the service's home live row names groups (title and
+ * type of the group). Two kinds of entry are not groups, and opening them as one would show an
+ * empty group titled with their name: a match (type "sport", as the live models mark it) opens
+ * its channel screen, as the older home page does; the id-less, title-less "See More" entry opens
+ * the live TV page.
+ */
 export function onTapLiveItem(ctx: BuildContext, live: LiveTvProvider, index: number): void {
   const e: LiveTvModel | undefined = live.liveTvs[index];
   if (!e) return;
+  if (e.id === null && e.title === null) {
+    openLiveTvPage(ctx);
+    return;
+  }
   live.clearLiveDetail();
+  if (e.isSport) {
+    void pushScreen(ctx, createElement(PlayerSelection, { id: e.id, type: e.type }));
+    return;
+  }
   void pushScreen(ctx, createElement(LiveTvByGroup, { title: e.title ?? '', type: e.type ?? '' }));
 }
 
