@@ -400,14 +400,14 @@ export class AppProvider extends ChangeNotifier {
 
   // ---- profile, devices and adult mode (app_provider_account.ts) ---------------------------
 
-  getProfile(ctx: BuildContext, deviceId: string): Promise<void> {
-    return account.getProfile(this, ctx, deviceId);
+  getProfile(ctx: BuildContext, deviceId: string, opts?: account.ProfileLoadOptions): Promise<account.ReadOutcome> {
+    return account.getProfile(this, ctx, deviceId, opts);
   }
   getProfileFromDashboard(): void {
     account.getProfileFromDashboard(this);
   }
-  deleteDevice(ctx: BuildContext, recordId: string, deviceId: string): void {
-    account.deleteDevice(this, ctx, recordId, deviceId);
+  deleteDevice(ctx: BuildContext, recordId: string, deviceId: string): Promise<account.DeviceRemoval> {
+    return account.deleteDevice(this, ctx, recordId, deviceId);
   }
   getAdultStatus(): void {
     account.getAdultStatus(this);
@@ -424,11 +424,11 @@ export class AppProvider extends ChangeNotifier {
   getSubscriptionInfo(): void {
     payment.getSubscriptionInfo(this);
   }
-  getPaymentHistories(): void {
-    payment.getPaymentHistories(this);
+  getPaymentHistories(): Promise<account.ReadOutcome> {
+    return payment.getPaymentHistories(this);
   }
-  getPaymentPackages(): void {
-    payment.getPaymentPackages(this);
+  getPaymentPackages(): Promise<account.ReadOutcome> {
+    return payment.getPaymentPackages(this);
   }
   getPaymentInfo(): void {
     payment.getPaymentInfo(this);

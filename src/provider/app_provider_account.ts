@@ -86,13 +86,13 @@ export function readFailed(o: ReadOutcome): boolean {
 }
 
 /**
- * Sends one read and answers how it ended. `use` takes the answer and raises when it cannot
+ * Sends one read and answers how it ended. `apply` takes the answer and raises when it cannot
  * be read (nothing is then changed). A missing request key counts as a failure.
  */
 export function readOutcome(
   what: string,
   send: (sKey: string, cb: { onFailure: (f: unknown) => void; onSuccess: (res: ApiResponse) => void; onDialog: () => void }) => void,
-  use: (res: ApiResponse) => void,
+  apply: (res: ApiResponse) => void,
 ): Promise<ReadOutcome> {
   const sKey = requestKeyOrNull(what);
   if (sKey === null) return Promise.resolve('failed');
@@ -102,7 +102,7 @@ export function readOutcome(
       onDialog: () => done('dialog'),
       onSuccess: (res) => {
         try {
-          use(res);
+          apply(res);
           done('ok');
         } catch (e) {
           console.warn(`[account] ${what}: reply not used`, e);
