@@ -122,6 +122,15 @@ describe('request kinds', () => {
     expect(net.sent[0]).toMatchObject({ method, query: { q: 'true', n: '2' }, body });
   });
 
+  it('formFile posts the FormData itself with the query, leaving its content type to the browser', async () => {
+    const form = new FormData();
+    form.append('member_id', '7');
+    await call(RequestType.formFile, { params: { s_key: 'k' }, formData: form }).outcome;
+    expect(net.sent[0]).toMatchObject({ method: 'POST', query: { s_key: 'k' }, body: form });
+    expect(Object.keys(net.sent[0].headers).map((h) => h.toLowerCase())).not.toContain('content-type');
+    expect(net.sent[0].headers.ContentType).toBe('application/json');
+  });
+
   it('getBytes fetches the path as a full address without the query', async () => {
     await call(RequestType.getBytes, { params: { q: 1 } }, 'https://files.test/a.bin').outcome;
     expect(net.sent[0].url.toString()).toBe('https://files.test/a.bin');
