@@ -5,7 +5,7 @@
  */
 import { Casts, Categories, Tags } from './title_refs';
 import { MovieDownloadLinks, MovieStreamingLinks } from './movie_links';
-import { JsonFormatError, listOfMaps, optInt, optListOfMaps, optText, optTextList, playablePosition, type JsonMap } from '../../utils/json_fields';
+import { JsonFormatError, listOfMaps, optCount, optInt, optListOfMaps, optText, optTextList, playablePosition, type JsonMap } from '../../utils/json_fields';
 
 const R = 'MovieInfo';
 
@@ -95,7 +95,7 @@ export class MovieInfo {
     m.tags = optListOfMaps(json, 'tags', R, Tags.fromJson);
     m.casts = optListOfMaps(json, 'casts', R, Casts.fromJson);
     m.resolution = optText(json, 'resolution', R);
-    m.views = optInt(json, 'views', R);
+    m.views = optCount(json, 'views', R);
     m.is_adult = optInt(json, 'is_adult', R);
     m.type = optText(json, 'type', R);
     m.is_bookmark = optInt(json, 'is_bookmark', R);

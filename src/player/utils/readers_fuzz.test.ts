@@ -1,6 +1,8 @@
 // Mutated copies of the reader fixtures (lines dropped, duplicated, swapped, truncated, characters
 // garbled; seeded, so every run reads the same texts) must give a result or the readers' own
-// error, never another exception.
+// error, never another exception. The service records' readers get the same treatment on recorded
+// answers whose members are replaced by hostile values, and the domain list reader on mutated
+// configuration cells.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import masterFixture from '../hls/hls_parser/__fixtures__/master.m3u8?raw';
 import mediaFixture from '../hls/hls_parser/__fixtures__/media.m3u8?raw';
@@ -15,6 +17,22 @@ import { TvPlayerHlsUtils } from '../hls/tv_player_hls_utils';
 import { TvPlayerSubtitlesFactory } from '../subtitles/tv_player_subtitles_factory';
 import { MAX_MARKUP_DEPTH, parseSubtitleMarkup } from '../subtitles/tv_player_subtitles_drawer';
 import { stepsOf } from '../../utils/work_meter';
+import { asMap, JsonFormatError, type JsonMap } from '../../utils/json_fields';
+import answers from '../../model/__fixtures__/answers.json';
+import homeRowReply from '../../model/home/__fixtures__/home_row_reply.json';
+import bannersReply from '../../model/home/__fixtures__/banners.json';
+import { SeriesModel } from '../../model/series/series_model';
+import { EpisodeDetailResponse } from '../../model/series/episode_response';
+import { LiveDetailResponse } from '../../model/live/live_detail_response';
+import { LiveTvModel } from '../../model/live/live_tv_model';
+import { ReelDetailModel } from '../../model/reels/reel_detail_model';
+import { ProfileData } from '../../model/account/profile_data';
+import { PaymentPackageData } from '../../model/payment/payment_package_data';
+import { PaymentInfoData } from '../../model/payment/paymentinfo_data';
+import { RedeemItemModel } from '../../model/redeem/redeem_item';
+import { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
+import { BannerPict } from '../../model/home/banner_pict';
+import { isValidDomainUrl, parseDomainList } from '../../network/api_domains';
 
 const MUTANTS_PER_FIXTURE = 800;
 const BASE = 'https://cdn.example.com/vod/master.m3u8';
@@ -93,6 +111,7 @@ describe('readers on mutated input', () => {
           expect(playlist.segments.every((s) => typeof s.url === 'string' && finiteOrAbsent(s.duration))).toBe(true);
         } else {
           expect(playlist.variants.every((v) => typeof v.url === 'string' && finiteOrAbsent(v.format.bitrate))).toBe(true);
+          expect(playlist.audios.every((a) => a.format.channelCount === undefined || a.format.channelCount >= 1)).toBe(true);
         }
       } catch (error) {
         if (!(error instanceof ParserException)) throw new Error(`${String(error)} on:\n${text}`, { cause: error });
@@ -162,6 +181,142 @@ describe('readers on hand-made hostile input', () => {
       });
       expect(steps).toBeLessThanOrEqual(4 * line.length);
       expect(depth).toBeLessThanOrEqual(MAX_MARKUP_DEPTH);
+    }
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Service records
+// ---------------------------------------------------------------------------------------------
+
+const ANSWER_MUTANTS = 300;
+
+/** A list nested deeper than any reader may walk by recursion; built once, shared by reference. */
+const DEEP: unknown[] = [];
+for (let i = 0, at = DEEP; i < 100_000; i++) at.push((at = []));
+
+/** Values a service has sent or may send in any member: wrong types, endless and negative numbers, huge texts. */
+const HOSTILE: unknown[] = [
+  null, true, 0, -1, -5, 1.5, -0.5, 2 ** 53 + 2, JSON.parse('1e400'), JSON.parse('-1e400'),
+  '', '-5', '9'.repeat(400), 'a'.repeat(40_000), 'exa\u0000mple.com', '{}', '[]', [], {}, [1], { id: 1 }, DEEP,
+];
+
+type Slot = { owner: JsonMap | unknown[]; key: string | number };
+
+/** Every member and element of a decoded answer, without recursion. */
+function slotsOf(root: unknown): Slot[] {
+  const out: Slot[] = [];
+  const todo = [root];
+  while (todo.length > 0) {
+    const v = todo.pop();
+    if (typeof v !== 'object' || v === null || v === DEEP) continue;
+    for (const [k, child] of Object.entries(v)) {
+      out.push({ owner: v as JsonMap, key: Array.isArray(v) ? Number(k) : k });
+      todo.push(child);
+    }
+  }
+  return out;
+}
+
+/** Seeded copies of an answer with one to three members replaced by hostile values, removed, or (lists) duplicated. */
+function* answerMutants(answer: unknown, seed: number, count: number): Generator<JsonMap> {
+  const random = mulberry32(seed);
+  const pick = (n: number) => Math.floor(random() * n);
+  for (let m = 0; m < count; m++) {
+    const copy = structuredClone(answer) as JsonMap;
+    const slots = slotsOf(copy);
+    for (let k = 1 + pick(3); k > 0; k--) {
+      const { owner, key } = slots[pick(slots.length)];
+      const r = random();
+      if (r < 0.75) (owner as Record<string | number, unknown>)[key] = HOSTILE[pick(HOSTILE.length)];
+      else if (Array.isArray(owner)) owner.splice(key as number, 0, structuredClone(owner[key as number]));
+      else delete (owner as JsonMap)[key as string];
+    }
+    yield copy;
+  }
+}
+
+/** Members that hold a count, a length, money or a position: never negative when present. */
+const COUNTS = new Set(['season_number', 'episode_number', 'episode_count', 'premium_life', 'months', 'price', 'amount', 'reward_days', 'resume_time', 'views']);
+
+/** Every number in a record (or its JSON) is finite, and no count is negative; texts of counts are no "Infinity". */
+function impossibleValues(record: unknown): string[] {
+  const bad: string[] = [];
+  const todo: [unknown, string][] = [[record, '']];
+  const seen = new Set<object>();
+  while (todo.length > 0) {
+    const [v, key] = todo.pop()!;
+    if (typeof v === 'number' && (!Number.isFinite(v) || (COUNTS.has(key) && v < 0))) bad.push(`${key}: ${v}`);
+    if (typeof v === 'string' && (key === 'likes' || key === 'bookmarks' || key === 'views') && /Infinity|NaN/.test(v)) bad.push(`${key}: ${v}`);
+    if (typeof v !== 'object' || v === null || v === DEEP || seen.has(v)) continue;
+    seen.add(v);
+    for (const [k, child] of Object.entries(v)) todo.push([child, Array.isArray(v) ? key : k]);
+  }
+  return bad;
+}
+
+const data = (a: JsonMap) => a.data;
+/** `data` as the stores take it: an object, or the readers' error. */
+const dataMap = (a: JsonMap) => asMap(a.data, 'answer', 'data');
+const asJson = (records: unknown) => (Array.isArray(records) ? records.map((r: { toJson(): JsonMap }) => r.toJson()) : (records as { toJson(): JsonMap }).toJson());
+
+describe('service record readers on mutated answers', () => {
+  const paymentForm = (a: JsonMap) => {
+    const d = dataMap(a);
+    return [...PaymentPackageData.listFromJson(d.packages), ...PaymentPackageData.listFromJson(d.platform)];
+  };
+  it.each<[string, unknown, (answer: JsonMap) => unknown]>([
+    ['series', answers.series, (a) => SeriesModel.fromJson(a)],
+    ['episode', answers.episode, (a) => EpisodeDetailResponse.fromJson(a)],
+    ['live channel', answers.live_detail, (a) => LiveDetailResponse.fromJson(a).data ?? []],
+    ['live groups', answers.live_groups, (a) => LiveTvModel.listFromJson(data(a))],
+    ['reel', answers.reel, (a) => ReelDetailModel.fromData(data(a))],
+    ['reel rows', answers.reels, (a) => ReelDetailModel.rowsFromJson(data(a)).flat()],
+    ['profile', answers.profile, (a) => ProfileData.fromJson(dataMap(a))],
+    ['payment form', answers.payment_form, paymentForm],
+    ['payment history', answers.payments, (a) => PaymentInfoData.listFromJson(data(a))],
+    ['redeem history', answers.redeem, (a) => RedeemItemModel.listFromJson(data(a))],
+    ['home row', homeRowReply, (a) => HomeMovieDataResponse.fromJson(dataMap(a))],
+    ['banners', bannersReply, (a) => BannerPict.listFromJson(a.banner)],
+  ])('%s: a record without impossible values, or the readers\' own error', (name, answer, read) => {
+    let readable = 0;
+    let seed = 0;
+    for (const c of name) seed = (seed * 31 + c.charCodeAt(0)) >>> 0;
+    for (const mutant of answerMutants(answer, seed, ANSWER_MUTANTS)) {
+      let record: unknown;
+      try {
+        record = read(mutant);
+      } catch (error) {
+        if (error instanceof JsonFormatError) continue;
+        throw new Error(`${name}: ${String(error)}`, { cause: error });
+      }
+      readable++;
+      const json = asJson(record);
+      expect(JSON.parse(JSON.stringify(json)) as unknown).toBeTruthy();
+      expect([...impossibleValues(record), ...impossibleValues(json)]).toEqual([]);
+    }
+    // Enough mutants must read for the checks on the records to mean something.
+    expect(readable).toBeGreaterThan(ANSWER_MUTANTS / 10);
+  });
+
+  it('the domain list reader lists only valid host names, on mutated cells encoded up to three times', () => {
+    const cells = [
+      '["api.one.com", "https://api.two.com/", "api.three.com"]',
+      '{api.one.com,"api.two.com"}',
+      'use https://api.one.com/v1 or api.two.com',
+      "['api.one.com','api.two.com']",
+      '{"first": "api.one.com", "second": "https://api.two.com"}',
+    ];
+    const random = mulberry32(11);
+    for (const [i, cell] of cells.entries()) {
+      for (const mutant of mutants(cell, 20 + i, 200)) {
+        let value: string = mutant;
+        for (let n = Math.floor(random() * 4); n > 0; n--) value = JSON.stringify(value);
+        for (const entry of parseDomainList(value)) {
+          const host = new URL(entry).hostname;
+          expect([entry, isValidDomainUrl(entry), host.length <= 253, /^[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/.test(host)]).toEqual([entry, true, true, true]);
+        }
+      }
     }
   });
 });

@@ -189,6 +189,17 @@ describe('master playlist', () => {
     fails('#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\n\n', /No variant address/);
   });
 
+  it.each([
+    ['"2"', 2],
+    ['"6/JOC"', 6],
+    ['"-1"', undefined],
+    ['"0"', undefined],
+    ['"-6/JOC"', undefined],
+  ])('reads an audio rendition with CHANNELS=%s as %s channels', (channels, count) => {
+    const m = master(`#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="x",URI="a.m3u8",CHANNELS=${channels}\n#EXT-X-STREAM-INF:BANDWIDTH=1,AUDIO="a"\nv.m3u8`);
+    expect(m.audios.map((a) => a.format.channelCount)).toEqual([count]);
+  });
+
   it('gives no size for a zero RESOLUTION', () => {
     const m = master('#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=0x720\nv.m3u8');
     expect([m.variants[0].format.width, m.variants[0].format.height]).toEqual([undefined, undefined]);

@@ -213,5 +213,7 @@ function _parseChannelsAttribute(line: string, variableDefinitions: VariableDefi
   const channels = _parseStringAttr(line, { pattern: Patterns.CHANNELS, variableDefinitions });
   if (channels === undefined) return undefined;
   const slash = channels.indexOf('/');
-  return requireWholeNumber(slash < 0 ? channels : channels.slice(0, slash), line);
+  const count = requireWholeNumber(slash < 0 ? channels : channels.slice(0, slash), line);
+  // A whole number that is no channel count ("-1", "0") tells nothing, as a zero RESOLUTION does.
+  return count >= 1 ? count : undefined;
 }
