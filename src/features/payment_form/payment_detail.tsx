@@ -4,7 +4,7 @@
  * subscription page (it shows the contact web name but opens the landing address).
  */
 import type { ReactNode } from 'react';
-import { FocusNode, NetImage, ScrollView, view, ViewState, vw } from '../../ui';
+import { Focus, FocusNode, NetImage, ScrollView, view, ViewState, vw } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { launchInBrowserView } from '../../utils/launch_in_browser_view';
 import { AppColors, Themes } from '../../utils/themes';
@@ -18,11 +18,18 @@ export interface PaymentDetailProps {
 }
 
 const BACK = 'backbtn';
+const STATUS = 'detailStatus';
+const LINK = 'detailLink';
 const LIGHT_GREY = '#bdbdbd';
 
 export class PaymentDetailState extends ViewState<PaymentDetailProps> {
   focusKey = '';
   backNode = new FocusNode({ debugLabel: 'paymentDetail.back' });
+
+  override initState(): void {
+    // The back button is drawn focused on arrival; Down then walks to the status and the link.
+    this.backNode.requestFocus();
+  }
 
   override dispose(): void {
     this.backNode.dispose();
@@ -53,7 +60,9 @@ export class PaymentDetailState extends ViewState<PaymentDetailProps> {
             <CircleBackButton node={this.backNode} focusKey={BACK} on={on} idleColor="#000000" onFocused={() => this.setState(() => (this.focusKey = BACK))} onActivate={() => void this.context.navigator.maybePop()} />
             <div style={{ ...Themes.theme.textTheme.titleMedium, color: AppColors.white }}>Payment Details</div>
           </div>
-          <ScrollView axis="vertical" style={{ flex: '1 1 auto', minHeight: 0 }}>
+          {/* The status and the link lie below the screenshot: each is a focus stop, so Down
+              scrolls them into view and OK on the link opens it, by keys alone. */}
+          <ScrollView axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
             <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${vw(10)} 24px` }}>
               {this.label('Premium Package')}
               {this.box(<span data-testid="detail-package">{`${shown(p.package_name)}, ${shown(p.amount)} MMK`}</span>)}
@@ -74,16 +83,29 @@ export class PaymentDetailState extends ViewState<PaymentDetailProps> {
               <div style={{ marginTop: 16, boxShadow: '0 4px 12px rgba(0,0,0,0.6)', borderRadius: 8, overflow: 'hidden' }}>
                 <NetImage src={p.screenshot} height={300} fit="contain" style={{ width: '100%', display: 'block' }} />
               </div>
-              <div data-testid="detail-status" style={{ marginTop: 16, width: 100, background: '#000000', borderRadius: 6, padding: '8px 0', textAlign: 'center', color: getColors(p.status), ...Themes.theme.textTheme.bodyMedium }}>
-                {shown(p.status)}
-              </div>
-              <div style={{ marginTop: 28, textAlign: 'center', ...Themes.theme.textTheme.bodySmall }}>
+              <Focus
+                focusKey={STATUS}
+                focused={this.focusKey === STATUS}
+                onFocusChange={(has) => has && this.setState(() => (this.focusKey = STATUS))}
+                style={{ marginTop: 16, alignSelf: 'flex-start', outline: 'none', borderRadius: 8, border: `2px solid ${this.focusKey === STATUS ? AppColors.accent : 'transparent'}` }}
+              >
+                <div data-testid="detail-status" style={{ width: 100, background: '#000000', borderRadius: 6, padding: '8px 0', textAlign: 'center', color: getColors(p.status), ...Themes.theme.textTheme.bodyMedium }}>
+                  {shown(p.status)}
+                </div>
+              </Focus>
+              <Focus
+                focusKey={LINK}
+                focused={this.focusKey === LINK}
+                onFocusChange={(has) => has && this.setState(() => (this.focusKey = LINK))}
+                onActivate={() => this.openLanding()}
+                style={{ marginTop: 28, textAlign: 'center', ...Themes.theme.textTheme.bodySmall, outline: 'none', borderRadius: 6, padding: '6px 0', border: `2px solid ${this.focusKey === LINK ? AppColors.accent : 'transparent'}` }}
+              >
                 <span style={{ color: LIGHT_GREY }}>အသေးစိတ်သိရှိနိုင်ရန်</span>
-                <span data-testid="detail-link" onClick={() => this.openLanding()} style={{ color: AppColors.accent, textDecoration: 'underline', cursor: 'pointer', whiteSpace: 'pre' }}>
+                <span data-testid="detail-link" style={{ color: AppColors.accent, textDecoration: 'underline', cursor: 'pointer', whiteSpace: 'pre' }}>
                   {` ${webName} `}
                 </span>
                 <span style={{ color: LIGHT_GREY }}>မှာဖတ်ရှုနိုင်ပါသည်</span>
-              </div>
+              </Focus>
             </div>
           </ScrollView>
         </div>

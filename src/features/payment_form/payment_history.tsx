@@ -6,6 +6,8 @@
 import type { ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, NetImage, PageRoute, ScrollController, ScrollView, view, ViewState, type TvKeyEvent } from '../../ui';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
+import { FailureView, LoadingView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
+import type { ReadOutcome } from '../../provider/app_provider_account';
 import { AppProvider } from '../../provider/app_provider';
 import { AppColors, Themes } from '../../utils/themes';
 import { CircleBackButton } from '../setting/circle_back_button';
@@ -16,19 +18,55 @@ import { PaymentDetail } from './payment_detail';
 const BACK = 'backbtn';
 const ROW_HEIGHT = 121;
 
+export const HISTORY_LOAD_FAILED_TEXT = 'Your payment history could not be loaded.';
+export const HISTORY_REFRESH_FAILED_TEXT = 'The payment history could not be refreshed. It shows what was loaded before.';
+const HISTORY_RETRY_HINT = 'Check your connection and choose "Try again".';
+
+/** Where the screen's one request stands: the answer decides what replaces the rows. */
+type LoadState = 'loading' | 'ok' | 'failed';
+
 export class _PaymentHistoryState extends ViewState {
   focusKey = '';
   backNode = new FocusNode({ debugLabel: 'paymentHistory.back' });
   scroll = new ScrollController();
-  private readonly pull = new PullToRefresh(this.scroll, () => this.read(AppProvider).getPaymentHistories());
+  firstRowNode = new FocusNode({ debugLabel: 'paymentHistory.row0' });
+  retryNode = new FocusNode({ debugLabel: 'paymentHistory.retry' });
+  loadState: LoadState = 'loading';
+  private inFlight = false;
+  private readonly pull = new PullToRefresh(this.scroll, () => void this.refresh());
 
   override initState(): void {
-    this.read(AppProvider).getPaymentHistories();
+    // Something is drawn focused on arrival: the first payment held, else the back button.
+    (this.read(AppProvider).paymentHistories.length > 0 ? this.firstRowNode : this.backNode).requestFocus();
+    void this.refresh();
   }
 
   override dispose(): void {
     this.scroll.dispose();
     this.backNode.dispose();
+    this.firstRowNode.dispose();
+    this.retryNode.dispose();
+  }
+
+  /** Asks the list (again); one request at a time. The answer's outcome decides what is said. */
+  async refresh(): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    const app = this.read(AppProvider);
+    const hadRows = app.paymentHistories.length > 0;
+    const retrying = this.retryNode.hasFocus;
+    this.setState(() => (this.loadState = 'loading'));
+    let outcome: ReadOutcome;
+    try {
+      outcome = await app.getPaymentHistories();
+    } finally {
+      this.inFlight = false;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.loadState = outcome === 'ok' ? 'ok' : 'failed'));
+    // The rows arrived while the back button held the focus only because it was all there was.
+    const rows = app.paymentHistories.length > 0;
+    if (rows && (retrying || (!hadRows && this.backNode.hasFocus && this.focusKey === ''))) this.firstRowNode.requestFocus();
   }
 
   private open(p: PaymentInfoData): void {
@@ -36,7 +74,7 @@ export class _PaymentHistoryState extends ViewState {
   }
 
   private readonly onFirstRowKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
-    if (e.type === 'down' && e.key === LogicalKey.arrowUp) this.read(AppProvider).getPaymentHistories();
+    if (e.type === 'down' && e.key === LogicalKey.arrowUp) void this.refresh();
     return false;
   };
 
@@ -47,6 +85,7 @@ export class _PaymentHistoryState extends ViewState {
     return (
       <Focus
         key={`${p.id ?? 'x'}-${i}`}
+        node={i === 0 ? this.firstRowNode : undefined}
         focusKey={key}
         focused={on}
         onKey={i === 0 ? this.onFirstRowKey : undefined}
@@ -83,6 +122,39 @@ export class _PaymentHistoryState extends ViewState {
     );
   }
 
+  /** What stands above (or instead of) the rows while loading and after a failure. */
+  private status(rows: boolean): ReactNode {
+    if (this.loadState === 'loading') {
+      return rows ? (
+        <div data-testid="history-refreshing" role="status" style={{ ...Themes.theme.textTheme.bodySmall, color: 'rgba(255,255,255,0.65)' }}>
+          Refreshing…
+        </div>
+      ) : (
+        <div style={{ position: 'relative', height: 120 }}>
+          <LoadingView />
+        </div>
+      );
+    }
+    if (this.loadState === 'failed') {
+      return (
+        <FailureView
+          inline
+          compact={rows}
+          message={rows ? HISTORY_REFRESH_FAILED_TEXT : HISTORY_LOAD_FAILED_TEXT}
+          hint={HISTORY_RETRY_HINT}
+          actionLabel={RETRY_TEXT}
+          focusKey="historyRetry"
+          node={this.retryNode}
+          // With the old rows kept, the focus stays where the user is; with none, the retry takes it.
+          autofocus={!rows}
+          testId="history-load-failed"
+          onAction={() => void this.refresh()}
+        />
+      );
+    }
+    return null;
+  }
+
   build(): ReactNode {
     const app = this.watch(AppProvider);
     return (
@@ -93,7 +165,10 @@ export class _PaymentHistoryState extends ViewState {
         </div>
         <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
           <ScrollView controller={this.scroll} axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px 20px' }}>{app.paymentHistories.map((p, i) => this.row(p, i))}</div>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px 20px' }}>
+              {this.status(app.paymentHistories.length > 0)}
+              {app.paymentHistories.map((p, i) => this.row(p, i))}
+            </div>
           </ScrollView>
         </div>
       </div>

@@ -8,7 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, primaryFocus, ScrollView, view, ViewState, vw, vh } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
-import { showErrorDialog } from '../../utils/show_error_dialog';
+import { showErrorDialog, showOptionalDialog } from '../../utils/show_error_dialog';
 import { DatChangeString } from '../../utils/text_helpers';
 import { AppColors, argb, Themes } from '../../utils/themes';
 import { _buildBackground } from '../reset_password/reset_frame';
@@ -52,6 +52,13 @@ export function lastLoginText(raw: string | null): string {
   }
 }
 
+export const DEVICE_REMOVAL_FAILED_TEXT = 'The device could not be signed out. Please try again.';
+
+/** The app's words first, then the service's own reason when it gave one. */
+export function deviceRemovalFailedText(serviceMessage: string | null): string {
+  return serviceMessage ? `${DEVICE_REMOVAL_FAILED_TEXT}\n${serviceMessage}` : DEVICE_REMOVAL_FAILED_TEXT;
+}
+
 export const BACK_KEY = 'backbtn';
 const DARK_TEXT = argb(0xff1f2022);
 
@@ -62,8 +69,14 @@ export class _DevicesListState extends ViewState {
   /** The card position to keep the focus on once a sign-out has reloaded the list. */
   private refocusAt: { index: number; length: number } | null = null;
 
+  /** A removal is on its way: a second OK must not send a second DELETE. */
+  removing = false;
+
   override initState(): void {
     this.backNode = new FocusNode({ debugLabel: 'devices.back' });
+    // Something is drawn focused on arrival: the first card, or the back button when there is none.
+    const devices = this.read(AppProvider).profileData?.devicesList ?? [];
+    (devices.length > 0 ? this.cardNode(0) : this.backNode).requestFocus();
   }
 
   override dispose(): void {
@@ -85,20 +98,39 @@ export class _DevicesListState extends ViewState {
     if (route?.isActive) this.context.navigator.removeRoute(route);
   }
 
-  /** Asks, then signs the device out; back in the dialog, or a device without an id, does nothing. */
+  /**
+   * Asks, then signs the device out under the loading dialog; Cancel, back in the dialog, or a
+   * device without an id does nothing. One removal at a time; a failure says so.
+   */
   async askSignOut(device: DeviceLoginList, index: number, count: number): Promise<void> {
-    if (device.id === null) return;
-    const answer = await showErrorDialog(this.context, 'Logout device', 'Logout ပြုလုပ်ရန်သေချာပါသလား');
-    if (answer !== true || !this.mounted) return;
-    let sessionId: string;
+    if (device.id === null || this.removing) return;
+    this.removing = true;
     try {
-      sessionId = (await this.read(ManualGenIdTolvaren).getSessionIdAsync()) ?? '';
-    } catch {
-      sessionId = '';
+      const answer = await showOptionalDialog(this.context, 'Logout device', 'Logout ပြုလုပ်ရန်သေချာပါသလား', { confirmText: 'OK', cancelText: 'Cancel' });
+      if (answer !== 'ok' || !this.mounted) return;
+      let sessionId: string;
+      try {
+        sessionId = (await this.read(ManualGenIdTolvaren).getSessionIdAsync()) ?? '';
+      } catch {
+        sessionId = '';
+      }
+      if (!this.mounted) return;
+      this.refocusAt = { index, length: count };
+      const app = this.read(AppProvider);
+      const loading = app.showLoadingDialog(this.context);
+      let removal;
+      try {
+        removal = await app.deleteDevice(this.context, String(device.id), sessionId);
+      } finally {
+        loading.close();
+      }
+      if (removal.outcome === 'failed' && this.mounted) {
+        this.refocusAt = null;
+        void showErrorDialog(this.context, 'Logout device', deviceRemovalFailedText(removal.message));
+      }
+    } finally {
+      this.removing = false;
     }
-    if (!this.mounted) return;
-    this.refocusAt = { index, length: count };
-    this.read(AppProvider).deleteDevice(this.context, String(device.id), sessionId);
   }
 
   /** After a device went: the focus stays at its place in the list, or on the back button. */
