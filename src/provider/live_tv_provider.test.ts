@@ -83,6 +83,28 @@ describe('live store: group map and home row', () => {
     expect(notified).toBe(2);
   });
 
+  it('a group request that brings no groups keeps the map, says so once the last request on its way ended, and an answer that reads clears it', async () => {
+    net.reply = () => ({ status: 200, body: { data: { News: { type: 'channel', data: [] } } } });
+    live.getLiveTvDashApi();
+    await net.releaseAll();
+    expect([live.liveGroupsFailed, notified]).toEqual([false, 1]);
+    // Two requests on their way (the tab's delayed one and a refresh): the first failure waits for the second.
+    live.getLiveTvDashApi();
+    live.getLiveTvDashApi();
+    await settle();
+    net.reply = () => ({ status: 500 });
+    await net.held[1]!.release();
+    expect([live.liveGroupsFailed, live.liveGroupsInFlight, notified]).toEqual([false, 1, 1]);
+    net.reply = () => ({ status: 200, body: { data: 'not a map' } });
+    await net.held[2]!.release();
+    expect([live.liveGroupsFailed, live.liveGroupsInFlight, notified]).toEqual([true, 0, 2]);
+    expect([...live.liveGroups.keys()]).toEqual(['News']);
+    net.reply = () => ({ status: 200, body: { data: {} } });
+    live.getLiveTvDashApi();
+    await net.releaseAll();
+    expect([live.liveGroupsFailed, live.liveGroups.size, notified]).toEqual([false, 0, 3]);
+  });
+
   it('the preload fills the home row and caches it without key maps; a failure rejects and changes nothing', async () => {
     net.reply = () => ({ status: 200, body: { data: channels } });
     const done = live.fetchLiveListGroupPreload();

@@ -37,6 +37,14 @@ export function readLivePage(body: unknown): { rows: LiveTvModel[][]; next: bool
 export class LiveTvProvider extends ChangeNotifier {
   /** The live TV tab's rows: group name → entry as received, in answer order. */
   liveGroups: Map<string, LiveGroupEntry | unknown> = new Map();
+  /**
+   * Whether the last group request of the live TV tab ended without groups (a failed, timed-out
+   * or unreadable answer, or no request key), so a tab with no rows can offer to ask again
+   * instead of showing "Loading..." for ever. Cleared by an answer that reads.
+   */
+  liveGroupsFailed = false;
+  /** Group requests sent and not yet ended: a retry waits for them instead of sending another. */
+  liveGroupsInFlight = 0;
   /** The home pages' live row. */
   liveTvs: LiveTvModel[] = [];
   /** The channel the channel screen shows; null until its detail arrived (and after a clear). */
@@ -189,10 +197,12 @@ export class LiveTvProvider extends ChangeNotifier {
   getLiveTvDashApi(): void {
     this.loadUuid();
     const sKey = requestKey('live groups');
-    if (sKey === null) return;
+    if (sKey === null) return this.liveGroupsEnded();
+    this.liveGroupsInFlight++;
     net().getLiveChannelsGroup({
       query: { s_key: sKey, link_type: LINK_TYPE, device_os: this.deviceOs, uuid: this.uuid },
       onSuccess: (res) => {
+        this.liveGroupsInFlight--;
         const groups = new Map<string, unknown>();
         try {
           const data = asMap(res.data, 'LiveGroups').data;
@@ -201,11 +211,26 @@ export class LiveTvProvider extends ChangeNotifier {
           }
         } catch (e) {
           console.warn('[live] live groups do not read', e);
-          return;
+          return this.liveGroupsEnded();
         }
+        this.liveGroupsFailed = false;
         this.updateNewestTv(groups);
       },
+      onLost: () => {
+        this.liveGroupsInFlight--;
+        this.liveGroupsEnded();
+      },
     });
+  }
+
+  /**
+   * A group request that brought no groups: the groups shown stay; the failure is told so that
+   * a tab without rows can say so (once the last request on its way has ended too).
+   */
+  private liveGroupsEnded(): void {
+    if (this.liveGroupsInFlight > 0) return;
+    this.liveGroupsFailed = true;
+    this.notifyListeners();
   }
 
   updateNewestTv(groups: Map<string, unknown>): void {

@@ -173,6 +173,34 @@ describe('the Live TV page of the dashboard', () => {
   });
 });
 
+describe('the Live TV page after a failed group request', () => {
+  it('says so with "Try again", which the hand-over focuses and which brings the rows with row 0 focused; Left gives the keys back', async () => {
+    const fault = suite.service.control.setFault({ path: '/api/v2/live/group', status: 500 });
+    const app = await openSignedIn(suite);
+    contexts.push(app.context);
+    const { page, errors } = app;
+    for (let i = 0; i < 6 && (await selectedSideBarRow(page)) !== 'Live TV'; i++) await press(page, 'ArrowDown');
+    const failed = page.locator(`${TAB} [data-testid="live-groups-failed"]`);
+    await failed.waitFor({ timeout: 10_000 });
+    expect(await failed.innerText()).toContain('The live channels could not be loaded.');
+    expect(await page.locator(`${TAB} [data-testid="live-list-loading"]`).count()).toBe(0);
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'retry');
+    await press(page, 'ArrowLeft');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 5_000 });
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'retry');
+    suite.service.control.clearFault(fault);
+    const asked = requestsTo(suite, 'GET', '/api/v2/live/group').length;
+    await press(page, 'Enter');
+    await page.locator(`${TAB} [data-live-row="0"]`).waitFor({ timeout: 10_000 });
+    expect(requestsTo(suite, 'GET', '/api/v2/live/group').length).toBe(asked + 1);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:News', undefined, { timeout: 5_000 });
+    await waitDrawn(page, 'News:401');
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+
 describe("the home page's live row", () => {
   it('OK on a group card opens that group with its channels, one of which plays; OK on a match opens its channel screen', async () => {
     const app = await openSignedIn(suite, { liveplayer: 'Media Player' });

@@ -5,11 +5,12 @@
  * pushed by the newer home page. A card opens the channel screen, "See More" the group screen.
  */
 import type { ReactNode } from 'react';
-import { FocusNode, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState } from '../../ui';
-import { AppProvider } from '../../provider/app_provider';
+import { FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
+import { FailureView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { openLiveGroup } from './live_tv_by_group';
@@ -30,7 +31,11 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
   readonly pageScrollController = new ScrollController();
   readonly rowHandles = new LiveRowHandles('liveTab', () => this.rules);
   readonly backNode = new FocusNode({ debugLabel: 'liveTab.back' });
+  /** "Try again" of the failure view (the group list could not be loaded and no rows are shown). */
+  readonly retryNode = new FocusNode({ debugLabel: 'liveTab.retry' });
   rules!: LiveRowsFocus;
+  /** What the list area showed at the last build, to move the focus when it changes. */
+  private shown: 'loading' | 'rows' | 'failed' = 'loading';
   private handOver: PageHandOver | null = null;
   private load!: LiveGroupsLoad;
   /** The pushed page has moved the focus onto its first row once rows arrived. */
@@ -63,7 +68,8 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
         entry: 'rows',
         app: () => this.read(AppProvider),
         route: () => this.context.route,
-        focusFirst: () => this.rules.focusFirst(),
+        // Without rows after a failed request, the keys go to "Try again".
+        focusFirst: () => (this.failed() ? this.retryNode.requestFocus() : this.rules.focusFirst()),
         focusRemembered: (row) => this.rules.focusRemembered(row),
       });
     }
@@ -74,9 +80,29 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     this.handOver?.dispose();
     this.load.dispose();
     this.backNode.dispose();
+    this.retryNode.dispose();
     this.rowHandles.dispose();
     this.pageScrollController.dispose();
   }
+
+  /** No rows to show, and the last group request brought none: the failure view stands in for them. */
+  failed(): boolean {
+    return this.groupRows().length === 0 && this.read(LiveTvProvider).liveGroupsFailed;
+  }
+
+  /** "Try again": the group list at once, unless a request is still on its way (its answer will do). */
+  private readonly onRetry = (): void => {
+    const live = this.read(LiveTvProvider);
+    if (live.liveGroupsInFlight === 0) live.getLiveTvDashApi();
+    this.setState();
+  };
+
+  /** Left on "Try again" gives the keys back to the side bar, as Left on a row's first card does. */
+  private readonly onRetryKey: KeyHandler = (_n, e) => {
+    if (e.type !== 'down' || e.key !== LogicalKey.arrowLeft || this.props.showHeader) return false;
+    this.read(AppProvider).updateFocus(FocusSelectType.SLIDER, { index: 0 });
+    return true;
+  };
 
   groupRows(): LiveGroupRow[] {
     return liveGroupRows(this.read(LiveTvProvider).liveGroups);
@@ -128,6 +154,20 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
 
   /** After each build: the hand-over (dashboard), or the first rows taking the focus (pushed page). */
   private readonly afterBuild = (): void => {
+    const now = this.groupRows().length > 0 ? 'rows' : this.failed() ? 'failed' : 'loading';
+    const before = this.shown;
+    this.shown = now;
+    const focused = primaryFocus();
+    const onPage = focused === null || focused === this.backNode || focused === this.retryNode;
+    const hasKeys = this.props.showHeader || this.read(AppProvider).focusSelectType !== FocusSelectType.SLIDER;
+    // The failure view appears: it takes the focus the page had, or the keys the side bar handed
+    // over while nothing could take them.
+    if (now === 'failed' && before !== 'failed' && hasKeys && (onPage || this.rules.firstFocusPending)) {
+      this.rules.firstFocusPending = false;
+      this.retryNode.requestFocus();
+    }
+    // Rows after "Try again": the first row takes the focus the failure view had.
+    if (now === 'rows' && before === 'failed' && onPage && hasKeys) this.rowHandles.node(0).requestFocus();
     if (this.handOver) {
       this.handOver.afterBuild();
       if (this.context.route?.isCurrent !== false) this.rules.takePendingFocus();
@@ -136,8 +176,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     if (this.firstRowFocused || this.groupRows().length === 0) return;
     this.firstRowFocused = true;
     // The back button held the focus while the rows loaded: the first row takes it now.
-    const focused = primaryFocus();
-    if (focused === null || focused === this.backNode) this.rowHandles.node(0).requestFocus();
+    if (onPage) this.rowHandles.node(0).requestFocus();
   };
 
   private buildHeader(): ReactNode {
@@ -168,7 +207,22 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
         {this.props.showHeader ? this.buildHeader() : null}
         <div className="live-list-body" onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
           <LiveRefreshIndicator shown={this.load.refreshing} />
-          {rows.length === 0 ? (
+          {rows.length === 0 && this.failed() ? (
+            <div className="live-list-centre">
+              <FailureView
+                inline
+                testId="live-groups-failed"
+                message="The live channels could not be loaded."
+                hint={this.read(LiveTvProvider).liveGroupsInFlight > 0 ? 'Loading...' : 'Check the connection and try again.'}
+                actionLabel={RETRY_TEXT}
+                focusKey="retry"
+                node={this.retryNode}
+                onKey={this.onRetryKey}
+                autofocus={false}
+                onAction={this.onRetry}
+              />
+            </div>
+          ) : rows.length === 0 ? (
             <LiveLoading spinner={false} />
           ) : (
             <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
