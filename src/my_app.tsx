@@ -15,14 +15,14 @@ import { SeriesDetailProvider } from './provider/series_detail_provider';
 import { TagsCollectionsProvider } from './provider/tags_collections_provider';
 import { TVSearchProvider } from './provider/tv_search_provider';
 import { mainRoutes } from './routes/main_routes';
-import { registerStoreScreens } from './routes/app_screens';
+import { registerScreenOpeners } from './routes/app_screens';
 import { SplashScreen } from './features/splash/splash_screen';
 import { gNavigatorKey, gScaffoldMessengerKey, ProviderTree, providerOf, TvApp, type ProviderSpec } from './ui';
 import { ManualGenIdTolvaren } from './utils/manual_gen_id';
 
-// The stores open a few screens by themselves (the start-up road's, the loading animation, the
-// reset steps); the screen layer hands them in before any view is built.
-registerStoreScreens();
+// The stores and the title openers open screens they cannot import; they are handed them before
+// any view is built.
+registerScreenOpeners();
 
 /**
  * The fourteen app-wide providers, in their documented order. Each is made by a function that

@@ -14,7 +14,9 @@ const Dashboard = lazyScreen('Dashboard', () => import('../features/dashboard/da
 const Home = lazyScreen('Home', () => import('../features/home/home').then((m) => m.Home));
 const Movies = lazyScreen('Movies', () => import('../features/movie/movies').then((m) => m.Movies));
 const NewSeries = lazyScreen('NewSeries', () => import('../features/series/series_lists').then((m) => m.NewSeries));
-const MovieDetail = lazyScreen('MovieDetail', () => import('../features/movie/detail/movie_detail').then((m) => m.MovieDetail));
+/** The title screens: opened by name, and by the cards of every list through their openers. */
+export const MovieDetail = lazyScreen('MovieDetail', () => import('../features/movie/detail/movie_detail').then((m) => m.MovieDetail));
+export const SerieSelection = lazyScreen('SerieSelection', () => import('../features/series/serie_selection').then((m) => m.SerieSelection));
 const SettingWidget = lazyScreen('SettingWidget', () => import('../features/setting/setting').then((m) => m.SettingWidget));
 const ProfileScreen = lazyScreen('ProfileScreen', () => import('../features/profile/profile').then((m) => m.ProfileScreen));
 const TVSearch = lazyScreen('TVSearch', () => import('../features/search/tv_search').then((m) => m.TVSearch));
@@ -23,7 +25,7 @@ const ContactUs = lazyScreen('ContactUs', () => import('../features/contact/cont
 
 /** The lazily loaded screens, in the order they are fetched: the ones the start-up road opens first. */
 const lazyScreens = [
-  Dashboard, LoginScreen, ChooseLoginScreen, CodeLoginScreen, RegisterScreen, Home, Movies, NewSeries, MovieDetail, TVSearch,
+  Dashboard, LoginScreen, ChooseLoginScreen, CodeLoginScreen, RegisterScreen, Home, Movies, NewSeries, MovieDetail, SerieSelection, TVSearch,
   SettingWidget, ProfileScreen, ChangePassword, ContactUs,
 ];
 

@@ -83,9 +83,9 @@ async function openAndReturn(page: Page, screen: string, id: number): Promise<vo
     await player.waitFor({ state: 'detached' });
     return;
   }
-  const opened = page.locator(`[data-placeholder-screen="${screen}"]`);
+  const opened = page.locator(`[data-testid="${screen === 'SerieSelection' ? 'serie-selection' : 'movie-detail'}"]`);
   await opened.waitFor();
-  expect(JSON.parse((await opened.getAttribute('data-args'))!)).toEqual({ id: String(id) });
+  expect(await opened.getAttribute('data-opened-id')).toBe(String(id));
   await press(page, 'Escape');
   await opened.waitFor({ state: 'detached' });
 }

@@ -26,8 +26,10 @@ async function openAt(pathAndQuery: string): Promise<{ page: Page; errors: strin
   return app;
 }
 
-const args = async (page: Page, screen: string) => JSON.parse((await page.locator(`[data-placeholder-screen="${screen}"]`).getAttribute('data-args', { timeout: 25_000 })) ?? 'null');
-const openedScreens = (page: Page) => page.locator('[data-placeholder-screen]').evaluateAll((els) => els.map((e) => e.getAttribute('data-placeholder-screen')));
+/** The id a title screen (found by its test id) was opened with. */
+const openedId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).getAttribute('data-opened-id', { timeout: 25_000 });
+/** The test ids of the title screens drawn (the movie detail and the series page carry the id they were opened with). */
+const openedScreens = (page: Page) => page.locator('[data-opened-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
 const loader = (page: Page) => page.locator('[data-testid="preload-animation"]');
 const listTitle = (page: Page, screen: string) => page.locator(`[data-list-screen="${screen}"] .movie-list-title`).innerText({ timeout: 25_000 });
 const listPaths = () => suite.service.control.requests().map((r) => r.path);
@@ -35,7 +37,7 @@ const listPaths = () => suite.service.control.requests().map((r) => r.path);
 describe('a start link', () => {
   it('"/movies?type=details&id=5" passes the start-up road and opens that movie above the dashboard; back returns to the dashboard', async () => {
     const { page, errors } = await openAt('/movies?type=details&id=5');
-    expect(await args(page, 'MovieDetail')).toEqual({ id: '5' });
+    expect(await openedId(page, 'movie-detail')).toBe('5');
     expect(suite.service.control.requests().map((r) => r.path)).toContain('/api/v2/check/version/android-tv');
     expect(await page.locator('[data-testid="dashboard"]').count()).toBe(1);
     // The loading animation is gone with the other routes above the dashboard, and its own
@@ -43,9 +45,9 @@ describe('a start link', () => {
     // (A removed route stays drawn until the new one has finished its entry transition.)
     await loader(page).waitFor({ state: 'detached', timeout: 1_000 });
     await page.waitForTimeout(6_000);
-    expect(await openedScreens(page)).toEqual(['MovieDetail']);
+    expect(await openedScreens(page)).toEqual(['movie-detail']);
     await press(page, 'Escape');
-    await page.locator('[data-placeholder-screen]').waitFor({ state: 'detached' });
+    await page.locator('[data-opened-id]').waitFor({ state: 'detached' });
     await page.locator('[data-testid="new-home"]').waitFor();
     expect(errors).toEqual([]);
   }, 60_000);

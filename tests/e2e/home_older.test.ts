@@ -56,9 +56,9 @@ describe('the older home page', () => {
     const card = (await focusedKey(page)) ?? '';
     expect(card).not.toBe(key);
     await press(page, 'Enter');
-    const detail = page.locator('[data-placeholder-screen="MovieDetail"]');
+    const detail = page.locator('[data-testid="movie-detail"]');
     await detail.waitFor();
-    expect(JSON.parse((await detail.getAttribute('data-args')) ?? 'null')).toEqual({ id: card.split(':')[1] });
+    expect(await detail.getAttribute('data-opened-id')).toBe(card.split(':')[1]);
     await press(page, 'Escape');
     await detail.waitFor({ state: 'detached' });
     await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, card);

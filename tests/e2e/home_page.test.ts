@@ -158,10 +158,10 @@ describe('the home page, signed in', () => {
     await press(page, 'ArrowRight');
     expect(await homeDrawn()).toEqual([keys[1]]);
     await press(page, 'Enter');
-    const detail = page.locator('[data-placeholder-screen="MovieDetail"]');
+    const detail = page.locator('[data-testid="movie-detail"]');
     await detail.waitFor();
     const id = keys[1].split(':')[1];
-    expect(JSON.parse((await detail.getAttribute('data-args')) ?? 'null')).toEqual({ id });
+    expect(await detail.getAttribute('data-opened-id')).toBe(id);
     await press(page, 'Escape');
     await detail.waitFor({ state: 'detached' });
     await waitForArea('row:0');

@@ -115,9 +115,9 @@ describe('the Movies page', () => {
     s = await waitForList(page, M, (x) => x.cards[0] === x.rowKeys[1][2]);
     const opened = s.cards[0]!;
     await press(page, 'Enter');
-    const detail = page.locator('[data-placeholder-screen="MovieDetail"]');
+    const detail = page.locator('[data-testid="movie-detail"]');
     await detail.waitFor({ timeout: 5_000 });
-    expect(JSON.parse((await detail.getAttribute('data-args')) ?? 'null')).toEqual({ id: opened.split(':')[1] });
+    expect(await detail.getAttribute('data-opened-id')).toBe(opened.split(':')[1]);
     await press(page, 'Escape');
     await detail.waitFor({ state: 'detached', timeout: 5_000 });
     await waitForList(page, M, (x) => x.focusedRow === 1 && x.cards[0] === opened);

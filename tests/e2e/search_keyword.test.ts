@@ -87,7 +87,8 @@ function resultRows(page: Page): Promise<number[][]> {
 const titles = (page: Page) => page.locator('.search-results .media-card-title').allTextContents();
 
 /** Sample ids 201–224 are series, 101–160 movies. */
-const screenFor = (id: number) => (id >= 201 && id <= 224 ? 'SerieSelection' : 'MovieDetail');
+/** The test id of the screen a result opens: the series page for the sample series, else the movie detail. */
+const screenFor = (id: number) => (id >= 201 && id <= 224 ? 'serie-selection' : 'movie-detail');
 
 describe('searching with the on-screen keyboard', () => {
   it('shows the results 400 ms after the last key, moves through them, pages at the end and opens one', async () => {
@@ -145,9 +146,9 @@ describe('searching with the on-screen keyboard', () => {
     const [key] = await drawnFocusedKeys(page);
     const id = Number(key!.split(':')[1]);
     await press(page, 'Enter');
-    const opened = page.locator(`[data-placeholder-screen="${screenFor(id)}"]`);
+    const opened = page.locator(`[data-testid="${screenFor(id)}"]`);
     await opened.waitFor();
-    expect(JSON.parse((await opened.getAttribute('data-args'))!)).toEqual({ id: String(id) });
+    expect(await opened.getAttribute('data-opened-id')).toBe(String(id));
     await press(page, 'Escape');
     await opened.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:5');

@@ -4,58 +4,40 @@
  * The opened screen goes directly on the dashboard: every route above it (an earlier link's
  * screen, a dialog, the loading animation) is removed, and back returns to the dashboard.
  */
-import { createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
 import { getInitialLink, onLink } from '../../platform';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
-import { MovDetailsProvider } from '../../provider/mov_details_provider';
-import { SeriesDetailProvider } from '../../provider/series_detail_provider';
-import type { BuildContext } from '../../ui';
+import type { BuildContext, PageRoute } from '../../ui';
+import { pageOf } from '../../utils/app_router';
 import { registerDashboardLinkHandler, type DashboardLinkEnv } from '../dashboard/dashboard_deep_links';
-import {
-  LiveTvByGroup,
-  MovieDetail,
-  MoviesByCollections,
-  MoviesByTags,
-  pageOf,
-  PlayerSelection,
-  SerieSelection,
-  SeriesByCollections,
-  SeriesByTags,
-} from '../placeholders/placeholder_screens';
+import { LiveTvByGroup, PlayerSelection } from '../live_tv/live_screens';
+import { movieDetailPage } from '../movie/open_movie';
+import { MoviesByCollections } from '../movie/movie_by_collections';
+import { MoviesByTags } from '../movie/movie_tags';
+import { serieSelectionPage } from '../series/open_series';
+import { SeriesByCollections, SeriesByTags } from '../series/series_lists';
 import { decideDeepLink, type DeepLinkTarget } from './deep_link_table';
 
-function readOrNull<T>(ctx: BuildContext, type: new () => T): T | null {
-  try {
-    return ctx.read(type);
-  } catch {
-    return null;
-  }
-}
-
-/** Runs the step before opening and answers the screen. */
-function screenOf(ctx: BuildContext, t: DeepLinkTarget): ReactElement {
+/** Runs the step before opening and answers the screen's page. */
+function pageFor(ctx: BuildContext, t: DeepLinkTarget): PageRoute {
   switch (t.screen) {
     case 'MovieDetail':
-      void readOrNull(ctx, MovDetailsProvider)?.updateMovieDetail(null);
-      return createElement(MovieDetail, { id: t.id });
-    case 'SerieSelection': {
-      const series = readOrNull(ctx, SeriesDetailProvider) as { updateSerieDetail?: (d: null) => void } | null;
-      series?.updateSerieDetail?.(null);
-      return createElement(SerieSelection, { id: t.id });
-    }
+      return movieDetailPage(ctx, t.id);
+    case 'SerieSelection':
+      return serieSelectionPage(ctx, t.id);
     case 'PlayerSelection':
-      readOrNull(ctx, LiveTvProvider)?.clearLiveDetail();
-      return createElement(PlayerSelection, { id: t.id, type: t.type });
+      ctx.read(LiveTvProvider).clearLiveDetail();
+      return pageOf(createElement(PlayerSelection, { id: t.id, type: t.type }));
     case 'LiveTvByGroup':
-      return createElement(LiveTvByGroup, { title: t.title, type: t.type });
+      return pageOf(createElement(LiveTvByGroup, { title: t.title, type: t.type }));
     case 'MoviesByTags':
-      return createElement(MoviesByTags, { args: t.args });
+      return pageOf(createElement(MoviesByTags, { args: t.args }));
     case 'MoviesByCollections':
-      return createElement(MoviesByCollections, { args: t.args });
+      return pageOf(createElement(MoviesByCollections, { args: t.args }));
     case 'SeriesByTags':
-      return createElement(SeriesByTags, { args: t.args });
+      return pageOf(createElement(SeriesByTags, { args: t.args }));
     case 'SeriesByCollections':
-      return createElement(SeriesByCollections, { args: t.args });
+      return pageOf(createElement(SeriesByCollections, { args: t.args }));
   }
 }
 
@@ -66,8 +48,7 @@ export function openAppLink(env: Pick<DashboardLinkEnv, 'context' | 'showLiveTv'
   if (!target) return false;
   const ctx = env.context;
   const dashboard = ctx.route;
-  const screen = screenOf(ctx, target);
-  const route = pageOf(screen);
+  const route = pageFor(ctx, target);
   if (dashboard) ctx.navigator.pushAndRemoveUntil(route, (r) => r === dashboard);
   else ctx.navigator.push(route);
   return true;

@@ -3,7 +3,7 @@ import { view } from '../../ui';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { MoviesByCollections } from '../movie/movie_by_collections';
-import { pushPage } from '../movie/title_placeholders';
+import { pushPage } from '../../utils/app_router';
 import { SeriesByCollections } from '../series/series_lists';
 import { ChipPageState, type ChipLayout, type ChipSection } from './chip_page';
 
@@ -39,8 +39,8 @@ export class NewCollectionsListState extends ChipPageState {
   }
   protected openChip(chip: MovieCategory, section: ChipSection) {
     const args = { tag: chip.name ?? '', title: chip.name ?? '' };
-    if (section === 'movie') void pushPage(this.context, 'MoviesByCollections', () => <MoviesByCollections args={args} />);
-    else void pushPage(this.context, 'SeriesByCollections', () => <SeriesByCollections args={args} />);
+    if (section === 'movie') void pushPage(this.context, <MoviesByCollections args={args} />, 'MoviesByCollections');
+    else void pushPage(this.context, <SeriesByCollections args={args} />, 'SeriesByCollections');
   }
 }
 

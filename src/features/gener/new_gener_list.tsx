@@ -3,7 +3,7 @@ import { view } from '../../ui';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { MoviesByTags } from '../movie/movie_tags';
-import { pushPage } from '../movie/title_placeholders';
+import { pushPage } from '../../utils/app_router';
 import { SeriesByTags } from '../series/series_lists';
 import { ChipPageState, type ChipLayout, type ChipSection } from './chip_page';
 
@@ -41,8 +41,8 @@ export class NewGenerListState extends ChipPageState {
   }
   protected openChip(chip: MovieCategory, section: ChipSection) {
     const args = { title: chip.name ?? '', category: `${chip.id ?? ''}` };
-    if (section === 'movie') void pushPage(this.context, 'MoviesByTags', () => <MoviesByTags args={args} />);
-    else void pushPage(this.context, 'SeriesByTags', () => <SeriesByTags args={{ tag: chip.name ?? '', category: `${chip.id ?? ''}` }} />);
+    if (section === 'movie') void pushPage(this.context, <MoviesByTags args={args} />, 'MoviesByTags');
+    else void pushPage(this.context, <SeriesByTags args={{ tag: chip.name ?? '', category: `${chip.id ?? ''}` }} />, 'SeriesByTags');
   }
 }
 

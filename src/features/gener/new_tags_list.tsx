@@ -3,7 +3,7 @@ import { view } from '../../ui';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { MoviesByTags } from '../movie/movie_tags';
-import { pushPage } from '../movie/title_placeholders';
+import { pushPage } from '../../utils/app_router';
 import { SeriesByTags } from '../series/series_lists';
 import { ChipPageState, type ChipLayout, type ChipSection } from './chip_page';
 
@@ -38,8 +38,8 @@ export class NewTagsListState extends ChipPageState {
   }
   protected openChip(chip: MovieCategory, section: ChipSection) {
     const args = { tag: chip.name ?? '' };
-    if (section === 'movie') void pushPage(this.context, 'MoviesByTags', () => <MoviesByTags args={args} />);
-    else void pushPage(this.context, 'SeriesByTags', () => <SeriesByTags args={args} />);
+    if (section === 'movie') void pushPage(this.context, <MoviesByTags args={args} />, 'MoviesByTags');
+    else void pushPage(this.context, <SeriesByTags args={args} />, 'SeriesByTags');
   }
 }
 

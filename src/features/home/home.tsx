@@ -14,7 +14,8 @@ import { Curves, Focus, FocusNode, mediaSize, ScrollController, ScrollView, view
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
 import { cardKey, MediaCard } from '../../utils/widgets/media_card';
-import { LiveTvDashboard, PlayerSelection, pushScreen } from '../placeholders/placeholder_screens';
+import { LiveTvDashboard, PlayerSelection } from '../live_tv/live_screens';
+import { pushPage } from '../../utils/app_router';
 import { BannerCarousel } from './banner_carousel';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem } from './home_openers';
 import type { BannerPict } from '../../model/home/banner_pict';
@@ -95,7 +96,7 @@ export class HomeState extends ViewState {
   };
 
   private openLivePage(): void {
-    void pushScreen(this.context, createElement(LiveTvDashboard, { showHeader: true }));
+    void pushPage(this.context, createElement(LiveTvDashboard, { showHeader: true }));
   }
 
   private buildLiveCard(live: LiveTvProvider, e: LiveTvModel, i: number, W: number): ReactNode {
@@ -117,7 +118,7 @@ export class HomeState extends ViewState {
         onActivate={() => {
           if (sport) {
             live.clearLiveDetail();
-            void pushScreen(this.context, createElement(PlayerSelection, { id: e.id, type: e.type }));
+            void pushPage(this.context, createElement(PlayerSelection, { id: e.id, type: e.type }));
           } else onTapLiveItem(this.context, live, i);
         }}
       >

@@ -6,60 +6,27 @@
 import { createElement } from 'react';
 import type { BuildContext } from '../../ui';
 import type { LiveTvModel, LiveTvProvider } from '../../provider/live_tv_provider';
-import { MovDetailsProvider } from '../../provider/mov_details_provider';
-import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import type { MovieInfo } from '../../model/movie/movie_info';
-import { openReel } from '../reels/open_reel';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
-import {
-  LiveTvByGroup,
-  MovieDetail,
-  MoviesAdvanceSearch,
-  MoviesByCollections,
-  MoviesByTags,
-  NewLiveTvDashboard,
-  PlayerSelection,
-  pushScreen,
-  ReelsListFromHome,
-  SerieSelection,
-  SeriesAdvanceSearch,
-  SeriesByCollections,
-  SeriesByTags,
-} from '../placeholders/placeholder_screens';
-
-/** Calls `name` on a store when the store offers it (stores still being built may not yet). */
-function callIfPresent(store: unknown, name: string, ...args: unknown[]): unknown {
-  const fn = (store as Record<string, unknown> | null)?.[name];
-  if (typeof fn !== 'function') return undefined;
-  try {
-    return (fn as (...a: unknown[]) => unknown).apply(store, args);
-  } catch (e) {
-    console.warn(`[home] ${name} failed`, e);
-    return undefined;
-  }
-}
-
-function readSafely<T>(ctx: BuildContext, type: new () => T): T | null {
-  try {
-    return ctx.read(type);
-  } catch {
-    return null;
-  }
-}
-
-const idText = (id: number | null) => (id === null ? null : String(id));
+import { pushPage } from '../../utils/app_router';
+import { openReel } from '../reels/open_reel';
+import { openMovieDetail } from '../movie/open_movie';
+import { MoviesAdvanceSearch } from '../movie/movies_advanc_search';
+import { MoviesByCollections } from '../movie/movie_by_collections';
+import { MoviesByTags } from '../movie/movie_tags';
+import { openSerieSelection } from '../series/open_series';
+import { SeriesAdvanceSearch, SeriesByCollections, SeriesByTags } from '../series/series_lists';
+import { LiveTvByGroup, NewLiveTvDashboard, PlayerSelection } from '../live_tv/live_screens';
+import { ReelsListFromHome } from '../reels/reels_list_from_home';
 
 /** A title card: reels, movies and everything else (series). */
 export function onClickMoviesItem(ctx: BuildContext, m: MovieInfo): void {
   if (m.type === 'reel') {
     void openReel(ctx, String(m.id ?? ''));
   } else if (m.type === 'movie') {
-    const details = readSafely(ctx, MovDetailsProvider);
-    if (details) void details.updateMovieDetail(null);
-    void pushScreen(ctx, createElement(MovieDetail, { id: idText(m.id) }));
+    void openMovieDetail(ctx, m.id);
   } else {
-    callIfPresent(readSafely(ctx, SeriesDetailProvider), 'updateSerieDetail', null);
-    void pushScreen(ctx, createElement(SerieSelection, { id: idText(m.id) }));
+    void openSerieSelection(ctx, m.id);
   }
 }
 
@@ -71,25 +38,25 @@ export function onClickDynamicListMore(ctx: BuildContext, r: HomeMovieDataRespon
   const args = { tag: r.keyword, title: r.title ?? '' };
   switch (r.type) {
     case 'movie':
-      void pushScreen(ctx, createElement(MoviesAdvanceSearch, { args: { keyword: '' } }));
+      void pushPage(ctx, createElement(MoviesAdvanceSearch, { args: { keyword: '' } }));
       return true;
     case 'serie':
-      void pushScreen(ctx, createElement(SeriesAdvanceSearch, { args: { keyword: '' } }));
+      void pushPage(ctx, createElement(SeriesAdvanceSearch, { args: { keyword: '' } }));
       return true;
     case 'movie-tag':
-      void pushScreen(ctx, createElement(MoviesByTags, { args }));
+      void pushPage(ctx, createElement(MoviesByTags, { args }));
       return true;
     case 'serie-tag':
-      void pushScreen(ctx, createElement(SeriesByTags, { args }));
+      void pushPage(ctx, createElement(SeriesByTags, { args }));
       return true;
     case 'movie-collection':
-      void pushScreen(ctx, createElement(MoviesByCollections, { args }));
+      void pushPage(ctx, createElement(MoviesByCollections, { args }));
       return true;
     case 'serie-collection':
-      void pushScreen(ctx, createElement(SeriesByCollections, { args }));
+      void pushPage(ctx, createElement(SeriesByCollections, { args }));
       return true;
     case 'reel':
-      void pushScreen(ctx, createElement(ReelsListFromHome));
+      void pushPage(ctx, createElement(ReelsListFromHome));
       return true;
     default:
       return false;
@@ -112,13 +79,13 @@ export function onTapLiveItem(ctx: BuildContext, live: LiveTvProvider, index: nu
   }
   live.clearLiveDetail();
   if (e.isSport) {
-    void pushScreen(ctx, createElement(PlayerSelection, { id: e.id, type: e.type }));
+    void pushPage(ctx, createElement(PlayerSelection, { id: e.id, type: e.type }));
     return;
   }
-  void pushScreen(ctx, createElement(LiveTvByGroup, { title: e.title ?? '', type: e.type ?? '' }));
+  void pushPage(ctx, createElement(LiveTvByGroup, { title: e.title ?? '', type: e.type ?? '' }));
 }
 
 /** The live TV page as a screen of its own, with its header. */
 export function openLiveTvPage(ctx: BuildContext): void {
-  void pushScreen(ctx, createElement(NewLiveTvDashboard, { showHeader: true }));
+  void pushPage(ctx, createElement(NewLiveTvDashboard, { showHeader: true }));
 }

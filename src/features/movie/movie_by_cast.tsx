@@ -8,7 +8,7 @@ import type { Rows } from '../../provider/paged_list';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState } from './movie_list_screen';
 import type { ListScreenProps } from './movies_advanc_search';
-import { openMovieDetail } from './title_placeholders';
+import { openMovieDetail } from './open_movie';
 
 export class MoviesByCastUIState extends MovieListScreenState<ListScreenProps> {
   castName: string | undefined = undefined;

@@ -8,7 +8,7 @@ import { MovieProvider } from '../../provider/movie_provider';
 import type { Rows } from '../../provider/paged_list';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState, type OpenHow } from './movie_list_screen';
-import { openMovieDetail } from './title_placeholders';
+import { openMovieDetail } from './open_movie';
 
 export class MoviesState extends MovieListScreenState {
   protected screenName() {

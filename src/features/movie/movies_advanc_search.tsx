@@ -7,7 +7,7 @@ import { MovieProvider } from '../../provider/movie_provider';
 import type { Rows } from '../../provider/paged_list';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState } from './movie_list_screen';
-import { openMovieDetail } from './title_placeholders';
+import { openMovieDetail } from './open_movie';
 
 export interface ListScreenProps {
   /** The argument map the opening screen passes (text keys and values). */

@@ -12,7 +12,7 @@ import { cardKey } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState, type OpenHow } from './movie_list_screen';
 import type { ListScreenProps } from './movies_advanc_search';
-import { openMovieDetail } from './title_placeholders';
+import { openMovieDetail } from './open_movie';
 
 /** How long the focus is let go before the detail screen is pushed. */
 const DETAIL_PUSH_DELAY_MS = 100;

@@ -16,7 +16,8 @@ import { AppColors, argb, Themes } from '../../utils/themes';
 import { cardKey } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState, type OpenHow } from '../movie/movie_list_screen';
-import { openMovieDetail, pushPage, SerieSelection } from '../movie/title_placeholders';
+import { openMovieDetail } from '../movie/open_movie';
+import { openSerieSelection } from '../series/open_series';
 import { openReel } from '../reels/open_reel';
 import { actOnHistoryChoice, type HistoryActionDeps } from './history_actions';
 import { showChoiceDialog } from './history_choice_dialog';
@@ -96,7 +97,7 @@ export class _RecentHistoryState extends MovieListScreenState {
       openReel: (id) => void openReel(ctx, id ?? ''),
       openSerie: (id) => {
         void this.read(MovieProvider).updateSerieDetail();
-        void pushPage(ctx, 'SerieSelection', () => <SerieSelection id={id ?? null} />);
+        void openSerieSelection(ctx, id);
       },
       deleteWithId: (id) => this.read(BookMarkProvider).deleteWithId(id),
       clearFocusKey: () => this.setState(() => (this.focusKey = '')),

@@ -7,6 +7,11 @@
  * The page always reloads the series it was opened with when a season, a cast's series or a
  * category's series list is closed; a chosen suggestion is shown in place, and bookmarking acts
  * on the series shown.
+ *
+ * Only the first load (and a chosen suggestion) clears the page. A reload on return keeps the
+ * page on screen, so the control the user left keeps the focus and the only highlight; when that
+ * reload fails the page stays and a status line says so. A load that leaves nothing to show ends
+ * in the failure view with "Try again".
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { afterFrame, Curves, Focus, FocusNode, LogicalKey, mediaSize, PageRoute, ScrollController, ScrollView, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../ui';
@@ -20,10 +25,10 @@ import { ActionWheel, wheelKey, type WheelAction } from '../movie/detail/parts/a
 import { showCastsPanel, type CastCell } from '../movie/detail/parts/casts_panel';
 import { showReviewDialog } from '../movie/detail/parts/review_dialog';
 import { movieSuggestionSizes, suggestionKey, SuggestionRow, type SuggestionItem } from '../movie/detail/parts/suggestion_row';
-import { fact, SERIES_FAILED_MESSAGE, SeriesLoading } from './series_parts';
+import { fact, SERIES_FAILED_MESSAGE, SERIES_REFRESH_FAILED_MESSAGE, SeriesLoading, SeriesStatusLine } from './series_parts';
 import type { Data, Seasons } from '../../model/series/series_model';
 import { SerieDeatail } from './serie_detail';
-import { SeriesByCasts, SeriesTagByCate } from './series_screens';
+import { SeriesByCasts, SeriesTagByCate } from './series_lists';
 
 export interface SerieSelectionProps {
   id?: string | null;
@@ -47,6 +52,8 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
   _listWheelController: ScrollController | null = null;
   private firstFocusTimer: ReturnType<typeof setTimeout> | null = null;
   private castsHandle: DialogHandle<void> | null = null;
+  /** The series asked for last: the page's own, or a chosen suggestion; "Try again" asks it again. */
+  private askedId = '';
 
   /** The series the page was opened with. */
   get seriesId(): string {
@@ -60,6 +67,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
   override initState(): void {
     this.focusKey = 'title';
     this._listWheelController = new ScrollController();
+    this.askedId = this.seriesId;
     void this.callSeriesWithId();
     this.getSuggestData(this.seriesId);
   }
@@ -73,14 +81,28 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     this._listWheelController?.dispose();
   }
 
-  /** Clears the held series (the loading indicator shows) and loads the page's own series anew. */
-  async callSeriesWithId(): Promise<void> {
+  /**
+   * Loads the page's own series anew. At opening the held series is cleared first (the loading
+   * indicator shows); on a return (`keepPage`) the page stays until the answer replaces it.
+   */
+  async callSeriesWithId(keepPage = false): Promise<void> {
     this.sessionId = await catalogueIo.sessionId(this.context);
     if (!this.mounted) return;
-    this.store.updateSerieDetail(null);
+    if (!keepPage) this.store.updateSerieDetail(null);
     afterFrame(() => {
-      if (this.mounted) void this.store.getSeriesWithId(this.seriesId, this.sessionId);
+      if (this.mounted) this.reload(this.seriesId);
     });
+  }
+
+  private reload(id: string): void {
+    this.askedId = id;
+    void this.store.getSeriesWithId(id, this.sessionId);
+  }
+
+  /** "Try again" of a load that left nothing to show. */
+  private retryLoad(): void {
+    this.reload(this.askedId);
+    if (this.store.youMayLikeSeries.length === 0) this.getSuggestData(this.askedId);
   }
 
   getSuggestData(seriesId: string): void {
@@ -104,7 +126,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     const name = this.store.serieDetail?.data?.seasons?.[index]?.name ?? '';
     const seasonId = season.id === null ? '' : String(season.id);
     void this.context.navigator.push(new PageRoute({ builder: () => <SerieDeatail seasonId={seasonId} seasonName={name} />, settings: { name: 'SerieDeatail' } })).then(() => {
-      if (this.mounted) void this.callSeriesWithId();
+      if (this.mounted) void this.callSeriesWithId(true);
     });
   }
 
@@ -148,24 +170,21 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     });
   }
 
-  private openCast(c: CastCell, how: 'select' | 'tap'): void {
+  /**
+   * Opens a cast's series. On return the panel stays open whichever way the cast was opened (it
+   * follows the store, so the reloaded casts show in it) and the cell the user left keeps the focus.
+   */
+  private openCast(c: CastCell, _how: 'select' | 'tap'): void {
     const args = { castName: c.name ?? '' };
     void this.context.navigator.push(new PageRoute({ builder: () => <SeriesByCasts args={args} />, settings: { name: 'SeriesByCasts' } })).then(() => {
-      if (!this.mounted) return;
-      void this.callSeriesWithId();
-      if (how === 'select') {
-        this.castsHandle?.close();
-        this.showCastsScreenDialog();
-      }
+      if (this.mounted) void this.callSeriesWithId(true);
     });
   }
 
   private openCategory(id: number | null, name: string | null): void {
     const args = { title: name ?? '', category: id === null ? '' : String(id) };
     void this.context.navigator.push(new PageRoute({ builder: () => <SeriesTagByCate args={args} />, settings: { name: 'SeriesTagByCate' } })).then(() => {
-      if (!this.mounted) return;
-      this.store.updateSerieDetail(null);
-      void this.store.getSeriesWithId(this.seriesId, this.sessionId);
+      if (this.mounted) this.reload(this.seriesId);
     });
   }
 
@@ -174,7 +193,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     if (m.id === null) return;
     this.store.updateSerieDetail(null);
     this.getSuggestData(shownId === null ? this.seriesId : String(shownId));
-    void this.store.getSeriesWithId(String(m.id), this.sessionId);
+    this.reload(String(m.id));
   }
 
   private onWheelKey = (e: TvKeyEvent): boolean => {
@@ -217,9 +236,9 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     return this.seasonFocusNodes[i] as FocusNode;
   }
 
-  /** The screen name and argument, as the screens that open a series find the page by. */
+  /** The id the page was opened with, drawn from the first frame on (the loaded series' id comes later). */
   private marks(): Record<string, string> {
-    return { 'data-placeholder-screen': 'SerieSelection', 'data-args': JSON.stringify({ id: this.props.id ?? null }) };
+    return { 'data-opened-id': this.props.id ?? '' };
   }
 
   private seasonChip(season: Seasons, i: number): ReactNode {
@@ -258,7 +277,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     this.watch(AppProvider);
     const series = store.serieDetail?.data ?? null;
     if (!series) {
-      const failed = store.seriesFailed ? { message: SERIES_FAILED_MESSAGE, onBack: () => this.close() } : null;
+      const failed = store.seriesFailed ? { message: SERIES_FAILED_MESSAGE, onBack: () => this.close(), onRetry: () => this.retryLoad() } : null;
       return <SeriesLoading testId="serie-selection" marks={this.marks()} failed={failed} />;
     }
     const W = mediaSize().width;
@@ -273,7 +292,8 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
       <div className="serie-selection" data-testid="serie-selection" {...this.marks()} data-series-id={series.id ?? ''} data-bookmarked={series.is_bookmark ?? 0} data-first-focus={this.isFirstFocus ? 'pending' : 'done'} style={{ position: 'fixed', inset: 0, background: AppColors.surface, overflow: 'hidden' }}>
         <div style={bg} />
         <div style={{ position: 'fixed', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.09), rgba(0,0,0,0.9), #000)' }} />
-        <ScrollView controller={this.pageScroll} style={{ position: 'absolute', inset: 0 }}>
+        {/* The page follows the focus, so a control reached by an arrow (a card of the last row) is fully on screen. */}
+        <ScrollView controller={this.pageScroll} revealFocusMs={300} style={{ position: 'absolute', inset: 0 }}>
           <div style={{ padding: '24px 20px', color: AppColors.white }}>
             <Focus
               node={this.backFocusNode}
@@ -303,6 +323,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
                 <AppIcon name="star" size={14} color={argb(0xfaca0825)} /> {series.rating ?? ''}
               </span>
             </div>
+            {store.seriesFailed ? <SeriesStatusLine text={SERIES_REFRESH_FAILED_MESSAGE} className="serie-selection-refresh-failed" /> : null}
             <div className="serie-selection-categories" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 12 }}>
               {(series.categories ?? []).map((c, i) => {
                 const key = `${c.id ?? ''}cat`;

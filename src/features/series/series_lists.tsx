@@ -18,12 +18,10 @@ import { view, type BuildContext } from '../../ui';
 import { MovieGenreProvider } from '../../provider/movie_genre_provider';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { Rows } from '../../provider/paged_list';
-import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import type { MediaCardVariant } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { MovieListScreenState, type OpenHow } from '../movie/movie_list_screen';
-import { pushPage } from '../movie/title_placeholders';
-import { SerieSelection } from './serie_selection';
+import { openSerieSelection } from './open_series';
 import { seriesListSources, type SeriesListArgs, type SeriesListScreen, type SeriesListSource } from './series_list_sources';
 
 export interface SeriesListProps {
@@ -38,9 +36,7 @@ export interface SeriesListProps {
  */
 export function openSeries(ctx: BuildContext, id: number | null | undefined, notify: boolean): Promise<unknown> {
   if (notify) void ctx.read(MovieProvider).updateSerieDetail();
-  ctx.read(SeriesDetailProvider).updateSerieDetail(null);
-  const seriesId = id === null || id === undefined ? null : String(id);
-  return pushPage(ctx, 'SerieSelection', () => <SerieSelection id={seriesId} />);
+  return openSerieSelection(ctx, id);
 }
 
 /** What every series list shares: its source, the compact card titles, and opening a series. */

@@ -165,12 +165,9 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
     if (route) this.context.navigator.removeRoute(route);
   }
 
-  /**
-   * Marks the screen and its argument for the browser tests of the screens that open movies
-   * (they find the opened title by these attributes, as they did before this screen existed).
-   */
+  /** The id the screen was opened with, drawn from the first frame on (the loaded movie's id comes later). */
   private marks() {
-    return { 'data-placeholder-screen': 'MovieDetail', 'data-args': JSON.stringify({ id: this.props.id ?? null }) };
+    return { 'data-opened-id': this.props.id ?? '' };
   }
 
   build(): ReactNode {
