@@ -199,8 +199,9 @@ function PaymentSubscribeContent(props: { photo: string; message: string; onSele
     createElement(
       'div',
       { style: { display: 'flex', justifyContent: 'flex-end', marginTop: 16 } },
-      // Not focused on open: the user moves onto it with an arrow key. Always drawn the same way.
-      createElement(Focus, { focusKey: 'paymentSubscribeOk', onKey, onClick: props.onTap, style: okStyle, role: 'button' }, 'OK'),
+      // Focused on open, so OK closes the notice at once and the remote never rests on nothing.
+      // Always drawn the same way.
+      createElement(Focus, { focusKey: 'paymentSubscribeOk', autofocus: true, onKey, onClick: props.onTap, style: okStyle, role: 'button' }, 'OK'),
     ),
   );
 }

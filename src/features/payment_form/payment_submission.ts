@@ -13,12 +13,20 @@ export const SubmissionTexts = {
   noPlatform: 'Please select platform',
   noTransaction: `Please enter ${TRANSACTION_LABEL}`,
   noProfile: 'Your account is still loading. Please wait a moment and press Submit again.',
-  notImage: 'The chosen file is not a picture. Please choose a screenshot image (JPG or PNG).',
-  tooLarge: 'The picture is larger than 10 MB. Please choose a smaller screenshot.',
+  notImage: 'The chosen file is not a picture. Please choose a screenshot image (PNG, JPEG or WebP).',
+  tooLarge: 'The picture is larger than 5 MB. Please choose a smaller screenshot.',
+  unreadable: 'The chosen file could not be read. Please choose it again.',
+  transactionTooLong: 'The Transaction No/ID is too long. Please check it and enter it again.',
 } as const;
 
-/** The largest screenshot the form uploads. */
-export const MAX_SCREENSHOT_BYTES = 10 * 1024 * 1024;
+/** The largest screenshot the service accepts (it refuses more than 5 MB): checked before sending. */
+export const MAX_SCREENSHOT_BYTES = 5 * 1024 * 1024;
+
+/**
+ * The longest transaction number the form takes. The service names no limit; transaction
+ * numbers of the payment platforms are far shorter, and this keeps a pasted text from being sent.
+ */
+export const MAX_TRANSACTION_LENGTH = 64;
 
 export interface SubmissionInput {
   packages: readonly PaymentPackageData[];
@@ -43,15 +51,35 @@ export function checkSubmission(input: SubmissionInput): SubmissionCheck {
   if (input.image === null) return { ok: false, message: SubmissionTexts.noImage };
   if (platformId === null) return { ok: false, message: SubmissionTexts.noPlatform };
   if (transactionId === '') return { ok: false, message: SubmissionTexts.noTransaction };
+  if (transactionId.length > MAX_TRANSACTION_LENGTH) return { ok: false, message: SubmissionTexts.transactionTooLong };
   if (input.memberId === null) return { ok: false, message: SubmissionTexts.noProfile };
   return { ok: true, packageId: String(packageId), memberId: String(input.memberId), transactionId, platformId, image: input.image };
 }
 
-/** Why a picked file cannot be the screenshot; null when it can. */
-export function screenshotProblem(file: Pick<File, 'type' | 'size'>): string | null {
-  if (!file.type.startsWith('image/')) return SubmissionTexts.notImage;
-  if (file.size > MAX_SCREENSHOT_BYTES) return SubmissionTexts.tooLarge;
+export type PictureKind = 'png' | 'jpeg' | 'webp';
+
+/**
+ * The picture kind its first bytes name, or null: PNG's eight-byte signature, JPEG's start of
+ * image (FF D8 FF), WebP's "RIFF" … "WEBP". Anything else (an SVG is text) is no screenshot.
+ */
+export function pictureKindOf(head: Uint8Array): PictureKind | null {
+  const at = (i: number, bytes: number[]) => bytes.every((b, j) => head[i + j] === b);
+  if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (at(0, [0xff, 0xd8, 0xff])) return 'jpeg';
+  if (at(0, [0x52, 0x49, 0x46, 0x46]) && at(8, [0x57, 0x45, 0x42, 0x50])) return 'webp';
   return null;
+}
+
+/** Why a picked file cannot be the screenshot, judged by its size and its first bytes; null when it can. */
+export async function readScreenshotProblem(file: Blob): Promise<string | null> {
+  if (file.size > MAX_SCREENSHOT_BYTES) return SubmissionTexts.tooLarge;
+  let head: Uint8Array;
+  try {
+    head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  } catch {
+    return SubmissionTexts.unreadable;
+  }
+  return pictureKindOf(head) === null ? SubmissionTexts.notImage : null;
 }
 
 /** A package's line in its box: the title, a comma and the price in MMK ("1 Month,5000 MMK"). */

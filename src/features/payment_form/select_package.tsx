@@ -12,7 +12,9 @@ import {
   Focus,
   FocusNode,
   LogicalKey,
+  mediaSize,
   NetImage,
+  rootScale,
   ScrollController,
   ScrollView,
   showModalBottomSheet,
@@ -33,7 +35,8 @@ import { _buildBackground } from '../reset_password/reset_frame';
 import { AccountIcon } from '../setting/account_icons';
 import { DropdownBox, showDropdownList } from './payment_dropdown';
 import type { PaymentPackageData } from '../../model/payment/payment_package_data';
-import { checkSubmission, packageLabel, screenshotProblem, SubmissionTexts, TRANSACTION_LABEL } from './payment_submission';
+import { FailureView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
+import { checkSubmission, MAX_TRANSACTION_LENGTH, packageLabel, readScreenshotProblem, SubmissionTexts, TRANSACTION_LABEL } from './payment_submission';
 
 export interface SelectPackageProps {
   /** Set by the series link screen; the form does not use it. */
@@ -44,6 +47,11 @@ export const SCREENSHOT_HINT = 'Choose Image ကိုနှိပ်ပြီ�
 export const TRANSACTION_HINT = 'အမှတ်စဥ်ရဲ့\u200C နောက်ဆုံးဂဏန်း(၆)လုံးကို ဒီအကွက်မှာဖြည့်ပါ';
 const DARK_GREY = AppColors.grey;
 const SCROLL_END_MS = 500;
+/** Room kept between the transaction card and the top of the keyboard sheet. */
+const ABOVE_SHEET_PX = 12;
+
+export const PACKAGES_FAILED_TEXT = 'The premium packages could not be loaded.';
+const PACKAGES_FAILED_HINT = 'Check your connection and choose "Try again".';
 
 export class SelectPackageState extends ViewState<SelectPackageProps> {
   selectedPackage = 0;
@@ -62,11 +70,25 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
   private keyboardSheet: DialogHandle<unknown> | null = null;
   private resetScheduled = false;
   private picking = false;
+  /** A submission is on its way: a second OK must not send the form twice. */
+  submitting = false;
+  /** The last package request failed (the boxes keep what they showed). */
+  packagesFailed = false;
+  private loadingPackages = false;
+  packagesRetryNode = new FocusNode({ debugLabel: 'payment.packagesRetry' });
+  /** The transaction card's box, measured to keep it above the keyboard sheet. */
+  private transactionEl: HTMLElement | null = null;
+  /** Bottom room added while the sheet is up, so the form can scroll the card above it. */
+  sheetRoom = 0;
+  private readonly limitTransaction = (): void => {
+    const t = this.transactionController.text;
+    if (t.length > MAX_TRANSACTION_LENGTH) this.transactionController.text = t.slice(0, MAX_TRANSACTION_LENGTH);
+  };
   private cancels = new Set<() => void>();
 
   override initState(): void {
     const app = this.read(AppProvider);
-    app.getPaymentPackages();
+    void this.loadPackages();
     app.getPaymentInfo();
     app.getSubmitStatus();
     app.getPaymentProcess(this.context);
@@ -75,13 +97,33 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
     // The arrows stop at the card, never at the field inside it; select on the card gives the
     // field the focus when the system keyboard is used.
     this._emailFocusNode = new FocusNode({ debugLabel: 'payment.transactionText', skipTraversal: true });
+    // Both keyboards write into the controller: the limit holds for either.
+    this.transactionController.addListener(this.limitTransaction);
+  }
+
+  /** Asks the packages and platforms; a failure is said in the form, with "Try again". */
+  async loadPackages(): Promise<void> {
+    if (this.loadingPackages) return;
+    this.loadingPackages = true;
+    const retrying = this.packagesRetryNode.hasFocus;
+    let outcome;
+    try {
+      outcome = await this.read(AppProvider).getPaymentPackages();
+    } finally {
+      this.loadingPackages = false;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.packagesFailed = outcome !== 'ok' && outcome !== 'dialog'));
+    if (!this.packagesFailed && retrying) this.packageNode.requestFocus();
   }
 
   override dispose(): void {
     for (const c of this.cancels) c();
     this.keyboardSheet?.close();
     if (this.imageUrl) URL.revokeObjectURL(this.imageUrl);
+    this.transactionController.removeListener(this.limitTransaction);
     this._emailFocusNode.dispose();
+    this.packagesRetryNode.dispose();
     this.packageNode.dispose();
     this.platformNode.dispose();
     this.submitNode.dispose();
@@ -119,18 +161,23 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
     if (i !== undefined && this.mounted) this.setState(() => (this.selectedPlatform = i));
   }
 
-  /** Lets the user pick one picture; a file that is not an image, or too large, is refused. */
+  /**
+   * Lets the user pick one picture. Its first bytes must be a PNG, JPEG or WebP picture (the
+   * name and the browser's type are not trusted; an SVG is refused), and it must be no larger
+   * than the service accepts, so nothing is uploaded only to be refused.
+   */
   async _pickImage(): Promise<void> {
     if (this.picking) return;
     this.picking = true;
     let file: File | null;
+    let problem: string | null = null;
     try {
       file = await pickImage();
+      if (file) problem = await readScreenshotProblem(file);
     } finally {
       this.picking = false;
     }
     if (!file || !this.mounted) return;
-    const problem = screenshotProblem(file);
     if (problem !== null) {
       void showErrorDialog(this.context, 'Notice', problem);
       return;
@@ -144,7 +191,9 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
     this.setState(() => (this.pickedImage = file));
   }
 
-  submit(): void {
+  async submit(): Promise<void> {
+    // Guarded from the first OK: the loading dialog opens only after the file is read.
+    if (this.submitting) return;
     const app = this.read(AppProvider);
     const check = checkSubmission({
       packages: app.paymentPackages,
@@ -160,7 +209,12 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
       void showErrorDialog(this.context, 'Notice', check.message);
       return;
     }
-    void app.submitPaymentForm(this.context, check.image, check.packageId, check.memberId, check.transactionId, check.platformId);
+    this.submitting = true;
+    try {
+      await app.submitPaymentForm(this.context, check.image, check.packageId, check.memberId, check.transactionId, check.platformId);
+    } finally {
+      this.submitting = false;
+    }
   }
 
   /** After "Successful": the picture, the number and the platform go; the package stays. */
@@ -188,6 +242,27 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
     this.keyboardSheet = handle;
     void handle.result.finally(() => {
       if (this.keyboardSheet === handle) this.keyboardSheet = null;
+      if (this.mounted) this.setState(() => (this.sheetRoom = 0));
+    });
+    this.after(() => this.keepTransactionAboveSheet());
+  }
+
+  /**
+   * The sheet covers the lower part of the screen: give the form room below and scroll it so the
+   * transaction card stands just above the sheet, in sight while the user types.
+   */
+  private keepTransactionAboveSheet(): void {
+    const sheet = document.querySelector('[data-testid="payment-keyboard"]');
+    const card = this.transactionEl;
+    if (!this.keyboardSheet || !sheet || !card) return;
+    const scale = rootScale() || 1;
+    const sheetHeight = sheet.getBoundingClientRect().height / scale;
+    this.setState(() => (this.sheetRoom = sheetHeight));
+    this.after(() => {
+      if (!this.keyboardSheet) return;
+      const bottom = card.getBoundingClientRect().bottom / scale;
+      const over = bottom - (mediaSize().height - sheetHeight - ABOVE_SHEET_PX);
+      if (over > 0) void this.scroll.animateTo(Math.min(this.scroll.offset + over, this.scroll.maxScrollExtent), 200, Curves.easeOut);
     });
   }
 
@@ -307,9 +382,23 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
             <div style={{ ...Themes.theme.textTheme.titleMedium, color: AppColors.white }}>Payment Form</div>
           </div>
           <ScrollView controller={this.scroll} axis="vertical" revealFocusMs={200} style={{ flex: '1 1 auto', minHeight: 0 }}>
-            <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${vw(8)} 24px`, minHeight: 'calc(100% + 1px)' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${vw(8)} ${24 + this.sheetRoom}px`, minHeight: 'calc(100% + 1px)' }}>
               {this.label('Select Premium Package')}
               {this.buildSeasonDropdown(packages)}
+              {this.packagesFailed ? (
+                <FailureView
+                  inline
+                  compact
+                  message={PACKAGES_FAILED_TEXT}
+                  hint={PACKAGES_FAILED_HINT}
+                  actionLabel={RETRY_TEXT}
+                  focusKey="packagesRetry"
+                  node={this.packagesRetryNode}
+                  autofocus={false}
+                  testId="payment-packages-failed"
+                  onAction={() => void this.loadPackages()}
+                />
+              ) : null}
               {this.label('Select Platform')}
               {this.buildBankDropdown(platforms)}
               {this.label('Payment Info')}
@@ -330,6 +419,7 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
                 onClick={() => this.activateTransaction()}
                 style={{ ...this.card(txOn || this._emailFocusNode.hasFocus), outline: 'none', cursor: 'pointer' }}
               >
+                <span ref={(el) => void (this.transactionEl = el?.parentElement ?? null)} style={{ display: 'none' }} />
                 <AccountIcon name="receipt" size={22} color={AppColors.white} />
                 <TextField
                   controller={this.transactionController}
@@ -337,6 +427,7 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
                   readOnly={!system}
                   inputMode={system ? 'text' : 'none'}
                   placeholder={TRANSACTION_HINT}
+                  maxLength={MAX_TRANSACTION_LENGTH}
                   focusKey="transactionText"
                   className="payment-transaction-input"
                   style={{ flex: '1 1 auto', background: 'transparent', border: 'none', outline: 'none', color: AppColors.white, ...Themes.theme.textTheme.bodyMedium, pointerEvents: system ? 'auto' : 'none' }}
@@ -359,7 +450,7 @@ export class SelectPackageState extends ViewState<SelectPackageProps> {
                   {app.suspendMessage}
                 </div>
               ) : (
-                this.button(this.submitNode, 'submit', 'Submit', () => this.submit(), true)
+                this.button(this.submitNode, 'submit', 'Submit', () => void this.submit(), true)
               )}
             </div>
           </ScrollView>

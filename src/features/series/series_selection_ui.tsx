@@ -25,6 +25,7 @@ import { playStreamLink, type LinkRoadOutcome } from '../movie/links/link_road';
 import { ensureLinkNodes, StreamLinkList } from '../movie/links/stream_link_list';
 import { LINK_FAILED_MESSAGE } from '../movie/links/video_stream_link_select';
 import { SelectPackage } from '../payment_form/payment_screens';
+import { choosePremiumRoad } from '../payment_form/premium_road';
 import { choosePlayer, playerChoiceDeps } from '../player_choice/choice_dialog';
 import type { PlayerKey } from '../player_choice/player_names';
 import { EPISODE_FAILED_MESSAGE, fact, SeriesLoading, SeriesPoster } from './series_parts';
@@ -172,7 +173,10 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
   private onPremiumKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
     this.setKey('premiumLink');
     if (e.type === 'down' && e.key === LogicalKey.select) {
-      void openUrl(this.read(AppProvider).subscriptionLandingUrl, { mode: 'externalApplication' });
+      void choosePremiumRoad(this.context, {
+        openForm: () => this.openPaymentForm(),
+        openWebsite: () => void openUrl(this.read(AppProvider).subscriptionLandingUrl, { mode: 'externalApplication' }),
+      });
       return true;
     }
     return false;
