@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveBoxes, HiveKeys } from '../utils/hive_helper';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { MovDetailsProvider } from './mov_details_provider';
-import { MovieProvider, PRELOAD_HOLD_MS } from './movie_provider';
+import { MovieProvider, PRELOAD_HOLD_MS, RESUME_RETRY_DELAY_MS } from './movie_provider';
 import { catalogueIo } from './movie_provider_io';
+import type { FakeReply } from '../network/testing/fake_transport';
 import { holdTransport, installCatalogueFakes, settle } from './movie_provider_test_support';
 
 let fakes: ReturnType<typeof installCatalogueFakes>;
@@ -219,6 +220,56 @@ describe('live groups and reports', () => {
     expect(net.held).toHaveLength(2); // the failed report is not sent again
     expect(debug.mock.calls.map((c) => String(c[0]))).toEqual(expect.arrayContaining([expect.stringContaining('Successful')]));
     expect(notified).toBe(0);
+  });
+
+  it.each([
+    ['a negative position', -5],
+    ['a negative fraction', -0.5],
+    ['Infinity', Number.POSITIVE_INFINITY],
+  ])('never sends %s as a resume_time', async (_what, position) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    movie.addResumeMovie('42', position);
+    movie.addResumeSeries('5001', position, { final: true });
+    await net.releaseAll();
+    expect(net.held).toHaveLength(0);
+  });
+
+  describe('a final report that fails', () => {
+    afterEach(() => vi.useRealTimers());
+    const failWith = (reply: FakeReply) => (req: { path: string }) => (req.path.endsWith('/resume') && net.held.length === 1 ? reply : { status: 200, body: { success: true } });
+
+    it.each<[string, FakeReply, number]>([
+      ['with no connection is sent once more', { networkError: true }, 2],
+      ['with status 500 is sent once more', { status: 500 }, 2],
+      ['with status 429 is sent once more', { status: 429 }, 2],
+      ['with status 400 is not sent again (it would fail the same way)', { status: 400 }, 1],
+    ])('%s', async (_what, reply, sent) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      net.reply = failWith(reply);
+      movie.addResumeSeries('5001', 61_000, { final: true });
+      await net.releaseAll();
+      expect(net.held).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(RESUME_RETRY_DELAY_MS);
+      await net.releaseAll();
+      expect(net.held.map((h) => [h.path, h.body])).toEqual(Array(sent).fill(['/episode/resume', { episode_id: '5001', resume_time: 61_000 }]));
+      // Bounded: a second failure is not tried again.
+      await vi.advanceTimersByTimeAsync(10 * RESUME_RETRY_DELAY_MS);
+      await net.releaseAll();
+      expect(net.held).toHaveLength(sent);
+    });
+
+    it('twice is tried only once more', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      net.reply = () => ({ status: 503 });
+      movie.addResumeMovie('42', 90_000, { final: true });
+      for (let i = 0; i < 3; i++) {
+        await net.releaseAll();
+        await vi.advanceTimersByTimeAsync(RESUME_RETRY_DELAY_MS);
+      }
+      expect(net.held.map((h) => h.path)).toEqual(['/movie/resume', '/movie/resume']);
+    });
   });
 });
 

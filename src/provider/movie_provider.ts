@@ -19,6 +19,7 @@ import { CategoriesResponse, type MovieCategory } from '../model/movie/movie_det
 import { LiveTvModel } from '../model/live/live_tv_model';
 import { saveLiveListToCache } from './live_tv_provider';
 import { NetworkCallController } from '../network/network_call_controller';
+import { HttpError } from '../network/http_client';
 import type { BuildContext } from '../ui';
 import { ChangeNotifier } from '../ui';
 import { HiveBoxes } from '../utils/hive_helper';
@@ -32,6 +33,25 @@ export type { PageCall } from './paged_list';
 export const PRELOAD_HOLD_MS = 4_000;
 
 type ChipField = 'movieCategories' | 'seriesCategories' | 'tags' | 'movieCollections' | 'seriesCollections';
+
+export interface ResumeReportOptions {
+  /** The last report of a playback (the player is closing): a failure that may pass is tried once more. */
+  final?: boolean;
+}
+
+/** How long a failed final resume report waits before its one more try. */
+export const RESUME_RETRY_DELAY_MS = 3000;
+
+/**
+ * A failed request that may succeed when sent again: no answer at all (no connection, a
+ * time-out), or an answer of 5xx, 408 or 429. Not a 4xx, a bad address or a request that could
+ * not be built: those fail the same way every time.
+ */
+function mayPass(failure: unknown): boolean {
+  if (!(failure instanceof HttpError) || failure.code === HttpError.ERR_INVALID_URL) return false;
+  const status = failure.status;
+  return status === undefined || status >= 500 || status === 408 || status === 429;
+}
 
 /** A live channel as the cache keeps it: its model's JSON object, or the object itself. */
 
@@ -545,14 +565,14 @@ export class MovieProvider extends ChangeNotifier {
   }
 
   /** Reports a movie's playback position (POST "/movie/resume"); fire and forget. */
-  addResumeMovie(movieId: string, positionMs: number): void {
-    this.report('movie resume', positionMs, (sKey, resume_time, cb) =>
+  addResumeMovie(movieId: string, positionMs: number, opts: ResumeReportOptions = {}): void {
+    this.report('movie resume', positionMs, opts, (sKey, resume_time, cb) =>
       net().setResumeMovie({ query: { s_key: sKey }, body: { movie_id: String(movieId), resume_time }, ...cb }));
   }
 
   /** Reports an episode's playback position (POST "/episode/resume"); fire and forget. */
-  addResumeSeries(episodeId: string, positionMs: number): void {
-    this.report('episode resume', positionMs, (sKey, resume_time, cb) =>
+  addResumeSeries(episodeId: string, positionMs: number, opts: ResumeReportOptions = {}): void {
+    this.report('episode resume', positionMs, opts, (sKey, resume_time, cb) =>
       net().setResumeEpisode({ query: { s_key: sKey }, body: { episode_id: String(episodeId), resume_time }, ...cb }));
   }
 
@@ -578,23 +598,35 @@ export class MovieProvider extends ChangeNotifier {
     return (await net().genEpisodeLink({ query: { s_key: sKey }, body: { id, type, server_name: serverName } })) ?? '';
   }
 
-  /** A resume report: the position as whole milliseconds; one that is no number is not sent. */
+  /**
+   * A resume report: the position as whole milliseconds. One that is no number, or negative, is
+   * not sent (the service would keep it as the title's position). A final report that fails for
+   * a reason that may pass (no connection, a time-out, a 5xx, 408 or 429) is sent once more after
+   * `RESUME_RETRY_DELAY_MS`, with a fresh request key; other reports are not repeated, since the
+   * player sends a newer position later anyway.
+   */
   private report(
     label: string,
     positionMs: number,
+    opts: ResumeReportOptions,
     send: (sKey: string, resumeTime: number, cb: { onSuccess: () => void; onFailure: (f: unknown) => void }) => void,
   ): void {
-    if (!Number.isFinite(positionMs)) {
+    if (!Number.isFinite(positionMs) || positionMs < 0) {
       console.warn(`[catalogue] ${label}: position ${String(positionMs)} not sent`);
       return;
     }
-    const resumeTime = Math.max(0, Math.trunc(positionMs));
-    this.fire(label, (sKey) =>
-      send(sKey, resumeTime, {
-        onSuccess: () => console.debug(`[catalogue] ${label}: Successful`),
-        onFailure: (f) => console.debug(`[catalogue] ${label}:`, typeof f === 'number' ? f : String(f)),
-      }),
-    );
+    const resumeTime = Math.trunc(positionMs);
+    const attempt = (retriesLeft: number) =>
+      this.fire(label, (sKey) =>
+        send(sKey, resumeTime, {
+          onSuccess: () => console.debug(`[catalogue] ${label}: Successful`),
+          onFailure: (f) => {
+            console.debug(`[catalogue] ${label}:`, typeof f === 'number' ? f : String(f));
+            if (retriesLeft > 0 && mayPass(f)) setTimeout(() => attempt(retriesLeft - 1), RESUME_RETRY_DELAY_MS);
+          },
+        }),
+      );
+    attempt(opts.final ? 1 : 0);
   }
 
   private fire(label: string, send: (sKey: string) => void): void {

@@ -46,15 +46,17 @@ describe('times', () => {
 describe('back twice and the final save', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('first back saves and stays; a second within 2 s saves finally and leaves; a later release saves nothing more', () => {
+  it('first back saves on the device and stays; a second within 2 s saves finally, reports once and leaves; a later release saves nothing more', () => {
     vi.useFakeTimers();
     const sink = { report: vi.fn(), store: vi.fn() };
     const saver = new ResumeSaver('101', 'video_position_101', sink);
     let position = 30_000;
     const toasts: number[] = [];
-    const back = new BackTwice((final) => saver.save(position, final), (n) => toasts.push(n));
+    const back = new BackTwice((final, report) => saver.save(position, final, report), (n) => toasts.push(n));
     expect(back.press(Date.now())).toBe(false);
-    expect(sink.report).toHaveBeenLastCalledWith('101', 30_000);
+    // The first press keeps the position on the device; the exit right after it reports.
+    expect(sink.store).toHaveBeenLastCalledWith('video_position_101', 30_000);
+    expect(sink.report).not.toHaveBeenCalled();
     vi.advanceTimersByTime(2500);
     position = 32_000;
     // After 2.5 s it counts as a first press again.
@@ -67,7 +69,20 @@ describe('back twice and the final save', () => {
     expect(saver.finalSaved).toBe(true);
     // The screen's release runs the final save again: nothing more goes out.
     saver.save(40_000, true);
-    expect(sink.report).toHaveBeenCalledTimes(3);
+    expect(sink.report.mock.calls).toEqual([['101', 33_500, true]]);
+    expect(sink.store).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, (saver: ResumeSaver) => void, unknown[][]]>([
+    ['a save while playing reports, not as the last one', (s) => s.save(12_000), [['101', 12_000, false]]],
+    ['a final save reports as the last one', (s) => s.save(12_000, true), [['101', 12_000, true]]],
+    ['a local save does not report', (s) => s.save(12_000, false, false), []],
+    ['a final save reports even when asked for a local one', (s) => s.save(12_000, true, false), [['101', 12_000, true]]],
+  ])('%s', (_what, act, reports) => {
+    const sink = { report: vi.fn(), store: vi.fn() };
+    act(new ResumeSaver('101', 'k', sink));
+    expect(sink.report.mock.calls).toEqual(reports);
+    expect(sink.store.mock.calls).toEqual([['k', 12_000]]);
   });
 
   it('a save at position 0 reports and stores nothing', () => {

@@ -49,39 +49,42 @@ export function arrowJumpMs(now: number, lastPress: number): number {
 /**
  * The back-twice rule. `press` answers whether the screen closes: the first press (or one after
  * the window) saves and stays; a second press within the window makes the final save and closes.
+ * The first press's save is a local one (`save(false, false)`: kept on the device, not reported),
+ * so leaving by back twice reports the position to the service once, with the final save.
  */
 export class BackTwice {
   count = 0;
   private first: number | null = null;
 
   constructor(
-    private readonly save: (final: boolean) => void,
+    private readonly save: (final: boolean, report: boolean) => void,
     private readonly toast: (count: number) => void,
   ) {}
 
   press(now: number): boolean {
     if (this.first !== null && now - this.first <= BACK_TWICE_MS) {
       this.count += 1;
-      this.save(true);
+      this.save(true, true);
       this.toast(this.count);
       return true;
     }
     this.first = now;
     this.count = 1;
-    this.save(false);
+    this.save(false, false);
     this.toast(1);
     return false;
   }
 }
 
 export interface PositionSink {
-  report(id: string, positionMs: number): void;
+  /** `final`: the player is closing, so this is the last report of the playback. */
+  report(id: string, positionMs: number, final: boolean): void;
   store(key: string, positionMs: number): void;
 }
 
 /**
- * Saves the position: reported to the service and stored on the device. After a final save
- * (or a final request with nothing to save) nothing is saved again.
+ * Saves the position: reported to the service (unless `report` is false) and stored on the
+ * device. After a final save (or a final request with nothing to save) nothing is saved again.
  */
 export class ResumeSaver {
   finalSaved = false;
@@ -92,7 +95,7 @@ export class ResumeSaver {
     private readonly sink: PositionSink,
   ) {}
 
-  save(positionMs: number, markFinal = false): void {
+  save(positionMs: number, markFinal = false, report = true): void {
     if (this.finalSaved) return;
     const pos = Math.trunc(positionMs);
     if (!(pos > 0)) {
@@ -100,7 +103,7 @@ export class ResumeSaver {
       return;
     }
     try {
-      this.sink.report(this.id, pos);
+      if (report || markFinal) this.sink.report(this.id, pos, markFinal);
       this.sink.store(this.prefsKey, pos);
     } catch (e) {
       console.warn('[smart player] position not saved', e);

@@ -2,7 +2,8 @@
  * `SmartPlayerScreen`: the in-app full-screen player of one stream, on the smart-player wrapper.
  * Landscape and kept awake while shown; it reports the view once the stream is ready, asks 8 s
  * later whether to resume from the last known position, and saves the position on the first back
- * press, when the page is hidden and when it closes. Keys: Left/Right jump 10 s (40 s on a double
+ * press (on the device only, so a back-twice exit reports it once), when the page is hidden and
+ * when it closes (a failed report of that last save is tried once more). Keys: Left/Right jump 10 s (40 s on a double
  * press), select plays or pauses, Up fills the screen, Down fits the video, back twice leaves.
  * A stream that cannot be played (a bad address, a failed segment) shows the shared failure view
  * with a focused "Back" instead of the spinner; back still leaves as usual.
@@ -99,11 +100,11 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
     this._prefsKey = POSITION_KEY_PREFIX + this._resumeContentId;
     this._movieProvider = this.read(MovieProvider);
     this._saver = new ResumeSaver(this._resumeContentId, this._prefsKey, {
-      report: (id, pos) => {
+      report: (id, pos, final) => {
         const store = this._movieProvider;
         if (!store || this.props.reportResume === false) return;
-        if (this.props.kind === 'movies') store.addResumeMovie(id, pos);
-        else store.addResumeSeries(id, pos);
+        if (this.props.kind === 'movies') store.addResumeMovie(id, pos, { final });
+        else store.addResumeSeries(id, pos, { final });
       },
       store: (key, pos) => {
         void this._prefs?.setInt(key, pos).catch(() => undefined);
@@ -113,7 +114,7 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
       },
     });
     this._back = new BackTwice(
-      (final) => this._saveResumePosition(final),
+      (final, report) => this._saveResumePosition(final, report),
       (n) => {
         hideToast();
         showToast(`Press back twice to exit (${n})`);
@@ -252,11 +253,12 @@ export class MyScreenState extends ViewState<SmartPlayerScreenProps> {
     this._saveResumePosition(false);
   }
 
-  _saveResumePosition(markFinal = false): void {
+  /** `report` false: kept on the device only (the first back press; the exit right after reports). */
+  _saveResumePosition(markFinal = false, report = true): void {
     if (this.live || !this._saver) return;
     const c = this._controller;
     const pos = c ? c.videoPlayerController.value.position : 0;
-    this._saver.save(pos, markFinal);
+    this._saver.save(pos, markFinal, report);
   }
 
   onTapScreen(): void {
