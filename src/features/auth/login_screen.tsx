@@ -152,7 +152,7 @@ export class _LoginScreenState extends SignInFormState {
   }
 
   private readonly changeKeyboard = (): void => {
-    void showKeyboardChoiceDialog(this.context).then(() => {
+    void showKeyboardChoiceDialog(this.context, this.app).then(() => {
       if (!this.mounted) return;
       this.readKeyboardChoice();
       this.redraw();

@@ -148,7 +148,7 @@ export class _SettingWidgetState extends ViewState<SettingWidgetProps> {
   }
 
   async chooseKeyboard(): Promise<void> {
-    await showKeyboardChoiceDialog(this.context);
+    await showKeyboardChoiceDialog(this.context, this.read(AppProvider));
     if (!this.mounted) return;
     this.refreshK();
     this.setState(() => (this.focusKey = SettingKeys.keyboard));

@@ -1,13 +1,12 @@
 /**
  * The keyboard choice: " System Keyboard " (the platform's input method) or " Tolvaren Keyboard "
  * (the application's on-screen keyboard). The e-mail sign-in screen and the settings page open
- * it. Choosing writes the preference `kboard` (without waiting for the write) and closes the
- * dialog; the back key or a tap outside closes it without a change. The caller reads the choice
- * again once the returned promise settles.
+ * it with the app store. Choosing writes the preference `kboard` through the store (without
+ * waiting for the write) and closes the dialog; the back key or a tap outside closes it without
+ * a change. The caller reads the choice again once the returned promise settles.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, showDialog, view, ViewState, type BuildContext, type TvKeyEvent, vw } from '../../ui';
-import { AppProvider } from '../../provider/app_provider';
 import { AppColors, Themes } from '../themes';
 
 type Choice = 'system' | 'tolvaren';
@@ -91,9 +90,16 @@ class _KeyboardChoiceState extends ViewState<KeyboardChoiceProps> {
 
 const KeyboardChoice = view(_KeyboardChoiceState);
 
-/** Opens the choice on the navigator of `ctx`; settles when the dialog has closed (no value). */
-export function showKeyboardChoiceDialog(ctx: BuildContext): Promise<void> {
-  const app = ctx.read(AppProvider);
+/** Where the choice is kept: the app store's `kboard` preference. */
+export interface KeyboardPreference {
+  setUsedSystemKeyboard(system: boolean): Promise<void>;
+}
+
+/**
+ * Opens the choice on the navigator of `ctx` and keeps it in `app`; settles when the dialog has
+ * closed (no value).
+ */
+export function showKeyboardChoiceDialog(ctx: BuildContext, app: KeyboardPreference): Promise<void> {
   let done = false;
   const handle = showDialog<void>(
     ctx,
