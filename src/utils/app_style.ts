@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors, argb, fontFamily, type TextStyle } from './themes';
+import { AppColors, argb, fontFamily, type TextStyle } from './palette';
 
 /** A button's look: the box (fill, shape, border) and its label. */
 export interface ButtonStyle {
