@@ -6,7 +6,7 @@ import type { TvPlayerBufferingConfiguration } from '../configuration/tv_player_
 import { TexturePlayerDataSourceType, type TexturePlayerDataSource } from './texture_player_data_source';
 import { TexturePlayerDurationRange } from './texture_player_duration_range';
 import { TexturePlayerEvent, TexturePlayerEventType } from './texture_player_event';
-import type { TexturePlayerPlatform } from './texture_player_platform';
+import type { TexturePlayerPlatform } from './texture_player_platform_interface';
 
 export const TV_PLAYER_CHANNEL = 'tv_player_channel';
 /** Followed directly by the texture id in decimal. */
