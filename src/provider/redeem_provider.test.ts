@@ -3,7 +3,7 @@ import { setCurrentBaseUrl } from '../network/api_domains';
 import { flush, installFakeTransport, type FakeReply, type FakeTransport, type SentRequest } from '../network/testing/fake_transport';
 import { accountIo, resetAccountIo } from './app_provider_account';
 import { accountRoad, type AccountRoad } from './app_provider_account_test_support';
-import { RedeemProvider, RedeemTexts, redeemIo, resetRedeemIo } from './redeem_provider';
+import { MAX_REDEEM_CODE_LENGTH, RedeemProvider, RedeemTexts, redeemIo, resetRedeemIo } from './redeem_provider';
 
 let net: FakeTransport;
 let road: AccountRoad;
@@ -47,7 +47,7 @@ describe('RedeemProvider.redeemReward', () => {
     expect(road.loadingOpen()).toBe(false);
   });
 
-  it('sends the code with the device in order, closes the loading dialog and reloads the list', async () => {
+  it('sends the code with the device in order, closes the loading dialog, confirms and reloads the list', async () => {
     replies['POST /api/redeem'] = { status: 201, body: { data: item, message: '7 premium days have been added.' } };
     let loadingWhileSending = false;
     net.reply = (req) => {
@@ -68,7 +68,7 @@ describe('RedeemProvider.redeemReward', () => {
     ]);
     expect(loadingWhileSending).toBe(true);
     expect(road.loadingOpen()).toBe(false);
-    expect(road.dialogs()).toEqual([]);
+    expect(road.dialogs()).toEqual([{ title: RedeemTexts.doneTitle, message: `${RedeemTexts.doneMessage}\n7 premium days have been added.` }]);
     expect(store.redeemList.map((r) => r.redeem_code)).toEqual(['TOLVAREN7']);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -87,16 +87,43 @@ describe('RedeemProvider.redeemReward', () => {
   });
 });
 
+describe('RedeemProvider.redeemReward: what is sent', () => {
+  it.each<[string, string, string | null, string | null]>([
+    ['blanks around a code are trimmed', '  TOLVAREN7 ', 'TOLVAREN7', null],
+    ['blanks only count as no code', '    ', null, RedeemTexts.emptyMessage],
+    ['a code of the longest length is sent', 'A'.repeat(MAX_REDEEM_CODE_LENGTH), 'A'.repeat(MAX_REDEEM_CODE_LENGTH), null],
+    ['a longer code is refused here', 'A'.repeat(10_001), null, RedeemTexts.tooLongMessage],
+  ])('%s', async (_label, typed, sentCode, refusal) => {
+    replies['POST /api/redeem'] = { status: 200, body: { data: item } };
+    await store.redeemReward(typed, road.ctx, '');
+    await flush();
+    expect(sent('POST', '/api/redeem').map((r) => (r.body as { redeem_code: string }).redeem_code)).toEqual(sentCode === null ? [] : [sentCode]);
+    if (refusal !== null) expect(road.dialogs().map((d) => d.message)).toEqual([refusal]);
+    else expect(road.dialogs()).toEqual([{ title: RedeemTexts.doneTitle, message: RedeemTexts.doneMessage }]);
+  });
+});
+
 describe('RedeemProvider.getRedeemList', () => {
+  it.each<[string, FakeReply, string]>([
+    ['a good answer', { status: 200, body: { data: [item] } }, 'ok'],
+    ['a failure', { status: 500 }, 'failed'],
+    ['an answer of the wrong shape', { status: 200, body: { data: { id: 4 } } }, 'unreadable'],
+  ])('answers how it ended: %s', async (_label, reply, outcome) => {
+    replies['GET /api/redeem'] = reply;
+    const answer = store.getRedeemList();
+    await flush();
+    expect(await answer).toBe(outcome);
+  });
+
   it('replaces the list on a good answer; a failure or a bad element keeps it', async () => {
-    store.getRedeemList();
+    void store.getRedeemList();
     await flush();
     expect(store.redeemList.map((r) => r.toJson())).toEqual([item]);
     replies['GET /api/redeem'] = { status: 200, body: { data: [{ id: 'x' }] } };
-    store.getRedeemList();
+    void store.getRedeemList();
     await flush();
     replies['GET /api/redeem'] = { status: 500 };
-    store.getRedeemList();
+    void store.getRedeemList();
     await flush();
     expect(store.redeemList.map((r) => r.id)).toEqual([4]);
   });

@@ -5,7 +5,7 @@ import { RedeemItemModel } from '../model/redeem/redeem_item';
 import { isJsonMap } from '../utils/json_fields';
 import { showErrorDialog } from '../utils/show_error_dialog';
 import { showLoadingDialog } from './app_provider_dialogs';
-import { accountIo, dataOf, DEVICE_OS, requestKeyOrNull } from './app_provider_account';
+import { accountIo, dataOf, DEVICE_OS, readOutcome, requestKeyOrNull, serviceMessage, type ReadOutcome } from './app_provider_account';
 
 export const RedeemTexts = {
   emptyTitle: 'Please enter code',
@@ -14,7 +14,18 @@ export const RedeemTexts = {
   offlineMessage: 'Internet connection is not detected',
   failedTitle: 'Error Redeem',
   noAnswer: 'Login Failed',
+  tooLongMessage: 'This code is too long. Please check it and enter it again.',
+  doneTitle: 'Redeemed',
+  doneMessage: 'Your code has been redeemed.',
 } as const;
+
+/** The longest code sent. The service names no limit; its codes are a few letters and digits. */
+export const MAX_REDEEM_CODE_LENGTH = 32;
+
+/** The app's confirmation first, then the service's own words (the days added) when it gave them. */
+export function redeemedText(serviceWords: string | null): string {
+  return serviceWords ? `${RedeemTexts.doneMessage}\n${serviceWords}` : RedeemTexts.doneMessage;
+}
 
 /** What the redeem road asks of the device (tests replace it). */
 export interface RedeemIo {
@@ -60,22 +71,20 @@ function refusal(failure: unknown): string {
 export class RedeemProvider extends ChangeNotifier {
   redeemList: RedeemItemModel[] = [];
 
-  /** GET /redeem; a failure or an answer of the wrong shape keeps the list, silently. */
-  getRedeemList(): void {
-    const sKey = requestKeyOrNull('redeem list');
-    if (sKey === null) return;
-    accountIo.controller().getRedeemList({
-      query: { s_key: sKey },
-      onSuccess: (res) => {
-        try {
-          this.redeemList = RedeemItemModel.listFromJson(dataOf(res));
-        } catch (e) {
-          console.warn('[redeem] list reply not used', e);
-          return;
-        }
+  /**
+   * GET /redeem; a failure or an answer of the wrong shape keeps the list. Answers how it ended,
+   * so the page can say when the list could not be loaded.
+   */
+  getRedeemList(): Promise<ReadOutcome> {
+    return readOutcome(
+      'redeem list',
+      // A success-only request: `onLost` hears its failures (and the session dialog).
+      (sKey, cb) => accountIo.controller().getRedeemList({ query: { s_key: sKey }, onSuccess: cb.onSuccess, onLost: cb.onFailure }),
+      (res) => {
+        this.redeemList = RedeemItemModel.listFromJson(dataOf(res));
         this.notifyListeners();
       },
-    });
+    );
   }
 
   showLoadingDialog(ctx: BuildContext): DialogHandle<void> {
@@ -83,13 +92,18 @@ export class RedeemProvider extends ChangeNotifier {
   }
 
   /**
-   * Redeems one code: an empty code is refused here; otherwise the loading dialog covers the page
-   * until the answer. Success reloads the list; a refusal shows the service's message.
-   * Completes when the road has ended (the dialogs may still be open).
+   * Redeems one code, trimmed: an empty or over-long code is refused here; otherwise the loading
+   * dialog covers the page until the answer. Success says so and reloads the list; a refusal
+   * shows the service's message. Completes when the road has ended (the dialogs may still be open).
    */
-  async redeemReward(code: string, ctx: BuildContext, sessionId: string): Promise<void> {
+  async redeemReward(rawCode: string, ctx: BuildContext, sessionId: string): Promise<void> {
+    const code = rawCode.trim();
     if (code === '') {
       void showErrorDialog(ctx, RedeemTexts.emptyTitle, RedeemTexts.emptyMessage);
+      return;
+    }
+    if (code.length > MAX_REDEEM_CODE_LENGTH) {
+      void showErrorDialog(ctx, RedeemTexts.failedTitle, RedeemTexts.tooLongMessage);
       return;
     }
     const loading = this.showLoadingDialog(ctx);
@@ -116,9 +130,10 @@ export class RedeemProvider extends ChangeNotifier {
       accountIo.controller().redeemReward({
         query: { s_key: sKey },
         body: { redeem_code: code, device_os: DEVICE_OS, device_name: model, device_id: sessionId },
-        onSuccess: () => {
+        onSuccess: (res) => {
           loading.close();
-          this.getRedeemList();
+          if (ctx.mounted) void showErrorDialog(ctx, RedeemTexts.doneTitle, redeemedText(serviceMessage({ response: res })));
+          void this.getRedeemList();
           done();
         },
         onFailure: (failure) => {

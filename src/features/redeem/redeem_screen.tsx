@@ -27,10 +27,11 @@ import {
   type TvKeyEvent,
 } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
-import { RedeemProvider } from '../../provider/redeem_provider';
+import { MAX_REDEEM_CODE_LENGTH, RedeemProvider, RedeemTexts } from '../../provider/redeem_provider';
+import type { ReadOutcome } from '../../provider/app_provider_account';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
-import { LoadingIndicator } from '../../utils/widgets/load_state_views';
+import { FailureView, LoadingIndicator, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { QwertyVirtualKeyboard } from '../../utils/widgets/qwerty_custom_keyboard';
 import { AfterBuild } from '../dashboard/after_build';
@@ -47,6 +48,10 @@ const PULL_WAIT_MS = 2000;
 /** After a drag or fling stops this long, the list settles on the nearest whole row. */
 const SNAP_SETTLE_MS = 150;
 const SNAP_MS = 150;
+
+export const REDEEM_LIST_FAILED_TEXT = 'Your redeemed codes could not be loaded.';
+export const REDEEM_LIST_REFRESH_FAILED_TEXT = 'Your redeemed codes could not be refreshed. The list shows what was loaded before.';
+const REDEEM_LIST_FAILED_HINT = 'Check your connection and choose "Try again".';
 
 // ---------------------------------------------------------------------------------------------
 // The code dialog
@@ -67,8 +72,17 @@ class CouponDialogState extends ViewState<CouponDialogProps> {
   private keyboardOpened = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private cancelFrame: (() => void) | null = null;
+  /** The user finished with no code: the dialog says so under the field. */
+  emptyHint = false;
+  private readonly limitCode = (): void => {
+    const t = this.props.controller.text;
+    if (t.length > MAX_REDEEM_CODE_LENGTH) this.props.controller.text = t.slice(0, MAX_REDEEM_CODE_LENGTH);
+    if (this.emptyHint && t.trim() !== '') this.setState(() => (this.emptyHint = false));
+  };
 
   override initState(): void {
+    // Both keyboards write into the controller: the limit holds for either.
+    this.props.controller.addListener(this.limitCode);
     this.cancelFrame = afterFrame(() => {
       this.cancelFrame = null;
       if (!this.mounted || this.fieldNode.hasFocus || this.keyboardOpened) return;
@@ -79,6 +93,7 @@ class CouponDialogState extends ViewState<CouponDialogProps> {
   }
 
   override dispose(): void {
+    this.props.controller.removeListener(this.limitCode);
     this.cancelFrame?.();
     for (const t of this.timers) clearTimeout(t);
     this.sheet?.close();
@@ -133,10 +148,13 @@ class CouponDialogState extends ViewState<CouponDialogProps> {
     else this.openKeyboard();
   }
 
-  /** The system keyboard's action: with a code, the keyboard goes and the dialog closes. */
+  /** The system keyboard's action: with a code, the keyboard goes and the dialog closes; without one, the dialog says so. */
   private onSubmitted(): void {
     const code = this.props.controller.text.trim();
-    if (code === '') return;
+    if (code === '') {
+      this.setState(() => (this.emptyHint = true));
+      return;
+    }
     this.cancelFrame?.();
     this.cancelFrame = afterFrame(() => {
       this.cancelFrame = null;
@@ -192,11 +210,17 @@ class CouponDialogState extends ViewState<CouponDialogProps> {
                 placeholder="Enter your code"
                 focusKey="codeField"
                 onSubmitted={() => this.onSubmitted()}
+                maxLength={MAX_REDEEM_CODE_LENGTH}
                 className="redeem-code-input"
                 style={{ flex: '1 1 auto', background: 'transparent', border: 'none', outline: 'none', color: AppColors.white, ...Themes.theme.textTheme.bodyMedium, pointerEvents: sys ? 'auto' : 'none' }}
               />
             </div>
           </Focus>
+          {this.emptyHint ? (
+            <div data-testid="redeem-empty-hint" role="alert" style={{ ...Themes.theme.textTheme.bodySmall, color: '#f44336', textAlign: 'center' }}>
+              {`${RedeemTexts.emptyTitle}. ${RedeemTexts.emptyMessage}.`}
+            </div>
+          ) : null}
         </div>
       </div>
     );
@@ -226,6 +250,26 @@ export class _RedeemScreenState extends ViewState {
   private readonly pull = new PullToRefresh(this.listScroll, () => this.pullRefresh());
 
   private snapTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last list request failed; the list keeps what it showed. */
+  listFailed = false;
+  retryNode = new FocusNode({ debugLabel: 'redeem.retry' });
+  private listInFlight = false;
+
+  /** Asks the redeemed codes (again); a failure is said on the page, with "Try again". */
+  async loadList(): Promise<void> {
+    if (this.listInFlight) return;
+    this.listInFlight = true;
+    const retrying = this.retryNode.hasFocus;
+    let outcome: ReadOutcome;
+    try {
+      outcome = await this.read(RedeemProvider).getRedeemList();
+    } finally {
+      this.listInFlight = false;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.listFailed = outcome !== 'ok'));
+    if (!this.listFailed && retrying) this.couponNode.requestFocus();
+  }
 
   /** The list snaps to whole rows: once it stops moving, it settles on the nearest one. */
   private readonly onListScroll = (): void => {
@@ -251,13 +295,13 @@ export class _RedeemScreenState extends ViewState {
     this.refreshTimer = setTimeout(() => {
       this.refreshTimer = null;
       if (!this.mounted) return;
-      this.read(RedeemProvider).getRedeemList();
+      void this.loadList();
       this.setState(() => (this.refreshing = false));
     }, PULL_WAIT_MS);
   }
 
   override initState(): void {
-    this.read(RedeemProvider).getRedeemList();
+    void this.loadList();
     this.checKeyboard();
     this.listScroll.addListener(this.onListScroll);
     this.handOver = new PageHandOver({
@@ -276,6 +320,7 @@ export class _RedeemScreenState extends ViewState {
     this.listScroll.removeListener(this.onListScroll);
     this.listScroll.dispose();
     this.couponNode.dispose();
+    this.retryNode.dispose();
     for (const n of this.rowNodes) n.dispose();
     this.codeController.dispose();
   }
@@ -301,7 +346,9 @@ export class _RedeemScreenState extends ViewState {
     this.busy = true;
     try {
       const code = await this._showPromoLogin(this.context, this.keyboardFlag);
-      if (!code || !this.mounted) return;
+      // Dismissed: nothing. Finished with no code (the app's keyboard's Enter): the store says
+      // that a code is needed rather than the dialog closing silently.
+      if (code === undefined || !this.mounted) return;
       let id: string;
       try {
         id = (await this.read(ManualGenIdTolvaren).getSessionIdAsync()) ?? '';
@@ -398,6 +445,21 @@ export class _RedeemScreenState extends ViewState {
             {COUPON_TITLE}
           </Focus>
         </div>
+        {this.listFailed ? (
+          <FailureView
+            inline
+            compact={list.length > 0}
+            message={list.length > 0 ? REDEEM_LIST_REFRESH_FAILED_TEXT : REDEEM_LIST_FAILED_TEXT}
+            hint={REDEEM_LIST_FAILED_HINT}
+            actionLabel={RETRY_TEXT}
+            focusKey="redeemRetry"
+            node={this.retryNode}
+            // A dashboard page: the side bar may hold the keys; Down from the coupon button reaches it.
+            autofocus={false}
+            testId="redeem-list-failed"
+            onAction={() => void this.loadList()}
+          />
+        ) : null}
         {list.length > 0 ? (
           <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
             {this.refreshing ? (
