@@ -153,6 +153,38 @@ describe('with "Media Player" as the live player', () => {
     await waitDrawn(page, '0');
   }, 60_000);
 
+  it('while the detail is on its way the back button is focused; the channel that comes takes the focus to row 0', async () => {
+    const fault = suite.service.control.setFault({ path: '/api/live/404', delayMs: 3_000 });
+    await page.evaluate((link) => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: `https://tolvaren.test${link}` })), channelLink(404));
+    const screen = page.locator(`${SCREEN}[data-channel-id="404"]`);
+    await screen.locator('[data-testid="live-channel-loading"]').waitFor({ timeout: 5_000 });
+    await waitDrawn(page, 'backbtn', 2_000);
+    expect(await focusedKey(page)).toBe('backbtn');
+    await screen.locator('.live-channel-card').waitFor({ timeout: 10_000 });
+    await waitDrawn(page, '0');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === '0');
+    suite.service.control.clearFault(fault);
+  }, 60_000);
+
+  it('a detail request that hangs ends at the request time-out in the failure view with Try again focused, Back focused meanwhile; one request, and back leaves', async () => {
+    const fault = suite.service.control.setFault({ path: '/api/live/405', delayMs: 45_000 });
+    let sent = 0;
+    const count = (r: { url(): string }) => void (new URL(r.url()).pathname === '/api/live/405' && sent++);
+    page.on('request', count);
+    await page.evaluate((link) => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: `https://tolvaren.test${link}` })), channelLink(405));
+    const screen = page.locator(`${SCREEN}[data-channel-id="405"]`);
+    await screen.locator('[data-testid="live-channel-loading"]').waitFor({ timeout: 5_000 });
+    await waitDrawn(page, 'backbtn', 2_000);
+    const failed = screen.locator('[data-testid="live-channel-failed"]');
+    await failed.waitFor({ timeout: 40_000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry');
+    page.off('request', count);
+    expect(sent).toBe(1);
+    suite.service.control.clearFault(fault);
+    await press(page, 'Escape');
+    await screen.waitFor({ state: 'detached' });
+  }, 90_000);
+
   it('an MX Player link shows "Please install MX Player App!"', async () => {
     await openChannel(page, 418);
     expect(await rows(page)).toEqual(['Main, 720p', 'MX, 720p']);
@@ -221,9 +253,11 @@ describe('from the older home page', () => {
       await press(page, 'ArrowDown');
       key = (await focusedKey(page)) ?? '';
     }
-    // The group "News" comes first, then the matches of "Sports".
-    for (let i = 0; i < 8 && key !== 'liveTv:406'; i++) {
-      await press(page, 'ArrowRight');
+    // The group "News" comes first, then the matches of "Sports": move along the row towards 406.
+    const order = await page.locator('[data-testid="older-home"] [data-focus-key^="liveTv"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key') ?? ''));
+    expect(order.indexOf('liveTv:406')).toBeGreaterThan(0);
+    for (let i = 0; i < 14 && key !== 'liveTv:406'; i++) {
+      await press(page, order.indexOf(key) > order.indexOf('liveTv:406') ? 'ArrowLeft' : 'ArrowRight');
       key = (await focusedKey(page)) ?? '';
     }
     expect(key).toBe('liveTv:406');

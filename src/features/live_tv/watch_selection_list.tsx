@@ -60,6 +60,8 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
   readonly descriptionScrollController = new ScrollController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refreshHasFocus = false;
+  /** The waiting view was drawn (its back button holds the focus until the channel arrives). */
+  private waited = false;
   private readonly onRefreshFocus = () => {
     const has = this.refreshFocusNode.hasFocus;
     if (has === this.refreshHasFocus) return;
@@ -206,8 +208,60 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
     const channel = live.liveDetail;
     return (
       <div className="live-channel-screen" data-testid="live-channel-screen" data-channel-id={this.idText} style={{ position: 'fixed', inset: 0, background: argb(0xff262730), color: AppColors.white, overflow: 'hidden' }}>
-        {channel ? this.buildChannel(channel) : live.liveDetailFailed ? this.buildFailure() : <div className="live-spinner-box" data-testid="live-channel-loading"><div className="live-spinner" /></div>}
+        {channel ? this.buildChannel(channel) : live.liveDetailFailed ? this.buildFailure() : this.buildWaiting()}
       </div>
+    );
+  }
+
+  /**
+   * While the detail is on its way (at most the request time-out): the spinner, and the back
+   * button focused from the start, so OK and the remote's highlight work before the channel comes.
+   */
+  private buildWaiting(): ReactNode {
+    this.waited = true;
+    return (
+      <>
+        <div style={{ position: 'absolute', top: 24, left: 24 }}>{this.buildBackBtn(true)}</div>
+        <div className="live-spinner-box" data-testid="live-channel-loading">
+          <div className="live-spinner" />
+        </div>
+      </>
+    );
+  }
+
+  /**
+   * The channel came while the waiting view's back button held the focus: the focus goes where the
+   * screen puts it on arrival (the control that asks for the initial focus), as if it had waited
+   * with nothing focused.
+   */
+  private focusOnArrival(channel: LiveTvModel): void {
+    if (!this.waited) return;
+    this.waited = false;
+    afterFrame(() => {
+      if (!this.mounted || !this.backFocusNode.hasFocus) return;
+      const links = channel.streaming_links;
+      const listShown = linksShown(channel, this.isShowLinks) && links.length > 0;
+      if (isSet(channel.is_show_premium_btn) && links.length === 0) this.premiumFocusNode.requestFocus();
+      else if (isSet(channel.isRefreshLink) && !this.isShowLinks) this.refreshFocusNode.requestFocus();
+      else if (listShown) this.linkFocusNodes[0]?.requestFocus();
+    });
+  }
+
+  private buildBackBtn(waiting: boolean): ReactNode {
+    const backOn = waiting ? this.backFocusNode.hasFocus : this.focusKey === 'backbtn';
+    return (
+      <Focus
+        node={this.backFocusNode}
+        focusKey="backbtn"
+        focused={backOn}
+        autofocus={waiting}
+        // The waiting view's focus is not the user's choice: it leaves the focus rules alone.
+        onFocusChange={(has) => (waiting ? this.setState() : has && this.setFocusKey('backbtn'))}
+        onActivate={() => this.close()}
+        style={{ width: 50, height: 50, borderRadius: 25, flex: 'none', background: backOn ? argb(0xfaca0825) : argb(0xff262730), color: backOn ? '#000' : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, transform: `scale(${backOn ? 1.2 : 0.9})`, cursor: 'pointer' }}
+      >
+        <AppIcon name="chevronLeft" size={26} color={backOn ? '#000' : '#fff'} />
+      </Focus>
     );
   }
 
@@ -242,8 +296,8 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
     const links = channel.streaming_links;
     this.ensureLinkNodes(links.length);
     this.applyFocusRules(channel);
+    this.focusOnArrival(channel);
     const sport = channel.isSport;
-    const backOn = this.focusKey === 'backbtn';
     return (
       <>
         <div className="live-channel-backdrop" style={{ position: 'absolute', inset: -24, backgroundImage: channel.logo ? `url("${channel.logo}")` : undefined, backgroundSize: 'cover', backgroundPosition: 'center', filter: 'blur(6px)' }} />
@@ -251,16 +305,7 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
           <div style={{ flex: 3, minWidth: 0, padding: 24, display: 'flex', flexDirection: 'column', gap: 16, boxSizing: 'border-box' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-              <Focus
-                node={this.backFocusNode}
-                focusKey="backbtn"
-                focused={backOn}
-                onFocusChange={(has) => has && this.setFocusKey('backbtn')}
-                onActivate={() => this.close()}
-                style={{ width: 50, height: 50, borderRadius: 25, flex: 'none', background: backOn ? argb(0xfaca0825) : argb(0xff262730), color: backOn ? '#000' : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, transform: `scale(${backOn ? 1.2 : 0.9})`, cursor: 'pointer' }}
-              >
-                <AppIcon name="chevronLeft" size={26} color={backOn ? '#000' : '#fff'} />
-              </Focus>
+              {this.buildBackBtn(false)}
               {sport ? <div className="live-match-title" style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{channel.title ?? ''}</div> : null}
             </div>
             <ScrollView style={{ flex: 'none', maxHeight: '45%' }}>{sport ? <MatchCard channel={channel} /> : <ChannelCard channel={channel} />}</ScrollView>
