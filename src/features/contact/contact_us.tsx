@@ -13,30 +13,58 @@ import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { ContactUsProvider } from '../../provider/contact_us_provider';
 import { AppColors, Themes } from '../../utils/themes';
-import { LoadingIndicator } from '../../utils/widgets/load_state_views';
+import { FailureView, LoadingIndicator, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { AccountIcon } from '../setting/account_icons';
 import { CONTACT_ENTRIES, contactLink, member, type ContactEntry, type ContactKey, type ContactSources } from './contact_links';
 
+export const CONTACT_FAILED_TEXT = 'The contact information could not be loaded.';
+const CONTACT_FAILED_HINT = 'Check your connection and choose "Try again".';
+
 export class ContactUsState extends ViewState {
   focusKey = '';
   webNode = new FocusNode({ debugLabel: 'contact.web' });
+  retryNode = new FocusNode({ debugLabel: 'contact.retry' });
+  /** The last request failed or could not be read (the entries held before stay). */
+  failed = false;
+  private inFlight = false;
   private handOver!: PageHandOver;
 
   override initState(): void {
-    this.read(ContactUsProvider).getContactInfo();
+    void this.load();
     this.handOver = new PageHandOver({
       entry: 'select',
       app: () => this.read(AppProvider),
       route: () => this.context.route,
-      focusFirst: () => this.webNode.requestFocus(),
+      focusFirst: () => (this.showsEntries() ? this.webNode : this.retryNode).requestFocus(),
     });
   }
 
   override dispose(): void {
     this.handOver.dispose();
     this.webNode.dispose();
+    this.retryNode.dispose();
+  }
+
+  private showsEntries(): boolean {
+    return Object.keys(this.read(ContactUsProvider).contactInfo).length > 0;
+  }
+
+  /** Asks the contact information (again); with nothing to show, a failure is said with "Try again". */
+  async load(): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    const retrying = this.retryNode.hasFocus;
+    let ok = false;
+    try {
+      ok = (await this.read(ContactUsProvider).getContactInfo()) === 'ok';
+    } finally {
+      this.inFlight = false;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.failed = !ok));
+    if (ok && retrying) this.webNode.requestFocus();
   }
 
   private sources(): ContactSources {
@@ -118,6 +146,18 @@ export class ContactUsState extends ViewState {
               {CONTACT_ENTRIES.map((e) => this.entry(e, data))}
             </div>
           </ScrollView>
+        ) : this.failed ? (
+          <FailureView
+            message={CONTACT_FAILED_TEXT}
+            hint={CONTACT_FAILED_HINT}
+            actionLabel={RETRY_TEXT}
+            focusKey="contactRetry"
+            node={this.retryNode}
+            // As its own route it takes the focus; as a dashboard page, when the side bar hands the keys over.
+            autofocus={this.context.route?.settings.name === '/contact'}
+            testId="contact-failed"
+            onAction={() => void this.load()}
+          />
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LoadingIndicator />
