@@ -8,6 +8,7 @@ import { mountApp, run, flush, type MountedApp } from '../../routes/testing/moun
 import { press as key } from '../../ui/test_support';
 import { focusNodeOf, gNavigatorKey, PageRoute } from '../../ui';
 import { MovieInfo } from '../../model/movie/movie_info';
+import { ListStat } from './list_stat';
 import { MoviesByTags } from './movie_tags';
 
 let app: MountedApp | null = null;
@@ -74,6 +75,9 @@ describe('the shared list screen', () => {
 
   it('a row change asks the next page by the ratio rule; Down on the last row moves on to the next page when it comes', async () => {
     pages = { 0: 3, 1: 2 };
+    // The timed request a second after the first page (the first case's) would, on a loaded
+    // machine, land among the row changes checked here; this case asks pages only by row changes.
+    vi.spyOn(ListStat.prototype, 'start').mockImplementation(() => {});
     app = await open();
     const node = (r: number) => focusNodeOf(document.querySelectorAll('.movie-list-row')[r] as HTMLElement)!;
     await run(() => node(1).requestFocus()); // 3 / 1 ≥ 2: nothing
@@ -88,7 +92,8 @@ describe('the shared list screen', () => {
     pages[2] = 1;
     key('ArrowRight');
     key('ArrowDown'); // the last row: page 2 again, and its first row takes the focus
-    await flush();
+    // Waits for the focus to arrive, however long the frame takes.
+    await vi.waitFor(() => expect(activeKey()).toBe('row:5'));
     // …and row 5, entered, asks the page after it (6 / 5 < 2).
     expect(calls.slice(3)).toEqual([{ offset: 2 }, { offset: 3 }]);
     expect(document.querySelectorAll('.movie-list-row').length).toBe(6);
