@@ -1,9 +1,13 @@
 // Start-up weight and key response, in one run:
 //  - the initial JavaScript of a production build: the entry chunk and every chunk the start page
 //    loads with it (module preloads), raw and gzip -9; the lazily loaded player chunks beside it;
-//  - key → paint in headless Chromium at 4× CPU throttle (CDP) on the home page and the Movies
-//    list (the sample service, signed in), against a bare React 19 card grid built by the same
-//    Vite in this run: p50/p95 of a series of presses per page and direction, and the ratio.
+//  - key → paint in headless Chromium at 4× CPU throttle (CDP) on the pages users move on most
+//    (home, Movies, the Series tab, the Live TV tab, the reels grid; the sample service, signed
+//    in), against a bare React 19 card grid built by the same Vite in this run: p50/p95 of a
+//    series of presses per page and direction, and the ratio;
+//  - each page's static floor: its own DOM and CSS as a page without scripts, moved by swapping
+//    the focused look onto the next card, so the distance from what the browser must do shows;
+//  - a held Down on each page: the drawn frames without a focused control on screen.
 // Key → paint is measured in the page: from the key event's time stamp to a task posted from the
 // next animation frame, which runs once that frame's style, layout and paint are done.
 import { execFileSync } from 'node:child_process';
@@ -19,9 +23,12 @@ import { build } from 'vite';
 import { startService } from '../dev/service/server';
 import { launchBrowser } from '../tests/e2e/support/browser';
 import { keysIn, openSignedIn, sideBarTo } from '../tests/e2e/movie_lists_support';
+import { GRID, openGrid } from '../tests/e2e/reels_support';
+import { typeOnKeyboard } from '../tests/e2e/signin_support';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PRESSES = 100;
+// BENCH_PRESSES shortens a run to check the roads; figures to compare use the default.
+const PRESSES = Number(process.env.BENCH_PRESSES) || 100;
 const WARM_UP = 5;
 /** Time between the paint of one press and the next key-down: faster than the 200 ms focus animations. */
 const GAP_MS = 100;
@@ -136,6 +143,237 @@ async function serveFromDisk(context: BrowserContext, origin: string, dist: stri
   });
 }
 
+/** A page users move on most, reached by its road from the signed-in dashboard. */
+interface PageRoad {
+  name: string;
+  /** Drives the page to its first card row; answers the selector of the area whose cards move. */
+  open(page: Page): Promise<string>;
+}
+
+/**
+ * tsx keeps function names with a helper that does not exist in the page; functions handed to
+ * `page.evaluate` may then call it, so the page gets a stand-in that returns the function.
+ */
+const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f)';
+
+const focusedIn = (page: Page, scope: string, timeout = 8_000) =>
+  page.locator(`${scope} [data-focused="true"]`).first().waitFor({ timeout });
+
+const ROADS: PageRoad[] = [
+  {
+    name: 'home',
+    async open(page) {
+      await page.keyboard.press('ArrowRight');
+      await keysIn(page, 'page');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0', undefined, { timeout: 5_000 });
+      return '.dashboard-page';
+    },
+  },
+  {
+    name: 'Movies',
+    async open(page) {
+      await sideBarTo(page, 'Movies');
+      await page.keyboard.press('ArrowRight');
+      await keysIn(page, 'page');
+      await focusedIn(page, '.movie-list-row');
+      return '.dashboard-page';
+    },
+  },
+  {
+    name: 'Series',
+    async open(page) {
+      await sideBarTo(page, 'Series');
+      await page.keyboard.press('ArrowRight');
+      await keysIn(page, 'page');
+      await focusedIn(page, '.dashboard-page');
+      return '.dashboard-page';
+    },
+  },
+  {
+    name: 'Live TV',
+    async open(page) {
+      await sideBarTo(page, 'Live TV');
+      await page.keyboard.press('ArrowRight');
+      await keysIn(page, 'page');
+      await focusedIn(page, '.dashboard-page');
+      return '.dashboard-page';
+    },
+  },
+  {
+    name: 'reels grid',
+    async open(page) {
+      await page.locator('[data-home-row="0"]').waitFor();
+      await openGrid(page);
+      // The grid lists what a search finds: one letter finds rows of reels.
+      await page.keyboard.press('Enter');
+      await page.locator('[data-testid="search-keyboard"]').waitFor();
+      await typeOnKeyboard(page, 'e');
+      await page.locator(`${GRID} .reels-grid-rows [data-row="1"]`).waitFor({ timeout: 8_000 });
+      await page.keyboard.press('Escape');
+      await page.locator('[data-testid="search-keyboard"]').waitFor({ state: 'detached' });
+      await page.keyboard.press('ArrowDown');
+      await focusedIn(page, `${GRID} .reels-grid-rows`);
+      return GRID;
+    },
+  },
+];
+
+/**
+ * Held Down: key-downs `HOLD_MS` apart as a remote's auto-repeat sends them. Every drawn frame
+ * from 100 ms into the hold until 300 ms after the release is checked for a control drawn focused
+ * and fully inside the window; answers the frames drawn and those without one.
+ */
+const HOLD_REPEATS = 20;
+const HOLD_MS = 50;
+async function heldSeries(page: Page, key: string): Promise<{ frames: number; stale: number }> {
+  await page.evaluate(NAME_SHIM);
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: { t: number; ok: boolean }[]; __stopFrames: boolean };
+    w.__frames = [];
+    w.__stopFrames = false;
+    const tick = (t: number) => {
+      if (w.__stopFrames) return;
+      const vw = innerWidth, vh = innerHeight;
+      const ok = [...document.querySelectorAll('[data-focused="true"]')].some((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.left >= -1 && r.top >= -1 && r.right <= vw + 1 && r.bottom <= vh + 1;
+      });
+      w.__frames.push({ t, ok });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  let t0 = 0;
+  let t1 = 0;
+  try {
+    t0 = (await page.evaluate(() => performance.now())) as number;
+    await page.keyboard.down(key);
+    for (let i = 0; i < HOLD_REPEATS; i++) {
+      await page.waitForTimeout(HOLD_MS);
+      await page.keyboard.down(key); // a second down of a held key is sent as a repeat
+    }
+    await page.keyboard.up(key);
+    t1 = (await page.evaluate(() => performance.now())) as number;
+    await page.waitForTimeout(400);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  const frames = (await page.evaluate(() => {
+    const w = window as unknown as { __frames: { t: number; ok: boolean }[]; __stopFrames: boolean };
+    w.__stopFrames = true;
+    return w.__frames;
+  })) as { t: number; ok: boolean }[];
+  const inHold = frames.filter((f) => f.t >= t0 + 100 && f.t <= t1 + 300);
+  return { frames: inHold.length, stale: inHold.filter((f) => !f.ok).length };
+}
+
+/**
+ * The page's floor: its own DOM and CSS at this moment, as a static page without the app's
+ * scripts, moved by the cheapest handler there is (the focused look swapped onto the next card,
+ * the strip or page scrolled to it). What a press costs there is what the browser needs to draw it.
+ */
+async function floorSeries(context: BrowserContext, page: Page, scope: string): Promise<Record<string, number[]>> {
+  await page.evaluate(NAME_SHIM);
+  const snapshot = (await page.evaluate(() => {
+    // Scroll offsets are not in the markup: carry them as attributes and put them back on load.
+    for (const el of document.querySelectorAll('*')) {
+      if (el.scrollLeft || el.scrollTop) el.setAttribute('data-floor-scroll', `${el.scrollLeft},${el.scrollTop}`);
+    }
+    const clone = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const sc of clone.querySelectorAll('script')) sc.remove();
+    for (const el of document.querySelectorAll('[data-floor-scroll]')) el.removeAttribute('data-floor-scroll');
+    return '<!doctype html>' + clone.outerHTML;
+  })) as string;
+  const origin = new URL(page.url()).origin;
+  const floorUrl = `${origin}/__floor.html`;
+  await context.route(floorUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: snapshot }));
+  const floor = await context.newPage();
+  try {
+    await floor.addInitScript(installProbe);
+    await floor.goto(floorUrl);
+    await floor.evaluate(NAME_SHIM);
+    await floor.evaluate((area: string) => {
+      for (const el of document.querySelectorAll('[data-floor-scroll]')) {
+        const [x, y] = (el.getAttribute('data-floor-scroll') ?? '0,0').split(',').map(Number);
+        el.scrollLeft = x;
+        el.scrollTop = y;
+      }
+      const root = [...document.querySelectorAll(area)].pop() ?? document.body;
+      const isLeaf = (e: Element) => !e.querySelector('[data-focus-key]');
+      const cards = () => [...root.querySelectorAll('[data-focus-key]')].filter(isLeaf);
+      const rowsOf = () => [...new Set(cards().map((c) => c.parentElement!))].filter((r) => r.children.length > 1);
+      const swapLook = (from: Element, to: Element) => {
+        const a = [from, ...from.querySelectorAll('*')];
+        const b = [to, ...to.querySelectorAll('*')];
+        if (a.length === b.length) {
+          for (let i = 0; i < a.length; i++) {
+            const sa = a[i].getAttribute('style');
+            const sb = b[i].getAttribute('style');
+            if (sa === sb) continue;
+            if (sb === null) a[i].removeAttribute('style'); else a[i].setAttribute('style', sb);
+            if (sa === null) b[i].removeAttribute('style'); else b[i].setAttribute('style', sa);
+          }
+        }
+        from.removeAttribute('data-focused');
+        to.setAttribute('data-focused', 'true');
+      };
+      const scrollerOf = (el: Element, axis: 'x' | 'y'): HTMLElement | null => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const st = getComputedStyle(p);
+          const ov = axis === 'x' ? st.overflowX : st.overflowY;
+          if ((ov === 'auto' || ov === 'scroll' || ov === 'hidden') && (axis === 'x' ? p.scrollWidth > p.clientWidth : p.scrollHeight > p.clientHeight)) return p;
+        }
+        return null;
+      };
+      window.addEventListener('keydown', (e) => {
+        const at = root.querySelector('[data-focused="true"]');
+        if (!at) return;
+        e.preventDefault();
+        const row = at.parentElement!;
+        const inRow = [...row.children];
+        const i = inRow.indexOf(at);
+        let next: Element | undefined;
+        if (e.key === 'ArrowRight') next = inRow[i + 1];
+        else if (e.key === 'ArrowLeft') next = inRow[i - 1];
+        else {
+          const rows = rowsOf();
+          const r = rows.indexOf(row) + (e.key === 'ArrowDown' ? 1 : -1);
+          const target = rows[r];
+          if (target) next = target.children[Math.min(i, target.children.length - 1)];
+        }
+        if (!next) return;
+        const horizontal = e.key === 'ArrowRight' || e.key === 'ArrowLeft';
+        const scroller = scrollerOf(next, horizontal ? 'x' : 'y');
+        const offset = horizontal ? (next as HTMLElement).offsetLeft : (next.parentElement as HTMLElement).offsetTop;
+        swapLook(at, next);
+        if (scroller) {
+          if (horizontal) scroller.scrollLeft = Math.max(0, offset - 24);
+          else scroller.scrollTop = Math.max(0, offset - 24);
+        }
+      });
+    }, scope);
+    return {
+      ArrowRight: await series(floor, 'ArrowRight', 'ArrowLeft'),
+      ArrowDown: await series(floor, 'ArrowDown', 'ArrowUp'),
+    };
+  } finally {
+    await floor.close();
+    await context.unroute(floorUrl);
+  }
+}
+
+interface PageFigures {
+  keys: Record<string, number[]>;
+  floor?: Record<string, number[]>;
+  held?: { frames: number; stale: number };
+  error?: string;
+}
+
 async function keyResponse(): Promise<void> {
   const appDist = mkdtempSync(join(tmpdir(), 'bench-app-'));
   const gridDist = mkdtempSync(join(tmpdir(), 'bench-grid-'));
@@ -156,8 +394,6 @@ async function keyResponse(): Promise<void> {
     service = await startService({ port: 0, host: '127.0.0.1', distDir: appDist });
     const suite = { service, browser, appUrl: `http://localhost:${new URL(service.url).port}/` };
 
-    const results: Record<string, number[]> = {};
-
     // The bare grid.
     const gridContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     await gridContext.addInitScript(installProbe);
@@ -165,43 +401,49 @@ async function keyResponse(): Promise<void> {
     const grid = await gridContext.newPage();
     await grid.goto('http://bare.grid/');
     await grid.locator('[data-focused="true"]').waitFor();
-    results['grid ArrowRight'] = await series(grid, 'ArrowRight', 'ArrowLeft');
-    results['grid ArrowDown'] = await series(grid, 'ArrowDown', 'ArrowUp');
+    const bare = { ArrowRight: await series(grid, 'ArrowRight', 'ArrowLeft'), ArrowDown: await series(grid, 'ArrowDown', 'ArrowUp') };
     await gridContext.close();
 
-    // The home page: the first row, then down through the rows.
-    const home = await openSignedIn(suite);
-    await home.context.addInitScript(installProbe);
-    await home.page.evaluate(installProbe);
-    await home.page.keyboard.press('ArrowRight');
-    await keysIn(home.page, 'page');
-    await home.page.keyboard.press('ArrowDown');
-    await home.page.keyboard.press('ArrowDown');
-    await home.page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0', undefined, { timeout: 5_000 });
-    results['home ArrowRight'] = await series(home.page, 'ArrowRight', 'ArrowLeft');
-    results['home ArrowDown'] = await series(home.page, 'ArrowDown', 'ArrowUp');
-
-    // The Movies list.
-    await home.page.keyboard.press('Escape');
-    await keysIn(home.page, 'sideBar').catch(() => undefined);
-    await home.context.close();
-    const movies = await openSignedIn(suite);
-    await movies.page.evaluate(installProbe);
-    await sideBarTo(movies.page, 'Movies');
-    await movies.page.keyboard.press('ArrowRight');
-    await keysIn(movies.page, 'page');
-    await movies.page.locator('.movie-list-row .media-card[data-focused="true"]').first().waitFor({ timeout: 8_000 });
-    results['Movies ArrowRight'] = await series(movies.page, 'ArrowRight', 'ArrowLeft');
-    results['Movies ArrowDown'] = await series(movies.page, 'ArrowDown', 'ArrowUp');
-    await movies.context.close();
-
-    console.log(`key → paint at ${THROTTLE}× CPU throttle, ${PRESSES} presses per series, ${GAP_MS} ms apart after each paint`);
-    for (const [name, xs] of Object.entries(results)) {
-      const dir = name.split(' ')[1];
-      const bare = results[`grid ${dir}`];
-      const ratio = name.startsWith('grid') ? '' : `   p95 ${(pct(xs, 95) / pct(bare, 95)).toFixed(2)}× the bare grid's (target ≤ 1.5×)`;
-      console.log(`  ${name.padEnd(18)} p50 ${pct(xs, 50).toFixed(1).padStart(6)} ms   p95 ${pct(xs, 95).toFixed(1).padStart(6)} ms${ratio}`);
+    // Each page in a fresh signed-in app: its presses, its static floor, then a held Down.
+    const pages: Record<string, PageFigures> = {};
+    for (const road of ROADS) {
+      const figures: PageFigures = { keys: {} };
+      pages[road.name] = figures;
+      const app = await openSignedIn(suite);
+      try {
+        await app.page.evaluate(installProbe);
+        const scope = await road.open(app.page);
+        figures.keys.ArrowRight = await series(app.page, 'ArrowRight', 'ArrowLeft');
+        figures.keys.ArrowDown = await series(app.page, 'ArrowDown', 'ArrowUp');
+        // Back to the first rows before the floor is taken and the key is held.
+        for (let i = 0; i < 12; i++) await app.page.keyboard.press('ArrowUp');
+        await app.page.waitForTimeout(500);
+        figures.floor = await floorSeries(app.context, app.page, scope);
+        figures.held = await heldSeries(app.page, 'ArrowDown');
+      } catch (e) {
+        figures.error = String(e instanceof Error ? e.message : e).split('\n')[0];
+      } finally {
+        await app.context.close();
+      }
     }
+
+    const line = (name: string, xs: number[], extra = '') =>
+      console.log(`  ${name.padEnd(24)} p50 ${pct(xs, 50).toFixed(1).padStart(6)} ms   p95 ${pct(xs, 95).toFixed(1).padStart(6)} ms${extra}`);
+    console.log(`key → paint at ${THROTTLE}× CPU throttle, ${PRESSES} presses per series, ${GAP_MS} ms apart after each paint`);
+    for (const dir of ['ArrowRight', 'ArrowDown'] as const) line(`bare grid ${dir}`, bare[dir]);
+    for (const [name, f] of Object.entries(pages)) {
+      for (const dir of ['ArrowRight', 'ArrowDown'] as const) {
+        const xs = f.keys[dir];
+        if (!xs?.length) continue;
+        const toGrid = pct(xs, 95) / pct(bare[dir], 95);
+        const fl = f.floor?.[dir];
+        const toFloor = fl?.length ? `, ${(pct(xs, 95) / pct(fl, 95)).toFixed(2)}× its floor's (floor p95 ${pct(fl, 95).toFixed(1)} ms)` : '';
+        line(`${name} ${dir}`, xs, `   p95 ${toGrid.toFixed(2)}× the bare grid's${toFloor}`);
+      }
+      if (f.held) console.log(`  ${`${name} held Down`.padEnd(24)} ${f.held.frames} frames drawn from 100 ms into a hold of ${HOLD_REPEATS} repeats ${HOLD_MS} ms apart, ${f.held.stale} without a focused control fully on screen`);
+      if (f.error) console.log(`  ${name.padEnd(24)} not measured past here: ${f.error}`);
+    }
+    console.log('  targets: p95 within 1.5× the bare grid on Movies, 2× on the other pages, 1.3× each page\'s floor; no frame without a focused control on screen');
   } finally {
     await browser.close();
     await service?.close();
