@@ -102,10 +102,17 @@ describe('Dashboard', () => {
     expect(app.focusSelectType).toBe(FocusSelectType.IDLE);
     expect(el('[data-focused="true"][data-focus-key^="0:"]')).not.toBeNull();
     await key('ArrowDown');
+    const expanded = () => el('.side-bar-label') !== null;
+    expect(expanded()).toBe(false);
     await key('ArrowLeft');
     expect([focused(), app.focusSelectType, app.focusIndex]).toEqual(['sideBar', FocusSelectType.SLIDER, 1]);
+    // The side bar shows it has the keys: no key of its own reached it.
+    expect(expanded()).toBe(true);
     await key('ArrowRight');
     expect(focused()).toBe('row:1');
+    // Back from the page gives the side bar the keys (so the page's highlight goes).
+    await key('Escape');
+    expect([focused(), app.focusSelectType, expanded()]).toEqual(['sideBar', FocusSelectType.SLIDER, true]);
   });
 
   it('never takes the focus while another route covers it, and gets it back when that closes', async () => {

@@ -136,6 +136,10 @@ export class _DashboardState extends ViewState {
   /** The back key on this route. Answers true: it is never passed on to the navigator. */
   onBackPressed(): boolean {
     this.setState(() => (this.isExpanded = true));
+    // The side bar takes the keys, so the page stops drawing its own highlight (one highlight on
+    // screen) and takes its remembered control back on the next Right or Select.
+    const app = this.read(AppProvider);
+    if (app.focusSelectType !== FocusSelectType.SLIDER) app.updateFocus(FocusSelectType.SLIDER);
     this._focusNode.requestFocus();
     const leave = registerBackPress(this, Date.now());
     this.toast.cancel();
@@ -210,6 +214,14 @@ export class _DashboardState extends ViewState {
     }
   }
 
+  /**
+   * A page hands the keys back without a key reaching the side bar (the key-up of its Left counts
+   * only where its key-down went): the side bar shows it has them by expanding, as a key would.
+   */
+  private readonly onSideBarFocus = (has: boolean): void => {
+    if (has && !this.isExpanded) this.setState(() => (this.isExpanded = true));
+  };
+
   /** A tap on a row: select it, toggle the side bar (Contact always collapses it), hand the keys to the page. */
   private readonly onRowTap = (index: number): void => {
     this.setState(() => {
@@ -242,6 +254,7 @@ export class _DashboardState extends ViewState {
         <Focus
           node={this._focusNode}
           onKey={this.onSideBarKey}
+          onFocusChange={this.onSideBarFocus}
           autofocus
           focusKey="sideBar"
           className="dashboard-side-bar"

@@ -306,14 +306,18 @@ export class NewHomeState extends ViewState {
       parts.push({ row: k + FIRST_CATALOGUE_ROW, box: section, strip: section.querySelector<HTMLElement>('.home-row-focus'), height: (f) => catalogueRowHeight(W, f), below: room });
     }
     // Layout offsets, not client rects: rows may be drawn moved by a running motion, and offsets are
-    // in the page's own pixels whatever the screen's scale.
+    // in the page's own pixels whatever the screen's scale. Offsets are whole pixels while the row
+    // heights are not: what shrinks is worked out from the heights themselves (a whole-pixel
+    // reading per row above added up to several pixels on the lower rows, and their focused card
+    // ended below the screen), and the box is widened by the rounding that is left.
     let shrink = 0;
     for (const p of parts) {
       if (!p.box || !p.strip) continue;
       const top = offsetTopIn(p.box, el);
       const strip = p.strip.offsetHeight;
-      if (p.row === row) return { top: top - shrink, height: p.box.offsetHeight - p.below - strip + p.height(true) };
-      shrink += strip - p.height(false);
+      if (p.row === row) return { top: top - shrink - OFFSET_ROUNDING_PX, height: p.box.offsetHeight - p.below - strip + p.height(true) + 2 * OFFSET_ROUNDING_PX };
+      const tall = strip > p.height(false) + 1;
+      shrink += tall ? p.height(true) - p.height(false) : 0;
     }
     return null;
   }
@@ -399,6 +403,9 @@ export class NewHomeState extends ViewState {
 const homeSections = (page: HTMLElement) => page.querySelectorAll<HTMLElement>('.home-live-section, .home-catalogue-row, [data-testid="home-failed-rows"]');
 
 /** `el`'s layout top inside its offset ancestor `root`. */
+/** How far a sum of whole-pixel layout offsets may be from the fractional layout it reads. */
+const OFFSET_ROUNDING_PX = 1.5;
+
 function offsetTopIn(el: HTMLElement, root: HTMLElement): number {
   let top = 0;
   for (let at: HTMLElement | null = el; at && at !== root; at = at.offsetParent as HTMLElement | null) top += at.offsetTop;

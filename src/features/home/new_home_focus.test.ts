@@ -195,6 +195,18 @@ describe('catalogue row keys', () => {
     expect(f.focusKey).toBe('A:3');
   });
 
+  it.each([
+    ['a row\'s See More card', (f: HomeFocus) => (f.onRowFocusChange(1), f.onRowKey(1, down(LogicalKey.arrowRight)), f.onRowKey(1, down(LogicalKey.select))), (f: HomeFocus) => f.onRowFocusChange(1), 'B:'],
+    ['a live card', (f: HomeFocus) => (f.onLiveFocusChange(), f.onLiveKey(down(LogicalKey.arrowRight)), f.onLiveKey(down(LogicalKey.select))), (f: HomeFocus) => f.onLiveFocusChange(), 'liveTv:11'],
+  ] as const)('back to %s keeps it highlighted when the screen it opened had rows that cleared the tap flag', (_name, open, focusChange, key) => {
+    const { f, app } = setup();
+    open(f);
+    focusChange(f); // lost to the opened screen
+    app.isTapEnter = false; // the opened list's own rows took keys
+    focusChange(f); // back
+    expect(f.focusKey).toBe(key);
+  });
+
   it('a row without entries highlights its bare title and leaves Select unhandled', () => {
     const { f } = setup({ rows: [row('E', null)] });
     f.onRowFocusChange(0);

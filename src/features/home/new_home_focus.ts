@@ -93,6 +93,12 @@ export class HomeFocus {
   previousRow = 0;
   itemIndex = 0;
   liveIndex = 0;
+  /**
+   * Select opened the highlighted card, until the next key in a row. The app-wide tap flag says
+   * the same, but the screen opened on top (a row's full list) has rows of its own that clear it,
+   * and back then lost the opened card ("See More") for the row's first.
+   */
+  openedBySelect = false;
 
   constructor(private readonly env: HomeEnv) {}
 
@@ -174,6 +180,7 @@ export class HomeFocus {
     this.focusRow = LIVE_ROW;
     this.focusKey = liveCardKey(live[0]);
     env.app().updateTapEnter(false);
+    this.openedBySelect = false;
     let result = ignored;
     switch (e.key) {
       case LogicalKey.arrowLeft:
@@ -205,6 +212,7 @@ export class HomeFocus {
         const entry = live[this.liveIndex];
         if (!entry) break;
         env.app().updateTapEnter(true);
+        this.openedBySelect = true;
         this.focusKey = liveCardKey(entry);
         this.savedFocusKey = this.focusKey;
         // Only the id- and title-less last entry is the "See More" card; a real channel in the
@@ -223,7 +231,7 @@ export class HomeFocus {
 
   onLiveFocusChange(): void {
     const env = this.env;
-    if (env.app().isTapEnter) {
+    if (env.app().isTapEnter || this.openedBySelect) {
       this.focusKey = this.savedFocusKey;
       env.redraw();
       return;
@@ -249,6 +257,7 @@ export class HomeFocus {
     this.focusKey = rowCardKey(r, undefined);
     this.focusRow = k + FIRST_CATALOGUE_ROW;
     env.app().updateTapEnter(false);
+    this.openedBySelect = false;
     const W = env.width();
     let result = ignored;
     switch (e.key) {
@@ -281,6 +290,7 @@ export class HomeFocus {
         const m = data[this.itemIndex];
         if (!m) break;
         env.app().updateTapEnter(true);
+        this.openedBySelect = true;
         this.focusKey = rowCardKey(r, m);
         this.savedFocusKey = this.focusKey;
         if (isSeeMore(m)) env.openRowList(r);
@@ -306,7 +316,7 @@ export class HomeFocus {
 
   onRowFocusChange(k: number): void {
     const env = this.env;
-    if (env.app().isTapEnter) {
+    if (env.app().isTapEnter || this.openedBySelect) {
       this.focusKey = this.savedFocusKey;
       env.redraw();
       return;

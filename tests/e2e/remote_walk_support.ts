@@ -1,0 +1,186 @@
+// Shared steps of the remote-walk files: one service and one Chromium per file, the sign-in by
+// keys (the real road into the dashboard), the roads to the dashboard's pages, the table of
+// faults the walk still finds on screens other engineers own, and the table printed at the end.
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, press } from './support/browser';
+import { startTestService } from './support/service';
+import { judge, settle, walkScreen, walkTable, type KnownFault, type Probe, type WalkResult, type WalkScreen } from './support/remote_walk';
+
+export type Service = Awaited<ReturnType<typeof startTestService>>;
+
+export const EMAIL = 'viewer@example.com';
+export const PASSWORD = 'tolvaren-demo';
+
+/**
+ * Faults the walk still finds on screens that other engineers are mending. Each must still fail:
+ * once it is fixed, the walk fails until its line is removed.
+ */
+export const KNOWN_FAULTS: readonly KnownFault[] = [];
+
+/** Screens of the route table the walk cannot reach in a browser, with the reason. */
+export const NOT_WALKED: readonly { screen: string; why: string }[] = [
+  { screen: '/home', why: 'no road of the app opens it (the dashboard shows the newer home page, walked as "Home")' },
+  { screen: '/versionCheck', why: 'no road of the app opens it by name (the start-up road answers the version check on the splash screen)' },
+  { screen: '/dashboard', why: 'the same frame as /preloadData, which sign-in opens; walked as the dashboard pages' },
+  { screen: '/movies /series /search /setting /profile /contact', why: 'no road opens these routes by name; their screens are walked as the dashboard pages that show them' },
+  { screen: '/movieDetail', why: 'no road opens it by name; the same screen is walked as pushed by a movie card' },
+];
+
+export interface WalkSuite {
+  service: Service;
+  browser: Browser;
+  url: string;
+  context?: BrowserContext;
+  page?: Page;
+  results: WalkResult[];
+}
+
+/** Registers the file's hooks; the table is printed once the file's screens are walked. */
+export function walkSuite(): WalkSuite {
+  const w = { results: [] } as unknown as WalkSuite;
+  beforeAll(async () => {
+    w.service = await startTestService();
+    w.browser = await launchBrowser();
+    w.url = w.service.url;
+    // The e-mail sign-in opens straight away (the choice of sign-in is walked on its own).
+    w.service.control.setCodeLoginOffered(false);
+  });
+  afterAll(async () => {
+    console.log(`\nremote walk\n${walkTable(w.results, KNOWN_FAULTS)}\n`);
+    await w.context?.close();
+    await w.browser?.close();
+    await w.service?.close();
+  });
+  return w;
+}
+
+/** A fresh context and page of TV size, at the app's start. */
+export async function freshPage(w: WalkSuite): Promise<Page> {
+  await w.context?.close();
+  w.context = await w.browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await w.context.newPage();
+  w.page = page;
+  await page.goto(w.url);
+  return page;
+}
+
+/** Walks the screen and fails on every failure that is not a known fault, and on known faults that are gone. */
+export async function walkAndJudge(w: WalkSuite, page: Page, s: WalkScreen): Promise<void> {
+  const r = await walkScreen(page, s);
+  w.results.push(r);
+  const { unexpected, fixedKnown } = judge(r, KNOWN_FAULTS);
+  expect(unexpected, `${s.name}:\n${unexpected.join('\n')}`).toEqual([]);
+  expect(fixedKnown.map((k) => k.words), `${s.name}: known faults no longer found, remove them from KNOWN_FAULTS`).toEqual([]);
+}
+
+export const currentRoute = '[data-route-current="true"]';
+export const dashboardPage = '[data-route-current="true"] .dashboard-page';
+
+export function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<unknown> {
+  return page.locator(`[data-route-name="${name}"][data-route-current="true"]`).waitFor({ state: 'attached', timeout });
+}
+
+async function waitForKey(page: Page, key: string, timeout = 5_000): Promise<void> {
+  await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout });
+}
+
+/**
+ * Signs in on the e-mail screen by keys, with the system keyboard: select on a field opens it for
+ * typing, its "done" moves on, select on "Login" submits. Ends on the dashboard with the side bar
+ * holding the keys.
+ */
+export async function signInByKeys(page: Page): Promise<void> {
+  await waitForRoute(page, '/login');
+  await waitForKey(page, 'changeKeyboard');
+  await press(page, 'ArrowDown');
+  await waitForKey(page, 'email');
+  await press(page, 'Enter');
+  await waitForKey(page, 'email-input');
+  await page.keyboard.type(EMAIL);
+  await press(page, 'Enter');
+  await waitForKey(page, 'password-input');
+  await page.keyboard.type(PASSWORD);
+  await press(page, 'Enter');
+  await waitForKey(page, 'login');
+  await press(page, 'Enter');
+  await waitForDashboard(page);
+}
+
+/** The dashboard has settled: the loading animation closed, the side bar holds the keys. */
+export async function waitForDashboard(page: Page): Promise<void> {
+  await page.locator('[data-testid="dashboard"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'), undefined, { timeout: 10_000 });
+}
+
+/** A fresh start with the stored sign-in: the app opens the dashboard on Home again. */
+export async function freshDashboard(page: Page): Promise<void> {
+  await page.goto(new URL('/', page.url()).href);
+  await waitForDashboard(page);
+}
+
+/** The side-bar label of each dashboard page, for the normal sign-in. */
+export const SIDE_BAR = ['Search', 'Home', 'Movies', 'Series', 'Live TV', 'Bookmark', 'Recent ', 'Profile', 'Redeem', 'Setting', 'Genre', 'Tags', 'Collections', 'Contact'] as const;
+
+const selectedRow = (page: Page) => page.evaluate(() => document.querySelector('[data-side-bar-row][data-selected="true"]')?.getAttribute('data-label') ?? null);
+
+/**
+ * The road to a dashboard page from the dashboard's start (Home selected, the side bar holding the
+ * keys): Up or Down in the side bar to its row, then the key the page takes the keys on.
+ */
+export async function sideBarTo(page: Page, label: string, entryKey: string): Promise<void> {
+  const target = SIDE_BAR.indexOf(label as (typeof SIDE_BAR)[number]);
+  for (let i = 0; i < 16; i++) {
+    const now = await selectedRow(page);
+    if (now === label) break;
+    const at = SIDE_BAR.indexOf(now as (typeof SIDE_BAR)[number]);
+    await press(page, at > target ? 'ArrowUp' : 'ArrowDown');
+  }
+  expect(await selectedRow(page)).toBe(label);
+  await press(page, entryKey);
+}
+
+/** The side bar holding the keys: drawn focused and alone, and expanded so that a user sees it. */
+export async function sideBarFault(page: Page, p: Probe): Promise<string | null> {
+  if (p.drawn.length !== 1 || p.drawn[0].id !== 'sideBar') return `the side bar has the keys, drawn focused: ${p.drawn.map((d) => d.id).join(', ') || 'nothing'}`;
+  const wide = await page.evaluate(() => document.querySelector('.dashboard-side-bar')?.getBoundingClientRect().width ?? 0);
+  return wide < 100 ? 'the side bar has the keys but stays collapsed' : null;
+}
+
+/**
+ * A dashboard page as a walk screen. The road: a fresh start with the stored sign-in (the app
+ * opens the dashboard again), the side bar to the page's row, the entry key. The side bar is the
+ * walk's boundary (its Up and Down switch pages); back from the page expands the side bar, gives
+ * it the keys and shows the back-twice hint.
+ */
+export function dashboardPageScreen(label: string, pageClass: string, entryKey: 'ArrowRight' | 'Enter', extra: Partial<WalkScreen> = {}): WalkScreen {
+  return {
+    name: `dashboard: ${label.trim()}`,
+    scope: dashboardPage,
+    async open(page) {
+      await freshDashboard(page);
+      await sideBarTo(page, label, entryKey);
+      await page.locator(`.dashboard-page[data-page="${pageClass}"]`).waitFor({ timeout: 10_000 });
+    },
+    isHere: (p: Probe) => p.route === '/preloadData' && p.page === pageClass,
+    boundary: { is: (p: Probe) => p.sideBar, returnKey: entryKey, check: sideBarFault },
+    async back(page) {
+      // Away from the side bar first: back is the page's to answer.
+      const before = await settle(page, dashboardPage);
+      if (before.probe.sideBar) await press(page, entryKey);
+      await press(page, 'Escape');
+      const after = await settle(page, currentRoute, { timeoutMs: 1500 });
+      const toast = await page.locator('[data-toast="true"]').textContent({ timeout: 1_500 }).catch(() => null);
+      const faults: string[] = [];
+      if (!after.probe.sideBar) faults.push(`the focus is on ${after.probe.active}, not the side bar`);
+      else {
+        const f = await sideBarFault(page, after.probe);
+        if (f) faults.push(f);
+      }
+      if (toast !== 'Press back twice to exit (1)') faults.push(`the hint reads ${JSON.stringify(toast)}`);
+      return faults.length ? faults.join('; ') : null;
+    },
+    ...extra,
+  };
+}
