@@ -98,10 +98,15 @@ export function importsOf(fileName: string, text: string): string[] {
   return found;
 }
 
+/**
+ * The file an import names. Stylesheets, pictures and data files count too (a store that pulls in
+ * a screen's stylesheet reaches up as surely as one that imports the screen); they import
+ * nothing, so they never close a circle.
+ */
 function resolve(from: string, spec: string): string | undefined {
   if (!spec.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(from), spec.replace(/\?.*$/, ''));
-  if (SOURCE.test(base) && fs.existsSync(base)) return base;
+  if (path.extname(base) !== '' && fs.existsSync(base) && fs.statSync(base).isFile()) return base;
   for (const ext of EXTENSIONS) {
     const candidate = base + ext;
     if (fs.existsSync(candidate)) return candidate;
