@@ -56,6 +56,10 @@ export const PrefKeys = {
   /** The session id, written directly in the platform store by `ManualGenIdTolvaren`. */
   appeId_tolvaren: spec('appeId_tolvaren', 'text'),
   kyiMal: spec('kyiMal', 'bool', true),
+  /** Wrong adult PINs in a row since the last right one or the last wait. */
+  adultPinWrongCount: spec('adultPinWrongCount', 'int', 0),
+  /** When the adult PIN keypad takes PINs again (ms since the epoch; 0: no wait). */
+  adultPinWaitUntil: spec('adultPinWaitUntil', 'int', 0),
 } as const;
 
 export type PrefKeyName = keyof typeof PrefKeys;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PIN_WAIT_MS, PinGate } from './pin_gate';
+import { memoryPinAttempts, PIN_WAIT_MS, PinGate, prefsPinAttempts, type PinAttemptStore } from './pin_gate';
+import { PrefKeys } from '../../utils/pref_keys';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 
 function gate(pin = '4821') {
   let now = 1_000;
@@ -37,5 +39,55 @@ describe('PinGate', () => {
     expect(g.check('0004')).toBe('wait');
     advance(PIN_WAIT_MS);
     expect([g.check('0005'), g.check('0006')]).toEqual(['wrong', 'wrong']);
+  });
+});
+
+describe('PinGate across openings of the keypad', () => {
+  /** Two keypads opened one after the other over the same store and clock. */
+  function reopened(store: PinAttemptStore) {
+    let now = 1_000;
+    const open = () => new PinGate('4821', () => now, store);
+    return { open, advance: (ms: number) => (now += ms) };
+  }
+
+  it.each([
+    ['kept in memory for one store', () => memoryPinAttempts()],
+    ['kept in the preferences', () => prefsPinAttempts(SharedPreferencesUtil.instance)],
+  ])('closing and reopening neither resets the count nor ends the wait (%s)', async (_label, makeStore) => {
+    await SharedPreferencesUtil.instance.clear();
+    const { open, advance } = reopened(makeStore());
+    const first = open();
+    expect([first.check('0000'), first.check('1111')]).toEqual(['wrong', 'wrong']);
+    const second = open();
+    expect(second.check('2222')).toBe('wait');
+    const third = open();
+    expect(third.waitLeftMs()).toBe(PIN_WAIT_MS);
+    expect(third.check('4821')).toBe('wait');
+    advance(PIN_WAIT_MS);
+    expect(open().check('4821')).toBe('right');
+    expect(open().check('0000')).toBe('wrong');
+  });
+
+  it('the preferences hold the count and the end of the wait, so a restart keeps them', async () => {
+    await SharedPreferencesUtil.instance.clear();
+    const { open } = reopened(prefsPinAttempts(SharedPreferencesUtil.instance));
+    const g = open();
+    g.check('0000');
+    expect(SharedPreferencesUtil.instance.getInt(PrefKeys.adultPinWrongCount.key)).toBe(1);
+    g.check('1111');
+    g.check('2222');
+    expect(SharedPreferencesUtil.instance.getInt(PrefKeys.adultPinWrongCount.key)).toBe(0);
+    expect(SharedPreferencesUtil.instance.getInt(PrefKeys.adultPinWaitUntil.key)).toBe(1_000 + PIN_WAIT_MS);
+  });
+
+  it.each([
+    ['a stored wait far in the future (a clock set back) lasts one wait at most', { wrongInRow: 0, waitUntil: 10 ** 13 }, PIN_WAIT_MS],
+    ['a negative stored wait counts as none', { wrongInRow: -2, waitUntil: -5 }, 0],
+  ])('%s', async (_label, held, waitLeft) => {
+    await SharedPreferencesUtil.instance.clear();
+    await SharedPreferencesUtil.instance.setValue(PrefKeys.adultPinWrongCount.key, held.wrongInRow);
+    await SharedPreferencesUtil.instance.setValue(PrefKeys.adultPinWaitUntil.key, held.waitUntil);
+    const g = new PinGate('4821', () => 1_000, prefsPinAttempts(SharedPreferencesUtil.instance));
+    expect(g.waitLeftMs()).toBe(waitLeft);
   });
 });

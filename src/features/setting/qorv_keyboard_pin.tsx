@@ -28,7 +28,8 @@ import { AppColors, Themes } from '../../utils/themes';
 import { VirtualKeyboardWidget } from '../../utils/virtual_keyboard_widget';
 import { ResetHeaderRow, _buildBackground } from '../reset_password/reset_frame';
 import { AccountIcon } from './account_icons';
-import { PIN_LENGTH, PinGate } from './pin_gate';
+import { PIN_LENGTH, PinGate, prefsPinAttempts } from './pin_gate';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 
 export const PIN_MESSAGES = {
   ask: 'Please enter this 4-digit code',
@@ -59,7 +60,8 @@ export class QorvKeyboardPinState extends ViewState<QorvKeyboardPinProps> {
   override initState(): void {
     this.fieldNode = new FocusNode({ debugLabel: 'pin.field' });
     this.headerNode = new FocusNode({ debugLabel: 'pin.header' });
-    this.gate = new PinGate(this.props.pin ?? config.adultPin, this.props.now);
+    // The count of wrong PINs and the wait live in the preferences: reopening the keypad keeps them.
+    this.gate = new PinGate(this.props.pin ?? config.adultPin, this.props.now, prefsPinAttempts(SharedPreferencesUtil.instance));
     if (!this.gate.isSet) this.message = PIN_MESSAGES.unset;
     this.controller.addListener(this.pinListener);
     this.cancelFrame = afterFrame(() => {
