@@ -119,6 +119,45 @@ describe('with "Media Player" as the live player', () => {
     await page.locator(SCREEN).waitFor();
   }, 60_000);
 
+  it('a DRM link whose manifest fails: the error view alone, its Retry focused and pressed by OK, the stream playing after it', async () => {
+    const fault = suite.service.control.setFault({ path: '/media/live/dash/manifest.mpd', status: 404 });
+    await press(page, 'Enter');
+    const drm = page.locator('[data-testid="drm-page"]');
+    await drm.locator('[data-testid="tv-player-error"]').waitFor({ timeout: 30_000 });
+    await waitDrawn(page, 'tv_player_retry');
+    expect(await drm.getAttribute('data-failed')).toBe('true');
+    await press(page, 'ArrowLeft');
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, 'tv_player_retry');
+    expect(await page.locator('[data-testid="live-play-pause"]').count()).toBe(0);
+    suite.service.control.clearFault(fault);
+    await press(page, 'Enter');
+    await drm.locator('[data-testid="tv-player-error"]').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.locator('[data-testid="live-play-pause"]').count()).toBe(0);
+    await waitPlaying(page, '[data-testid="drm-page"]');
+    await press(page, 'Escape');
+    await press(page, 'Escape');
+    await drm.waitFor({ state: 'detached' });
+    await waitDrawn(page, '1');
+  }, 90_000);
+
+  it('a plain link whose stream fails: "Error while playing video" on black (the logo gone), Try again focused, and the stream playing after it', async () => {
+    await openChannel(page, 403);
+    await waitDrawn(page, '0');
+    const fault = suite.service.control.setFault({ path: '/media/live/hls/master.m3u8', status: 404 });
+    await press(page, 'Enter');
+    const player = page.locator('[data-testid="live-media-player"]');
+    await player.locator('[data-testid="live-error"]').waitFor({ timeout: 30_000 });
+    expect(await player.locator('[data-testid="live-thumbnail"]').count()).toBe(0);
+    await waitDrawn(page, 'retry');
+    suite.service.control.clearFault(fault);
+    await press(page, 'Enter');
+    await player.locator('[data-testid="live-error"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitPlaying(page, '[data-testid="live-media-player"]');
+    await press(page, 'Escape');
+    await player.waitFor({ state: 'detached' });
+  }, 90_000);
+
   it('links on request: "Live Link (Update)" fetches again and shows the rows with row 0 highlighted; they hide again after a play', async () => {
     await openChannel(page, 413);
     const refresh = page.locator(`${SCREEN} .live-refresh-btn`);

@@ -83,6 +83,22 @@ describe('the DRM page', () => {
     expect(controls()).toBe('hidden');
   });
 
+  it('over the engine error view the page draws none of its controls; "Retry" takes the focus and OK on it sets the stream up again', async () => {
+    const textureId = fake.last('setDataSource')?.textureId as number;
+    expect(typeof textureId).toBe('number');
+    act(() => fake.emitError(textureId, 'VideoError', 'manifest failed'));
+    await advance(50);
+    expect(page()?.getAttribute('data-failed')).toBe('true');
+    const retry = app.container.querySelector('[data-focus-key="tv_player_retry"]');
+    expect(retry?.getAttribute('data-focused')).toBe('true');
+    const sets = fake.count('setDataSource');
+    await key(LogicalKey.select);
+    await advance(50);
+    expect(app.container.querySelector('[data-testid="live-play-pause"]')).toBeNull();
+    expect(controls()).toBe('hidden');
+    expect(fake.count('setDataSource')).toBe(sets + 1);
+  });
+
   it('Up fills the screen, Down goes back to 16:9', async () => {
     await key(LogicalKey.arrowUp);
     expect(page()?.getAttribute('data-fill')).toBe('true');

@@ -21,7 +21,7 @@ import {
   TvPlayerVideoFormat,
 } from '../../../player';
 import '../../../player/controls';
-import { Focus, FocusNode, hideToast, LogicalKey, showToast, view, ViewState, type KeyHandler } from '../../../ui';
+import { afterFrame, Focus, FocusNode, focusNodeOf, hideToast, LogicalKey, showToast, view, ViewState, type KeyHandler } from '../../../ui';
 import { BackTwice, ControlsHideLoop } from '../../movie/player/smart_player_rules';
 import { textKeyMap } from './hdr_clear_key';
 import { PlayPauseButton, SeekBar, Watermark } from './live_player_parts';
@@ -105,6 +105,27 @@ export class _DrmPageState extends ViewState<DrmPageProps> {
   isPlayingIcon = true;
   fill = false;
   controlsShown = false;
+  /**
+   * The engine shows its error view (the stream could not be played). The page's own controls
+   * stay away from it and its keys go to the view's "Retry", which takes the focus.
+   */
+  failed = false;
+  private readonly onValue = () => {
+    const failed = this.texture?.value.errorDescription !== undefined;
+    if (failed === this.failed || !this.mounted) return;
+    this.setState(() => {
+      this.failed = failed;
+      if (failed) this.controlsShown = false;
+    });
+    afterFrame(() => {
+      if (!this.mounted) return;
+      if (!this.failed) {
+        this._focusNode.requestFocus();
+        return;
+      }
+      focusNodeOf(this._focusNode.element?.querySelector('[data-focus-key="tv_player_retry"]') ?? null)?.requestFocus();
+    });
+  };
   readonly hideLoop = new ControlsHideLoop(
     () => this.controlsShown,
     () => {
@@ -124,12 +145,14 @@ export class _DrmPageState extends ViewState<DrmPageProps> {
     this.dataSource = drmDataSource(this.props);
     this._tokenController = new TvPlayerController(drmConfiguration(), this.dataSource);
     this._tokenController.setControlsEnabled(false);
+    this.texture?.addListener(this.onValue);
     const route = this.context.route;
     if (route) route.onBack = () => !this.back.press(Date.now());
   }
 
   override dispose(): void {
     this.hideLoop.stop();
+    this.texture?.removeListener(this.onValue);
     if (this.context.route) this.context.route.onBack = undefined;
     this._focusNode.dispose();
     this._tokenController.dispose();
@@ -184,6 +207,8 @@ export class _DrmPageState extends ViewState<DrmPageProps> {
   private readonly onKey: KeyHandler = (_n, e) => {
     if (e.type !== 'down') return false;
     if (e.key === LogicalKey.back) return false;
+    // Over the error view the keys are the view's: the arrows reach "Retry", OK presses it.
+    if (this.failed) return false;
     this.onTapScreen();
     switch (e.key) {
       case LogicalKey.arrowLeft:
@@ -213,11 +238,11 @@ export class _DrmPageState extends ViewState<DrmPageProps> {
     const duration = t?.value.duration;
     return (
       <Focus node={this._focusNode} autofocus focusKey="drmPage" onKey={this.onKey} className="live-drm-page" style={{ position: 'fixed', inset: 0, background: '#000', outline: 'none' }}>
-        <div data-testid="drm-page" data-fill={this.fill ? 'true' : 'false'} data-controls={this.controlsShown ? 'shown' : 'hidden'} style={{ position: 'absolute', inset: 0 }}>
+        <div data-testid="drm-page" data-failed={this.failed ? 'true' : 'false'} data-fill={this.fill ? 'true' : 'false'} data-controls={this.controlsShown ? 'shown' : 'hidden'} style={{ position: 'absolute', inset: 0 }}>
           <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', aspectRatio: String(ratio), maxHeight: '100%' }}>
             <TvPlayer controller={this._tokenController} />
           </div>
-          {this.controlsShown ? (
+          {this.controlsShown && !this.failed ? (
             <PlayPauseButton
               playing={this.isPlayingIcon}
               onTap={() => {
@@ -227,7 +252,7 @@ export class _DrmPageState extends ViewState<DrmPageProps> {
             />
           ) : null}
           {this.props.showLogo ? <Watermark /> : null}
-          {this.controlsShown ? (
+          {this.controlsShown && !this.failed ? (
             <SeekBar
               positionMs={t?.value.position ?? 0}
               durationMs={duration ?? 1}

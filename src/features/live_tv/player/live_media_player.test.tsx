@@ -24,6 +24,11 @@ const key = async (k: LogicalKey) => {
   await act(async () => void dispatchLogicalKey(k));
   await advance(0);
 };
+/** One drawn frame (the real animation frame, then the faked timer the frame callback posts). */
+const frame = async () => {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await advance(1);
+};
 /** Puts the page's player into a state, as the video element's events would. */
 const playerState = (fields: Partial<VideoPlayerValueFields>) =>
   act(() => (controller!.videoPlayerController as unknown as { _set(f: Partial<VideoPlayerValueFields>): void })._set(fields));
@@ -96,6 +101,25 @@ describe('LiveMediaPlayer', () => {
     await key(LogicalKey.arrowDown);
     await advance(5000);
     expect(page()?.getAttribute('data-controls')).toBe('hidden');
+  });
+
+  it('a stream that fails shows the error on black, not over the logo, with "Try again" focused, which sets the stream up again', async () => {
+    const first = controller;
+    await key(LogicalKey.arrowUp);
+    await playerState({ errorDescription: 'manifest failed' });
+    await frame();
+    const error = app.container.querySelector('[data-testid="live-error"]');
+    expect(error?.textContent).toContain('Error while playing video');
+    expect(app.container.querySelector('[data-testid="live-thumbnail"]')).toBeNull();
+    expect(app.container.querySelector('[data-testid="live-play-pause"]')).toBeNull();
+    expect(page()?.getAttribute('data-controls')).toBe('hidden');
+    expect(app.container.querySelector('[data-focus-key="retry"]')?.getAttribute('data-focused')).toBe('true');
+    await key(LogicalKey.select);
+    await frame();
+    expect(controller).not.toBe(first);
+    expect(first?.isDisposed).toBe(true);
+    expect(app.container.querySelector('[data-testid="live-error"]')).toBeNull();
+    expect(app.container.querySelector('[data-testid="live-thumbnail"]')).not.toBeNull();
   });
 
   it('one back leaves; closing lets the screen sleep and brings the system bars back', async () => {

@@ -9,7 +9,8 @@
 import type { ReactNode } from 'react';
 import { setKeepScreenOn, setSystemUiMode } from '../../../platform';
 import { AnyVideoPlayer, AnyVideoPlayerController, VideoPlayerDataSource } from '../../../player/smart_player';
-import { Focus, FocusNode, LogicalKey, view, ViewState, type KeyHandler } from '../../../ui';
+import { afterFrame, Focus, FocusNode, LogicalKey, view, ViewState, type KeyHandler } from '../../../ui';
+import { RETRY_TEXT } from '../../../utils/widgets/load_state_views';
 import { argb } from '../../../utils/themes';
 import { AppIcon } from '../../../assets/icon/app_icon';
 import { arrowJumpMs, ControlsHideLoop } from '../../movie/player/smart_player_rules';
@@ -31,6 +32,10 @@ const ASPECT = 16 / 9;
 export class LiveMediaPlayerState extends ViewState<LiveMediaPlayerProps> {
   _controller: AnyVideoPlayerController | null = null;
   readonly _focusNode = new FocusNode({ debugLabel: 'live media player' });
+  /** "Try again" under the error text: the stream set up afresh. */
+  readonly retryNode = new FocusNode({ debugLabel: 'live media player retry' });
+  /** The stream could not be played: the error view stands alone, its "Try again" focused. */
+  failed = false;
   _lastLeftArrowPressTime = 0;
   _rightArrowPressTime = 0;
   barShown = false;
@@ -52,6 +57,13 @@ export class LiveMediaPlayerState extends ViewState<LiveMediaPlayerProps> {
     const v = c.videoPlayerController.value;
     if (this.notStarted && v.isPlaying) this.notStarted = false;
     if (this.buffering !== v.isBuffering) this.buffering = v.isBuffering;
+    if (v.hasError !== this.failed) {
+      this.failed = v.hasError;
+      if (this.failed) this.barShown = this.overlayShown = false;
+      afterFrame(() => {
+        if (this.mounted) (this.failed ? this.retryNode : this._focusNode).requestFocus();
+      });
+    }
     this.setState();
   };
 
@@ -81,14 +93,32 @@ export class LiveMediaPlayerState extends ViewState<LiveMediaPlayerProps> {
 
   override dispose(): void {
     this.hideLoop.stop();
+    this.releasePlayer();
+    this._focusNode.dispose();
+    this.retryNode.dispose();
+    void setKeepScreenOn(false);
+    void setSystemUiMode('normal');
+  }
+
+  private releasePlayer(): void {
     const c = this._controller;
     if (c && !c.isDisposed) {
       c.videoPlayerController.removeListener(this.onVideo);
       void c.pause().catch(() => undefined).then(() => c.dispose());
     }
-    this._focusNode.dispose();
-    void setKeepScreenOn(false);
-    void setSystemUiMode('normal');
+  }
+
+  /** "Try again": a new player for the same stream, the logo standing in again until it plays. */
+  retry(): void {
+    this.releasePlayer();
+    this._controller = null;
+    this.setState(() => {
+      this.failed = false;
+      this.notStarted = true;
+      this.buffering = true;
+    });
+    this._initializePlayer();
+    this._focusNode.requestFocus();
   }
 
   private get video() {
@@ -135,6 +165,8 @@ export class LiveMediaPlayerState extends ViewState<LiveMediaPlayerProps> {
 
   private readonly onKey: KeyHandler = (_n, e) => {
     if (e.type !== 'down' || e.key === LogicalKey.back) return false;
+    // Over the error view OK is "Try again"'s; the page's seeks and overlay have nothing to act on.
+    if (this.failed) return false;
     this.onTapScreen();
     const now = Date.now();
     switch (e.key) {
@@ -177,19 +209,23 @@ export class LiveMediaPlayerState extends ViewState<LiveMediaPlayerProps> {
           data-started={this.notStarted ? 'false' : 'true'}
           data-aspect={this.force169 ? '16:9' : 'video'}
           data-controls={this.barShown ? 'shown' : 'hidden'}
-          onClick={() => this.onTapScreen()}
+          onClick={() => !this.failed && this.onTapScreen()}
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <div style={{ position: 'relative', aspectRatio: String(ratio), width: wide ? '100%' : 'auto', height: wide ? 'auto' : '100%' }}>
             {c ? <AnyVideoPlayer controller={c} /> : null}
           </div>
-          {this.notStarted && this.props.logo ? (
+          {this.notStarted && this.props.logo && !this.failed ? (
             <div data-testid="live-thumbnail" style={{ position: 'absolute', inset: 0, backgroundImage: `url("${this.props.logo}")`, backgroundSize: 'auto 100%', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }} />
           ) : null}
-          {v?.hasError ? (
-            <div data-testid="live-error" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+          {this.failed ? (
+            // On black, not over the channel logo, so the text reads.
+            <div data-testid="live-error" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
               <AppIcon name="warning" size={40} color="#ffeb3b" />
               <span style={{ color: '#f44336' }}>Error while playing video</span>
+              <Focus node={this.retryNode} focusKey="retry" onActivate={() => this.retry()} role="button" className="failure-view-action">
+                <span>{RETRY_TEXT}</span>
+              </Focus>
             </div>
           ) : this.buffering && (this.notStarted || this.overlayShown) ? (
             <div className="live-spinner-box">
