@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { isValid, reEnteredPassword, required, validateForm } from './password_form';
+import { isValid, newPasswordChecks, validateForm } from './password_form';
 
 describe('password form checks', () => {
   const form = (password: string, reEntered: string) => {
-    const errors = validateForm({
-      password: { text: password, validator: required('Enter password') },
-      reEntered: { text: reEntered, validator: reEnteredPassword(() => password) },
-    });
+    const errors = validateForm(newPasswordChecks(password, reEntered));
     return { errors, valid: isValid(errors) };
   };
 

@@ -22,6 +22,17 @@ export function reEnteredPassword(password: () => string): FieldValidator {
   };
 }
 
+/** The two fields every password form has. */
+export type NewPasswordField = 'password' | 'reEntered';
+
+/** The Password and Re-enter Password checks, as every password form has them, for `validateForm`. */
+export function newPasswordChecks(password: string, reEntered: string): Record<NewPasswordField, { text: string; validator: FieldValidator }> {
+  return {
+    password: { text: password, validator: required('Enter password') },
+    reEntered: { text: reEntered, validator: reEnteredPassword(() => password) },
+  };
+}
+
 /** The message of each failing field (a field absent from the answer is valid). */
 export type FormErrors<K extends string> = Partial<Record<K, string>>;
 

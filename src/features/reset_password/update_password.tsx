@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, ScrollView, TextEditingController, view, type TvKeyEvent, vw } from '../../ui';
+import { Focus, FocusNode, LogicalKey, ScrollView, view, type TvKeyEvent, vw } from '../../ui';
 import { Themes } from '../../utils/themes';
-import { ACCENT, editingKeys, fieldNode, Gap, KeyWrappedField, LockIcon, SignInFormState, WHITE, WHITE_50, WHITE_80, wrapperKeys } from '../auth/signin_form';
-import { DpadContainer, FieldError, PasswordCheckRow } from './password_controls';
-import { isValid, reEnteredPassword, required, validateForm, type FormErrors } from './password_form';
+import { ACCENT, Gap, WHITE, WHITE_50, WHITE_80, wrapperKeys } from '../auth/signin_form';
+import { newPasswordChecks, validateForm, type FormErrors, type NewPasswordField } from './password_form';
+import { PasswordFormState } from './password_form_state';
 import { MailPicture, ResetHeaderRow } from './reset_frame';
 
 export interface UpdatePasswordProps {
@@ -11,14 +11,11 @@ export interface UpdatePasswordProps {
   verifyToken: string;
 }
 
-export type UpdatePasswordField = 'password' | 'reEntered';
+export type UpdatePasswordField = NewPasswordField;
 
 /** The form's checks: the messages of the failing fields. */
 export function validateUpdatePassword(password: string, reEntered: string): FormErrors<UpdatePasswordField> {
-  return validateForm({
-    password: { text: password, validator: required('Enter password') },
-    reEntered: { text: reEntered, validator: reEnteredPassword(() => password) },
-  });
+  return validateForm(newPasswordChecks(password, reEntered));
 }
 
 const text = Themes.theme.textTheme;
@@ -28,42 +25,31 @@ const text = Themes.theme.textTheme;
  * arrives as a prop (never in a route name or the history). The passwords are sent trimmed, as
  * the sign-in screen trims what it sends: a password set with a blank at either end could never
  * be used to sign in otherwise. The re-entered password must still match exactly, blanks and all.
+ *
+ * Unlike the other two password screens it keeps the keyboard flag: with the on-screen keyboard
+ * the fields are framed and can be changed only through the sheet. Its two fields' hide flags
+ * always flip together, so the form's one `obscure` flag stands for both.
  */
-export class _UpdatePasswordState extends SignInFormState<UpdatePasswordProps> {
-  readonly passwordController = new TextEditingController();
-  readonly reEnteredController = new TextEditingController();
-  _passwordFocusNode!: FocusNode;
-  _reEnterFocus!: FocusNode;
-  _rawKeyEmailFc!: FocusNode;
-  _rawKeyPasswordFc!: FocusNode;
-  _showReEnterPwdFocus!: FocusNode;
-  _btnFocus!: FocusNode;
-  _backFocus!: FocusNode;
+export class _UpdatePasswordState extends PasswordFormState<UpdatePasswordProps> {
+  /** The key wrapper of the Password field. */
+  readonly _rawKeyEmailFc = this.own(new FocusNode({ debugLabel: 'update.password' }));
+  /** The key wrapper of the Re-enter Password field. */
+  readonly _rawKeyPasswordFc = this.own(new FocusNode({ debugLabel: 'update.reEnter' }));
+  readonly _btnFocus = this.own(new FocusNode({ debugLabel: 'update.login' }));
+  readonly _backFocus = this.own(new FocusNode({ debugLabel: 'update.back' }));
   /** The remote-control container of the Update Password button. */
-  readonly _submitFocus = new FocusNode({ debugLabel: 'update.submit' });
-  passwordObscure = true;
-  reEnteredObscure = true;
-  /** "submitBtn" while Update Password is marked as focused; "_backunder" after a key on " Login ". */
-  focusKey = '';
-  errors: FormErrors<UpdatePasswordField> = {};
+  readonly _submitFocus = this.own(new FocusNode({ debugLabel: 'update.submit' }));
+  // `focusKey`: "submitBtn" while Update Password is marked as focused; "_backunder" after a key on " Login ".
 
   override initState(): void {
-    this._passwordFocusNode = fieldNode('update.passwordField', editingKeys(() => this._rawKeyEmailFc, () => this._reEnterFocus.requestFocus()));
-    this._reEnterFocus = fieldNode('update.reEnterField', editingKeys(() => this._rawKeyPasswordFc, () => this._showReEnterPwdFocus.requestFocus()));
-    this._rawKeyEmailFc = new FocusNode({ debugLabel: 'update.password' });
-    this._rawKeyPasswordFc = new FocusNode({ debugLabel: 'update.reEnter' });
-    this._showReEnterPwdFocus = new FocusNode({ debugLabel: 'update.showPassword' });
-    this._btnFocus = new FocusNode({ debugLabel: 'update.login' });
-    this._backFocus = new FocusNode({ debugLabel: 'update.back' });
+    this.createPasswordNodes('update', {
+      passwordWrapper: () => this._rawKeyEmailFc,
+      reEnterWrapper: () => this._rawKeyPasswordFc,
+      passwordDone: () => this._reEnterFocus.requestFocus(),
+      reEnterDone: () => this._showReEnterPwdFocus.requestFocus(),
+    });
     void this.startCheckKeyboard();
     this._rawKeyEmailFc.requestFocus();
-  }
-
-  override dispose(): void {
-    this.passwordController.dispose();
-    this.reEnteredController.dispose();
-    for (const n of [this._passwordFocusNode, this._reEnterFocus, this._rawKeyEmailFc, this._rawKeyPasswordFc, this._showReEnterPwdFocus, this._btnFocus, this._backFocus, this._submitFocus]) n.dispose();
-    super.dispose();
   }
 
   /** 300 ms after start, reads the keyboard choice; until then the fields behave as with the system keyboard. */
@@ -81,9 +67,7 @@ export class _UpdatePasswordState extends SignInFormState<UpdatePasswordProps> {
   submit(): void {
     const password = this.passwordController.text;
     const reEntered = this.reEnteredController.text;
-    const errors = validateUpdatePassword(password, reEntered);
-    this.setState(() => (this.errors = errors));
-    if (!isValid(errors)) return;
+    if (!this.showChecks(validateUpdatePassword(password, reEntered))) return;
     void this.app.resetPasswrod(this.props.verifyToken, password.trim(), reEntered.trim(), this.context);
   }
 
@@ -91,23 +75,15 @@ export class _UpdatePasswordState extends SignInFormState<UpdatePasswordProps> {
     if (this.mounted) void this.context.navigator.maybePop();
   }
 
-  private readonly toggleObscure = (): void =>
-    this.setState(() => {
-      this.passwordObscure = !this.passwordObscure;
-      this.reEnteredObscure = !this.reEnteredObscure;
-    });
-
   // ---- keys and taps -------------------------------------------------------------------------
 
   private readonly passwordKeys = wrapperKeys({
-    activate: () => {
-      if (this.usesSystemKeyboard()) this._passwordFocusNode.requestFocus();
-      else this.openKeyboard(this.passwordController);
-    },
+    activate: () => this.activateField(this._passwordFocusNode, this.passwordController),
     moves: { down: () => this._rawKeyPasswordFc.requestFocus() },
   });
 
   private readonly reEnterKeys = wrapperKeys({
+    // The page scrolls with either keyboard; the field takes the focus without waiting for it.
     activate: () => {
       const system = this.usesSystemKeyboard();
       const scrolled = this.scrollTo(150);
@@ -145,9 +121,15 @@ export class _UpdatePasswordState extends SignInFormState<UpdatePasswordProps> {
   // ---- view ----------------------------------------------------------------------------------
 
   build(): ReactNode {
-    const framed = !this.systemKeyboard;
-    const submitMarked = this.focusKey === 'submitBtn';
     const loginFocused = this._btnFocus.hasFocus;
+    // The framed form: editable only with the system keyboard, which also draws no frame.
+    const framedField = (wrapper: FocusNode) => ({
+      wrapper,
+      outlineFocused: this.systemKeyboard && wrapper.hasFocus,
+      editable: this.systemKeyboard,
+      framed: !this.systemKeyboard,
+      style: { width: '100%', padding: 5 },
+    });
     return (
       <div className="update-password signin-page" data-screen="UpdatePassword" style={{ padding: 0 }}>
         <ScrollView controller={this.scroll} className="signin-scroll">
@@ -157,75 +139,22 @@ export class _UpdatePasswordState extends SignInFormState<UpdatePasswordProps> {
             <MailPicture />
             <Gap h={26} />
             <div style={{ alignSelf: 'stretch', margin: `0 ${vw(10)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <KeyWrappedField
-                wrapper={this._rawKeyEmailFc}
-                field={this._passwordFocusNode}
-                controller={this.passwordController}
-                focusKey="password"
-                label="Password"
-                icon={<LockIcon />}
-                focused={this._rawKeyEmailFc.hasFocus}
-                outlineFocused={this.systemKeyboard && this._rawKeyEmailFc.hasFocus}
-                editable={this.systemKeyboard}
-                framed={framed}
-                onKey={this.passwordKeys}
-                onTap={this.tapPassword}
-                onFocusChange={this.redraw}
-                obscureText={this.passwordObscure}
-                autofocus
-                style={{ width: '100%', padding: 5 }}
-              />
-              <FieldError field="password" message={this.errors.password} />
+              {this.passwordField({ ...framedField(this._rawKeyEmailFc), onKey: this.passwordKeys, onTap: this.tapPassword, autofocus: true })}
               <Gap h={36} />
-              <KeyWrappedField
-                wrapper={this._rawKeyPasswordFc}
-                field={this._reEnterFocus}
-                controller={this.reEnteredController}
-                focusKey="reEnterPassword"
-                label="Re-enter Password"
-                icon={<LockIcon />}
-                focused={this._rawKeyPasswordFc.hasFocus}
-                outlineFocused={this.systemKeyboard && this._rawKeyPasswordFc.hasFocus}
-                editable={this.systemKeyboard}
-                framed={framed}
-                onKey={this.reEnterKeys}
-                onTap={this.tapReEnter}
-                onFocusChange={this.redraw}
-                obscureText={this.reEnteredObscure}
-                style={{ width: '100%', padding: 5 }}
-              />
-              <FieldError field="reEntered" message={this.errors.reEntered} />
+              {this.reEnteredField({ ...framedField(this._rawKeyPasswordFc), onKey: this.reEnterKeys, onTap: this.tapReEnter })}
               <Gap h={16} />
-              <PasswordCheckRow
-                node={this._showReEnterPwdFocus}
-                shown={!this.reEnteredObscure}
-                accent={this._showReEnterPwdFocus.hasFocus}
-                onToggle={this.toggleObscure}
-                boxColor={WHITE_80}
-                checkColor="#000000"
-                onFocusChange={this.redraw}
-              />
+              {this.showPasswordRow({ accent: this._showReEnterPwdFocus.hasFocus })}
               <Gap h={20} />
-              <DpadContainer
-                node={this._submitFocus}
-                focusKey="submitBtn"
-                focused={submitMarked}
-                onClick={() => this.submit()}
-                onFocusAction={() => this.setState(() => (this.focusKey = 'submitBtn'))}
-                onTap={() => this.submit()}
-                style={{
-                  ...text.titleSmall,
-                  color: submitMarked ? WHITE : WHITE_80,
-                  background: 'transparent',
-                  border: `2px solid ${submitMarked ? ACCENT : WHITE_50}`,
-                  borderRadius: 5,
-                  padding: '8px 24px',
-                  transform: `scale(${submitMarked ? 1.0 : 0.9})`,
-                  transition: 'transform 150ms ease',
-                }}
-              >
-                Update Password
-              </DpadContainer>
+              {this.submitButton({
+                node: this._submitFocus,
+                focusKey: 'submitBtn',
+                label: 'Update Password',
+                marked: this.focusKey === 'submitBtn',
+                onSubmit: () => this.submit(),
+                onMark: this.mark('submitBtn'),
+                scale: { marked: 1.0, idle: 0.9 },
+                style: { background: 'transparent' },
+              })}
               <Gap h={20} />
               <Focus
                 node={this._btnFocus}
