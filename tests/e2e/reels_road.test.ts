@@ -1,15 +1,15 @@
 // The reels in Chromium against the sample service, signed in, keys only: the reels row's "See
 // More" opens the grid, a keyword typed on the on-screen keyboard shows rows of reel cards (one
 // search per change), a card opens the player on the last-played episode, the pager moves by
-// itself at an episode's end and by Down/Up (a locked episode shows its poster); the social
+// itself at an episode's end and by Down/Up (a locked episode shows its poster and a notice); the social
 // panel likes and bookmarks from the refetched detail, "Episodes" opens the chooser on the
 // playing episode and moves the pager; the home row and the watch history open the same player.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { buildCatalogue } from '../../dev/service/catalogue';
 import { focusedKey, press, waitForFocusKey } from './support/browser';
 import { requestsTo, startRoadSuite, waitDrawn } from './movie_road_support';
 import { sideBarTo } from './movie_lists_support';
+import { area, catalogue, drawnIn, PLAYER, playerState, playingAt, reel, REELS_ROW, toReelsRow, waitPlayer } from './reels_support';
 import { typeOnKeyboard } from './signin_support';
 import { newApp, prefDateTime, stopSuite, type StartupSuite } from './startup_support';
 
@@ -26,12 +26,6 @@ afterEach(async () => {
   suite.service.control.reset();
 });
 
-const catalogue = buildCatalogue();
-const reel = (id: number) => catalogue.reels.find((r) => r.id === id)!;
-/** The reels row of the home page (the seventh row). */
-const REELS_ROW = catalogue.homeRows.findIndex((r) => r.type === 'reel');
-const PLAYER = '[data-testid="reels-selection"]';
-
 /** Signed in with the on-screen keyboard chosen (or the system one), the keys on the side bar of the home page. */
 async function openSignedIn(systemKeyboard = false): Promise<{ page: Page; errors: string[] }> {
   const app = await newApp(suite, { token: suite.service.control.issueToken(), savedDate: prefDateTime(1), kboard: systemKeyboard });
@@ -42,55 +36,6 @@ async function openSignedIn(systemKeyboard = false): Promise<{ page: Page; error
   await area(page, 'sideBar');
   return app;
 }
-
-/** Waits until the control or area with this key holds the DOM focus (areas draw their cards, not themselves). */
-const area = (page: Page, key: string) => page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout: 5_000 });
-
-/** From the side bar down to the reels row of the home page. */
-async function toReelsRow(page: Page): Promise<void> {
-  await press(page, 'ArrowRight');
-  await area(page, 'banners');
-  await press(page, 'ArrowDown');
-  await area(page, 'liveRow');
-  for (let k = 0; k <= REELS_ROW; k++) {
-    await press(page, 'ArrowDown');
-    await area(page, `row:${k}`);
-  }
-}
-
-const drawnIn = (page: Page, scope: string) =>
-  page.evaluate((s) => [...document.querySelectorAll(`${s} [data-focused="true"]`)].map((e) => e.getAttribute('data-focus-key') ?? ''), scope);
-
-const playerState = (page: Page) =>
-  page.evaluate((s) => {
-    const el = document.querySelector(s);
-    const video = el?.querySelector('video') as HTMLVideoElement | null;
-    return {
-      state: el?.getAttribute('data-state') ?? '',
-      index: Number(el?.getAttribute('data-index') ?? -1),
-      reel: el?.getAttribute('data-reel-id') ?? '',
-      episode: el?.querySelector('[data-testid="reels-episode"]')?.textContent ?? '',
-      time: video?.currentTime ?? -1,
-      paused: video?.paused ?? true,
-      poster: !!el?.querySelector('[data-testid="reels-poster"]'),
-      controls: !!el?.querySelector('[data-testid="reels-controls"]'),
-      social: !!el?.querySelector('[data-testid="reels-social"]'),
-    };
-  }, PLAYER);
-
-async function waitPlayer(page: Page, test: (s: Awaited<ReturnType<typeof playerState>>) => boolean, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  let s = await playerState(page);
-  while (!test(s)) {
-    if (Date.now() > end) throw new Error(`player never reached the state; last: ${JSON.stringify(s)}`);
-    await page.waitForTimeout(100);
-    s = await playerState(page);
-  }
-  return s;
-}
-
-/** The player is ready on `index` and its video plays past `seconds`. */
-const playingAt = (page: Page, index: number, seconds = 0.5) => waitPlayer(page, (s) => s.state === 'ready' && s.index === index && !s.poster && s.time > seconds && !s.paused);
 
 const watchReports = () => requestsTo(suite, 'POST', '/api/watch/reel').length;
 
@@ -142,7 +87,7 @@ describe('the reels road', () => {
     // Down: the fifth episode is locked: its poster, no video, no report.
     await press(page, 'ArrowDown');
     s = await waitPlayer(page, (x) => x.index === 4 && x.poster);
-    expect(s.episode).toBe('Ep-5');
+    expect([s.episode, s.locked !== '', s.spinner]).toEqual(['Ep-5', true, false]);
     await page.waitForTimeout(500);
     expect(watchReports()).toBe(2);
     // Up: the fourth episode again.

@@ -400,6 +400,9 @@ export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailMode
    */
   private buildGridArea(W: number): ReactNode {
     if (this.rows().length === 0) {
+      // The cards went (a new search): no card of theirs may show focused when rows come back
+      // while the remote is elsewhere. Idempotent, so safe in a build.
+      this.focusKey = '';
       if (this.reels.isAwaitingRows)
         return (
           <div className="reels-grid-waiting">
