@@ -181,7 +181,7 @@ describe('the series road', () => {
     expect(await page.locator('[data-last-played="true"]').count()).toBe(1);
   }, 30_000);
 
-  it('with the premium run out, the series\' last episode (no links) shows only "Previous", the premium block, and the focused buy button opens the landing address', async () => {
+  it('with the premium run out, the series\' last episode (no links) shows only "Previous", the premium block, and the focused buy button offers the website, which opens the landing address', async () => {
     suite.service.control.setPremiumDays(0);
     await page.evaluate(() => {
       const w = window as unknown as { __opened: string[]; open: (u: string) => null };
@@ -203,6 +203,13 @@ describe('the series road', () => {
     // The subscription message as the dashboard read it at start.
     expect(await page.locator('.series-premium-message').innerText()).toContain('premium plan');
     await waitFocus('premiumLink');
+    // OK asks for the payment form or the website; "Website" opens the landing address.
+    await press(page, 'Enter');
+    await page.getByText('Buy a package here with the payment form, or open the subscription website.').waitFor();
+    await waitFocus('ok');
+    await press(page, 'ArrowRight');
+    await waitFocus('cancel');
+    expect(await page.locator('[data-focus-key="cancel"]').innerText()).toBe('Website');
     await press(page, 'Enter');
     await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://www.tolvaren.test/premium']);
     expect(errors).toEqual([]);

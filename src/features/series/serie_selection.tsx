@@ -14,7 +14,7 @@
  * in the failure view with "Try again".
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { afterFrame, Curves, Focus, FocusNode, LogicalKey, mediaSize, PageRoute, ScrollController, ScrollView, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../ui';
+import { afterFrame, Curves, Focus, FocusNode, LogicalKey, mediaSize, PageRoute, revealOffset, ScrollController, ScrollView, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../ui';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppProvider } from '../../provider/app_provider';
 import { catalogueIo } from '../../provider/movie_provider_io';
@@ -52,6 +52,11 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
   _listWheelController: ScrollController | null = null;
   private firstFocusTimer: ReturnType<typeof setTimeout> | null = null;
   private castsHandle: DialogHandle<void> | null = null;
+  /** The "You may also like" row's box, revealed whole when a card of it takes the focus. */
+  private suggestRowEl: HTMLElement | null = null;
+  private readonly setSuggestRowEl = (el: HTMLDivElement | null) => {
+    this.suggestRowEl = el;
+  };
   /** The series asked for last: the page's own, or a chosen suggestion; "Try again" asks it again. */
   private askedId = '';
 
@@ -222,6 +227,21 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     void this.pageScroll.animateTo(Math.max(0, this.pageScroll.offset - 70), 300, Curves.easeInOut);
   }
 
+  /**
+   * Brings the whole "You may also like" row on screen. Its focused card is drawn taller than the
+   * others (a transform the focus reveal does not see), so the row's box, which has room for it,
+   * is what must be in view.
+   */
+  private revealSuggestions(): void {
+    afterFrame(() => {
+      const row = this.suggestRowEl;
+      const view = row?.closest<HTMLElement>('[data-scroll-view="vertical"]');
+      if (!this.mounted || !row || !view) return;
+      const to = revealOffset(view, row, 'vertical');
+      if (to !== null) void this.pageScroll.animateTo(Math.min(to, this.pageScroll.maxScrollExtent), 300, Curves.easeInOut);
+    });
+  }
+
   private setKey(key: string): void {
     if (this.focusKey !== key) this.setState(() => (this.focusKey = key));
   }
@@ -260,7 +280,9 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
           if (e.type === 'up' && e.key === LogicalKey.arrowDown) this._mainScrollDown();
           return false;
         }}
-        onFocusChange={() => this.setState()}
+        // Arriving by an arrow is drawn too (the arrow's release went to the control left), and
+        // the highlight leaves whatever control had it, so exactly one is drawn.
+        onFocusChange={(has) => (has ? this.setKey(key) : this.setState())}
         onActivate={() => {
           this.setKey(key);
           this.onTapSeriesDetail(season, i);
@@ -304,6 +326,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
                 if (e.type === 'down' && e.key === LogicalKey.arrowDown) this._mainScrollDown();
                 return false;
               }}
+              onFocusChange={(has) => has && this.setKey('backbtn')}
               onActivate={() => this.close()}
               style={{ width: 50, height: 50, borderRadius: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : argb(0xff262730), color: backOn ? argb(0xff1f2022) : AppColors.white, fontSize: 20, cursor: 'pointer' }}
             >
@@ -337,6 +360,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
                       if (e.type === 'up') this.setKey(key);
                       return false;
                     }}
+                    onFocusChange={(has) => has && this.setKey(key)}
                     onActivate={() => this.openCategory(c.id, c.name)}
                     // A tap (which also activates) highlights the chip first.
                     onClick={() => this.setKey(key)}
@@ -369,13 +393,18 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
             <hr style={{ borderColor: 'rgba(38,39,48,0.6)', margin: '16px 0' }} />
             <div style={{ ...Themes.theme.textTheme.titleMedium, color: AppColors.white }}>You may also like</div>
             {store.youMayLikeSeries.length > 0 ? (
-              <SuggestionRow
-                items={store.youMayLikeSeries as SuggestionItem[]}
-                focusKey={this.focusKey}
-                sizes={movieSuggestionSizes(W)}
-                onHighlight={(m) => this.setKey(suggestionKey(m.id))}
-                onSelect={(m) => this.chooseSuggestion(m, series.id)}
-              />
+              <div ref={this.setSuggestRowEl} className="serie-selection-suggestions">
+                <SuggestionRow
+                  items={store.youMayLikeSeries as SuggestionItem[]}
+                  focusKey={this.focusKey}
+                  sizes={movieSuggestionSizes(W)}
+                  onHighlight={(m) => {
+                    this.setKey(suggestionKey(m.id));
+                    this.revealSuggestions();
+                  }}
+                  onSelect={(m) => this.chooseSuggestion(m, series.id)}
+                />
+              </div>
             ) : (
               <div style={{ height: 20 }} />
             )}

@@ -1,23 +1,38 @@
-/** Small parts of the series screens: the loading state, the poster box's picture, a fact's layout. */
+/** Small parts of the series screens: the loading state, a kept screen's status line, the poster box's picture, a fact's layout. */
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { NetImage } from '../../ui';
 import { AppColors } from '../../utils/themes';
-import { FailureView, LoadingView } from '../../utils/widgets/load_state_views';
+import { FailureView, LoadingView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 
 /**
  * A series screen without its record: the loading view while the request runs; once it failed
- * for good, the failure view with `message` and a focused "Back" that runs `onBack`.
+ * for good, the failure view with `message` and one focused control: "Try again" running
+ * `onRetry` where the screen can ask again (the back key still leaves), else "Back" running
+ * `onBack`.
  */
-export function SeriesLoading(p: { testId: string; marks?: Record<string, string>; failed?: { message: string; onBack: () => void } | null }): ReactNode {
+export function SeriesLoading(p: { testId: string; marks?: Record<string, string>; failed?: { message: string; onBack: () => void; onRetry?: () => void } | null }): ReactNode {
+  const f = p.failed;
   return (
-    <div data-testid={p.testId} data-loading="true" data-load-state={p.failed ? 'failed' : 'loading'} {...p.marks} style={{ position: 'fixed', inset: 0, background: AppColors.surface }}>
-      {p.failed ? <FailureView message={p.failed.message} onAction={p.failed.onBack} /> : <LoadingView />}
+    <div data-testid={p.testId} data-loading="true" data-load-state={f ? 'failed' : 'loading'} {...p.marks} style={{ position: 'fixed', inset: 0, background: AppColors.surface }}>
+      {f ? (
+        f.onRetry ? (
+          <FailureView message={f.message} hint={RETRY_HINT} actionLabel={RETRY_TEXT} focusKey="retry" onAction={f.onRetry} />
+        ) : (
+          <FailureView message={f.message} onAction={f.onBack} />
+        )
+      ) : (
+        <LoadingView />
+      )}
     </div>
   );
 }
 
+/** Under a "Try again": the other way out. */
+export const RETRY_HINT = 'Press back to return.';
 export const SERIES_FAILED_MESSAGE = 'This series cannot be shown right now.\nPlease check your connection and try again.';
+/** A kept series page whose reload on return did not come. */
+export const SERIES_REFRESH_FAILED_MESSAGE = 'The series could not be refreshed. What is shown may be out of date.';
 export const EPISODE_FAILED_MESSAGE = 'This episode cannot be shown right now.\nPlease check your connection and try again.';
 
 /** The series poster filling its box; a broken-picture icon when it cannot be loaded. */
@@ -38,3 +53,16 @@ export function SeriesPoster({ src }: { src: string | null }): ReactNode {
 
 /** One fact of a facts line: an icon and its text. */
 export const fact: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0 };
+
+/**
+ * A line that says a request for a screen that stays shown did not come (a refresh, a move to
+ * the next episode). It takes no focus: the control the user is on keeps it.
+ */
+export function SeriesStatusLine({ text, className }: { text: string; className?: string }): ReactNode {
+  return (
+    <div className={['series-status-line', className ?? ''].filter(Boolean).join(' ')} role="status" style={{ display: 'flex', alignItems: 'center', gap: 8, color: AppColors.white, background: 'rgba(202,8,37,0.25)', border: `1px solid ${AppColors.accent}`, borderRadius: 6, padding: '6px 12px', marginTop: 12, fontSize: 14 }}>
+      <AppIcon name="errorOutline" size={18} color={AppColors.accent} />
+      <span>{text}</span>
+    </div>
+  );
+}

@@ -85,16 +85,41 @@ describe('SeriesStreamLinkSelect', () => {
     expect(shown()).toEqual(want);
   });
 
-  it('"Next" clears the episode at once (loading) and asks for the neighbour by its digits; the answer shows it in place', async () => {
+  it('"Next" keeps the episode shown and asks for the neighbour by its digits, once however often it is pressed; the answer shows it in place', async () => {
     await openLinks('5002');
     expect(q('.series-episode-title')?.textContent).toBe('S2/Episode - 2');
     await run(() => (q('.series-episode-next') as HTMLElement).click());
-    await flush();
+    await run(() => (q('.series-episode-next') as HTMLElement).click());
     expect(asked).toEqual(['5002', '5003']);
-    expect(q('[data-testid="series-stream-link-select"][data-loading="true"]')).not.toBeNull();
+    expect(q('[data-testid="series-stream-link-select"][data-episode-id="5002"]')).not.toBeNull();
     await answer('5003');
     expect(q('.series-episode-title')?.textContent).toBe('S2/Episode - 3');
     expect(app!.names().filter((n) => n === 'SeriesStreamLinkSelect')).toHaveLength(1);
+  });
+
+  it('a "Next" whose answer does not come keeps the episode and says so; pressed again it asks again', async () => {
+    await openLinks('5001');
+    await run(() => (q('.series-episode-next') as HTMLElement).click());
+    await run(() => {
+      Object.assign(store as object, { episodeId: '5002', failedEpisodeId: '5002' });
+      store!.notifyListeners();
+    });
+    expect(q('[data-testid="series-stream-link-select"][data-episode-id="5001"]')).not.toBeNull();
+    expect(q('.series-episode-move-failed')?.textContent).toContain('The next episode could not be loaded.');
+    await run(() => (q('.series-episode-next') as HTMLElement).click());
+    expect(asked).toEqual(['5001', '5002', '5002']);
+    await answer('5002');
+    expect(q('.series-episode-move-failed')).toBeNull();
+    expect(q('.series-episode-title')?.textContent).toBe('S2/Episode - 2');
+  });
+
+  it.each([
+    ['the open episode\'s own season number wins (Next over a season\'s end)', { season_number: 3 }, 'S3/Episode - 1'],
+    ['without one, the season page\'s number', {}, 'S2/Episode - 1'],
+  ])('the title: %s', async (_what, extra, want) => {
+    episodes['5001'] = { ...episodes['5001'], ...extra };
+    await openLinks('5001');
+    expect(q('.series-episode-title')?.textContent).toBe(want);
   });
 
   it.each([
@@ -117,24 +142,29 @@ describe('SeriesStreamLinkSelect', () => {
     expect(app!.names().at(-1)).toBe('SelectPackage');
   });
 
-  it('an episode that cannot be loaded shows the failure view; its focused "Back" leaves and reloads the series', async () => {
+  it('an episode that cannot be loaded shows the failure view; its focused "Try again" asks again, the back key leaves and reloads the series', async () => {
     app = await mountApp();
     const ep = Episodes.fromJson({ id: 5001 });
     await run(() => void app!.nav.push(new PageRoute({ builder: () => <SeriesStreamLinkSelect episode={ep} seasonNumber="1" />, settings: { name: 'SeriesStreamLinkSelect' } })));
     await flush();
     store = lastStore();
     expect(q('[data-load-state="loading"]')).not.toBeNull();
-    await run(() => {
-      store!.serieDetail = series;
-      Object.assign(store as object, { episodeId: '5001', failedEpisodeId: '5001' });
-      store!.notifyListeners();
-    });
-    await flush();
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('failureBack');
+    const fail = () =>
+      run(() => {
+        store!.serieDetail = series;
+        Object.assign(store as object, { episodeId: '5001', failedEpisodeId: '5001' });
+        store!.notifyListeners();
+      });
+    await fail();
+    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('retry');
     await run(() => (document.activeElement as HTMLElement).click());
+    expect(asked).toEqual(['5001', '5001']);
+    await fail();
+    await run(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true })));
+    await run(() => void window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', code: 'Escape', bubbles: true })));
     await flush();
     expect(app!.names()).not.toContain('SeriesStreamLinkSelect');
-    expect(asked).toEqual(['5001', 'series 201']);
+    expect(asked).toEqual(['5001', '5001', 'series 201']);
   });
 
   it('without a runtime there is no facts line', async () => {

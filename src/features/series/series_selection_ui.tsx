@@ -5,10 +5,13 @@
  * message and the buy button) and the episode's stream links grouped by server. Activating a
  * link runs the movie road's player choice, link request, decryption and player start with the
  * episode's data.
+ *
+ * "Previous" and "Next" keep the episode on screen until the neighbour arrives; when it does not,
+ * a status line says so and the user stays on the episode with the button focused. An episode
+ * that cannot be loaded at all ends in the failure view with "Try again" (the back key leaves).
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, vw, type TvKeyEvent } from '../../ui';
-import { serverMessageOf } from '../../network/server_message';
 import { openUrl } from '../../platform';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppProvider } from '../../provider/app_provider';
@@ -23,12 +26,13 @@ import type { MovieStreamingLinks } from '../../model/movie/movie_links';
 import { launchPlayer } from '../movie/links/launch_player';
 import { playStreamLink, type LinkRoadOutcome } from '../movie/links/link_road';
 import { ensureLinkNodes, StreamLinkList } from '../movie/links/stream_link_list';
-import { LINK_FAILED_MESSAGE } from '../movie/links/video_stream_link_select';
+import { linkFailureMessage } from '../movie/links/video_stream_link_select';
 import { SelectPackage } from '../payment_form/payment_screens';
 import { choosePremiumRoad } from '../payment_form/premium_road';
 import { choosePlayer, playerChoiceDeps } from '../player_choice/choice_dialog';
 import type { PlayerKey } from '../player_choice/player_names';
-import { EPISODE_FAILED_MESSAGE, fact, SeriesLoading, SeriesPoster } from './series_parts';
+import { HdrPlayer } from '../../player/hdr_player';
+import { EPISODE_FAILED_MESSAGE, fact, SeriesLoading, SeriesPoster, SeriesStatusLine } from './series_parts';
 import type { Episodes } from '../../model/series/series_model';
 
 export interface SeriesStreamLinkSelectProps {
@@ -57,9 +61,25 @@ export function premiumCountsExpired(flag: boolean | null): boolean {
   return flag !== false;
 }
 
-/** "S2/Episode - 4"; nothing after the dash without an episode number. */
-export function episodeTitle(seasonNumber: string, episodeNumber: number | null): string {
-  return `S${seasonNumber}/Episode - ${episodeNumber ?? ''}`;
+/**
+ * "S2/Episode - 4"; nothing after the dash without an episode number. The open episode's own
+ * season number wins over the one the season page gave, since "Next" and "Previous" run across
+ * the seasons' ends.
+ */
+export function episodeTitle(seasonNumber: string, episodeNumber: number | null, episodeSeason: number | null = null): string {
+  return `S${episodeSeason ?? seasonNumber}/Episode - ${episodeNumber ?? ''}`;
+}
+
+/** What the status line says when a neighbouring episode could not be loaded. */
+export function neighbourFailedText(which: 'prev' | 'next'): string {
+  return `The ${which === 'next' ? 'next' : 'previous'} episode could not be loaded. Please try again.`;
+}
+
+/** The larger of the service's resume time and the last position this screen heard, in whole ms. */
+export function resumeFrom(serviceMs: number | null | undefined, heardMs: number | undefined): number {
+  const a = typeof serviceMs === 'number' && Number.isFinite(serviceMs) && serviceMs > 0 ? Math.trunc(serviceMs) : 0;
+  const b = heardMs !== undefined && Number.isFinite(heardMs) && heardMs > 0 ? Math.trunc(heardMs) : 0;
+  return Math.max(a, b);
 }
 
 export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSelectProps> {
@@ -71,6 +91,14 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
   readonly nextNode = new FocusNode({ debugLabel: 'next' });
   /** One per link, by index; grows with the list, never shrinks. */
   readonly linkNodes: FocusNode[] = [];
+  /** A move to a neighbouring episode whose answer has not come: the button and the id asked. */
+  moving: { which: 'prev' | 'next'; id: string } | null = null;
+  /**
+   * The last positions the HDR player reported while this screen started it, by episode id. The
+   * open episode's `resume_time` is the service's from before that playback, so a second start
+   * would begin at 0:00 without them.
+   */
+  private readonly heardPositions = new Map<string, number>();
 
   private get store(): SeriesDetailProvider {
     return this.read(SeriesDetailProvider);
@@ -131,7 +159,7 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
       requestLink: () => movies.genSeriesLink(linkId, link.type ?? '', link.server_name ?? ''),
       decrypt: (cipher) => new CryptoHelper().decryptAES(cipher),
       openPlayer: (key, url) => this.openPlayer(key, url, linkId),
-      showFailure: (requestFailure) => showErrorDialog(ctx, 'Notice', serverMessageOf(requestFailure) || LINK_FAILED_MESSAGE),
+      showFailure: (requestFailure) => showErrorDialog(ctx, 'Notice', linkFailureMessage(requestFailure)),
     });
   }
 
@@ -143,7 +171,7 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     const ep = this.store.episodeData;
     const series = this.store.serieDetail?.data;
     const episodeId = ep?.id === null || ep?.id === undefined ? null : String(ep.id);
-    const resumeMs = ep?.resume_time !== null && ep?.resume_time !== undefined && ep.resume_time > 0 ? ep.resume_time : 0;
+    const resumeMs = resumeFrom(ep?.resume_time, episodeId === null ? undefined : this.heardPositions.get(episodeId));
     launchPlayer(
       this.context,
       this.read(MovieProvider),
@@ -152,13 +180,34 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
       { kind: 'series', linkId, contentId: episodeId ?? linkId, resumeMs, posterUrl: series?.poster ?? '', title: series?.title ?? '', reportResume: episodeId !== null },
       () => this.mounted,
     );
+    if (key !== '4k' || episodeId === null) return;
+    // The smart player keeps its own last position; the HDR player's reaches the service only.
+    const report = HdrPlayer.onResumePosition;
+    HdrPlayer.onResumePosition = (resumeId, kind, position) => {
+      report?.(resumeId, kind, position);
+      if (this.mounted) this.heardPositions.set(resumeId, position);
+    };
   }
 
-  /** Moves the screen to a neighbouring episode: the loading indicator shows until it arrives. */
-  moveTo(id: number | null): void {
+  /**
+   * Moves the screen to a neighbouring episode. The episode shown stays until the neighbour's
+   * answer replaces it, so a failed move leaves the user where they were; a press while the
+   * move runs sends nothing more.
+   */
+  moveTo(id: number | null, which: 'prev' | 'next' = 'next'): void {
     if (id === null) return;
-    this.store.updateEpisodeData(null);
-    void this.store.getSeriesDetail(neighbourIdText(id), this.sessionId);
+    const store = this.store;
+    if (this.moving && !store.episodeFailed) return;
+    const text = neighbourIdText(id);
+    this.setState(() => (this.moving = { which, id: text }));
+    void store.getSeriesDetail(text, this.sessionId);
+  }
+
+  /** "Try again" of an episode that could not be loaded: asks the episode the screen last asked for. */
+  private retryLoad(): void {
+    const id = this.moving?.id ?? (this.props.episode.id === null ? '' : String(this.props.episode.id));
+    this.moving = null;
+    void this.store.getSeriesDetail(id, this.sessionId);
   }
 
   private setKey(key: string): void {
@@ -200,7 +249,7 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
           this.setKey(which);
           return false;
         }}
-        onActivate={() => this.moveTo(id)}
+        onActivate={() => this.moveTo(id, which)}
         style={{ width, height: 50, borderRadius: 5, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${on ? 1.2 : 0.9})`, background: on ? AppColors.accent : argb(0xff262730), color: on ? '#000' : AppColors.white, cursor: 'pointer' }}
       >
         {label}
@@ -212,8 +261,11 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     const store = this.watch(SeriesDetailProvider);
     const app = this.watch(AppProvider);
     const ep = store.episodeData;
-    // Back on the failure view leaves as the back key does (the season page gets its series again).
-    if (!ep) return <SeriesLoading testId="series-stream-link-select" failed={store.episodeFailed ? { message: EPISODE_FAILED_MESSAGE, onBack: () => this.leaveByBackKey() } : null} />;
+    // The back key on the failure view leaves as ever (the season page gets its series again).
+    if (!ep) return <SeriesLoading testId="series-stream-link-select" failed={store.episodeFailed ? { message: EPISODE_FAILED_MESSAGE, onBack: () => this.leaveByBackKey(), onRetry: () => this.retryLoad() } : null} />;
+    const moving = this.moving;
+    if (moving && String(ep.id) === moving.id) this.moving = null;
+    const moveFailed = this.moving !== null && store.episodeFailed ? this.moving.which : null;
     const series = store.serieDetail?.data ?? null;
     const poster = series?.poster ?? '';
     const links = this.links;
@@ -248,7 +300,7 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
               </div>
               <div>
                 <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-                  <span className="series-episode-title" style={{ ...Themes.theme.textTheme.titleLarge, color: AppColors.white }}>{episodeTitle(this.props.seasonNumber, ep.episode_number)}</span>
+                  <span className="series-episode-title" style={{ ...Themes.theme.textTheme.titleLarge, color: AppColors.white }}>{episodeTitle(this.props.seasonNumber, ep.episode_number, ep.season_number)}</span>
                   {series?.is_exclusive === 1 ? <span style={{ background: AppStyle.exclusiveGradient(), padding: '2px 6px', borderRadius: 4, fontSize: 10 }}>Exclusive</span> : null}
                 </div>
                 {ep.runtime !== null ? (
@@ -271,7 +323,8 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
               </div>
             </div>
             <div style={{ flex: '1 1 auto' }} />
-            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+            {moveFailed ? <SeriesStatusLine text={neighbourFailedText(moveFailed)} className="series-episode-move-failed" /> : null}
+            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}>
               {buttons.previous ? this.smallButton('prev', this.prevNode, 'Previous', 90, ep.previous_episode_id) : <span />}
               {buttons.next ? this.smallButton('next', this.nextNode, 'Next', 80, ep.next_episode_id) : <span />}
             </div>

@@ -30,6 +30,15 @@ export interface VideoStreamLinkSelectProps {
 /** Shown when a link cannot be played (the request failed or its answer did not decrypt). */
 export const LINK_FAILED_MESSAGE = 'This link cannot be played right now. Please try another link.';
 
+/**
+ * The notice of a link that cannot be played: the app's own words first, then the service's
+ * reason (a premium-only link, say) when its answer gave one.
+ */
+export function linkFailureMessage(requestFailure?: unknown): string {
+  const server = serverMessageOf(requestFailure);
+  return server ? `${LINK_FAILED_MESSAGE}\n${server}` : LINK_FAILED_MESSAGE;
+}
+
 /** A number of milliseconds as a whole number; 0 for anything else. */
 function wholeMs(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.trunc(v) : 0;
@@ -68,8 +77,7 @@ export class _VideoStreamLinkSelectState extends ViewState<VideoStreamLinkSelect
       requestLink: () => movies.genMovLink(linkId, link.type ?? '', link.server_name ?? ''),
       decrypt: (cipher) => new CryptoHelper().decryptAES(cipher),
       openPlayer: (key, url) => this.openPlayer(key, url, linkId),
-      // The service's own reason (a premium-only link, say) when it gave one.
-      showFailure: (requestFailure) => showErrorDialog(ctx, 'Notice', serverMessageOf(requestFailure) || LINK_FAILED_MESSAGE),
+      showFailure: (requestFailure) => showErrorDialog(ctx, 'Notice', linkFailureMessage(requestFailure)),
     });
   }
 

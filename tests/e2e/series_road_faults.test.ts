@@ -1,0 +1,293 @@
+// The series road in Chromium against the sample service, opened by its start link and driven by
+// keys only, where it used to lose the user: the "You may also like" card in view, the control
+// the user left focused again (and drawn alone) after a season, a category's or a cast's list,
+// "Next" across a season's end, resuming after the player; and under service faults: every
+// failed request ends in a message or a retry with a focused control, what was on screen stays
+// where it still holds, back works and nothing is sent twice.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { drawnFocusedKeys, focusedKey, press, waitForFocusKey } from './support/browser';
+import { requestsTo, startRoadSuite, videoTime, waitDrawn, waitVideoPast } from './movie_road_support';
+import { newApp, prefDateTime, stopSuite, type StartupSuite } from './startup_support';
+
+let suite: StartupSuite;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  suite = await startRoadSuite();
+}, 60_000);
+afterAll(() => stopSuite(suite));
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  suite.service.control.reset();
+});
+
+// Series 201: seasons 3001 (episodes 5001–5005), 3002 (5006–5009) and 3003.
+const SERIES = 201;
+const PAGE = '[data-testid="serie-selection"]';
+const SHOWN = `${PAGE}[data-series-id="${SERIES}"]`;
+const SEASON_PAGE = '[data-testid="serie-detail"]';
+const LINKS = '[data-testid="series-stream-link-select"]';
+const HDR = '[data-testid="hdr-player"]';
+const SERIES_PATH = `/api/v2/tv-shows/${SERIES}`;
+
+/** Signed in, at the series page by its start link, with the first season chip focused. */
+async function openSeries(prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+  const app = await newApp(suite, { token: suite.service.control.issueToken(), savedDate: prefDateTime(1), ...prefs }, { goto: false });
+  context = app.context;
+  await app.page.goto(new URL(`/series?type=details&id=${SERIES}`, suite.appUrl).href);
+  await app.page.locator(PAGE).waitFor({ timeout: 30_000 });
+  return app;
+}
+
+async function firstSeasonFocused(page: Page): Promise<void> {
+  await page.locator(`${SHOWN}[data-first-focus="done"]`).waitFor({ timeout: 20_000 });
+  await waitForFocusKey(page, 's3001');
+}
+
+const seasonChipsDrawn = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.series-season-chip[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key')));
+const title = (page: Page) => page.locator('.series-episode-title').innerText();
+
+/** Presses `key` until the control `focusKey` has the focus. */
+async function pressUntil(page: Page, key: string, want: (k: string) => boolean, max = 12): Promise<string> {
+  for (let i = 0; i < max; i++) {
+    const k = (await focusedKey(page)) ?? '';
+    if (want(k)) return k;
+    await press(page, key);
+    await page.waitForTimeout(60);
+  }
+  const k = (await focusedKey(page)) ?? '';
+  expect(want(k), `focus on ${k}`).toBe(true);
+  return k;
+}
+
+/** From the series page: OK on season `chip` (its focus key), then OK on episode row `row`: the link screen with its links. */
+async function openEpisode(page: Page, chip: string, row: number): Promise<void> {
+  await pressUntil(page, 'ArrowRight', (k) => k === chip);
+  await press(page, 'Enter');
+  await page.locator(SEASON_PAGE).waitFor();
+  await waitForFocusKey(page, '0');
+  await pressUntil(page, 'ArrowDown', (k) => k === String(row));
+  await press(page, 'Enter');
+  await page.locator(`${LINKS}:not([data-loading])`).waitFor();
+  await waitForFocusKey(page, '0');
+}
+
+/** From the link screen's first link: "Next" focused. */
+async function focusNext(page: Page): Promise<void> {
+  await press(page, 'ArrowLeft');
+  for (let i = 0; i < 4 && (await focusedKey(page)) !== 'next'; i++) await press(page, (await focusedKey(page)) === 'prev' ? 'ArrowRight' : 'ArrowDown');
+  await waitForFocusKey(page, 'next');
+}
+
+describe('the series road by remote', () => {
+  it('Down to "You may also like" brings the focused card fully on screen', async () => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    await press(page, 'ArrowDown');
+    await page.waitForFunction(() => /sug$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const r = document.activeElement!.getBoundingClientRect();
+          return r.top >= 0 && r.bottom <= window.innerHeight && r.left >= 0 && r.right <= window.innerWidth;
+        }),
+      )
+      .toBe(true);
+    expect(await drawnFocusedKeys(page)).toEqual([await focusedKey(page)]);
+    // Up goes back to the seasons and the page follows.
+    await press(page, 'ArrowUp');
+    await page.waitForFunction(() => /^s\d+$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+    await expect.poll(() => page.evaluate(() => document.activeElement!.getBoundingClientRect().top >= 0)).toBe(true);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('back from season 2 focuses season 2 again, drawn as the only selected chip', async () => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    await press(page, 'ArrowRight');
+    await waitForFocusKey(page, 's3002');
+    await press(page, 'Enter');
+    await page.locator(SEASON_PAGE).waitFor();
+    await waitForFocusKey(page, '0');
+    const refetches = requestsTo(suite, 'GET', SERIES_PATH).length;
+    await press(page, 'Escape');
+    await page.locator(SEASON_PAGE).waitFor({ state: 'detached' });
+    // The page fetched its series again and kept the user's place.
+    await expect.poll(() => requestsTo(suite, 'GET', SERIES_PATH).length).toBe(refetches + 1);
+    await page.waitForTimeout(300);
+    await waitForFocusKey(page, 's3002');
+    expect(await seasonChipsDrawn(page)).toEqual(['s3002']);
+    expect(await drawnFocusedKeys(page)).toEqual(['s3002']);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it.each([
+    {
+      what: 'a category chip',
+      // Up from the seasons to the wheel, Up again past "Reviews" to the category chips.
+      open: async (page: Page) => {
+        await press(page, 'ArrowUp');
+        await waitForFocusKey(page, 'listWheel');
+        await press(page, 'ArrowUp');
+        await page.waitForFunction(() => /cat$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+        const left = (await focusedKey(page)) ?? '';
+        await press(page, 'Enter');
+        await page.locator('[data-list-screen="SeriesTagByCate"]').waitFor();
+        return left;
+      },
+      list: '[data-list-screen="SeriesTagByCate"]',
+    },
+    {
+      what: 'a cast of the casts panel',
+      open: async (page: Page) => {
+        await press(page, 'ArrowUp');
+        await waitForFocusKey(page, 'listWheel');
+        await press(page, 'ArrowDown');
+        await press(page, 'ArrowDown');
+        await press(page, 'Enter');
+        await page.locator('[data-testid="casts-panel"] [data-focus-key^="cast:"]').first().waitFor();
+        await press(page, 'ArrowDown');
+        await page.waitForFunction(() => (document.activeElement?.getAttribute('data-focus-key') ?? '').startsWith('cast:'));
+        await press(page, 'ArrowRight');
+        await page.waitForTimeout(100);
+        const left = (await focusedKey(page)) ?? '';
+        await press(page, 'Enter');
+        await page.locator('[data-list-screen="SeriesByCasts"]').waitFor();
+        return left;
+      },
+      list: '[data-list-screen="SeriesByCasts"]',
+    },
+  ])('back from the list of $what focuses the control the user left, drawn alone', async ({ open, list }) => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    const left = await open(page);
+    await page.locator(list).locator('[data-focused="true"]').first().waitFor({ timeout: 10_000 });
+    await press(page, 'Escape');
+    await page.locator(list).waitFor({ state: 'detached' });
+    await page.locator(SHOWN).waitFor();
+    await page.waitForTimeout(500);
+    await waitForFocusKey(page, left);
+    expect(await drawnFocusedKeys(page)).toEqual([left]);
+    expect(await seasonChipsDrawn(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('"Next" on the last episode of season 1 shows season 2\'s first episode titled with season 2', async () => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    await openEpisode(page, 's3001', 4);
+    expect(await title(page)).toBe('S1/Episode - 5');
+    await focusNext(page);
+    await press(page, 'Enter');
+    await page.locator(`${LINKS}[data-episode-id="5006"]:not([data-loading])`).waitFor();
+    expect(await title(page)).toBe('S2/Episode - 1');
+    // "Previous" goes back over the season's end.
+    await press(page, 'ArrowLeft');
+    await pressUntil(page, 'ArrowLeft', (k) => k === 'prev', 4);
+    await press(page, 'Enter');
+    await page.locator(`${LINKS}[data-episode-id="5005"]:not([data-loading])`).waitFor();
+    expect(await title(page)).toBe('S1/Episode - 5');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('OK on a link after leaving the HDR player starts where the user left off', async () => {
+    const { page, errors } = await openSeries({ player: 'Media Player' });
+    await firstSeasonFocused(page);
+    await openEpisode(page, 's3001', 0);
+    await press(page, 'Enter');
+    await page.locator(HDR).waitFor({ timeout: 15_000 });
+    await waitVideoPast(page, HDR, 3);
+    await press(page, 'Escape');
+    await page.locator(HDR).waitFor({ state: 'detached' });
+    await expect.poll(() => requestsTo(suite, 'POST', '/api/episode/resume').length).toBe(1);
+    await waitDrawn(page, '0');
+    await press(page, 'Enter');
+    await page.locator(HDR).waitFor({ timeout: 15_000 });
+    await waitVideoPast(page, HDR, 0);
+    expect(await videoTime(page, HDR)).toBeGreaterThan(2.5);
+    await press(page, 'Escape');
+    await page.locator(HDR).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
+
+const failureText = (page: Page) => page.locator('[data-testid="failure-view"], .failure-view').first().innerText();
+
+describe('the series road under service faults', () => {
+  it('a failed first load says so with a focused "Try again" that loads the page; back leaves', async () => {
+    suite.service.control.setFault({ path: SERIES_PATH, status: 500, times: 1 });
+    const { page, errors } = await openSeries();
+    await page.locator(`${PAGE}[data-load-state="failed"]`).waitFor({ timeout: 20_000 });
+    expect(await failureText(page)).toContain('This series cannot be shown right now.');
+    await waitForFocusKey(page, 'retry');
+    expect(await page.locator('[data-focus-key="retry"]').innerText()).toBe('Try again');
+    await press(page, 'Enter');
+    await firstSeasonFocused(page);
+    expect(requestsTo(suite, 'GET', SERIES_PATH).map((r) => r.status)).toEqual([500, 200]);
+    await press(page, 'Escape');
+    await page.locator(PAGE).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('a failed refresh on return from a season keeps the page and says the refresh failed', async () => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    await press(page, 'Enter');
+    await page.locator(SEASON_PAGE).waitFor();
+    await waitForFocusKey(page, '0');
+    suite.service.control.setFault({ path: SERIES_PATH, status: 500 });
+    await press(page, 'Escape');
+    await page.getByText('The series could not be refreshed.').waitFor({ timeout: 10_000 });
+    expect(await page.locator(SHOWN).count()).toBe(1);
+    expect(await page.locator(`${PAGE}[data-load-state="failed"]`).count()).toBe(0);
+    await waitForFocusKey(page, 's3001');
+    expect(requestsTo(suite, 'GET', SERIES_PATH).filter((r) => r.status === 500)).toHaveLength(1);
+    // The keys still work on the page that was kept.
+    await press(page, 'Enter');
+    await page.locator(SEASON_PAGE).waitFor();
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('a failed "Next" keeps the episode, says the next one could not be loaded; back leaves to the season', async () => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    await openEpisode(page, 's3001', 0);
+    suite.service.control.setFault({ path: '/api/tv-shows/episodes/5002', status: 500 });
+    await focusNext(page);
+    await press(page, 'Enter');
+    await page.getByText('The next episode could not be loaded.').waitFor({ timeout: 10_000 });
+    expect(await page.locator(`${LINKS}[data-episode-id="5001"]:not([data-loading])`).count()).toBe(1);
+    expect(await title(page)).toBe('S1/Episode - 1');
+    await waitForFocusKey(page, 'next');
+    expect(requestsTo(suite, 'GET', '/api/tv-shows/episodes/5002')).toHaveLength(1);
+    // Once the service answers again, "Next" moves on.
+    suite.service.control.clearFaults();
+    await press(page, 'Enter');
+    await page.locator(`${LINKS}[data-episode-id="5002"]:not([data-loading])`).waitFor();
+    await press(page, 'Escape');
+    await page.locator(LINKS).waitFor({ state: 'detached' });
+    await page.locator(SEASON_PAGE).waitFor();
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('a failed link request says so in the app\'s words first and the service\'s second, once; OK gives the link back the focus', async () => {
+    const { page, errors } = await openSeries({ player: 'Smart Player' });
+    await firstSeasonFocused(page);
+    await openEpisode(page, 's3001', 0);
+    suite.service.control.setFault({ path: '/api/tv-shows/episode/link', status: 500 });
+    await press(page, 'Enter');
+    const dialog = page.locator('[role="alertdialog"]');
+    await dialog.waitFor({ timeout: 10_000 });
+    const text = await dialog.innerText();
+    expect(text).toContain('This link cannot be played right now.');
+    expect(text.indexOf('This link cannot be played right now.')).toBeLessThan(text.indexOf('Injected fault'));
+    expect(requestsTo(suite, 'POST', '/api/tv-shows/episode/link')).toHaveLength(1);
+    await press(page, 'Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await waitForFocusKey(page, '0');
+    expect(await page.locator('[data-testid="smart-player-screen"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
