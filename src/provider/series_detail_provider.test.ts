@@ -162,6 +162,17 @@ describe('requests', () => {
     expect(net.held).toHaveLength(1);
   });
 
+  it('without a request key (no server key yet) the series and the episode asked for count as failed, so the screens stop waiting', async () => {
+    catalogueIo.makeSKey = () => {
+      throw new Error('no server key');
+    };
+    await store.getSeriesDetail('5004', 'S');
+    await store.getSeriesWithId('201', 'S');
+    await settle();
+    expect([store.episodeFailed, store.seriesFailed]).toEqual([true, true]);
+    expect(notified).toBeGreaterThan(0);
+  });
+
   it('without a request key nothing is sent', async () => {
     catalogueIo.makeSKey = () => {
       throw new Error('no server key');

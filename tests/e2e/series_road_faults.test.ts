@@ -250,6 +250,29 @@ describe('the series road under service faults', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
+  it.each([
+    ['refused as without a known server key (403)', { status: 403 }],
+    ['answered with something unreadable', { status: 200, body: '<html>upstream error</html>' }],
+  ])('an episode whose request is %s ends in the failure view with a focused "Try again"; back leaves to the season', async (_what, fault) => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    suite.service.control.setFault({ path: '/api/tv-shows/episodes/5001', ...fault, times: 1 });
+    await press(page, 'Enter');
+    await page.locator(SEASON_PAGE).waitFor();
+    await waitForFocusKey(page, '0');
+    await press(page, 'Enter');
+    await page.locator(`${LINKS}[data-load-state="failed"]`).waitFor({ timeout: 15_000 });
+    expect(await failureText(page)).toContain('This episode cannot be shown right now.');
+    await waitForFocusKey(page, 'retry');
+    await press(page, 'Enter');
+    await page.locator(`${LINKS}[data-episode-id="5001"]:not([data-loading])`).waitFor();
+    await waitForFocusKey(page, '0');
+    await press(page, 'Escape');
+    await page.locator(LINKS).waitFor({ state: 'detached' });
+    await waitForFocusKey(page, '0');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('a failed "Next" keeps the episode, says the next one could not be loaded; back leaves to the season', async () => {
     const { page, errors } = await openSeries();
     await firstSeasonFocused(page);
