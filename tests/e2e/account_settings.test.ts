@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { SampleClient } from '../../dev/service/test_client';
-import { press } from './support/browser';
+import { focusedKey, press } from './support/browser';
 import { stopSuite, type StartupSuite } from './startup_support';
 import { openFirstHomeMovie, openLinks, openSignedIn, startRoadSuite, waitDrawn } from './movie_road_support';
 
@@ -171,10 +171,9 @@ describe('the settings page', () => {
     await list.waitFor();
     expect(await list.getAttribute('data-device-count')).toBe('2');
     expect(await page.locator('.device-title').allTextContents()).toEqual(['Android', 'Mac']);
-    // Nothing is highlighted until a key moves the focus.
-    expect(await page.locator('.devices-list [data-focused="true"]').count()).toBe(0);
-    // The first arrow finds the top-left control (the back button), the next one the first card.
-    await press(page, 'ArrowDown');
+    // The first card is drawn focused on arrival; Up reaches the back button, Down the card again.
+    await waitDrawn(page, 'device:phone-5f2c81');
+    await press(page, 'ArrowUp');
     await waitDrawn(page, 'backbtn');
     await press(page, 'ArrowDown');
     await waitDrawn(page, 'device:phone-5f2c81');
@@ -217,3 +216,108 @@ describe('the settings page', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 });
+
+describe('the settings page under service faults and by remote alone', () => {
+  const dialogs = (page: Page) => page.locator('[data-route-kind="dialog"]').count();
+  const deletes = () => suite.service.control.requests().filter((r) => r.method === 'DELETE' && r.path.startsWith('/api/device-infos/'));
+
+  it('while the profile fails, the side bar passes Profile and Setting with no dialog; OK enters Setting, which says so; Try again brings "Login Devices"', async () => {
+    suite.service.control.setFault({ path: '/api/profile', status: 500 });
+    const { page, errors } = await signedIn();
+    // Down past Profile to Setting, back up to Profile and down again: each builds its page anew.
+    await sideBarTo(page, 'Setting');
+    await sideBarTo(page, 'Profile');
+    await page.locator('[data-testid="profile-page"] [data-testid="profile-load-failed"]').waitFor();
+    await sideBarTo(page, 'Setting');
+    await page.locator('.setting-page [data-testid="profile-load-failed"]').waitFor();
+    expect(await dialogs(page)).toBe(0);
+    expect(await focusedKey(page)).toBe('sideBar');
+
+    await press(page, 'Enter');
+    await waitDrawn(page, 'kyiYan');
+    expect(await rowLabels(page)).not.toContain('Login Devices');
+    await press(page, 'ArrowUp');
+    await waitDrawn(page, 'profileRetry');
+    // A retry the user asked for that fails again says so once, then gives the focus back.
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]', { hasText: 'Get profile error' }).waitFor();
+    expect(await dialogs(page)).toBe(1);
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]').waitFor({ state: 'detached' });
+    await waitDrawn(page, 'profileRetry');
+
+    suite.service.control.clearFaults();
+    await press(page, 'Enter');
+    await page.locator('.setting-page [data-testid="profile-load-failed"]').waitFor({ state: 'detached' });
+    await waitDrawn(page, 'kyiYan');
+    await downToRow(page, 'devices');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('Down from "Logout" lands on the footer, drawn focused with no row enlarged; Up goes back to "Logout"', async () => {
+    const { page, errors } = await signedIn();
+    await openSettings(page);
+    await downToRow(page, 'loggOut');
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, 'nnn');
+    expect(await page.locator('.setting-page [data-focused="true"]').count()).toBe(1);
+    // The footer is scrolled fully into sight.
+    const view = page.viewportSize()!;
+    await expect.poll(async () => {
+      const footer = await page.locator('.setting-footer').boundingBox();
+      return footer!.y + footer!.height <= view.height + 1;
+    }, { timeout: 3_000 }).toBe(true);
+    await press(page, 'ArrowDown');
+    await waitDrawn(page, 'nnn');
+    await press(page, 'ArrowUp');
+    await waitDrawn(page, 'loggOut');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('signing a device out: Cancel keeps it; a slow removal shows progress and a second OK sends no second DELETE; a refusal is said', async () => {
+    const { page, errors } = await signedIn();
+    await openSettings(page);
+    await downToRow(page, 'devices');
+    await press(page, 'Enter');
+    const list = page.locator('[data-testid="devices-list"]');
+    await list.waitFor();
+    await waitDrawn(page, 'device:phone-5f2c81');
+
+    // The question has a Cancel that the arrows reach; it deletes nothing.
+    await press(page, 'Enter');
+    await page.getByText('Logout device').waitFor();
+    await waitDrawn(page, 'ok');
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'cancel');
+    await press(page, 'Enter');
+    await page.getByText('Logout device').waitFor({ state: 'detached' });
+    expect(deletes()).toEqual([]);
+
+    // A refusal says so, with the service's words, and the list stays.
+    suite.service.control.setFault({ path: '/api/device-infos/*', method: 'DELETE', status: 500, body: { success: false, message: 'Devices are read-only today.' }, times: 1 });
+    await press(page, 'Enter');
+    await waitDrawn(page, 'ok');
+    await press(page, 'Enter');
+    await page.getByText('The device could not be signed out. Please try again.').waitFor();
+    await page.getByText('Devices are read-only today.').waitFor();
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]').waitFor({ state: 'detached' });
+    expect(await list.getAttribute('data-device-count')).toBe('2');
+
+    // A slow removal: the loading dialog shows, a second OK sends nothing, then the list shrinks.
+    suite.service.control.setFault({ path: '/api/device-infos/*', method: 'DELETE', delayMs: 2_000, times: 1 });
+    await waitDrawn(page, 'device:phone-5f2c81');
+    await press(page, 'Enter');
+    await waitDrawn(page, 'ok');
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]', { hasText: 'Loading' }).waitFor();
+    await press(page, 'Enter');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="devices-list"][data-device-count="1"]').waitFor({ timeout: 10_000 });
+    expect(deletes().length).toBe(2);
+    expect(deletes().filter((r) => r.status === 404)).toEqual([]);
+    expect(await dialogs(page)).toBe(0);
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+
