@@ -186,7 +186,7 @@ describe('outcomes', () => {
 
 describe('time-out', () => {
   it('a service that accepts the request and never answers ends in onFailure after the time-out', async () => {
-    // The real transport against a local server that answers the CORS preflight and then hangs.
+    // The real transport against a local server that hangs (answering only a browser's CORS preflight).
     net.restore();
     const { createServer } = await import('node:http');
     const hung: Array<{ destroy(): void }> = [];
@@ -208,7 +208,7 @@ describe('time-out', () => {
       const { onFailure, onSuccess, outcome } = call(RequestType.post, { data: { a: 1 } });
       expect(await outcome).toBe('failure');
       expect(onSuccess).not.toHaveBeenCalled();
-      expect(['ECONNABORTED', 'ETIMEDOUT']).toContain((onFailure.mock.calls[0][0] as HttpError).code);
+      expect((onFailure.mock.calls[0][0] as HttpError).code).toBe(HttpError.ETIMEDOUT);
       expect(hung.length).toBe(1);
     } finally {
       config.requestTimeoutMs = saved;
