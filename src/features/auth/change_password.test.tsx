@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../provider/app_provider';
 import { validateChangePassword } from './change_password';
-import { close, el, fieldErrors, focusOn, focused, input, open, press, tap, typeInto, until } from '../reset_password/password_test_support';
+import { close, el, fieldErrors, focusOn, focused, frame, input, key, open, press, tap, typeInto, until } from '../reset_password/password_test_support';
 
 afterEach(close);
 
@@ -66,6 +66,19 @@ describe('ChangePassword', () => {
     await focusOn('back');
     await press('ArrowDown');
     expect(focused()).toBe('oldPassword-input');
+  });
+
+  it('"Show Password" shows and hides all three fields together, once per press, on the release', async () => {
+    await open('/changePassword', { kboard: false });
+    const types = () => ['oldPassword', 'password', 'reEnterPassword'].map((f) => input(f).type);
+    await focusOn('showPassword');
+    await key('Enter');
+    await frame();
+    expect(types()).toEqual(['password', 'password', 'password']);
+    await key('Enter', 'keyup');
+    expect(types()).toEqual(['text', 'text', 'text']);
+    await press('Enter');
+    expect(types()).toEqual(['password', 'password', 'password']);
   });
 
   it('with the system keyboard, completing Re-enter Password moves to "Show Password" after the frame and 500 ms', async () => {
