@@ -230,6 +230,43 @@ function focusElement(el: HTMLElement): void {
 
 export const focusManager = new FocusManager();
 
+/** A focus move promised for later never keeps the keys waiting longer than this. */
+export const MAX_KEY_HOLD_MS = 1000;
+
+let keyHolds = 0;
+let keysReleased: (() => void) | null = null;
+
+/** Whether a focus move promised for later is still to come (keys then wait for it). */
+export function keysHeldForFocus(): boolean {
+  return keyHolds > 0;
+}
+
+/** Key dispatch hears here when the last promised focus move has been made or dropped. */
+export function onKeysReleased(fn: (() => void) | null): void {
+  keysReleased = fn;
+}
+
+/**
+ * Call when a focus move is scheduled for later (after a frame, after a delay); call the answer
+ * once the move has been made, or dropped. Keys pressed meanwhile wait and then go, in order, to
+ * where the focus has landed: a quick OK meant for the control the focus is on its way to must
+ * not act on the control it is leaving, nor be lost. Calling the answer again does nothing; a
+ * hold never lasts longer than `MAX_KEY_HOLD_MS`.
+ */
+export function holdKeysForFocus(): () => void {
+  keyHolds++;
+  let done = false;
+  const release = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(safety);
+    keyHolds--;
+    if (keyHolds === 0) keysReleased?.();
+  };
+  const safety = setTimeout(release, MAX_KEY_HOLD_MS);
+  return release;
+}
+
 /** The node that has the primary focus, if any. */
 export function primaryFocus(): FocusNode | null {
   return focusManager.primary;

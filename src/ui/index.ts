@@ -20,7 +20,7 @@ export { TvApp, runApp, gNavigatorKey, gScaffoldMessengerKey, type TvAppProps, t
 
 export { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, isDigitKey, digitValue, type TvKeyEvent, type KeyEventType, type RawKeyEvent } from './keys';
 export { isKeyPressed, dispatchTvKey, dispatchLogicalKey, traverse, installKeyDispatch } from './key_dispatch';
-export { FocusNode, focusNodeOf, primaryFocus, type KeyHandler, type FocusNodeOptions } from './focus_node';
+export { FocusNode, focusNodeOf, primaryFocus, holdKeysForFocus, type KeyHandler, type FocusNodeOptions } from './focus_node';
 export { Focus, type FocusProps } from './focus';
 export { findInDirection, type TraversalDirection } from './traversal';
 

@@ -1,5 +1,5 @@
 import { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, type TvKeyEvent, type KeyEventType } from './keys';
-import { focusManager, focusNodeOf, parentNodeOf, type FocusNode } from './focus_node';
+import { focusManager, focusNodeOf, keysHeldForFocus, onKeysReleased, parentNodeOf, type FocusNode } from './focus_node';
 import { findInDirection, traversalCandidates, firstInReadingOrder, type TraversalDirection } from './traversal';
 import { addRootNavigator, currentNavigator, type NavigatorState, type Route } from './navigator/navigator_state';
 import { afterFrame } from './after_frame';
@@ -142,8 +142,42 @@ function toTvEvent(e: KeyboardEvent, key: LogicalKey, type: KeyEventType, textIn
   return { key, type, code: e.code, rawKey: e.key, character: e.key && e.key.length === 1 ? e.key : null, isTextInput: textInput };
 }
 
+/**
+ * Key events that came while a focus move promised for later was still to come, oldest first.
+ * They run once it has been made (see `holdKeysForFocus`).
+ */
+const waiting: (() => void)[] = [];
+let replaying = false;
+
+function replayWaiting(): void {
+  if (replaying) return;
+  replaying = true;
+  try {
+    // A replayed key may promise a focus move of its own: the rest wait for that one too.
+    while (waiting.length > 0 && !keysHeldForFocus()) waiting.shift()!();
+  } finally {
+    replaying = false;
+  }
+}
+
+/** Whether this key-down waits: a focus move is promised (or keys wait already, to keep their order). */
+function waitsForFocus(e: KeyboardEvent): boolean {
+  if (!keysHeldForFocus() && waiting.length === 0) return false;
+  // What a text field types goes to it at once; it cannot be typed later.
+  return !(isTextInputTarget(e.target) && ownedByTextField(normalizeKey(e)));
+}
+
 function onKeyDown(e: KeyboardEvent): void {
   if (e.isComposing || e.keyCode === 229) return;
+  if (waitsForFocus(e)) {
+    if (normalizeKey(e) !== LogicalKey.other) e.preventDefault();
+    waiting.push(() => keyDown(e));
+    return;
+  }
+  keyDown(e);
+}
+
+function keyDown(e: KeyboardEvent): void {
   const key = normalizeKey(e);
   const textInput = isTextInputTarget(e.target);
   const id = physicalId(e);
@@ -177,6 +211,15 @@ function onKeyDown(e: KeyboardEvent): void {
  * was pressed before this page had the keys) the release counts nowhere.
  */
 function onKeyUp(e: KeyboardEvent): void {
+  // After its key-down, when that waits.
+  if (waiting.length > 0) {
+    waiting.push(() => keyUp(e));
+    return;
+  }
+  keyUp(e);
+}
+
+function keyUp(e: KeyboardEvent): void {
   const key = normalizeKey(e);
   const id = physicalId(e);
   const textInput = isTextInputTarget(e.target);
@@ -201,6 +244,7 @@ function onKeyUp(e: KeyboardEvent): void {
 function clearPressed(): void {
   for (const h of pressed.values()) h.cancelSettle?.();
   pressed.clear();
+  waiting.length = 0;
 }
 
 function onFocusIn(e: FocusEvent): void {
@@ -231,6 +275,7 @@ function onVisibility(): void {
 export function installKeyDispatch(navigator: () => NavigatorState | null): () => void {
   const removeNavigator = addRootNavigator(navigator);
   if (installs++ === 0) {
+    onKeysReleased(replayWaiting);
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('keyup', onKeyUp, true);
     window.addEventListener('blur', clearPressed);
@@ -244,6 +289,7 @@ export function installKeyDispatch(navigator: () => NavigatorState | null): () =
     done = true;
     removeNavigator();
     if (--installs === 0) {
+      onKeysReleased(null);
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('keyup', onKeyUp, true);
       window.removeEventListener('blur', clearPressed);

@@ -208,7 +208,7 @@ export class _LoginScreenState extends SignInFormState {
   private readonly showPasswordKeys = controlKeys(this.redraw, { activate: this.toggleObscure });
   private readonly resetKeys = controlKeys(this.redraw, {
     activate: this.openReset,
-    moves: { down: () => this.later(300, () => this._registerLinkFocus.requestFocus()) },
+    moves: { down: () => this.focusLater(300, this._registerLinkFocus) },
   });
   private readonly registerKeys = controlKeys(this.redraw, { activate: this.openRegister });
 

@@ -23,6 +23,7 @@ import {
   Curves,
   Focus,
   FocusNode,
+  holdKeysForFocus,
   LogicalKey,
   ScrollController,
   ScrollView,
@@ -67,23 +68,27 @@ export class DelayedFocus {
     private readonly delayMs = DELAYED_FOCUS_MS,
   ) {}
 
-  /** Focuses `node` after the frame and the delay, then runs `then`, only while shown. */
+  /**
+   * Focuses `node` after the frame and the delay, then runs `then`, only while shown. Keys
+   * pressed meanwhile wait for the focus to land and then go to it, in order.
+   */
   request(node: FocusNode, then?: () => void): void {
     this.after(() => {
       if (node.isDisposed) return;
       node.requestFocus();
       then?.();
-    });
+    }, holdKeysForFocus());
   }
 
-  /** Runs `fn` after the next frame and the delay, only while shown. */
-  after(fn: () => void): void {
+  /** Runs `fn` after the next frame and the delay, only while shown; `end` runs in every case, last. */
+  after(fn: () => void, end?: () => void): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelFrame: (() => void) | null = null;
     const cancel = () => {
       cancelFrame?.();
       if (timer !== undefined) clearTimeout(timer);
       this.pending.delete(cancel);
+      end?.();
     };
     this.pending.add(cancel);
     cancelFrame = this.frame(() => {
@@ -93,8 +98,13 @@ export class DelayedFocus {
         return;
       }
       timer = setTimeout(() => {
-        cancel();
-        if (this.isShown()) fn();
+        timer = undefined;
+        this.pending.delete(cancel);
+        try {
+          if (this.isShown()) fn();
+        } finally {
+          end?.();
+        }
       }, this.delayMs);
     });
   }
@@ -207,6 +217,8 @@ export abstract class SignInFormState<P = object> extends ViewState<P> {
   systemKeyboard = true;
   readonly delayed = new DelayedFocus(() => this.mounted);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Promised focus moves of `focusLater`, let go when the screen goes. */
+  private readonly holds = new Set<() => void>();
   private readonly frames = new Set<() => void>();
   private readonly sheets = new Set<DialogHandle<void>>();
 
@@ -253,6 +265,22 @@ export abstract class SignInFormState<P = object> extends ViewState<P> {
     this.timers.add(t);
   }
 
+  /** Focuses `node` after `ms`, only while the screen is shown; keys pressed meanwhile wait for it. */
+  focusLater(ms: number, node: FocusNode): void {
+    const done = holdKeysForFocus();
+    this.holds.add(done);
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.holds.delete(done);
+      try {
+        if (this.mounted && !node.isDisposed) node.requestFocus();
+      } finally {
+        done();
+      }
+    }, ms);
+    this.timers.add(t);
+  }
+
   /** Runs `fn` after the next frame, only while the screen is shown. */
   afterNextFrame(fn: () => void): void {
     const cancel = afterFrame(() => {
@@ -290,6 +318,8 @@ export abstract class SignInFormState<P = object> extends ViewState<P> {
     this.delayed.cancelAll();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const done of this.holds) done();
+    this.holds.clear();
     for (const c of this.frames) c();
     this.frames.clear();
     this.scroll.dispose();

@@ -142,7 +142,13 @@ describe('ChooseLoginScreen', () => {
     await until(() => focused() === 'codeLoginCard', 'the code card');
     await press('Enter');
     expect(app.names()).toEqual(['/', '/chooseLogin', '/codeLogin']);
+    // Pressed while the code screen's start-up focus is still on its way to the field: back waits
+    // for it and then leaves the field, as a back pressed a moment later does; a second back leaves.
     await press('Escape');
+    await until(() => focused() === 'code', 'the field left for its wrapper');
+    expect(app.names()).toEqual(['/', '/chooseLogin', '/codeLogin']);
+    await press('Escape');
+    await until(() => app.names().length === 2, 'back to the choice');
     expect(app.names()).toEqual(['/', '/chooseLogin']);
   });
 });
