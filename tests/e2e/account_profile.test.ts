@@ -130,3 +130,76 @@ describe('the profile page', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 });
+
+describe('the profile page under service faults and by remote alone', () => {
+  it('while the profile fails, passing over the page opens no dialog; the page says so, and its Try again (reached by Down) asks once per press', async () => {
+    suite.service.control.setFault({ path: '/api/profile', status: 500 });
+    const app = await openSignedIn(suite);
+    context = app.context;
+    const { page, errors } = app;
+    await sideBarTo(page, 'Profile', 'ArrowDown');
+    await sideBarTo(page, 'Redeem', 'ArrowDown');
+    await sideBarTo(page, 'Profile', 'ArrowUp');
+    await page.locator('[data-testid="profile-page"] [data-testid="profile-load-failed"]').waitFor();
+    expect(await page.locator('[data-route-kind="dialog"]').count()).toBe(0);
+    expect(await focused(page)).toBe('sideBar');
+
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'payment');
+    for (let i = 0; i < 4 && (await focused(page)) !== 'profileRetry'; i++) await press(page, 'ArrowDown');
+    await waitDrawn(page, 'profileRetry');
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]', { hasText: 'Get profile error' }).waitFor();
+    expect(await page.locator('[data-route-kind="dialog"]').count()).toBe(1);
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]').waitFor({ state: 'detached' });
+    await waitDrawn(page, 'profileRetry');
+
+    suite.service.control.clearFaults();
+    await press(page, 'Enter');
+    await page.locator('[data-profile-field="email"]', { hasText: 'viewer@example.com' }).waitFor();
+    await page.locator('[data-testid="profile-load-failed"]').waitFor({ state: 'detached' });
+    await waitDrawn(page, 'payment');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('the wrong-PIN count outlives the keypad: two wrong PINs, back, reopen, a third wrong one makes the keypad wait', async () => {
+    const app = await openSignedIn(suite);
+    context = app.context;
+    const { page, errors } = app;
+    const wrong = PIN.replace(/^./, (d) => String((Number(d) + 1) % 10));
+    const openKeypad = async () => {
+      await waitDrawn(page, 'payment');
+      await press(page, 'ArrowDown');
+      await waitDrawn(page, 'lugyi');
+      await press(page, 'Enter');
+      await page.getByText('Are you over 18 years old?').waitFor();
+      await press(page, 'Enter');
+      await page.locator('[data-testid="pin-keypad"]').waitFor();
+    };
+    await sideBarTo(page, 'Profile', 'ArrowDown');
+    await press(page, 'Enter');
+    await page.locator('.profile-adult-row').waitFor();
+    await openKeypad();
+    for (let i = 0; i < 2; i++) {
+      await typeOnPad(page, wrong);
+      await page.locator('.pin-message', { hasText: 'Wrong PIN Code!' }).waitFor();
+      await expect.poll(() => focused(page)).toBe('pinField');
+      await press(page, 'Enter');
+    }
+    // Back until the keypad has gone (the sheet first, then the keypad).
+    for (let i = 0; i < 3 && (await page.locator('[data-testid="pin-keypad"]').count()) > 0; i++) {
+      await press(page, 'Escape');
+      await page.waitForTimeout(200);
+    }
+    await page.locator('[data-testid="pin-keypad"]').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('tolvaren.pref.adultPinWrongCount'))).toBe('2');
+
+    await openKeypad();
+    await typeOnPad(page, wrong);
+    await page.locator('.pin-message', { hasText: 'Too many wrong PIN codes' }).waitFor();
+    expect(await adultSwitch(page)).toBe('Off');
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+

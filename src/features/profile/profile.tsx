@@ -235,7 +235,6 @@ export class _ProfileScreenState extends ViewState {
                 </span>
               ) : null}
             </div>
-            {this.profileLoad.notice()}
             {gap(16)}
             {/* A stop that does nothing; drawn focused, so the remote never rests on something unseen. */}
             <Focus
@@ -318,6 +317,9 @@ export class _ProfileScreenState extends ViewState {
               <AccountIcon name="lock" size={16} color={pwdOn ? AppColors.white : dim} />
               <span style={{ ...Themes.theme.textTheme.titleSmall, color: 'inherit' }}>Change Password</span>
             </Focus>
+            {/* Below the last row: Up on "Payment history" only scrolls, so Down from "Change
+                Password" is the way to its "Try again". */}
+            {this.profileLoad.notice()}
             {gap(40)}
           </div>
         </ScrollView>
