@@ -12,7 +12,7 @@ const platform = vi.hoisted(() => ({ exitApp: vi.fn() }));
 // The frame is tested over stand-ins of every page, whatever real pages have landed meanwhile.
 vi.mock('./dashboard_pages', async () => {
   const { createElement } = await import('react');
-  const { dashboardPlaceholder } = await import('./dashboard_page_placeholder');
+  const { dashboardPlaceholder } = await import('./dashboard_test_support');
   const page = (name: string, label: string, entry: 'rows' | 'select' | 'profile' | 'redeem') => createElement(dashboardPlaceholder(name, label, entry));
   const shared = [page('TVSearch', 'Search', 'rows'), page('NewHome', 'Home', 'rows'), page('Movies', 'Movies', 'rows'), page('NewSeries', 'Series', 'rows'), page('NewLiveTvDashboard', 'Live TV', 'rows')];
   const tail = [page('SettingWidget', 'Setting', 'select'), page('NewGenerList', 'Genre', 'select'), page('NewTagsList', 'Tags', 'select'), page('NewCollectionsList', 'Collections', 'select'), page('ContactUs', 'Contact', 'select')];

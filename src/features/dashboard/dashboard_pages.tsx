@@ -3,8 +3,7 @@
  * Each list is built once per dashboard; only the selected page is on screen, and it is built
  * fresh, with its own start step, every time its row is selected.
  *
- * Keep the pages' props as below (the dashboard creates the elements). A page not built yet can
- * stand in as a `dashboardPlaceholder` that names it and follows the key hand-over.
+ * Keep the pages' props as below (the dashboard creates the elements).
  */
 import type { ReactElement } from 'react';
 import { Movies } from '../movie/movies';

@@ -1,8 +1,8 @@
 /**
- * Stand-in for a dashboard page that is not built yet: it names the page it stands for and has
- * three rows of five cards, so the frame can be driven by the remote now. It takes and gives back
- * the keys as the real page will (`PageHandOver`): Left on a row's first card hands the keys to
- * the side bar with the row's number; the page comes back to that row and card later.
+ * For the dashboard's unit test: a stand-in page that names the page it stands for and has
+ * three rows of five cards, so the frame can be driven whatever the real pages do. It takes and
+ * gives back the keys as a real page does (`PageHandOver`): Left on a row's first card hands the
+ * keys to the side bar with the row's number; the page comes back to that row and card later.
  */
 import type { FC, ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, view, ViewState, type KeyHandler } from '../../ui';
@@ -115,7 +115,7 @@ export class _DashboardPagePlaceholderState extends ViewState<DashboardPagePlace
           {label}
         </div>
         <div className="dashboard-page-placeholder-class" style={{ ...Themes.theme.textTheme.bodyMedium, opacity: 0.6 }}>
-          {page} is not built yet: this stand-in takes and gives back the remote's keys as the page will.
+          {page} (stand-in): takes and gives back the remote's keys as the page does.
         </div>
         {this.rowFocusNodes.map((node, r) => (
           <Focus
