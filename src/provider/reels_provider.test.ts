@@ -164,6 +164,37 @@ describe('the reel', () => {
     expect(net.held).toHaveLength(1);
     expect(reels.reelDetail).toBeNull();
   });
+
+  it('sends one like and one bookmark per reel until the refetched detail came; a refused one is told and may be sent again', async () => {
+    net.reply = (req) => (req.path.endsWith('/like/reel') ? { status: 500, body: { success: false, message: 'Try later' } } : req.path.includes('/reels/') ? detail(301, 1) : { status: 200, body: { data: null } });
+    const failed = vi.fn();
+    reels.likeReels('301', failed);
+    reels.unlikeReels('301', failed);
+    reels.addBookmarks('301', failed);
+    reels.removeBookmarks('301', failed);
+    reels.addBookmarks('302', failed);
+    await settle();
+    expect(net.held.map((h) => [h.path, h.query.id])).toEqual([
+      ['/like/reel', '301'],
+      ['/bookmark/reel', '301'],
+      ['/bookmark/reel', '302'],
+    ]);
+    await net.held[0]!.release();
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(reels.isActionPending('like', '301')).toBe(false);
+    await net.held[1]!.release();
+    await settle();
+    // Accepted: still one on its way until the detail it refetches has come.
+    expect(reels.isActionPending('bookmark', '301')).toBe(true);
+    reels.removeBookmarks('301', failed);
+    await net.releaseAll();
+    expect(reels.isActionPending('bookmark', '301')).toBe(false);
+    reels.likeReels('301', failed);
+    await settle();
+    expect(net.held.filter((h) => h.path === '/like/reel')).toHaveLength(2);
+    expect(net.held.filter((h) => h.path === '/remove-bookmark/reel')).toHaveLength(0);
+  });
 });
 
 describe('the pager', () => {

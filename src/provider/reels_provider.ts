@@ -13,6 +13,7 @@
  */
 import { ReelDetailModel } from '../model/reels/reel_detail_model';
 import type { ReelsGenresData } from '../model/reels/reels_genres_data';
+import { isSessionDialogShown } from '../network/force_dialogs';
 import { NetworkCallController, type SuccessOnly } from '../network/network_call_controller';
 import { getDeviceInfo } from '../platform';
 import { ChangeNotifier, PageController } from '../ui';
@@ -27,6 +28,11 @@ export const reelsIo = {
     return { id: info.id, model: info.model };
   },
 };
+
+/** The two social actions of a reel, each with its reverse (unlike, bookmark removal). */
+export type ReelActionKind = 'like' | 'bookmark';
+/** Told when a like or bookmark request failed; `failure` as the request layer gave it. */
+export type ReelActionFailed = (failure: unknown) => void;
 
 /** The pager's move to another episode. */
 export const PAGE_MOVE_MS = 300;
@@ -66,6 +72,7 @@ export class ReelsProvider extends ChangeNotifier {
   private listKind: ListKind | null = null;
   /** The reel id asked for last: a detail answer for another reel does not replace `reelDetail`. */
   private requestedId: string | null = null;
+  private readonly pendingActions = new Set<string>();
 
   /** The grid's rows, in answer order; a new list after every change. */
   get reelsList(): ReelDetailModel[][] {
@@ -191,32 +198,64 @@ export class ReelsProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  likeReels(id: string): void {
-    this.reelAction(id, (r) => net().likeReel(r));
+  likeReels(id: string, onFailed?: ReelActionFailed): void {
+    this.reelAction('like', id, (r) => net().likeReel(r), onFailed);
   }
 
-  unlikeReels(id: string): void {
-    this.reelAction(id, (r) => net().unLikeReels(r));
+  unlikeReels(id: string, onFailed?: ReelActionFailed): void {
+    this.reelAction('like', id, (r) => net().unLikeReels(r), onFailed);
   }
 
-  addBookmarks(id: string): void {
-    this.reelAction(id, (r) => net().bookMarkReels(r));
+  addBookmarks(id: string, onFailed?: ReelActionFailed): void {
+    this.reelAction('bookmark', id, (r) => net().bookMarkReels(r), onFailed);
   }
 
-  removeBookmarks(id: string): void {
-    this.reelAction(id, (r) => net().removebookmarkReel(r));
+  removeBookmarks(id: string, onFailed?: ReelActionFailed): void {
+    this.reelAction('bookmark', id, (r) => net().removebookmarkReel(r), onFailed);
   }
 
-  /** Sends the action; the new state comes from the detail fetched after the service accepted it. */
-  private reelAction(id: string, send: (r: { query: { s_key: string; id: string } } & SuccessOnly) => void): void {
+  /** Whether a like (or unlike) or a bookmark (or its removal) of the reel is on its way. */
+  isActionPending(kind: ReelActionKind, id: string): boolean {
+    return this.pendingActions.has(`${kind}:${id}`);
+  }
+
+  /**
+   * Sends the action; the new state comes from the detail fetched after the service accepted it.
+   * One action of a kind per reel at a time, until that detail has come (or failed): the state
+   * on screen is stale until then, so a second press would send the same action again.
+   * `onFailed` hears a request that failed (with the failure; nothing after the session dialog).
+   */
+  private reelAction(kind: ReelActionKind, id: string, send: (r: { query: { s_key: string; id: string } } & SuccessOnly) => void, onFailed?: ReelActionFailed): void {
+    const key = `${kind}:${id}`;
+    if (this.pendingActions.has(key)) return;
     let sKey: string;
     try {
       sKey = catalogueIo.makeSKey();
     } catch (e) {
       console.warn('[reels] no request key', e);
+      onFailed?.(e);
       return;
     }
-    send({ query: { s_key: sKey, id }, onSuccess: () => this.refetch(id, true) });
+    this.pendingActions.add(key);
+    const done = () => this.pendingActions.delete(key);
+    try {
+      send({
+        query: { s_key: sKey, id },
+        onSuccess: () => {
+          if (this.requestedId !== null && this.requestedId !== id) return done();
+          this.getReelsDetail(id, { updateState: true })
+            .catch((e: unknown) => console.warn('[reels] detail not refreshed', e))
+            .finally(done);
+        },
+        onLost: (failure) => {
+          done();
+          if (!isSessionDialogShown()) onFailed?.(failure);
+        },
+      });
+    } catch (e) {
+      done();
+      onFailed?.(e);
+    }
   }
 
   /** Reports an episode as watched; the detail is then fetched again without a notification. */

@@ -165,9 +165,10 @@ describe('the reels player by remote alone', () => {
     expect(errors).toEqual([]);
   }, 90_000);
 
-  it('a landscape reel has its social panel: like and "Episodes" by remote', async () => {
+  it('a landscape reel has its social panel: a refused like says so and keeps the panel, the next one likes; "Episodes" by remote', async () => {
     const landscape = catalogue.homeRows[REELS_ROW]!.ids.find((id) => reel(id).layout === 'landscape')!;
     const r = reel(landscape);
+    const refused = suite.service.control.setFault({ path: '/api/like/reel', status: 500, body: { success: false, message: 'Likes are paused.', data: null } });
     const { page, errors } = await openSignedIn();
     await openFromHomeRow(page, landscape);
     await playingAt(page, 0);
@@ -177,8 +178,14 @@ describe('the reels player by remote alone', () => {
     await press(page, 'ArrowRight');
     await area(page, 'reelsSocial');
     expect(await drawnIn(page, PLAYER)).toEqual(['action:1']);
+    const caption = () => page.locator(`${PLAYER} [data-action="like"] .reels-social-caption`).innerText();
+    await press(page, 'Enter');
+    await page.locator('[data-toast="true"]').getByText('The like could not be saved. Please try again. Likes are paused.').waitFor({ timeout: 5_000 });
+    expect([await caption(), await drawnIn(page, PLAYER), await focusedKey(page)]).toEqual([String(r.likes), ['action:1'], 'reelsSocial']);
+    suite.service.control.clearFault(refused);
     await press(page, 'Enter');
     await page.waitForFunction((w) => document.querySelector(`[data-action="like"] .reels-social-caption`)?.textContent === w, String(r.likes + 1), { timeout: 5_000 });
+    expect(requestsTo(suite, 'POST', '/api/like/reel')).toHaveLength(2);
     await press(page, 'ArrowRight');
     await press(page, 'ArrowRight');
     expect(await drawnIn(page, PLAYER)).toEqual(['action:3']);

@@ -153,10 +153,10 @@ describe('the overlay and the remote', () => {
     expect(s.onSocialKey(node, ev(LogicalKey.select))).toBe(true);
     expect(like).not.toHaveBeenCalled();
     s.onSocialKey(node, ev(LogicalKey.select, 'up'));
-    expect(like).toHaveBeenCalledWith('301');
+    expect(like).toHaveBeenCalledWith('301', expect.any(Function));
     reels.reelDetail!.is_liked = 1;
     s.onSocialKey(node, ev(LogicalKey.select, 'up'));
-    expect(unlike).toHaveBeenCalledWith('301');
+    expect(unlike).toHaveBeenCalledWith('301', expect.any(Function));
     expect(s.onSocialKey(node, ev(LogicalKey.back))).toBe(false);
     s.onSocialKey(node, ev(LogicalKey.arrowLeft));
     expect(s.actionIndex).toBe(0);

@@ -11,8 +11,9 @@ import type { ReactNode } from 'react';
 import { setKeepScreenOn, setSystemUiMode } from '../../platform';
 import { AnyVideoPlayer, AnyVideoPlayerController, VideoPlayerDataSource } from '../../player/smart_player';
 import { debugPrint, describeError } from '../../player/utils/debug_print';
-import { ReelsProvider } from '../../provider/reels_provider';
-import { FocusNode, LogicalKey, mediaSize, PageView, primaryFocus, showDialog, view, ViewState, type TvKeyEvent } from '../../ui';
+import { serverMessageOf } from '../../network/server_message';
+import { ReelsProvider, type ReelActionFailed } from '../../provider/reels_provider';
+import { FocusNode, LogicalKey, mediaSize, PageView, primaryFocus, showDialog, showToast, view, ViewState, type TvKeyEvent } from '../../ui';
 import { CryptoHelper } from '../../utils/crypto_helper';
 import { FailureView } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
@@ -36,6 +37,8 @@ export const REEL_FAILED_MESSAGE = 'This reel could not be loaded. Please go bac
 export const LOCKED_ADVANCE_MS = 4_000;
 export const REEL_EMPTY_MESSAGE = 'This reel has no episodes yet.';
 export const EPISODE_FAILED_MESSAGE = 'This episode cannot be played right now.';
+export const REEL_LIKE_FAILED_TEXT = 'The like could not be saved. Please try again.';
+export const REEL_BOOKMARK_FAILED_TEXT = 'The bookmark could not be saved. Please try again.';
 
 export class _ReelsSelectionState extends ViewState<{ id: string }> {
   currentIndex = 0;
@@ -364,14 +367,25 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
 
   likeAction(): void {
     const r = this.reels.reelDetail;
-    if (r?.is_liked === 1) this.reels.unlikeReels(this.reelIdText());
-    else this.reels.likeReels(this.reelIdText());
+    const failed = this.actionFailed(REEL_LIKE_FAILED_TEXT);
+    if (r?.is_liked === 1) this.reels.unlikeReels(this.reelIdText(), failed);
+    else this.reels.likeReels(this.reelIdText(), failed);
   }
 
   bookmarkAction(): void {
     const r = this.reels.reelDetail;
-    if (r?.is_bookmarked === 1) this.reels.removeBookmarks(this.reelIdText());
-    else this.reels.addBookmarks(this.reelIdText());
+    const failed = this.actionFailed(REEL_BOOKMARK_FAILED_TEXT);
+    if (r?.is_bookmarked === 1) this.reels.removeBookmarks(this.reelIdText(), failed);
+    else this.reels.addBookmarks(this.reelIdText(), failed);
+  }
+
+  /** A like or bookmark the service refused: the panel keeps its state, and a toast says so (the service's reason after ours). */
+  private actionFailed(text: string): ReelActionFailed {
+    return (failure) => {
+      if (!this.mounted) return;
+      const reason = serverMessageOf(failure);
+      showToast(reason ? `${text} ${reason}` : text, { durationMs: 3_000 });
+    };
   }
 
   /** Opens the reel detail and episode chooser; the video pauses while it is open and plays when it closes. */
