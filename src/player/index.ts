@@ -3,15 +3,20 @@
  * the browser's own player (a host bridge that implements the channel natively still answers
  * first), and routes the manifest and subtitle fetches through the same header rules.
  */
-import { installWebTexturePlayer, sendableHeaders } from '../platform/web_texture_player';
+import { installWebTexturePlayer, offerManifestText, sendableHeaders } from '../platform/web_texture_player';
 import { browserFetchText, setFetchText } from './fetch_text';
 // Puts the engine's own controls into every player view (they draw their bars only while the
 // controller's controls are enabled).
 import './controls';
 
 installWebTexturePlayer();
-// A page cannot send "Referer" or "User-Agent" (nor the other headers the browser owns).
-setFetchText((url, headers) => browserFetchText(url, sendableHeaders(headers)));
+// A page cannot send "Referer" or "User-Agent" (nor the other headers the browser owns). What the
+// engine reads is offered to the texture player, whose first request of a manifest it answers.
+setFetchText((url, headers) => {
+  const text = browserFetchText(url, sendableHeaders(headers));
+  offerManifestText(url, text);
+  return text;
+});
 
 export * from './configuration';
 export { TvPlayerTranslations, getDefaultTranslations } from './configuration/tv_player_translations';

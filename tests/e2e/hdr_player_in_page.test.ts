@@ -80,6 +80,8 @@ describe('HdrPlayer without a host bridge', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await recordShownTimes(page);
     const segments = videoSegments(page);
+    const manifests: string[] = [];
+    page.on('request', (r) => void (/\.(m3u8|mpd)$/.test(new URL(r.url()).pathname) && manifests.push(new URL(r.url()).pathname)));
     await page.goto(`${service.url}/tests/pages/player_controls/index.html?mode=hdr`);
     await waitForFocusKey(page, 'play_movie');
 
@@ -98,6 +100,8 @@ describe('HdrPlayer without a host bridge', () => {
     expect(shown.length).toBeGreaterThan(0);
     expect(Math.min(...shown)).toBeGreaterThanOrEqual(3.9);
     expect(segments.length).toBeGreaterThan(0);
+    // The engine's reading of the master playlist and the stream's start share one request.
+    expect(manifests.filter((p) => p.endsWith('/master.m3u8'))).toHaveLength(1);
     expect(segments.filter((n) => n.endsWith('_1'))).toEqual([]);
     // The movie map asks for no logo.
     expect(await page.$('[data-testid="hdr-player-logo"]')).toBeNull();

@@ -251,12 +251,28 @@ describe('with "HDR Player" (the default)', () => {
     await waitDrawn(page, '0');
   }, 60_000);
 
-  it('a plain link plays in the in-page HDR player (and the channel is fetched again)', async () => {
+  it('a plain link plays in the in-page HDR player (and the channel is fetched again), drawn as live: the live label, no position or duration, no progress bar, no replay or skips', async () => {
     const asked = requestsTo(suite, 'GET', '/api/live/401').length;
+    const masters: string[] = [];
+    const onRequest = (r: { url(): string }) => void (new URL(r.url()).pathname === '/media/live/hls/master.m3u8' && masters.push(r.url()));
+    page.on('request', onRequest);
     await press(page, 'Enter');
     await page.locator(HDR).waitFor({ timeout: 15_000 });
     await waitPlaying(page, HDR);
     expect(requestsTo(suite, 'GET', '/api/live/401').length).toBe(asked + 1);
+    // Past the first window of the stream (six 2 s segments): a film's position would pass its "duration" here.
+    await page.waitForTimeout(2_000);
+    await press(page, 'ArrowDown');
+    const bottom = page.locator(`${HDR} [data-testid="tv-player-bottom-bar"]`);
+    await expect.poll(() => page.locator(`${HDR} [data-testid="tv-player-controls"]`).getAttribute('data-controls-visible')).toBe('true');
+    expect(await bottom.innerText()).toContain('LIVE');
+    const drawn = await page.locator(`${HDR} [data-focus-key]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key')));
+    expect(drawn).not.toEqual(expect.arrayContaining(['tv_player_progress_bar']));
+    for (const key of ['tv_player_progress_bar', 'tv_player_skip_back', 'tv_player_skip_forward', 'tv_player_centre_play_pause']) expect(drawn).not.toContain(key);
+    expect(await page.locator(`${HDR} [data-testid="tv-player-position"]`).count()).toBe(0);
+    expect(await page.locator(HDR).getAttribute('data-live')).toBe('true');
+    page.off('request', onRequest);
+    expect(masters).toHaveLength(1);
     await press(page, 'Escape');
     await page.locator(HDR).waitFor({ state: 'detached' });
     await page.locator(SCREEN).waitFor();

@@ -3,3 +3,4 @@ export { WebTextureView } from './web_texture_view';
 export { clearKeysFromLicence, ClearKeyLicenceError } from './clear_key';
 export { sendableHeaders, isSendableHeader } from './headers';
 export { hasTexture, textureElement } from './texture_registry';
+export { offerManifestText } from './manifest_share';

@@ -55,10 +55,38 @@ export interface ShakaPlayer {
   addEventListener(type: string, listener: (event: ShakaEvent) => void): void;
 }
 
+/** A network answer as shaka's scheme plugins give it. */
+export interface ShakaResponse {
+  uri: string;
+  originalUri: string;
+  data: ArrayBuffer;
+  status: number;
+  headers: Record<string, string>;
+  fromCache: boolean;
+  originalRequest: ShakaRequest;
+}
+
+export interface ShakaAbortableOperation<T> {
+  promise: Promise<T>;
+  abort(): Promise<unknown>;
+}
+
+export type ShakaSchemePlugin = (uri: string, request: ShakaRequest, requestType: number, ...rest: unknown[]) => ShakaAbortableOperation<ShakaResponse>;
+
 export interface ShakaNamespace {
   Player: (new () => ShakaPlayer) & { isBrowserSupported(): boolean };
   polyfill: { installAll(): void };
+  net: {
+    NetworkingEngine: { registerScheme(scheme: string, plugin: ShakaSchemePlugin, priority?: number, progressSupport?: boolean): void };
+    HttpFetchPlugin: { parse: ShakaSchemePlugin };
+  };
+  util: { AbortableOperation: new <T>(promise: Promise<T>, onAbort: () => Promise<unknown>) => ShakaAbortableOperation<T> };
 }
+
+/** shaka's request type of manifests and playlists. */
+export const SHAKA_MANIFEST_REQUEST = 0;
+/** The priority of a scheme plugin the application registers (above shaka's own). */
+export const SHAKA_APPLICATION_PRIORITY = 3;
 
 /** Severity of an error shaka cannot recover from. */
 export const SHAKA_CRITICAL = 2;

@@ -56,7 +56,7 @@ class FakeShakaPlayer {
   async destroy() {}
 }
 
-vi.mock('shaka-player', () => ({ default: { Player: FakeShakaPlayer, polyfill: { installAll: () => undefined } } }));
+vi.mock('shaka-player', () => ({ default: { Player: FakeShakaPlayer, polyfill: { installAll: () => undefined }, net: { NetworkingEngine: { registerScheme: () => undefined } } } }));
 
 const { WebPlayer } = await import('./web_player');
 

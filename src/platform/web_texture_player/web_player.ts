@@ -1,15 +1,47 @@
 import type { EventSink } from '../channels';
 import { ClearKeyLicenceError, clearKeysFromLicence } from './clear_key';
 import { sendableHeaders } from './headers';
-import { SHAKA_CRITICAL, type ShakaError, type ShakaNamespace, type ShakaPlayer, type ShakaTrack } from './shaka_types';
+import { takeManifestText } from './manifest_share';
+import {
+  SHAKA_APPLICATION_PRIORITY,
+  SHAKA_CRITICAL,
+  SHAKA_MANIFEST_REQUEST,
+  type ShakaError,
+  type ShakaNamespace,
+  type ShakaPlayer,
+  type ShakaResponse,
+  type ShakaSchemePlugin,
+  type ShakaTrack,
+} from './shaka_types';
 
 /** Loaded on first use, so the engine stays out of the app's main bundle. */
 let shakaLoading: Promise<ShakaNamespace> | null = null;
+
+/**
+ * shaka's fetch, except for a manifest the engine's own reading has just fetched
+ * (`manifest_share.ts`): that answer is used, so a start asks for its manifest once. A reading
+ * that failed leaves the request to the network, so shaka reports the failure as always.
+ */
+function sharedManifestPlugin(shaka: ShakaNamespace): ShakaSchemePlugin {
+  const network: ShakaSchemePlugin = (...args) => shaka.net.HttpFetchPlugin.parse(...args);
+  return (uri, request, requestType, ...rest) => {
+    const offered = requestType === SHAKA_MANIFEST_REQUEST ? takeManifestText(uri) : null;
+    if (!offered) return network(uri, request, requestType, ...rest);
+    let fallback: ReturnType<ShakaSchemePlugin> | null = null;
+    const answer = offered.then(
+      (text): ShakaResponse => ({ uri, originalUri: uri, data: new TextEncoder().encode(text).buffer as ArrayBuffer, status: 200, headers: {}, fromCache: false, originalRequest: request }),
+      () => (fallback = network(uri, request, requestType, ...rest)).promise,
+    );
+    return new shaka.util.AbortableOperation(answer, () => fallback?.abort() ?? Promise.resolve());
+  };
+}
 
 export function loadShaka(): Promise<ShakaNamespace> {
   shakaLoading ??= import('shaka-player').then((mod) => {
     const ns = ((mod as { default?: unknown }).default ?? mod) as ShakaNamespace;
     ns.polyfill.installAll();
+    const plugin = sharedManifestPlugin(ns);
+    for (const scheme of ['http', 'https']) ns.net.NetworkingEngine.registerScheme(scheme, plugin, SHAKA_APPLICATION_PRIORITY);
     return ns;
   });
   shakaLoading.catch(() => {

@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { PlatformError, setKeepScreenOn } from '../../platform';
-import { gNavigatorKey, PageRoute, view, ViewState, type Route } from '../../ui';
+import { focusNodeOf, gNavigatorKey, PageRoute, primaryFocus, view, ViewState, type Route } from '../../ui';
 import '../controls';
 import {
   TvPlayer,
@@ -82,6 +82,25 @@ function formatFor(play: InPageHdrPlay): TvPlayerVideoFormat | undefined {
   return play.type === 'drm' ? TvPlayerVideoFormat.dash : undefined;
 }
 
+/** The live calls ("live", "drm") hand a live channel; "play" hands a film or an episode. */
+export function isLivePlay(play: Pick<InPageHdrPlay, 'type'>): boolean {
+  return play.type === 'live' || play.type === 'drm';
+}
+
+/**
+ * The engine answers every stream as on demand, which draws a live channel as a film: a position
+ * running past a "duration" that is only the end of the stream's window so far, a replay icon
+ * when the position passes it, ±10 s skips and a progress bar to seek outside the window. A live
+ * play's controller answers live, so the controls draw their live form: the live label, no
+ * position, no progress bar and no centre buttons (no replay, no skips).
+ */
+class LiveTvPlayerController extends TvPlayerController {
+  override isLiveStream(): boolean {
+    super.isLiveStream();
+    return true;
+  }
+}
+
 function dataSourceFor(play: InPageHdrPlay): TvPlayerDataSource {
   const headers: Record<string, string> = {};
   // A page cannot send these two; the engine leaves them out and a host sends them natively.
@@ -91,6 +110,7 @@ function dataSourceFor(play: InPageHdrPlay): TvPlayerDataSource {
     headers,
     videoFormat: formatFor(play),
     drmConfiguration: play.drmKey ? new TvPlayerDrmConfiguration({ drmType: TvPlayerDrmType.clearKey, clearKey: play.drmKey }) : undefined,
+    liveStream: isLivePlay(play),
     // The engine starts there, so the first frame shown is the resumed one (no frame at 0 first).
     startAt: play.resumeTime,
   });
@@ -109,7 +129,26 @@ class InPageHdrPlayerPageState extends ViewState<PageProps> {
   private readonly _onValue = () => {
     const v = this._texture?.value;
     if (v && v.duration !== undefined) this._lastPosition = v.position;
+    this._focusLiveControls();
   };
+  private _root: HTMLDivElement | null = null;
+  private readonly _setRoot = (el: HTMLDivElement | null) => {
+    this._root = el;
+    this._focusLiveControls();
+  };
+
+  /**
+   * The live form of the controls has no centre button, the control a film's controls focus on
+   * arrival; so the bottom bar's play/pause takes the focus while nothing in the page has it, and
+   * the remote's first key shows the controls as it does over a film.
+   */
+  private _focusLiveControls(): void {
+    if (!isLivePlay(this.props.play) || !this._root || !this.mounted) return;
+    const focused = primaryFocus();
+    if (focused?.element && this._root.contains(focused.element)) return;
+    const el = this._root.querySelector('[data-focus-key="tv_player_material_controls_play_pause_button"], [data-focus-key="tv_player_retry"]');
+    focusNodeOf(el)?.requestFocus();
+  }
   private readonly _onEvent = (e: TvPlayerEvent) => this._handleEvent(e);
 
   override initState(): void {
@@ -120,7 +159,7 @@ class InPageHdrPlayerPageState extends ViewState<PageProps> {
       // The page is already the whole screen.
       controlsConfiguration: new TvPlayerControlsConfiguration({ enableFullscreen: false }),
     });
-    this.controller = new TvPlayerController(configuration, dataSourceFor(play));
+    this.controller = isLivePlay(play) ? new LiveTvPlayerController(configuration, dataSourceFor(play)) : new TvPlayerController(configuration, dataSourceFor(play));
     this._texture = this.controller.texturePlayerController;
     this._texture?.addListener(this._onValue);
     this.controller.addEventsListener(this._onEvent);
@@ -202,6 +241,8 @@ class InPageHdrPlayerPageState extends ViewState<PageProps> {
       <div
         data-testid="hdr-player"
         data-resume-id={this.props.play.resumeId}
+        data-live={isLivePlay(this.props.play) ? 'true' : 'false'}
+        ref={this._setRoot}
         style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <TvPlayer controller={this.controller} />
