@@ -223,6 +223,26 @@ describe('the reels player by remote alone', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
+  it('a watch report that ends in the "Invalid Credential" dialog: after back, the episode plays on with the centre controls focused', async () => {
+    const first = catalogue.homeRows[REELS_ROW]!.ids[0]!;
+    const { page, errors } = await openSignedIn();
+    suite.service.control.setFault({ path: '/api/watch/reel', status: 401 });
+    await openFromHomeRow(page, first);
+    const dialog = page.locator('[role="alertdialog"]');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.innerText()).toContain('Invalid Credential');
+    await press(page, 'Escape');
+    await dialog.waitFor({ state: 'detached' });
+    const s = await playingAt(page, 0, 1);
+    expect([s.state, s.controls || s.social]).toEqual(['ready', true]);
+    await area(page, 'reelsControls');
+    expect(requestsTo(suite, 'POST', '/api/watch/reel')).toHaveLength(1);
+    await press(page, 'Escape');
+    await page.locator(PLAYER).waitFor({ state: 'detached' });
+    await area(page, `row:${REELS_ROW}`);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('a detail request that ends in the "Invalid Credential" dialog: after back, a message with Back focused; back leaves', async () => {
     const first = catalogue.homeRows[REELS_ROW]!.ids[0]!;
     const { page } = await openSignedIn();
