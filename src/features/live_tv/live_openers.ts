@@ -1,24 +1,20 @@
 /**
- * What the live lists share besides their drawing: pushing a screen, opening a channel, and the
- * scroll controllers as the row rules use them.
+ * What the live lists share besides their drawing: opening a channel, and the scroll
+ * controllers as the row rules use them.
  */
-import { createElement, type ReactNode } from 'react';
-import { Curves, PageRoute, type BuildContext, type ScrollController } from '../../ui';
+import { createElement } from 'react';
+import { Curves, type BuildContext, type ScrollController } from '../../ui';
+import { pushPage } from '../../utils/app_router';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import type { Ease } from '../home/new_home_focus';
 import type { PageScroller } from './live_rows_focus';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
 import { PlayerSelection } from './watch_selection_list';
 
-/** Pushes `screen` as a page of its own. */
-export function pushLivePage(ctx: BuildContext, screen: ReactNode): void {
-  void ctx.navigator.push(new PageRoute({ builder: () => screen }));
-}
-
 /** Opens the channel screen for `model`; its detail is asked afresh, so the screen starts with its spinner. */
 export function onTapLive(ctx: BuildContext, model: LiveTvModel): void {
   ctx.read(LiveTvProvider).clearLiveDetail();
-  pushLivePage(ctx, createElement(PlayerSelection, { id: model.id, type: model.type }));
+  void pushPage(ctx, createElement(PlayerSelection, { id: model.id, type: model.type }));
 }
 
 /**

@@ -12,7 +12,8 @@ import { isFailedFirstPage } from '../../provider/paged_list';
 import { AppColors, argb, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
-import { onTapLive, pushLivePage, scrollerOf } from './live_openers';
+import { onTapLive, scrollerOf } from './live_openers';
+import { pushPage } from '../../utils/app_router';
 import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
 import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveRowBox } from './live_rows_view';
@@ -29,7 +30,7 @@ export interface LiveTvByGroupProps {
 /** Opens the channel group screen of a group (every opener forgets the channel detail first). */
 export function openLiveGroup(ctx: BuildContext, title: string, type: string): void {
   ctx.read(LiveTvProvider).clearLiveDetail();
-  pushLivePage(ctx, createElement(LiveTvByGroup, { title, type }));
+  void pushPage(ctx, createElement(LiveTvByGroup, { title, type }));
 }
 
 const rowsByPage = new WeakMap<object, Map<string, LiveRowData[]>>();
