@@ -192,6 +192,15 @@ describe('the reels player by remote alone', () => {
     await press(page, 'Enter');
     await page.locator('[data-testid="reels-chooser"]').waitFor();
     await area(page, 'chooserGrid');
+    // Longer than the overlay's 5 s: the panel under the chooser has gone meanwhile.
+    await page.waitForTimeout(6_000);
+    // Back from the chooser: one control drawn focused, and OK acts on it (play/pause or like).
+    await press(page, 'Escape');
+    await page.locator('[data-testid="reels-chooser"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    const drawn = await drawnIn(page, PLAYER);
+    const focus = await focusedKey(page);
+    expect([drawn.length, focus === 'reelsSocial' ? drawn[0]!.startsWith('action:') : drawn[0] === 'playpause']).toEqual([1, true]);
     expect(errors).toEqual([]);
   }, 60_000);
 
