@@ -179,6 +179,24 @@ describe('live store: group pages', () => {
     expect([live.isNoData, live.isNext, notified]).toEqual([true, false, 2]);
   });
 
+  it.each([
+    ['no rows', []],
+    ['rows without channels', [[], []]],
+  ])('a later page of %s keeps the rows drawn (no "No Live..." over them) and ends the paging', async (_name, data) => {
+    live.getLiveByName('World', 'channel');
+    net.reply = () => page(1, 3, true);
+    await net.releaseAll();
+    live.loadMoreLives('World', 'channel');
+    net.reply = () => ({ status: 200, body: { data, next: false } });
+    await net.releaseAll();
+    expect(live.liveRows.map((r) => r.map((m) => m.id))).toEqual([[1, 2, 3]]);
+    expect([live.isNoData, live.isNext]).toEqual([false, false]);
+    live.getLiveByName('Radio', 'channel');
+    net.reply = () => ({ status: 200, body: { data, next: false } });
+    await net.releaseAll();
+    expect([live.liveRows.length, live.isNoData]).toEqual([0, true]);
+  });
+
   it('a channel detail answer keeps its next apart from the group paging flag', async () => {
     live.getLiveByName('News', 'channel');
     net.reply = () => page(1, 1, true);

@@ -25,11 +25,15 @@ const LINK_TYPE = 'drm';
 const net = () => new NetworkCallController();
 const ignore = () => {};
 
-/** A group page answer: `data` a list of rows of channel objects, `next` a required boolean. */
+/**
+ * A group page answer: `data` a list of rows of channel objects, `next` a required boolean. A row
+ * without channels is left out: it has no card to draw or to hold the focus, and a page of only
+ * such rows is an empty page (the rows drawn before it stay; a first page of them is "No Live...").
+ */
 export function readLivePage(body: unknown): { rows: LiveTvModel[][]; next: boolean } {
   const json = asMap(body, 'LiveGroupPage');
   if (!Array.isArray(json.data)) throw new JsonFormatError('LiveGroupPage', 'data', 'a list of rows', json.data);
-  const rows = json.data.map((row) => LiveTvModel.listFromJson(row));
+  const rows = json.data.map((row) => LiveTvModel.listFromJson(row)).filter((row) => row.length > 0);
   if (typeof json.next !== 'boolean') throw new JsonFormatError('LiveGroupPage', 'next', 'a flag', json.next);
   return { rows, next: json.next };
 }

@@ -201,6 +201,39 @@ describe('the Live TV page after a failed group request', () => {
   }, 90_000);
 });
 
+describe('a channel group whose next page is empty', () => {
+  it.each([
+    ['no rows', []],
+    ['one row without channels', [[]]],
+  ])('(%s) keeps the rows it has drawn and the focus on them; "No Live..." is not drawn over them', async (_name, data) => {
+    const app = await openSignedIn(suite);
+    contexts.push(app.context);
+    const { page, errors } = app;
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: 'https://tolvaren.test/live?title=World&live=channel' })));
+    const group = page.locator(`${GROUP}[data-group="World"]`);
+    await group.locator('[data-live-row="2"]').waitFor({ timeout: 10_000 });
+    await waitDrawn(page, 'World:422');
+    const empty = suite.service.control.setFault({ path: '/api/v2/live/all', status: 200, body: { success: true, message: '', data, next: false }, times: 1 });
+    const asked = requestsTo(suite, 'GET', '/api/v2/live/all').length;
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    await expect.poll(() => requestsTo(suite, 'GET', '/api/v2/live/all').length, { timeout: 8_000 }).toBe(asked + 1);
+    await page.waitForTimeout(300);
+    expect(await group.locator('[data-testid="live-list-empty"]').count()).toBe(0);
+    expect(await group.locator('[data-live-row]').count()).toBe(3);
+    await page.waitForFunction(() => document.activeElement?.closest('[data-live-row]')?.getAttribute('data-live-row') === '2');
+    // The last page said there is no further page: moving on asks nothing more.
+    await press(page, 'ArrowUp');
+    await press(page, 'ArrowDown');
+    await page.waitForTimeout(300);
+    expect(requestsTo(suite, 'GET', '/api/v2/live/all').length).toBe(asked + 1);
+    suite.service.control.clearFault(empty);
+    await press(page, 'Escape');
+    await group.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+
 describe("the home page's live row", () => {
   it('OK on a group card opens that group with its channels, one of which plays; OK on a match opens its channel screen', async () => {
     const app = await openSignedIn(suite, { liveplayer: 'Media Player' });
