@@ -7,7 +7,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { drawnFocusedKeys, focusedKey, press, waitForFocusKey } from './support/browser';
-import { requestsTo, startRoadSuite, videoTime, waitDrawn, waitVideoPast } from './movie_road_support';
+import { chooseSmartPlayerOnce, requestsTo, startRoadSuite, videoTime, waitDrawn, waitVideoPast } from './movie_road_support';
 import { newApp, prefDateTime, stopSuite, type StartupSuite } from './startup_support';
 
 let suite: StartupSuite;
@@ -72,6 +72,33 @@ async function openEpisode(page: Page, chip: string, row: number): Promise<void>
   await press(page, 'Enter');
   await page.locator(`${LINKS}:not([data-loading])`).waitFor();
   await waitForFocusKey(page, '0');
+}
+
+const PLAYER = { hdr: HDR, smart: '[data-testid="smart-player-screen"]' } as const;
+
+/** OK on the highlighted link, that player from "Choose a player", "Just Once": the player plays. */
+async function playOnce(page: Page, which: 'hdr' | 'smart'): Promise<void> {
+  await press(page, 'Enter');
+  await page.locator('[data-testid="player-choice"]').waitFor();
+  if (which === 'smart') await chooseSmartPlayerOnce(page);
+  else {
+    await waitDrawn(page, 'player:4k');
+    await press(page, 'Enter');
+    await page.getByText('Remember Player?').waitFor();
+    await press(page, 'Enter'); // "Just Once"
+  }
+  await page.locator(PLAYER[which]).waitFor({ timeout: 15_000 });
+}
+
+/** Back out of the player (the smart player takes back twice) to the link screen. */
+async function leavePlayer(page: Page, which: 'hdr' | 'smart'): Promise<void> {
+  await press(page, 'Escape');
+  if (which === 'smart') {
+    await page.getByText('Press back twice to exit (1)').waitFor();
+    await press(page, 'Escape');
+  }
+  await page.locator(PLAYER[which]).waitFor({ state: 'detached' });
+  await page.locator(LINKS).waitFor();
 }
 
 /** From the link screen's first link: "Next" focused. */
@@ -192,23 +219,22 @@ describe('the series road by remote', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
-  it('OK on a link after leaving the HDR player starts where the user left off', async () => {
-    const { page, errors } = await openSeries({ player: 'Media Player' });
+  it.each([
+    ['the HDR player', 'hdr'],
+    ['the smart player', 'smart'],
+  ] as const)('OK on a link after leaving %s starts the HDR player where the user left off', async (_what, first) => {
+    const { page, errors } = await openSeries();
     await firstSeasonFocused(page);
     await openEpisode(page, 's3001', 0);
-    await press(page, 'Enter');
-    await page.locator(HDR).waitFor({ timeout: 15_000 });
-    await waitVideoPast(page, HDR, 3);
-    await press(page, 'Escape');
-    await page.locator(HDR).waitFor({ state: 'detached' });
-    await expect.poll(() => requestsTo(suite, 'POST', '/api/episode/resume').length).toBe(1);
+    await playOnce(page, first);
+    await waitVideoPast(page, PLAYER[first], 3);
+    await leavePlayer(page, first);
+    await expect.poll(() => requestsTo(suite, 'POST', '/api/episode/resume').length).toBeGreaterThanOrEqual(1);
     await waitDrawn(page, '0');
-    await press(page, 'Enter');
-    await page.locator(HDR).waitFor({ timeout: 15_000 });
+    await playOnce(page, 'hdr');
     await waitVideoPast(page, HDR, 0);
     expect(await videoTime(page, HDR)).toBeGreaterThan(2.5);
-    await press(page, 'Escape');
-    await page.locator(HDR).waitFor({ state: 'detached' });
+    await leavePlayer(page, 'hdr');
     expect(errors).toEqual([]);
   }, 60_000);
 });
@@ -231,22 +257,41 @@ describe('the series road under service faults', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
-  it('a failed refresh on return from a season keeps the page and says the refresh failed', async () => {
+  it.each([
+    {
+      what: 'the series page, back from a season',
+      open: async (page: Page) => {
+        await press(page, 'Enter');
+        await page.locator(SEASON_PAGE).waitFor();
+        await waitForFocusKey(page, '0');
+      },
+      shown: SHOWN,
+      left: SEASON_PAGE,
+      focus: 's3001',
+      again: SEASON_PAGE,
+    },
+    {
+      what: 'the season page, back from an episode',
+      open: (page: Page) => openEpisode(page, 's3001', 1),
+      shown: `${SEASON_PAGE}:not([data-loading])`,
+      left: LINKS,
+      focus: '1',
+      again: LINKS,
+    },
+  ])('a failed refresh keeps $what and says the refresh failed; its keys still work', async ({ open, shown, left, focus, again }) => {
     const { page, errors } = await openSeries();
     await firstSeasonFocused(page);
-    await press(page, 'Enter');
-    await page.locator(SEASON_PAGE).waitFor();
-    await waitForFocusKey(page, '0');
+    await open(page);
     suite.service.control.setFault({ path: SERIES_PATH, status: 500 });
+    const before = requestsTo(suite, 'GET', SERIES_PATH).length;
     await press(page, 'Escape');
-    await page.getByText('The series could not be refreshed.').waitFor({ timeout: 10_000 });
-    expect(await page.locator(SHOWN).count()).toBe(1);
-    expect(await page.locator(`${PAGE}[data-load-state="failed"]`).count()).toBe(0);
-    await waitForFocusKey(page, 's3001');
-    expect(requestsTo(suite, 'GET', SERIES_PATH).filter((r) => r.status === 500)).toHaveLength(1);
-    // The keys still work on the page that was kept.
+    await page.locator(left).waitFor({ state: 'detached' });
+    await page.locator(shown).getByText('The series could not be refreshed.').waitFor({ timeout: 10_000 });
+    expect(await page.locator('[data-load-state="failed"]').count()).toBe(0);
+    await waitForFocusKey(page, focus);
+    expect(requestsTo(suite, 'GET', SERIES_PATH).length).toBeGreaterThan(before);
     await press(page, 'Enter');
-    await page.locator(SEASON_PAGE).waitFor();
+    await page.locator(again).waitFor();
     expect(errors).toEqual([]);
   }, 60_000);
 

@@ -3,7 +3,8 @@
  * season's name and the series' facts. Every build reads the held series from
  * `SeriesDetailProvider`; a season id that matches no season of it gives an empty episode list.
  * Opening an episode clears the open episode, pushes the episode link screen and, when that
- * closes, fetches the series again so the last-played mark follows the service.
+ * closes, fetches the series again so the last-played mark follows the service; when that fetch
+ * fails the page keeps what it showed and a status line says so.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { Focus, FocusNode, PageRoute, ScrollView, view, ViewState, vw } from '../../ui';
@@ -12,7 +13,7 @@ import { catalogueIo } from '../../provider/movie_provider_io';
 import { SeriesDetailProvider } from '../../provider/series_detail_provider';
 import { AppStyle } from '../../utils/app_style';
 import { AppColors, argb, Themes } from '../../utils/themes';
-import { fact, SERIES_FAILED_MESSAGE, SeriesLoading, SeriesPoster } from './series_parts';
+import { fact, SERIES_FAILED_MESSAGE, SERIES_REFRESH_FAILED_MESSAGE, SeriesLoading, SeriesPoster, SeriesStatusLine } from './series_parts';
 import type { Data, Episodes } from '../../model/series/series_model';
 import { SeriesStreamLinkSelect } from './series_selection_ui';
 
@@ -176,6 +177,7 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
                       <span key={i} style={{ background: argb(0xff262730), borderRadius: 20, padding: '4px 12px' }}>{c.name ?? ''}</span>
                     ))}
                   </div>
+                  {store.seriesFailed ? <SeriesStatusLine text={SERIES_REFRESH_FAILED_MESSAGE} className="serie-detail-refresh-failed" /> : null}
                 </div>
               </div>
             </ScrollView>

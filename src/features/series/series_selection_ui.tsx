@@ -32,6 +32,8 @@ import { choosePremiumRoad } from '../payment_form/premium_road';
 import { choosePlayer, playerChoiceDeps } from '../player_choice/choice_dialog';
 import type { PlayerKey } from '../player_choice/player_names';
 import { HdrPlayer } from '../../player/hdr_player';
+import { PlatformPreferences } from '../../utils/shared_preferences_util';
+import { POSITION_KEY_PREFIX } from '../movie/player/smart_player_rules';
 import { EPISODE_FAILED_MESSAGE, fact, SeriesLoading, SeriesPoster, SeriesStatusLine } from './series_parts';
 import type { Episodes } from '../../model/series/series_model';
 
@@ -75,11 +77,13 @@ export function neighbourFailedText(which: 'prev' | 'next'): string {
   return `The ${which === 'next' ? 'next' : 'previous'} episode could not be loaded. Please try again.`;
 }
 
-/** The larger of the service's resume time and the last position this screen heard, in whole ms. */
-export function resumeFrom(serviceMs: number | null | undefined, heardMs: number | undefined): number {
-  const a = typeof serviceMs === 'number' && Number.isFinite(serviceMs) && serviceMs > 0 ? Math.trunc(serviceMs) : 0;
-  const b = heardMs !== undefined && Number.isFinite(heardMs) && heardMs > 0 ? Math.trunc(heardMs) : 0;
-  return Math.max(a, b);
+/**
+ * Where a player starts an episode, in whole ms: the latest of the service's resume time and the
+ * positions the device kept since (what the HDR player reported, what the smart player stored).
+ */
+export function resumeFrom(serviceMs: number | null | undefined, ...keptMs: (number | undefined)[]): number {
+  const whole = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.trunc(v) : 0);
+  return Math.max(whole(serviceMs), ...keptMs.map(whole));
 }
 
 export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSelectProps> {
@@ -99,6 +103,8 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
    * would begin at 0:00 without them.
    */
   private readonly heardPositions = new Map<string, number>();
+  /** The platform store where the smart player keeps its last position of each title. */
+  private positions: PlatformPreferences | null = null;
 
   private get store(): SeriesDetailProvider {
     return this.read(SeriesDetailProvider);
@@ -115,6 +121,10 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
       };
     }
     void this.initApiCall();
+    PlatformPreferences.getInstance().then(
+      (p) => (this.positions = p),
+      () => undefined,
+    );
   }
 
   override dispose(): void {
@@ -171,7 +181,7 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     const ep = this.store.episodeData;
     const series = this.store.serieDetail?.data;
     const episodeId = ep?.id === null || ep?.id === undefined ? null : String(ep.id);
-    const resumeMs = resumeFrom(ep?.resume_time, episodeId === null ? undefined : this.heardPositions.get(episodeId));
+    const resumeMs = episodeId === null ? resumeFrom(ep?.resume_time) : resumeFrom(ep?.resume_time, this.heardPositions.get(episodeId), this.positions?.getInt(POSITION_KEY_PREFIX + episodeId));
     launchPlayer(
       this.context,
       this.read(MovieProvider),
