@@ -2,7 +2,7 @@ import {
   useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
   type CSSProperties, type ElementType, type MouseEvent, type ReactNode,
 } from 'react';
-import { RouteContext } from './contexts';
+import { HighlightContext, RouteContext } from './contexts';
 import { FocusNode, FOCUS_ATTR, focusManager, type KeyHandler } from './focus_node';
 
 export interface FocusProps {
@@ -93,7 +93,8 @@ export function Focus(props: FocusProps): ReactNode {
 
   useLayoutEffect(() => () => own?.dispose(), [own]);
 
-  const drawn = focused ?? primary;
+  const mayDraw = useContext(HighlightContext);
+  const drawn = mayDraw && (focused ?? primary);
   const handleClick = (e: MouseEvent) => {
     if (onActivate) {
       node.requestFocus();

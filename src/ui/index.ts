@@ -22,6 +22,7 @@ export { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, isDigitKey, di
 export { isKeyPressed, dispatchTvKey, dispatchLogicalKey, traverse, installKeyDispatch } from './key_dispatch';
 export { FocusNode, focusNodeOf, primaryFocus, holdKeysForFocus, type KeyHandler, type FocusNodeOptions } from './focus_node';
 export { Focus, type FocusProps } from './focus';
+export { HighlightContext } from './contexts';
 export { findInDirection, type TraversalDirection } from './traversal';
 
 export { ScrollController, type Axis } from './scroll_controller';

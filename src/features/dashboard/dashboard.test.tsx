@@ -110,9 +110,10 @@ describe('Dashboard', () => {
     expect(expanded()).toBe(true);
     await key('ArrowRight');
     expect(focused()).toBe('row:1');
-    // Back from the page gives the side bar the keys (so the page's highlight goes).
+    // Back from the page gives the side bar the keys, and the page draws no highlight beside its own.
     await key('Escape');
     expect([focused(), app.focusSelectType, expanded()]).toEqual(['sideBar', FocusSelectType.SLIDER, true]);
+    expect(el('.dashboard-page [data-focused="true"]')).toBeNull();
   });
 
   it('never takes the focus while another route covers it, and gets it back when that closes', async () => {

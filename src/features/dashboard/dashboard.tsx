@@ -17,7 +17,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { exitApp } from '../../platform';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { Curves, Focus, FocusNode, LogicalKey, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { Curves, Focus, FocusNode, HighlightContext, LogicalKey, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors } from '../../utils/themes';
 import { AfterBuild } from './after_build';
@@ -244,7 +244,7 @@ export class _DashboardState extends ViewState {
   }
 
   build(): ReactNode {
-    this.watch(AppProvider);
+    const app = this.watch(AppProvider);
     const { height } = mediaSize();
     const page = this.pages[this.selectedIndex] ?? null;
     // The app bar of the frame has an empty title and no height in this theme: nothing is drawn.
@@ -268,7 +268,8 @@ export class _DashboardState extends ViewState {
           {/* Keyed by list and index: another row's page is a new page, even when it shares a component.
               `data-page` names the page class the row opens (class names do not survive minification). */}
           <div key={`${this.codeLogin ? 'code' : 'normal'}-${this.selectedIndex}`} className="dashboard-page" data-page={rowsOf(this.switches)[this.selectedIndex]?.page} data-page-index={this.selectedIndex}>
-            {page}
+            {/* While the side bar holds the keys the page draws no highlight of its own: one on screen. */}
+            <HighlightContext.Provider value={app.focusSelectType !== FocusSelectType.SLIDER}>{page}</HighlightContext.Provider>
           </div>
           {this.isExpanded ? <div className="dashboard-veil" aria-hidden="true" /> : null}
         </div>

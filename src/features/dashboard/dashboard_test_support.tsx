@@ -4,8 +4,8 @@
  * gives back the keys as a real page does (`PageHandOver`): Left on a row's first card hands the
  * keys to the side bar with the row's number; the page comes back to that row and card later.
  */
-import type { FC, ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, view, ViewState, type KeyHandler } from '../../ui';
+import { useContext, type FC, type ReactNode } from 'react';
+import { Focus, FocusNode, HighlightContext, LogicalKey, view, ViewState, type KeyHandler } from '../../ui';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { AppColors, Themes } from '../../utils/themes';
 import { cardKey } from '../../utils/widgets/media_card';
@@ -129,17 +129,10 @@ export class _DashboardPagePlaceholderState extends ViewState<DashboardPagePlace
           >
             {ids(r).map((id) => {
               const key = cardKey(r, id);
-              const focused = this.focusKey === key;
               return (
-                <div
-                  key={id}
-                  className="dashboard-page-placeholder-card"
-                  data-focus-key={key}
-                  data-focused={focused ? 'true' : undefined}
-                  style={{ borderColor: focused ? AppColors.accent : AppColors.grey }}
-                >
+                <StandInCard key={id} cardKey={key} focused={this.focusKey === key}>
                   {label} {r + 1}.{id % 10}
-                </div>
+                </StandInCard>
               );
             })}
           </Focus>
@@ -157,4 +150,14 @@ export function dashboardPlaceholder<P extends object = object>(page: string, la
   const Page: FC<P> = () => <DashboardPagePlaceholder page={page} label={label} entry={entry} />;
   Page.displayName = page;
   return Page;
+}
+
+/** A card of the stand-in page, drawn focused as a page's card is: not while the frame turns highlights off. */
+function StandInCard({ cardKey: key, focused, children }: { cardKey: string; focused: boolean; children: ReactNode }): ReactNode {
+  const drawn = useContext(HighlightContext) && focused;
+  return (
+    <div className="dashboard-page-placeholder-card" data-focus-key={key} data-focused={drawn ? 'true' : undefined} style={{ borderColor: drawn ? AppColors.accent : AppColors.grey }}>
+      {children}
+    </div>
+  );
 }

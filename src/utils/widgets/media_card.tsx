@@ -10,8 +10,8 @@
  * part after the last ":" is always the id, whatever a row title holds: two different cards can
  * never share a key.
  */
-import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
-import type { LayoutMotionOptions } from '../../ui';
+import { useContext, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { HighlightContext, type LayoutMotionOptions } from '../../ui';
 import { adultIconUrl, AppIcon, type AppIconName } from '../../assets/icon/app_icon';
 import { AppStyle } from '../app_style';
 import { AppColors, argb, Themes } from '../themes';
@@ -216,7 +216,7 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: Me
 export function MediaCard(props: MediaCardProps): ReactNode {
   const { variant, movie, keyPrefix, focusKey, screenWidth: W } = props;
   const key = cardKey(keyPrefix, movie.id);
-  const focused = focusKey !== '' && focusKey === key;
+  const focused = useContext(HighlightContext) && focusKey !== '' && focusKey === key;
   const listLike = variant === 'list' || variant === 'library' || variant === 'seriesList';
   const inCurrentRow = listLike ? props.rowIndex !== undefined && props.rowIndex === props.currentRow : true;
   const layout = mediaCardLayout(variant, W, props.cardWidth ?? W / 7.5, focused, inCurrentRow);

@@ -265,13 +265,15 @@ export async function walkScreen(page: Page, s: WalkScreen): Promise<WalkResult>
   await arrive(page, s, failures);
   // The inventory: what the screen holds once it has settled (content that loads later, such as
   // a list's next page, is not asked for).
+  // Settled: the same counts twice, 400 ms apart, and more than a lone control (a loading view)
+  // unless that stays so for 3 s.
   let inv = await settle(page, s.scope, { timeoutMs: 1500, inventory: true, steadyFrames: 10, wantGood: false });
-  for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(300);
+  for (let i = 0; i < 8; i++) {
+    await page.waitForTimeout(400);
     const again = await settle(page, s.scope, { timeoutMs: 1500, inventory: true, steadyFrames: 5, wantGood: false });
     const same = again.probe.controls!.length === inv.probe.controls!.length && again.probe.allTexts!.length === inv.probe.allTexts!.length;
     inv = again;
-    if (same) break;
+    if (same && (inv.probe.controls!.length + inv.probe.allTexts!.length > 1 || i >= 6)) break;
   }
   const ignored = (id: string) => (s.ignore ?? []).some((g) => g.pattern.test(id));
   const wantControls = new Set(inv.probe.controls!.filter((c) => !ignored(c)));
