@@ -280,26 +280,31 @@ describe("the home page's live row", () => {
   }, 90_000);
 });
 
+/** The older home page (route "/home") opened, its "Live TV" heading focused and OK pressed on it. */
+async function openOlderLiveDashboard(page: Page): Promise<void> {
+  await page.goto(new URL('/tests/pages/password/index.html', suite.appUrl).href);
+  await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'attached', timeout: 25_000 });
+  await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.evaluate(() => (window as unknown as { passwordTest: { navigateTo(n: string): void } }).passwordTest.navigateTo('/home'));
+  await page.locator('[data-testid="older-home"] .home-live-card').first().waitFor({ timeout: 15_000 });
+  // Down to the "Live TV" title above the live cards (Up when the move landed on the cards or below).
+  let landed = false;
+  for (let i = 0; i < 8 && !landed; i++) {
+    const key = (await focusedKey(page)) ?? '';
+    landed = key === 'liveTvs';
+    if (!landed) await press(page, key.startsWith('liveTv') || key.includes(':') ? 'ArrowUp' : 'ArrowDown');
+    await page.waitForTimeout(150);
+  }
+  expect(await focusedKey(page)).toBe('liveTvs');
+  await press(page, 'Enter');
+}
+
 describe('the older live dashboard', () => {
   it('the older home page opens it; cards take the focus by position, and Up on the hidden strip refreshes', async () => {
     const app = await openSignedIn(suite);
     contexts.push(app.context);
     const { page, errors } = app;
-    await page.goto(new URL('/tests/pages/password/index.html', suite.appUrl).href);
-    await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'attached', timeout: 25_000 });
-    await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.evaluate(() => (window as unknown as { passwordTest: { navigateTo(n: string): void } }).passwordTest.navigateTo('/home'));
-    await page.locator('[data-testid="older-home"] .home-live-card').first().waitFor({ timeout: 15_000 });
-    // Down to the "Live TV" title above the live cards (Up when the move landed on the cards or below).
-    let landed = false;
-    for (let i = 0; i < 8 && !landed; i++) {
-      const key = (await focusedKey(page)) ?? '';
-      landed = key === 'liveTvs';
-      if (!landed) await press(page, key.startsWith('liveTv') || key.includes(':') ? 'ArrowUp' : 'ArrowDown');
-      await page.waitForTimeout(150);
-    }
-    expect(await focusedKey(page)).toBe('liveTvs');
-    await press(page, 'Enter');
+    await openOlderLiveDashboard(page);
     const older = page.locator('[data-testid="live-tv-older"]');
     await older.locator('[data-live-row="0"]').waitFor({ timeout: 10_000 });
     // The first card has the focus; Right and Down move by position.
@@ -318,6 +323,22 @@ describe('the older live dashboard', () => {
     await page.locator('[data-testid="live-refreshing"]').waitFor();
     await expect.poll(asked, { timeout: 6_000 }).toBeGreaterThan(before);
     expect(await focusedKey(page)).toBe('refreshStrip');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('after a failed group request it says so with Try again focused; Try again brings the rows with the first card focused', async () => {
+    const app = await openSignedIn(suite);
+    contexts.push(app.context);
+    const { page, errors } = app;
+    const fault = suite.service.control.setFault({ path: '/api/v2/live/group', status: 500 });
+    await openOlderLiveDashboard(page);
+    const older = page.locator('[data-testid="live-tv-older"]');
+    await older.locator('[data-testid="live-groups-failed"]').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry', undefined, { timeout: 5_000 });
+    suite.service.control.clearFault(fault);
+    await press(page, 'Enter');
+    await older.locator('[data-live-row="0"]').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'News:401', undefined, { timeout: 8_000 });
     expect(errors).toEqual([]);
   }, 90_000);
 });

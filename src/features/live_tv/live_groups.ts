@@ -45,6 +45,16 @@ export function liveGroupRows(groups: ReadonlyMap<string, unknown>): LiveGroupRo
   return rows;
 }
 
+/** No rows to show, and the last group request brought none: the failure view stands in for them. */
+export function liveGroupsFailed(live: LiveTvProvider): boolean {
+  return live.liveGroupsFailed && liveGroupRows(live.liveGroups).length === 0;
+}
+
+/** "Try again" of the group rows: the list at once, unless a request is still on its way (its answer will do). */
+export function retryLiveGroups(live: LiveTvProvider): void {
+  if (live.liveGroupsInFlight === 0) live.getLiveTvDashApi();
+}
+
 /** The first request waits this long after the dashboard opens. */
 export const LIST_STAT_MS = 1_000;
 /** The refresh indicator shows this long before the list is asked again. */

@@ -9,7 +9,7 @@ import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollControll
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb } from '../../utils/themes';
 import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
-import { LoadingIndicator } from '../../utils/widgets/load_state_views';
+import { FailureView, LoadingIndicator, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { isLiveSeeMore, LiveChannelCard, LiveMatchCard, LiveSeeMoreCard, type LiveCardVariant, type LivePictureWidths } from './live_cards';
 import type { RowBox } from './live_rows_focus';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
@@ -167,6 +167,26 @@ export function LiveLoading(props: { spinner: boolean; style?: CSSProperties }):
       {props.spinner ? <LoadingIndicator size={24} /> : null}
       {props.spinner ? <div style={{ height: 20 }} /> : null}
       <div style={{ fontWeight: 700, fontSize: 15, color: AppColors.white, ...props.style }}>Loading...</div>
+    </div>
+  );
+}
+
+/** The live dashboards' rows could not be loaded: what happened, and "Try again" (focused by the screen). */
+export function LiveGroupsFailure(props: { node: FocusNode; waiting: boolean; onRetry: () => void; onKey?: KeyHandler }): ReactNode {
+  return (
+    <div className="live-list-centre">
+      <FailureView
+        inline
+        testId="live-groups-failed"
+        message="The live channels could not be loaded."
+        hint={props.waiting ? 'Loading...' : 'Check the connection and try again.'}
+        actionLabel={RETRY_TEXT}
+        focusKey="retry"
+        node={props.node}
+        onKey={props.onKey}
+        autofocus={false}
+        onAction={props.onRetry}
+      />
     </div>
   );
 }

@@ -12,9 +12,9 @@ import { AppColors } from '../../utils/themes';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { AfterBuild } from '../dashboard/after_build';
 import { LiveChannelCard, liveCardKey, LiveMatchCard, LiveSeeMoreCard, liveSeeMoreKey } from './live_cards';
-import { liveGroupRows, LiveGroupsLoad, type LiveGroupRow } from './live_groups';
+import { liveGroupRows, liveGroupsFailed, LiveGroupsLoad, retryLiveGroups, type LiveGroupRow } from './live_groups';
 import { onTapLive } from './live_openers';
-import { LiveHeader, LiveLoading, LiveRefreshIndicator } from './live_rows_view';
+import { LiveGroupsFailure, LiveHeader, LiveLoading, LiveRefreshIndicator } from './live_rows_view';
 import { openLiveGroup } from './live_tv_by_group';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_tv.css';
@@ -33,6 +33,9 @@ export class LiveTvDashboardState extends ViewState<LiveTvDashboardProps> {
   readonly stripNode = new FocusNode({ debugLabel: 'liveOlder.refreshStrip' });
   /** The first card of the first row: the control that has the focus once rows are shown. */
   readonly firstCardNode = new FocusNode({ debugLabel: 'liveOlder.firstCard' });
+  /** "Try again" when the group list could not be loaded and no rows are shown. */
+  readonly retryNode = new FocusNode({ debugLabel: 'liveOlder.retry' });
+  private failureShown = false;
   private load!: LiveGroupsLoad;
   readonly pageScrollController = new ScrollController();
   private readonly pull = new PullToRefresh(this.pageScrollController, () => this.load.refresh());
@@ -48,7 +51,7 @@ export class LiveTvDashboardState extends ViewState<LiveTvDashboardProps> {
 
   override dispose(): void {
     this.load.dispose();
-    for (const n of [this.backNode, this.stripNode, this.firstCardNode]) n.dispose();
+    for (const n of [this.backNode, this.stripNode, this.firstCardNode, this.retryNode]) n.dispose();
     this.pageScrollController.dispose();
   }
 
@@ -74,11 +77,21 @@ export class LiveTvDashboardState extends ViewState<LiveTvDashboardProps> {
     if (route) this.context.navigator.removeRoute(route);
   };
 
+  private readonly onRetry = (): void => {
+    retryLiveGroups(this.read(LiveTvProvider));
+    this.setState();
+  };
+
   private readonly afterBuild = (): void => {
+    const focused = primaryFocus();
+    const waiting = focused === null || focused === this.backNode || focused === this.retryNode;
+    const failed = liveGroupsFailed(this.read(LiveTvProvider));
+    // The failure view takes the focus the back button held while the rows were awaited.
+    if (failed && !this.failureShown && waiting) this.retryNode.requestFocus();
+    this.failureShown = failed;
     if (this.firstCardFocused || this.groupRows().length === 0) return;
     this.firstCardFocused = true;
-    const focused = primaryFocus();
-    if (focused === null || focused === this.backNode) this.firstNodeOfRows()?.requestFocus();
+    if (waiting) this.firstNodeOfRows()?.requestFocus();
   };
 
   /** Row 0's title when row 0 has no card to start on, else its first card. */
@@ -165,7 +178,9 @@ export class LiveTvDashboardState extends ViewState<LiveTvDashboardProps> {
         />
         <div className="live-list-body" onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
           <LiveRefreshIndicator shown={this.load.refreshing} />
-          {rows.length === 0 ? (
+          {liveGroupsFailed(this.read(LiveTvProvider)) ? (
+            <LiveGroupsFailure node={this.retryNode} waiting={this.read(LiveTvProvider).liveGroupsInFlight > 0} onRetry={this.onRetry} />
+          ) : rows.length === 0 ? (
             <LiveLoading spinner={false} />
           ) : (
             <ScrollView controller={this.pageScrollController} axis="vertical" revealFocusMs={REVEAL_MS} className="live-list-scroll">

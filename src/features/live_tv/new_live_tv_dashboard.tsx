@@ -10,15 +10,14 @@ import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
-import { FailureView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { openLiveGroup } from './live_tv_by_group';
 import { onTapLive, scrollerOf } from './live_openers';
-import { liveGroupRows, LiveGroupsLoad, type LiveGroupRow } from './live_groups';
+import { liveGroupRows, liveGroupsFailed, LiveGroupsLoad, retryLiveGroups, type LiveGroupRow } from './live_groups';
 import { LiveRowsFocus, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveRowBox, ownKey } from './live_rows_view';
+import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveRowBox, ownKey } from './live_rows_view';
 import { isLiveSeeMore, liveSeeMoreKey } from './live_cards';
 import './live_tv.css';
 
@@ -85,15 +84,12 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     this.pageScrollController.dispose();
   }
 
-  /** No rows to show, and the last group request brought none: the failure view stands in for them. */
   failed(): boolean {
-    return this.groupRows().length === 0 && this.read(LiveTvProvider).liveGroupsFailed;
+    return liveGroupsFailed(this.read(LiveTvProvider));
   }
 
-  /** "Try again": the group list at once, unless a request is still on its way (its answer will do). */
   private readonly onRetry = (): void => {
-    const live = this.read(LiveTvProvider);
-    if (live.liveGroupsInFlight === 0) live.getLiveTvDashApi();
+    retryLiveGroups(this.read(LiveTvProvider));
     this.setState();
   };
 
@@ -207,21 +203,8 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
         {this.props.showHeader ? this.buildHeader() : null}
         <div className="live-list-body" onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
           <LiveRefreshIndicator shown={this.load.refreshing} />
-          {rows.length === 0 && this.failed() ? (
-            <div className="live-list-centre">
-              <FailureView
-                inline
-                testId="live-groups-failed"
-                message="The live channels could not be loaded."
-                hint={this.read(LiveTvProvider).liveGroupsInFlight > 0 ? 'Loading...' : 'Check the connection and try again.'}
-                actionLabel={RETRY_TEXT}
-                focusKey="retry"
-                node={this.retryNode}
-                onKey={this.onRetryKey}
-                autofocus={false}
-                onAction={this.onRetry}
-              />
-            </div>
+          {this.failed() ? (
+            <LiveGroupsFailure node={this.retryNode} waiting={this.read(LiveTvProvider).liveGroupsInFlight > 0} onKey={this.onRetryKey} onRetry={this.onRetry} />
           ) : rows.length === 0 ? (
             <LiveLoading spinner={false} />
           ) : (
