@@ -202,20 +202,28 @@ export function PosterView(p: { poster: string | null | undefined; slide: boolea
 }
 
 export const LOCKED_EPISODE_TEXT = 'This episode is locked.';
-export const LOCKED_NEXT_HINT = 'The next episode starts in a moment.';
-export const LOCKED_LAST_HINT = 'Press Up for the episodes before it.';
+
+/** What the user can do on a locked episode `index` of `count`: wait (it `movesOn`), or page on. */
+export function lockedHint(movesOn: boolean, index: number, count: number): string {
+  if (movesOn) return 'The next episode starts in a moment.';
+  const up = index > 0;
+  const down = index + 1 < count;
+  if (up && down) return 'Press Up or Down for another episode.';
+  if (down) return 'Press Down for the next episode.';
+  return up ? 'Press Up for the episodes before it.' : '';
+}
 
 /**
  * A locked episode: its poster with a lock and a notice, no spinner (nothing is loading, and
  * nothing will). It slides up into place like the poster of a loading reel.
  */
-export function LockedEpisodeView(p: { poster: string | null | undefined; hasNext: boolean }): ReactNode {
+export function LockedEpisodeView(p: { poster: string | null | undefined; hint: string }): ReactNode {
   return (
     <div className="reels-poster reels-poster-slide" data-testid="reels-poster" data-locked="true" style={{ backgroundImage: p.poster ? `url("${p.poster}")` : undefined }}>
       <div className="reels-locked" data-testid="reels-locked" role="status">
         <AppIcon name="lock" size={45} color={AppColors.white} />
         <div className="reels-locked-text">{LOCKED_EPISODE_TEXT}</div>
-        <div className="reels-locked-hint">{p.hasNext ? LOCKED_NEXT_HINT : LOCKED_LAST_HINT}</div>
+        {p.hint ? <div className="reels-locked-hint">{p.hint}</div> : null}
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { mountApp, run, flush, type MountedApp } from '../../routes/testing/moun
 import { LogicalKey, PageRoute, type FocusNode, type KeyEventType, type TvKeyEvent } from '../../ui';
 import { ReelDetailModel } from '../../model/reels/reel_detail_model';
 import { _ReelsSelectionState, LOCKED_ADVANCE_MS, REEL_FAILED_MESSAGE, ReelsSelection } from './reels_selection';
+import { lockedHint } from './reels_overlay';
 import { press } from '../../ui/test_support';
 
 vi.mock('../../platform', async (orig) => ({
@@ -100,30 +101,47 @@ describe('the overlay and the remote', () => {
     expect([s.selectedControl, playPause.mock.calls.length, back.mock.calls.length]).toEqual(after);
   });
 
-  it('a locked episode moves on to the next after its notice, unless the page changed or the chooser covers it; the last one stays', async () => {
-    const { s, reels, route } = pageState('portrait', [2, 3, 4]);
+  it('a locked episode reached forward moves on after its notice; not one paged back to, left early, chosen under the chooser, or the last', async () => {
+    const { s, reels, route } = pageState('portrait', [1, 2, 3, 4]);
     const move = vi.spyOn(reels, 'updatePageController').mockImplementation(() => {});
     const states = vi.spyOn(s, 'setState').mockImplementation((fn) => fn?.());
+    const moves = () => move.mock.calls.map((c) => c[0]);
+    s.currentIndex = 0;
     await s.onPageChanged(1);
-    expect(s.isLoading).toBe(true);
+    expect([s.isLoading, s.lockedMovesOn]).toEqual([true, true]);
     vi.advanceTimersByTime(LOCKED_ADVANCE_MS);
-    expect(move.mock.calls).toEqual([[2]]);
-    // Left early: the old page's timer does nothing.
+    expect(moves()).toEqual([2]);
+    // Left early: the old page's timer does nothing; the new one counts from its own start.
     await s.onPageChanged(2);
     vi.advanceTimersByTime(LOCKED_ADVANCE_MS / 2);
-    await s.onPageChanged(1);
-    vi.advanceTimersByTime(LOCKED_ADVANCE_MS / 2);
-    expect(move.mock.calls).toEqual([[2]]);
-    vi.advanceTimersByTime(LOCKED_ADVANCE_MS / 2);
-    expect(move.mock.calls).toEqual([[2], [2]]);
-    route.isCurrent = false;
-    await s.onPageChanged(2);
-    vi.advanceTimersByTime(LOCKED_ADVANCE_MS);
-    route.isCurrent = true;
     await s.onPageChanged(3);
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS / 2);
+    expect(moves()).toEqual([2]);
+    // The last episode stays, and so does one paged back to.
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS);
+    await s.onPageChanged(3);
+    await s.onPageChanged(2);
+    expect(s.lockedMovesOn).toBe(false);
     vi.advanceTimersByTime(LOCKED_ADVANCE_MS * 2);
-    expect(move.mock.calls).toEqual([[2], [2]]);
+    expect(moves()).toEqual([2]);
+    // Chosen in the chooser (the page is covered): it stays too.
+    s.currentIndex = 0;
+    route.isCurrent = false;
+    await s.onPageChanged(1);
+    route.isCurrent = true;
+    vi.advanceTimersByTime(LOCKED_ADVANCE_MS * 2);
+    expect([moves(), s.lockedMovesOn]).toEqual([[2], false]);
     states.mockRestore();
+  });
+
+  it.each([
+    [true, 1, 4, 'The next episode starts in a moment.'],
+    [false, 1, 4, 'Press Up or Down for another episode.'],
+    [false, 0, 4, 'Press Down for the next episode.'],
+    [false, 3, 4, 'Press Up for the episodes before it.'],
+    [false, 0, 1, ''],
+  ])('the notice of a locked episode (moves on %s, episode %i of %i): "%s"', (movesOn, index, count, hint) => {
+    expect(lockedHint(movesOn, index, count)).toBe(hint);
   });
 
   it('Down and Up page through the store and hide the overlay; Up on the first episode only shows it', () => {

@@ -18,7 +18,7 @@ import { CryptoHelper } from '../../utils/crypto_helper';
 import { FailureView } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import type { ReelDetailModel, ReelsStreamingLinks } from '../../model/reels/reel_detail_model';
-import { CentreControls, LockedEpisodeView, PosterView, ProgressRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
+import { CentreControls, LockedEpisodeView, lockedHint, PosterView, ProgressRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
 import { ReelsFullscreenDialog, type ChooserTab } from './reels_fullscreen_dialog';
 import { OverlayTimer, shouldAdvance, startEpisodeIndex } from './reels_player_rules';
 import './reels_selection.css';
@@ -73,6 +73,8 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   private quietFocus = false;
   private lastSelect: { control: CentreControl; at: number } | null = null;
   private lockedTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the locked episode on screen gives way to the next one by itself (its notice says so). */
+  lockedMovesOn = false;
   private longPressDone = false;
 
   get controlsTimerId(): number {
@@ -196,6 +198,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   readonly onPageChanged = async (index: number): Promise<void> => {
     if (!this.mounted || this.isDisposed) return;
     this.cancelLockedAdvance();
+    const forward = index > this.currentIndex;
     this.currentIndex = index;
     const link = this.episodes[index] ?? null;
     this.currentLink = link;
@@ -206,8 +209,14 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     if (link.isLocked) {
       const c = this._controller;
       if (c && !c.isDisposed && c.videoPlayerController.value.isPlaying) void c.pause().catch(() => undefined);
-      this.setState(() => (this.isLoading = true));
-      this.scheduleLockedAdvance(index);
+      // Moving on by itself only on the way forward on the page itself: an episode paged back to,
+      // or chosen in the chooser, stays until the user moves.
+      const route = this.context.route;
+      this.setState(() => {
+        this.isLoading = true;
+        this.lockedMovesOn = forward && (!route || route.isCurrent) && index + 1 < this.episodes.length;
+      });
+      if (this.lockedMovesOn) this.scheduleLockedAdvance(index);
       return;
     }
     try {
@@ -227,7 +236,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   /**
    * A locked episode plays nothing, so no episode end would move the pager on: after a few
    * seconds on its poster and notice the next episode comes, as at the end of a played one. Not
-   * while the chooser covers the page (an episode chosen there stays until it closes).
+   * while the chooser covers the page.
    */
   private scheduleLockedAdvance(index: number): void {
     this.cancelLockedAdvance();
@@ -399,7 +408,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
       // The previous episode's player must not play behind a locked episode's poster; the pager
       // moves on instead, and the next episode plays.
       this.setState(() => (this.isPlaying = true));
-      this.scheduleLockedAdvance(this.currentIndex);
+      if (this.lockedMovesOn) this.scheduleLockedAdvance(this.currentIndex);
       return;
     }
     // Playing resumes, also when an episode chosen there already plays.
@@ -610,7 +619,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
 
   private buildVideoArea(W: number, H: number): ReactNode {
     const poster = this.currentReel?.poster;
-    if (this.isLoading && this.locked()) return <LockedEpisodeView poster={poster} hasNext={this.currentIndex + 1 < this.episodes.length} />;
+    if (this.isLoading && this.locked()) return <LockedEpisodeView poster={poster} hint={lockedHint(this.lockedMovesOn, this.currentIndex, this.episodes.length)} />;
     if (this.isLoading) return <PosterView poster={poster} slide={false} />;
     const c = this.player();
     const ratio = this.videoRatio(9 / 16);
