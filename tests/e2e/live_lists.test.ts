@@ -201,6 +201,32 @@ describe('the Live TV page after a failed group request', () => {
   }, 90_000);
 });
 
+describe('a channel group whose first page hangs', () => {
+  it('shows "Loading..." with Back focused, ends at the request time-out with Try again focused (one request sent), and Try again brings the rows', async () => {
+    const app = await openSignedIn(suite);
+    contexts.push(app.context);
+    const { page, errors } = app;
+    const hang = suite.service.control.setFault({ path: '/api/v2/live/all', delayMs: 45_000, times: 1 });
+    let sent = 0;
+    page.on('request', (r) => void (new URL(r.url()).pathname === '/api/v2/live/all' && sent++));
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: 'https://tolvaren.test/live?title=News&live=channel' })));
+    const group = page.locator(`${GROUP}[data-group="News"]`);
+    await group.locator('[data-testid="live-list-loading"]').waitFor({ timeout: 5_000 });
+    await waitDrawn(page, 'backbtn', 2_000);
+    await group.locator('[data-testid="load-failure"]').waitFor({ timeout: 40_000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry', undefined, { timeout: 5_000 });
+    expect(sent).toBe(1);
+    suite.service.control.clearFault(hang);
+    await press(page, 'Enter');
+    await group.locator('[data-live-row="0"]').waitFor({ timeout: 10_000 });
+    await waitDrawn(page, 'News:401');
+    expect(sent).toBe(2);
+    await press(page, 'Escape');
+    await group.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+
 describe('a channel group whose next page is empty', () => {
   it.each([
     ['no rows', []],
