@@ -219,6 +219,19 @@ describe('the series road by remote', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
+  it('"Next" onto the series\' last episode, which has no "Next", leaves "Previous" focused and drawn', async () => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    await openEpisode(page, 's3003', 2);
+    await focusNext(page);
+    await press(page, 'Enter');
+    await page.locator(`${LINKS}[data-episode-id="5013"]:not([data-loading])`).waitFor();
+    expect(await page.locator('.series-episode-next').count()).toBe(0);
+    await waitForFocusKey(page, 'prev');
+    expect(await page.locator(`${LINKS} [data-focused="true"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key')))).toEqual(['prev']);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it.each([
     ['the HDR player', 'hdr'],
     ['the smart player', 'smart'],
@@ -337,6 +350,27 @@ describe('the series road under service faults', () => {
     await press(page, 'Escape');
     await page.locator(LINKS).waitFor({ state: 'detached' });
     await page.locator(SEASON_PAGE).waitFor();
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('a category\'s list whose first page fails says so with a control focused; back returns to the chip', async () => {
+    const { page, errors } = await openSeries();
+    await firstSeasonFocused(page);
+    suite.service.control.setFault({ path: '/api/v2/tv-shows-by-category/*', status: 500 });
+    await press(page, 'ArrowUp');
+    await waitForFocusKey(page, 'listWheel');
+    await press(page, 'ArrowUp');
+    await page.waitForFunction(() => /cat$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+    const chip = (await focusedKey(page)) ?? '';
+    await press(page, 'Enter');
+    const list = page.locator('[data-list-screen="SeriesTagByCate"]');
+    await list.getByText('This list could not be loaded.').waitFor({ timeout: 10_000 });
+    // Something of the list is focused and drawn so.
+    await page.waitForFunction(() => document.activeElement?.closest('[data-list-screen="SeriesTagByCate"]') !== null && document.activeElement?.getAttribute('data-focused') === 'true');
+    await press(page, 'Escape');
+    await list.waitFor({ state: 'detached' });
+    await waitForFocusKey(page, chip);
+    expect(await drawnFocusedKeys(page)).toEqual([chip]);
     expect(errors).toEqual([]);
   }, 60_000);
 

@@ -11,7 +11,7 @@
  * that cannot be loaded at all ends in the failure view with "Try again" (the back key leaves).
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, vw, type TvKeyEvent } from '../../ui';
+import { afterFrame, Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, vw, type TvKeyEvent } from '../../ui';
 import { openUrl } from '../../platform';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppProvider } from '../../provider/app_provider';
@@ -213,6 +213,20 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     void store.getSeriesDetail(text, this.sessionId);
   }
 
+  /**
+   * The episode a move arrived at may lack the button that was pressed (the series' first or last
+   * episode): the focus goes to the other one, else to the first link, the buy button or back,
+   * so a control stays focused and drawn.
+   */
+  private keepFocusAfterMove(which: 'prev' | 'next', buttons: { previous: boolean; next: boolean }, hasLinks: boolean, expired: boolean): void {
+    if (which === 'next' ? buttons.next : buttons.previous) return;
+    const other = which === 'next' ? (buttons.previous ? this.prevNode : null) : buttons.next ? this.nextNode : null;
+    const target = other ?? (hasLinks ? this.linkNodes[0] : expired ? this.premiumNode : this.backNode) ?? this.backNode;
+    afterFrame(() => {
+      if (this.mounted) target.requestFocus();
+    });
+  }
+
   /** "Try again" of an episode that could not be loaded: asks the episode the screen last asked for. */
   private retryLoad(): void {
     const id = this.moving?.id ?? (this.props.episode.id === null ? '' : String(this.props.episode.id));
@@ -273,8 +287,8 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     const ep = store.episodeData;
     // The back key on the failure view leaves as ever (the season page gets its series again).
     if (!ep) return <SeriesLoading testId="series-stream-link-select" failed={store.episodeFailed ? { message: EPISODE_FAILED_MESSAGE, onBack: () => this.leaveByBackKey(), onRetry: () => this.retryLoad() } : null} />;
-    const moving = this.moving;
-    if (moving && String(ep.id) === moving.id) this.moving = null;
+    const arrived = this.moving !== null && String(ep.id) === this.moving.id ? this.moving : null;
+    if (arrived) this.moving = null;
     const moveFailed = this.moving !== null && store.episodeFailed ? this.moving.which : null;
     const series = store.serieDetail?.data ?? null;
     const poster = series?.poster ?? '';
@@ -282,6 +296,7 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     ensureLinkNodes(this.linkNodes, links.length, (i) => new FocusNode({ debugLabel: `link ${i}` }));
     const expired = premiumCountsExpired(store.premiumExpired);
     const buttons = neighbourButtons(ep);
+    if (arrived) this.keepFocusAfterMove(arrived.which, buttons, links.length > 0, premiumCountsExpired(store.premiumExpired));
     const backOn = this.focusKey === 'backbtn';
     const premiumOn = this.focusKey === 'premiumLink';
     const premiumStyle: CSSProperties = { margin: '0 16px 8px', padding: '12px 16px', borderRadius: 3, textAlign: 'center', cursor: 'pointer', background: premiumOn ? AppColors.accent : 'rgba(38,39,48,0.1)', color: premiumOn ? '#000' : AppColors.accent };
