@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, press } from './support/browser';
 import { startTestService } from './support/service';
-import { judge, settle, walkScreen, walkTable, type KnownFault, type Probe, type WalkResult, type WalkScreen } from './support/remote_walk';
+import { highlightFault, judge, settle, walkScreen, walkTable, type KnownFault, type Probe, type WalkResult, type WalkScreen } from './support/remote_walk';
 
 export type Service = Awaited<ReturnType<typeof startTestService>>;
 
@@ -63,6 +63,34 @@ export async function freshPage(w: WalkSuite): Promise<Page> {
   w.page = page;
   await page.goto(w.url);
   return page;
+}
+
+/**
+ * Arrival on a dashboard page while its data loads (every API answer 4 s late) or after it failed
+ * (every API answer 500): within 1 s a visible control has the focus and is drawn focused, whatever
+ * the page shows (its loading view, its failure view, a dialog).
+ */
+export async function arrivalUnder(w: WalkSuite, page: Page, label: string, pageClass: string, entryKey: string, kind: 'loading' | 'failure'): Promise<void> {
+  const t0 = Date.now();
+  const failures: string[] = [];
+  await freshDashboard(page);
+  const id = w.service.control.setFault(kind === 'loading' ? { path: /^\/api\//, delayMs: 4_000 } : { path: /^\/api\//, status: 500 });
+  try {
+    await sideBarTo(page, label, entryKey);
+    await page.locator(`.dashboard-page[data-page="${pageClass}"]`).waitFor({ timeout: 5_000 });
+    // The failed answers arrive at once; the page shows what it shows for them.
+    if (kind === 'failure') await page.waitForTimeout(600);
+    const a = await settle(page, currentRoute, { timeoutMs: 1000, steadyFrames: 1 });
+    const f = highlightFault(a.probe);
+    if (f) failures.push(`arrival ${kind === 'loading' ? 'while it loads' : 'after it failed'}: ${f}`);
+  } finally {
+    w.service.control.clearFault(id);
+  }
+  const r: WalkResult = { screen: `dashboard: ${label.trim()} (${kind})`, failures, presses: 0, states: 0, ms: Date.now() - t0 };
+  w.results.push(r);
+  const { unexpected, fixedKnown } = judge(r, KNOWN_FAULTS);
+  expect(unexpected, `${r.screen}:\n${unexpected.join('\n')}`).toEqual([]);
+  expect(fixedKnown.map((k) => k.words), `${r.screen}: known faults no longer found, remove them from KNOWN_FAULTS`).toEqual([]);
 }
 
 /** Walks the screen and fails on every failure that is not a known fault, and on known faults that are gone. */

@@ -67,6 +67,8 @@ export class _DashboardState extends ViewState {
   readonly codeLoginPages: readonly ReactElement[] = buildCodeLoginPages();
   _focusNode!: FocusNode;
   readonly sideBarScroll = new ScrollController();
+  /** The side bar has the focus (a page may also hand it over by moving the focus alone). */
+  private sideBarFocused = false;
   /** Whether the storage permission was granted (nothing here depends on it). */
   storagePermissionGranted = false;
 
@@ -219,7 +221,10 @@ export class _DashboardState extends ViewState {
    * only where its key-down went): the side bar shows it has them by expanding, as a key would.
    */
   private readonly onSideBarFocus = (has: boolean): void => {
-    if (has && !this.isExpanded) this.setState(() => (this.isExpanded = true));
+    this.setState(() => {
+      this.sideBarFocused = has;
+      if (has) this.isExpanded = true;
+    });
   };
 
   /** A tap on a row: select it, toggle the side bar (Contact always collapses it), hand the keys to the page. */
@@ -269,7 +274,7 @@ export class _DashboardState extends ViewState {
               `data-page` names the page class the row opens (class names do not survive minification). */}
           <div key={`${this.codeLogin ? 'code' : 'normal'}-${this.selectedIndex}`} className="dashboard-page" data-page={rowsOf(this.switches)[this.selectedIndex]?.page} data-page-index={this.selectedIndex}>
             {/* While the side bar holds the keys the page draws no highlight of its own: one on screen. */}
-            <HighlightContext.Provider value={app.focusSelectType !== FocusSelectType.SLIDER}>{page}</HighlightContext.Provider>
+            <HighlightContext.Provider value={!this.sideBarFocused && app.focusSelectType !== FocusSelectType.SLIDER}>{page}</HighlightContext.Provider>
           </div>
           {this.isExpanded ? <div className="dashboard-veil" aria-hidden="true" /> : null}
         </div>

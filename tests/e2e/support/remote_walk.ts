@@ -92,6 +92,8 @@ function probeInPage(a: ProbeArgs): Probe {
     return q.left >= c.l - e && q.top >= c.t - e && q.right <= c.r + e && q.bottom <= c.b + e;
   };
   const keyOf = (el: Element): string | null => el.getAttribute('data-focus-key');
+  // A text field is worked through the control around it (its key wrapper): that is what a remote reaches.
+  const controlOf = (el: Element): Element => (el.matches('input, textarea') ? (el.parentElement?.closest('[data-focus-key]') ?? el) : el);
   // A name that survives a redraw: its own key, else the nearest keyed ancestor's and its place.
   const idOf = (el: Element): string => {
     const own = keyOf(el);
@@ -138,7 +140,7 @@ function probeInPage(a: ProbeArgs): Probe {
   let controls: string[] | undefined;
   if (a.inventory) {
     controls = scope
-      ? [...scope.querySelectorAll(KEYED)].filter((el) => !el.querySelector(KEYED) && shown(el) && !el.closest('[aria-hidden="true"]')).map(idOf)
+      ? [...scope.querySelectorAll(KEYED)].filter((el) => !el.querySelector(KEYED) && shown(el) && !el.closest('[aria-hidden="true"]')).map((el) => idOf(controlOf(el)))
       : [];
   }
   return {
@@ -157,7 +159,7 @@ function probeInPage(a: ProbeArgs): Probe {
 }
 
 /** Runs in the page: samples frames until the look is steady (and, when asked, good) or time is up. */
-async function settleInPage(a: ProbeArgs & { wantGood: boolean; timeoutMs: number; steadyFrames: number }): Promise<{ probe: Probe; ms: number; good: boolean }> {
+async function settleInPage(a: ProbeArgs & { wantGood: boolean; timeoutMs: number; steadyFrames: number; from: string | null }): Promise<{ probe: Probe; ms: number; good: boolean }> {
   const look = (window as unknown as { __walkProbe: (x: ProbeArgs) => Probe }).__walkProbe;
   const start = performance.now();
   const good = (p: Probe) => p.drawn.length === 1 && p.drawn[0].inView && p.drawn[0].related && p.activeVisible;
@@ -171,7 +173,10 @@ async function settleInPage(a: ProbeArgs & { wantGood: boolean; timeoutMs: numbe
     steady = sig === last ? steady + 1 : 0;
     last = sig;
     const ms = performance.now() - start;
-    if (steady >= a.steadyFrames && (!a.wantGood || good(p))) break;
+    // A key that changed nothing may have promised a move for later (a screen's delayed focus,
+    // about 300 ms after the frame): only a longer calm says it did not.
+    const unchanged = a.from !== null && `${p.active ?? '-'}|${p.drawn.map((d) => d.id).join(',')}` === a.from;
+    if (steady >= (unchanged ? 27 : a.steadyFrames) && (!a.wantGood || good(p))) break;
     // Steady and wrong for a third of a second: no animation or delayed focus is still to come.
     if (steady >= Math.max(a.steadyFrames, 20)) break;
     if (ms > a.timeoutMs) break;
@@ -187,7 +192,7 @@ export function probe(page: Page, scope: string, inventory = false): Promise<Pro
 }
 
 /** Waits (at most `timeoutMs`) until the screen is steady with one highlight on the focus, in view. */
-export async function settle(page: Page, scope: string, opts: { timeoutMs?: number; inventory?: boolean; wantGood?: boolean; steadyFrames?: number } = {}) {
+export async function settle(page: Page, scope: string, opts: { timeoutMs?: number; inventory?: boolean; wantGood?: boolean; steadyFrames?: number; from?: string } = {}) {
   // Put in place by an expression (not a function built in the page: the app's CSP forbids eval).
   await page.evaluate(`window.__walkProbe = window.__walkProbe || (${PROBE_SRC})`);
   return page.evaluate(settleInPage, {
@@ -197,6 +202,7 @@ export async function settle(page: Page, scope: string, opts: { timeoutMs?: numb
     wantGood: opts.wantGood ?? true,
     timeoutMs: opts.timeoutMs ?? 1000,
     steadyFrames: opts.steadyFrames ?? 3,
+    from: opts.from ?? null,
   });
 }
 
@@ -298,7 +304,7 @@ export async function walkScreen(page: Page, s: WalkScreen): Promise<WalkResult>
     const from = stateOf(cur);
     await press(page, key);
     presses++;
-    const r = await settle(page, s.scope);
+    const r = await settle(page, s.scope, { from });
     const p = r.probe;
     if (!s.isHere(p)) {
       failures.push(`${key} from ${from} left the screen (now ${p.route}${p.page ? ' / ' + p.page : ''})`);

@@ -1,0 +1,36 @@
+// The remote walk of the dashboard's list pages, each reached from sign-in through the side bar:
+// every control and text reached by arrows alone, the highlight on screen after every key, and
+// back handing the keys to the side bar.
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { arrivalUnder, dashboardPageScreen, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
+
+const w = walkSuite();
+let page: Page;
+
+/** Side-bar label, page class, and the key the page takes the keys on. */
+const PAGES: [string, string, 'ArrowRight' | 'Enter'][] = [
+  ['Search', 'TVSearch', 'ArrowRight'],
+  ['Movies', 'Movies', 'ArrowRight'],
+  ['Series', 'NewSeries', 'ArrowRight'],
+  ['Live TV', 'NewLiveTvDashboard', 'ArrowRight'],
+  ['Bookmark', 'Bookmarks', 'ArrowRight'],
+  ['Recent ', 'RecentHistory', 'ArrowRight'],
+];
+
+describe('the remote walk of the dashboard list pages', () => {
+  it('signs in by keys', async () => {
+    // Something to show on the history page.
+    w.service.control.addWatched([{ kind: 'movie', id: 101 }, { kind: 'tv-show', id: 201 }]);
+    page = await freshPage(w);
+    await signInByKeys(page);
+  });
+
+  it.each(PAGES)('walks %s', async (label, pageClass, entry) => {
+    await walkAndJudge(w, page, dashboardPageScreen(label, pageClass, entry));
+  }, 150_000);
+
+  it.each(PAGES.flatMap((p) => (['loading', 'failure'] as const).map((kind) => [...p, kind] as const)))('arrives on %s focused while %s', async (label, pageClass, entry, kind) => {
+    await arrivalUnder(w, page, label, pageClass, entry, kind);
+  }, 60_000);
+});

@@ -1,0 +1,79 @@
+// The remote walk of the sign-in screens, each reached by its road from the app's start: every
+// control and text reached by arrows alone, the highlight on screen after every key, and back.
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { press } from './support/browser';
+import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
+import { currentRoute, freshPage, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
+
+const w = walkSuite();
+let page: Page;
+
+/** A fresh start without a sign-in; the choice of sign-in is offered or not. */
+async function start(p: Page, codeLogin: boolean, route: string): Promise<void> {
+  w.service.control.setCodeLoginOffered(codeLogin);
+  await p.goto(new URL('/', p.url()).href);
+  await waitForRoute(p, route);
+}
+
+/** Down (at most `n` presses) until the control with `key` has the focus. */
+async function downTo(p: Page, key: string, n = 12): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    const at = (await settle(p, currentRoute, { timeoutMs: 800 })).probe.active;
+    if (at === key) return;
+    await press(p, 'ArrowDown');
+  }
+  throw new Error(`${key} not reached by Down`);
+}
+
+/** A root sign-in screen: back has nothing to close, so the screen stays with its highlight. */
+async function backStays(p: Page, route: string): Promise<string | null> {
+  await press(p, 'Escape');
+  const r = await settle(p, currentRoute, { timeoutMs: 1500 });
+  if (r.probe.route !== route) return `the top route is ${r.probe.route}`;
+  return r.good ? null : 'the highlight is lost';
+}
+
+const rootScreen = (name: string, codeLogin: boolean): WalkScreen => ({
+  name,
+  scope: currentRoute,
+  open: (p) => start(p, codeLogin, name),
+  isHere: (pr: Probe) => pr.route === name,
+  back: (p) => backStays(p, name),
+});
+
+/** A screen pushed from a root sign-in screen by Select on `opener`. */
+function pushed(name: string, from: string, codeLogin: boolean, opener: string, route: string | null): WalkScreen {
+  return {
+    name,
+    scope: currentRoute,
+    async open(p) {
+      await start(p, codeLogin, from);
+      await downTo(p, opener);
+      await press(p, 'Enter');
+      await p.waitForFunction(
+        ([f, r]) => {
+          const top = document.querySelector('[data-route-current="true"]');
+          return !!top && top.getAttribute('data-route-name') !== f && (r === null || top.getAttribute('data-route-name') === r);
+        },
+        [from, route] as const,
+        { timeout: 10_000 },
+      );
+    },
+    isHere: (pr: Probe) => (route === null ? pr.route !== from : pr.route === route),
+    back: (p) => backToOpener(p, from, opener),
+  };
+}
+
+describe('the remote walk of the sign-in screens', () => {
+  it.each([
+    rootScreen('/login', false),
+    pushed('/register', '/login', false, 'register', '/register'),
+    pushed('reset e-mail step', '/login', false, 'forgotten', null),
+    rootScreen('/chooseLogin', true),
+    pushed('/codeLogin', '/chooseLogin', true, 'codeLoginCard', '/codeLogin'),
+  ])('walks $name', async (s) => {
+    page ??= await freshPage(w);
+    await walkAndJudge(w, page, s);
+  }, 120_000);
+});
