@@ -106,6 +106,13 @@ describe('the reels grid by remote alone', () => {
     expect(await page.locator(PLAYER).count()).toBe(0);
     await press(page, 'ArrowDown');
     await onlyDrawn(page, `0:${quiet[0]!.id}`, 'row:0');
+    // A search that finds nothing says so; the field keeps the keys.
+    await press(page, 'ArrowUp');
+    await onlyDrawn(page, 'searchField');
+    await search(page, 'j');
+    await page.locator(`${GRID} [data-testid="reels-none"]`).getByText('No reels match this search.').waitFor({ timeout: 5_000 });
+    await press(page, 'ArrowDown');
+    await onlyDrawn(page, 'searchField');
     expect(errors).toEqual([]);
   }, 90_000);
 

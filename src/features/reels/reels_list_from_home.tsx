@@ -45,6 +45,7 @@ const FOCUS_DELAY_MS = 300;
 const TAB_SCROLL_STEP = 50;
 export const REELS_SEARCH_FAILED_TEXT = 'The reels could not be loaded.';
 export const REELS_SEARCH_FAILED_HINT = 'Check the connection, then choose Try again or search again.';
+export const REELS_NONE_FOUND_TEXT = 'No reels match this search.';
 
 export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailModel> {
   genreIndex = 0;
@@ -149,9 +150,13 @@ export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailMode
 
   /** Up on the first row: the genre tabs, or the search field when there are none (a new search is always one key away). */
   protected upOnFirstRow(): boolean {
+    this.focusAboveGrid();
+    return true;
+  }
+
+  private focusAboveGrid(): void {
     if (this.reels.genresList.length > 0) this.tabsNode.requestFocus();
     else this.searchFrame.requestFocus();
-    return true;
   }
 
   /** Left on a row's first card: the back button, so that the remote reaches it from the rows too. */
@@ -172,8 +177,7 @@ export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailMode
   private readonly onRetryKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
     if (e.type !== 'down') return false;
     if (e.key === LogicalKey.arrowUp) {
-      if (this.reels.genresList.length > 0) this.tabsNode.requestFocus();
-      else this.searchFrame.requestFocus();
+      this.focusAboveGrid();
       return true;
     }
     if (e.key === LogicalKey.arrowLeft) {
@@ -425,6 +429,8 @@ export class ReelsListFromHomeState extends CardRowsState<object, ReelDetailMode
           />
         );
       }
+      // A search that found nothing says so, rather than leaving the grid blank.
+      if (this.reels.isSearchList) return <div className="reels-grid-none" data-testid="reels-none">{REELS_NONE_FOUND_TEXT}</div>;
     }
     return this.buildRows({ screenWidth: W, variant: 'list', autofocusFirst: this.rowsAtOpening, ratingIcon: 'eye' });
   }
