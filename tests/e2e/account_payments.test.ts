@@ -245,6 +245,11 @@ describe('the redeem page', () => {
       await page.locator('[data-testid="redeem-dialog"]').waitFor({ state: 'detached' });
     };
     await redeem('TOLVAREN7');
+    // A good code is confirmed, with the service's words.
+    await page.locator('[data-route-kind="dialog"]', { hasText: 'Your code has been redeemed.' }).waitFor({ timeout: 10_000 });
+    await page.getByText('7 premium days have been added.').waitFor();
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]').waitFor({ state: 'detached' });
     await page.locator('.redeem-row', { hasText: 'TOLVAREN7' }).waitFor({ timeout: 10_000 });
     expect(await page.locator('.redeem-row').first().innerText()).toMatch(/TOLVAREN7[\s\S]*Reward : 7[\s\S]*Claim at : \d{2}-[A-Z][a-z]{2}-\d{4}/);
 
@@ -284,3 +289,245 @@ describe('the redeem page', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 });
+
+describe('payments by remote alone, under service faults and with bad input', () => {
+  const posts = () => suite.service.control.requests().filter((r) => r.method === 'POST' && r.path === '/api/payments');
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201d1d4a2b80000000049454e44ae426082', 'hex');
+
+  /** Signed in with the premium run out, on the first episode's link screen. */
+  async function onPremiumButton(prefs: Record<string, string | boolean> = {}) {
+    suite.service.control.setPremiumDays(0);
+    const app = await openSignedIn(suite, prefs);
+    context = app.context;
+    await openSeriesLinks(app.page);
+    // The first link holds the focus; the premium button stands above the links.
+    await moveTo(app.page, 'premiumLink', 'ArrowUp');
+    return app;
+  }
+
+  /** OK on the premium button, then "Payment Form": the form with its notice, whose OK is focused; OK closes it. */
+  async function formByKeys(page: Page): Promise<void> {
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]', { hasText: 'Payment Form' }).waitFor();
+    await waitDrawn(page, 'ok');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="select-package"]').waitFor();
+    await page.locator('.payment-subscribe').waitFor();
+    await waitDrawn(page, 'paymentSubscribeOk');
+    await press(page, 'Enter');
+    await page.locator('.payment-subscribe').waitFor({ state: 'detached' });
+    await waitFocus(page, 'transaction');
+  }
+
+  it('OK on the premium button asks: "Website" opens the landing address, "Payment Form" the form, whose notice opens focused', async () => {
+    const { page, errors } = await onPremiumButton();
+    await recordOpened(page);
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]', { hasText: 'Payment Form' }).waitFor();
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'cancel');
+    await press(page, 'Enter');
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    await waitFocus(page, 'premiumLink');
+    await formByKeys(page);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('the app\'s keyboard sheet leaves the transaction field in sight', async () => {
+    const { page, errors } = await onPremiumButton({ kboard: false });
+    await formByKeys(page);
+    await press(page, 'Enter');
+    const sheet = page.locator('[data-testid="payment-keyboard"]');
+    await sheet.waitFor();
+    await expect.poll(async () => {
+      const field = await page.locator('[data-focus-key="transaction"]').boundingBox();
+      const keys = await sheet.boundingBox();
+      return field !== null && keys !== null && field.y >= 0 && field.y + field.height <= keys.y + 1;
+    }, { timeout: 3_000 }).toBe(true);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('a failed package list is said in the form; its Try again loads the packages', async () => {
+    suite.service.control.setFault({ path: '/api/payment-form-info', status: 500 });
+    const { page, errors } = await onPremiumButton();
+    await formByKeys(page);
+    await page.locator('[data-testid="payment-packages-failed"]', { hasText: 'The premium packages could not be loaded.' }).waitFor();
+    suite.service.control.clearFaults();
+    await moveTo(page, 'packagesRetry', 'ArrowUp');
+    await press(page, 'Enter');
+    await page.locator('.payment-dropdown-box', { hasText: '1 Month,5000 MMK' }).waitFor();
+    await page.locator('[data-testid="payment-packages-failed"]').waitFor({ state: 'detached' });
+    await waitFocus(page, 'package');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('an SVG (even named .png) and a 7 MB picture are refused before anything is sent; two quick OKs on Submit send one form', async () => {
+    const { page, errors } = await onPremiumButton();
+    const files = [
+      { name: 'receipt.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
+      { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
+      { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(7 * 1024 * 1024)]) },
+      { name: 'receipt.png', mimeType: 'image/png', buffer: PNG },
+    ];
+    page.on('filechooser', (chooser) => void chooser.setFiles(files.shift()!));
+    await formByKeys(page);
+    await page.locator('.payment-dropdown-box', { hasText: '1 Month,5000 MMK' }).waitFor();
+    await moveTo(page, 'platform', 'ArrowUp');
+    await press(page, 'Enter');
+    await waitFocus(page, 'platform-item-0');
+    await press(page, 'Enter');
+    await moveTo(page, 'transaction', 'ArrowDown');
+    await press(page, 'Enter');
+    await page.keyboard.type('482016');
+    await press(page, 'ArrowDown');
+    await waitFocus(page, 'chooseImage');
+    for (const problem of ['not a picture', 'not a picture', 'larger than 5 MB']) {
+      await press(page, 'Enter');
+      await page.locator('[data-route-kind="dialog"]', { hasText: problem }).waitFor();
+      await press(page, 'Enter');
+      await page.locator('[data-route-kind="dialog"]').waitFor({ state: 'detached' });
+      await waitFocus(page, 'chooseImage');
+    }
+    expect(await page.locator('img[alt="Payment screenshot"]').count()).toBe(0);
+    await press(page, 'Enter');
+    await page.locator('img[alt="Payment screenshot"]').waitFor();
+    await moveTo(page, 'submit', 'ArrowDown');
+    // Two presses before the loading dialog can open.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.getByText('Successful').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    expect(posts()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('the history opens focused; a failed first answer says so with a focused Try again; a failed refresh keeps the rows and says so', async () => {
+    const app = await openSignedIn(suite);
+    context = app.context;
+    const { page, errors } = app;
+    suite.service.control.setFault({ path: '/api/payments', method: 'GET', status: 500 });
+    await sideBarTo(page, 'Profile');
+    await press(page, 'Enter');
+    await waitDrawn(page, 'payment');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="history-load-failed"]', { hasText: 'Your payment history could not be loaded.' }).waitFor();
+    await waitDrawn(page, 'historyRetry');
+    suite.service.control.clearFaults();
+    await press(page, 'Enter');
+    await page.locator('[data-testid="history-status"]').first().waitFor();
+    await waitDrawn(page, '0');
+
+    // Up on the first row asks again: the rows stay and the failure is said.
+    suite.service.control.setFault({ path: '/api/payments', method: 'GET', status: 500 });
+    await press(page, 'ArrowUp');
+    await page.locator('[data-testid="history-load-failed"]', { hasText: 'could not be refreshed' }).waitFor();
+    expect(await page.locator('[data-testid="history-status"]').count()).toBe(2);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('the detail opens focused; Down brings the status and the link into sight, and OK on the link opens the landing address', async () => {
+    const app = await openSignedIn(suite);
+    context = app.context;
+    const { page, errors } = app;
+    await sideBarTo(page, 'Profile');
+    await press(page, 'Enter');
+    await waitDrawn(page, 'payment');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="history-status"]').first().waitFor();
+    await waitDrawn(page, '0');
+    await press(page, 'Enter');
+    const detail = page.locator('[data-testid="payment-detail"]');
+    await detail.waitFor();
+    await waitDrawn(page, 'backbtn');
+    await recordOpened(page);
+    const view = page.viewportSize()!;
+    const inSight = (sel: string) => expect.poll(async () => {
+      const box = await page.locator(sel).boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= view.height + 1;
+    }, { timeout: 3_000 }).toBe(true);
+    await moveTo(page, 'detailStatus', 'ArrowDown');
+    await waitDrawn(page, 'detailStatus');
+    await inSight('[data-testid="detail-status"]');
+    await moveTo(page, 'detailLink', 'ArrowDown');
+    await inSight('[data-focus-key="detailLink"]');
+    await press(page, 'Enter');
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
+
+describe('contact and redeem under service faults and with bad input', () => {
+  it('a failed contact answer says so with a focused Try again; it then shows the entries', async () => {
+    const app = await openSignedIn(suite);
+    context = app.context;
+    const { page, errors } = app;
+    suite.service.control.setFault({ path: '/api/contact-info', status: 500 });
+    await sideBarTo(page, 'Contact');
+    await page.locator('[data-testid="contact-failed"]', { hasText: 'The contact information could not be loaded.' }).waitFor();
+    await press(page, 'Enter');
+    await waitDrawn(page, 'contactRetry');
+    suite.service.control.clearFaults();
+    await press(page, 'Enter');
+    await page.locator('[data-contact-text="web"]').waitFor();
+    await waitFocus(page, 'web');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('a failed redeem list is said and the list kept; an empty code is answered; a long code is cut to the limit', async () => {
+    const app = await openSignedIn(suite, { kboard: false });
+    context = app.context;
+    const { page, errors } = app;
+    await sideBarTo(page, 'Redeem');
+    await page.locator('.redeem-row', { hasText: 'WELCOME90' }).waitFor();
+    // Leave and come back while the list request fails: the rows stay and the failure is said.
+    suite.service.control.setFault({ path: '/api/redeem', method: 'GET', status: 500 });
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowUp');
+    await page.locator('[data-testid="redeem-list-failed"]', { hasText: 'could not be refreshed' }).waitFor();
+    expect(await page.locator('.redeem-row', { hasText: 'WELCOME90' }).count()).toBe(1);
+    suite.service.control.clearFaults();
+
+    // The app's keyboard: Enter with no code says that one is needed.
+    await press(page, 'ArrowRight');
+    await waitFocus(page, 'coupon');
+    await page.waitForTimeout(400);
+    await press(page, 'Enter');
+    await page.locator('[data-testid="redeem-keyboard"]').waitFor();
+    await waitFocus(page, 'key:1');
+    for (let i = 0; i < 3; i++) await press(page, 'ArrowDown');
+    await moveTo(page, 'key:Enter', 'ArrowRight');
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]', { hasText: 'Need to enter redeem code' }).waitFor();
+    await press(page, 'Enter');
+    await page.locator('[data-route-kind="dialog"]').waitFor({ state: 'detached' });
+    expect(suite.service.control.requests().filter((r) => r.method === 'POST' && r.path === '/api/redeem')).toEqual([]);
+
+    // A pasted run of characters longer than any code is cut to the limit as it arrives.
+    await waitFocus(page, 'coupon');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="redeem-keyboard"]').waitFor();
+    await waitFocus(page, 'key:1');
+    for (let i = 0; i < 40; i++) await press(page, 'Enter');
+    expect((await page.locator('.redeem-code-input').inputValue()).length).toBe(32);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('with the system keyboard, a code of blanks keeps the dialog open and says that a code is needed', async () => {
+    const app = await openSignedIn(suite);
+    context = app.context;
+    const { page, errors } = app;
+    await sideBarTo(page, 'Redeem');
+    await press(page, 'ArrowRight');
+    await waitFocus(page, 'coupon');
+    await page.waitForTimeout(400);
+    await press(page, 'Enter');
+    await page.locator('[data-testid="redeem-dialog"]').waitFor();
+    await waitFocus(page, 'codeField');
+    await page.locator('.redeem-code-input').fill('    ');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="redeem-empty-hint"]').waitFor();
+    expect(await page.locator('[data-testid="redeem-dialog"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
+

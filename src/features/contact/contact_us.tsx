@@ -135,7 +135,9 @@ export class ContactUsState extends ViewState {
   build(): ReactNode {
     const data = this.watch(ContactUsProvider).contactInfo;
     const filled = Object.keys(data).length > 0;
-    const app = filled ? this.watch(AppProvider) : this.read(AppProvider);
+    // Watched in every state: the side bar's hand-over (select) arrives as a notification, also
+    // while the page shows its failure and its Try again must take the keys.
+    const app = this.watch(AppProvider);
     return (
       <div className="contact-us" data-testid="contact-us" style={{ height: '100%', background: AppColors.grey }}>
         {filled ? (

@@ -66,7 +66,7 @@ export class _PaymentHistoryState extends ViewState {
     this.setState(() => (this.loadState = outcome === 'ok' ? 'ok' : 'failed'));
     // The rows arrived while the back button held the focus only because it was all there was.
     const rows = app.paymentHistories.length > 0;
-    if (rows && (retrying || (!hadRows && this.backNode.hasFocus && this.focusKey === ''))) this.firstRowNode.requestFocus();
+    if (rows && (retrying || (!hadRows && this.backNode.hasFocus))) this.firstRowNode.requestFocus();
   }
 
   private open(p: PaymentInfoData): void {
