@@ -6,6 +6,7 @@ import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { app, close, el, focusOn, open, press, until } from '../reset_password/password_test_support';
 import { ProfileData } from '../../model/account/profile_data';
 import { profileLines } from './profile_lines';
+import { accountIo } from '../../provider/app_provider_account';
 
 let genres: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -82,5 +83,29 @@ describe('ProfileScreen', () => {
     await focusOn('cancel');
     await press('Enter'); // "No"
     expect([app.nav.routes.at(-1)?.kind, adultSwitch(), genres.mock.calls.length]).toEqual(['page', 'Off', 0]);
+  });
+});
+
+describe('the profile and settings routes before the server key is known', () => {
+  it.each([
+    ['/profile', 'profile-page'],
+    ['/setting', 'setting-page'],
+  ])('%s says that the profile could not be loaded, in the page and once in a dialog; Try again asks again', async (route, page) => {
+    vi.mocked(AppProvider.prototype.getProfile).mockRestore();
+    const keys = vi.spyOn(accountIo, 'makeRequestKey').mockImplementation(() => {
+      throw new Error('no server key yet');
+    });
+    await open(route);
+    await until(() => app.container.querySelector(`[data-testid="${page}"] [data-testid="profile-load-failed"]`) !== null, 'the notice in the page');
+    const dialogs = () => app.nav.routes.filter((r) => r.kind === 'dialog');
+    await until(() => dialogs().length === 1, 'one dialog');
+    expect(app.container.textContent).toContain('Get profile error');
+    await press('Enter'); // OK
+    await until(() => dialogs().length === 0, 'the dialog closed');
+    const asked = keys.mock.calls.length;
+    await focusOn('profileRetry');
+    await press('Enter');
+    await until(() => keys.mock.calls.length === asked + 1 && dialogs().length === 1, 'asked again, said once more');
+    keys.mockRestore();
   });
 });
