@@ -220,7 +220,12 @@ describe('live store: channel detail', () => {
     await live.getLiveTvDetail('4', 'channel');
     await net.releaseAll();
     expect(live.liveDetail?.id).toBe(4);
-    expect(live.liveDetailFailed).toBe(true);
+    expect([live.liveDetailFailed, live.liveDetailReason]).toEqual([true, null]);
+    // The service's reason is kept for the screen, after its own words.
+    net.reply = () => ({ status: 404, body: { success: false, message: 'Channel not found.', data: null } });
+    await live.getLiveTvDetail('4', 'channel');
+    await net.releaseAll();
+    expect([live.liveDetailFailed, live.liveDetailReason]).toEqual([true, 'Channel not found.']);
     await live.getLiveTvDetail('4', 'channel');
     live.clearLiveDetail();
     await live.getLiveTvDetail('5', 'channel');
@@ -228,6 +233,6 @@ describe('live store: channel detail', () => {
     await net.releaseAll();
     expect(live.liveDetail).toBeNull();
     expect(live.liveDetailFailed).toBe(true);
-    expect(notified).toBe(3);
+    expect(notified).toBe(4);
   });
 });

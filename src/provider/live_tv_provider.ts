@@ -11,6 +11,7 @@ import { LiveDetailResponse, type LiveGroupEntry } from '../model/live/live_deta
 import { LiveTvModel } from '../model/live/live_tv_model';
 import type { ApiResponse } from '../network/api_service';
 import { NetworkCallController } from '../network/network_call_controller';
+import { serverMessageOf } from '../network/server_message';
 import { ChangeNotifier } from '../ui';
 import { HiveBoxes, HiveKeys } from '../utils/hive_helper';
 import { asMap, isJsonMap, JsonFormatError } from '../utils/json_fields';
@@ -59,6 +60,8 @@ export class LiveTvProvider extends ChangeNotifier {
    * waiting forever. Cleared with the detail and by each new request.
    */
   liveDetailFailed = false;
+  /** The service's reason for the last failed detail request (its answer's `message`), when it gave one. */
+  liveDetailReason: string | null = null;
   /** The `next` of the last detail answer (false when absent); the group's paging flag is `isNext`. */
   liveDetailNext = false;
   /** The `premium_expired` of the last detail answer; kept, read by no screen. */
@@ -296,6 +299,7 @@ export class LiveTvProvider extends ChangeNotifier {
   clearLiveDetail(): void {
     this.liveDetail = null;
     this.liveDetailFailed = false;
+    this.liveDetailReason = null;
     this.requestedDetailId = null;
   }
 
@@ -319,9 +323,10 @@ export class LiveTvProvider extends ChangeNotifier {
     if (sKey === null) return;
     this.requestedDetailId = id;
     this.liveDetailFailed = false;
-    const failed = () => {
+    const failed = (failure?: unknown) => {
       if (this.requestedDetailId !== id) return;
       this.liveDetailFailed = true;
+      this.liveDetailReason = serverMessageOf(failure);
       this.notifyListeners();
     };
     net().getLiveChannels(id, {
@@ -341,11 +346,12 @@ export class LiveTvProvider extends ChangeNotifier {
           answer = LiveDetailResponse.fromJson(asMap(res.data, 'LiveDetailResponse'));
         } catch (e) {
           console.warn('[live] channel detail does not read', e);
-          return failed();
+          return failed(null);
         }
         this.premiumExpired = answer.premium_expired;
         this.liveDetailNext = answer.next ?? false;
         this.liveDetailFailed = answer.data === null;
+        this.liveDetailReason = null;
         this.updateLiveDetail(answer.data);
       },
       onLost: failed,

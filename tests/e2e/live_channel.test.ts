@@ -184,7 +184,8 @@ describe('with "Media Player" as the live player', () => {
     await page.evaluate((link) => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: `https://tolvaren.test${link}` })), channelLink(402));
     const failed = page.locator(`${SCREEN}[data-channel-id="402"] [data-testid="live-channel-failed"]`);
     await failed.waitFor({ timeout: 10_000 });
-    expect(await failed.innerText()).toContain('This channel could not be loaded.');
+    // The app's words first, then the service's reason.
+    expect(await failed.innerText()).toMatch(/This channel could not be loaded\.[\s\S]*Injected fault/);
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry');
     suite.service.control.clearFault(fault);
     await press(page, 'Enter');

@@ -28,6 +28,8 @@ export interface PlayerSelectionProps {
   type: string | null;
 }
 
+export const CHANNEL_FAILED_TEXT = 'This channel could not be loaded.';
+
 /** How long the screen waits before its first detail request. */
 export const DETAIL_DELAY_MS = 1000;
 const SCROLL_MS = 300;
@@ -275,8 +277,9 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
         <FailureView
           inline
           testId="live-channel-failed"
-          message="This channel could not be loaded."
-          hint="Press back to return."
+          message={CHANNEL_FAILED_TEXT}
+          // The service's reason, when it gave one, after the app's own words.
+          hint={this.read(LiveTvProvider).liveDetailReason ?? 'Press back to return.'}
           actionLabel={RETRY_TEXT}
           focusKey="retry"
           node={this.retryFocusNode}
