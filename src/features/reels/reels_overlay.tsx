@@ -219,7 +219,7 @@ export function lockedHint(movesOn: boolean, index: number, count: number): stri
  */
 export function LockedEpisodeView(p: { poster: string | null | undefined; hint: string }): ReactNode {
   return (
-    <div className="reels-poster reels-poster-slide" data-testid="reels-poster" data-locked="true" style={{ backgroundImage: p.poster ? `url("${p.poster}")` : undefined }}>
+    <div className="reels-poster reels-poster-slide reels-poster-locked" data-testid="reels-poster" data-locked="true" style={{ backgroundImage: p.poster ? `url("${p.poster}")` : undefined }}>
       <div className="reels-locked" data-testid="reels-locked" role="status">
         <AppIcon name="lock" size={45} color={AppColors.white} />
         <div className="reels-locked-text">{LOCKED_EPISODE_TEXT}</div>

@@ -29,6 +29,8 @@ export const START_DELAY_MS = 500;
 export const FIRST_OVERLAY_MS = 10_000;
 /** The overlay hides this long after the last key. */
 export const OVERLAY_HIDE_MS = 5_000;
+/** Room the progress row keeps from the screen's edges when the video is as wide as the screen. */
+const PROGRESS_EDGE_PX = 12;
 /** Two presses of select on rewind or forward within this long are a double press. */
 const DOUBLE_PRESS_MS = 500;
 
@@ -678,9 +680,10 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
           onLongForward={() => this.onLongPressForward()}
         />
         {shown && link ? (
-          <div className="reels-progress-line" style={{ paddingRight: this.isVideoLandScape ? 0 : W * 0.1 }}>
+          <div className="reels-progress-line" style={{ paddingRight: this.isVideoLandScape ? PROGRESS_EDGE_PX : W * 0.1 }}>
             <ProgressRow
-              width={Math.min(progressWidth, W)}
+              // A landscape video is as wide as the screen: the row keeps its remaining time inside it.
+              width={Math.min(progressWidth, W - 2 * PROGRESS_EDGE_PX)}
               positionMs={value?.position ?? 0}
               durationMs={value && value.isInitialized ? value.duration : null}
               onSeek={(ms) => void this.player()?.seekTo(ms).catch(() => undefined)}
