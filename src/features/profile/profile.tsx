@@ -185,12 +185,13 @@ export class _ProfileScreenState extends ViewState {
     return false;
   };
 
-  private field(icon: AccountIconName, label: ReactNode, key: string): ReactNode {
+  /** `inset`: the field keeps the page's side inset itself (false inside a box that has it). */
+  private field(icon: AccountIconName, label: ReactNode, key: string, inset = true): ReactNode {
     return (
       <div
         className="profile-field"
         data-profile-field={key}
-        style={{ margin: `0 ${vw(20)}`, border: `1px solid ${AppColors.white}`, borderRadius: 10, padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 12 }}
+        style={{ margin: inset ? `0 ${vw(20)}` : 0, border: `1px solid ${AppColors.white}`, borderRadius: 10, padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 12 }}
       >
         <AccountIcon name={icon} size={22} color={AppColors.white} />
         <span style={{ ...Themes.theme.textTheme.bodyMedium }}>{label}</span>
@@ -241,9 +242,9 @@ export class _ProfileScreenState extends ViewState {
               focusKey="email"
               focused={this.focusKey === 'email'}
               onFocusChange={(has) => this.highlight(has ? 'email' : this.focusKey === 'email' ? '' : this.focusKey)}
-              style={{ outline: 'none', borderRadius: 12, border: `1px solid ${this.focusKey === 'email' ? AppColors.accent : 'transparent'}` }}
+              style={{ outline: 'none', margin: `0 ${vw(20)}`, borderRadius: 12, border: `1px solid ${this.focusKey === 'email' ? AppColors.accent : 'transparent'}` }}
             >
-              {this.field('person', lines.email, 'email')}
+              {this.field('person', lines.email, 'email', false)}
             </Focus>
             {gap(16)}
             {this.field('userCircle', lines.name, 'name')}
