@@ -32,14 +32,17 @@ const LINKS = '[data-testid="series-stream-link-select"]';
 const HDR = '[data-testid="hdr-player"]';
 const SERIES_PATH = `/api/v2/tv-shows/${SERIES}`;
 
-/** Signed in, at the series page by its start link, with the first season chip focused. */
-async function openSeries(prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+/** Signed in, at a start link, once `shown` is there. */
+async function openAt(link: string, shown: string, prefs: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
   const app = await newApp(suite, { token: suite.service.control.issueToken(), savedDate: prefDateTime(1), ...prefs }, { goto: false });
   context = app.context;
-  await app.page.goto(new URL(`/series?type=details&id=${SERIES}`, suite.appUrl).href);
-  await app.page.locator(PAGE).waitFor({ timeout: 30_000 });
+  await app.page.goto(new URL(link, suite.appUrl).href);
+  await app.page.locator(shown).waitFor({ timeout: 30_000 });
   return app;
 }
+
+/** Signed in, at the series page by its start link. */
+const openSeries = (prefs: Record<string, string> = {}) => openAt(`/series?type=details&id=${SERIES}`, PAGE, prefs);
 
 async function firstSeasonFocused(page: Page): Promise<void> {
   await page.locator(`${SHOWN}[data-first-focus="done"]`).waitFor({ timeout: 20_000 });
@@ -109,11 +112,13 @@ async function focusNext(page: Page): Promise<void> {
 }
 
 describe('the series road by remote', () => {
-  it('Down to "You may also like" brings the focused card fully on screen', async () => {
-    const { page, errors } = await openSeries();
-    await firstSeasonFocused(page);
-    await press(page, 'ArrowDown');
-    await page.waitForFunction(() => /sug$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+  it.each([
+    ['the series page', `/series?type=details&id=${SERIES}`, `${SHOWN}[data-first-focus="done"]`],
+    ['the movie page (the same row)', '/movies?type=details&id=101', '[data-testid="movie-detail"][data-movie-id="101"]'],
+  ])('Down to "You may also like" on %s brings the focused card fully on screen; Up goes back', async (_what, link, shown) => {
+    const { page, errors } = await openAt(link, shown);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focused') === 'true');
+    await pressUntil(page, 'ArrowDown', (k) => k.endsWith('sug'));
     await expect
       .poll(() =>
         page.evaluate(() => {
@@ -123,9 +128,9 @@ describe('the series road by remote', () => {
       )
       .toBe(true);
     expect(await drawnFocusedKeys(page)).toEqual([await focusedKey(page)]);
-    // Up goes back to the seasons and the page follows.
+    // Up leaves the row and the page follows the focus.
     await press(page, 'ArrowUp');
-    await page.waitForFunction(() => /^s\d+$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+    await page.waitForFunction(() => !(document.activeElement?.getAttribute('data-focus-key') ?? '').endsWith('sug'));
     await expect.poll(() => page.evaluate(() => document.activeElement!.getBoundingClientRect().top >= 0)).toBe(true);
     expect(errors).toEqual([]);
   }, 60_000);

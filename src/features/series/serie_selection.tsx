@@ -14,7 +14,7 @@
  * in the failure view with "Try again".
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { afterFrame, Curves, Focus, FocusNode, LogicalKey, mediaSize, PageRoute, revealOffset, ScrollController, ScrollView, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../ui';
+import { afterFrame, Curves, Focus, FocusNode, LogicalKey, mediaSize, PageRoute, ScrollController, ScrollView, view, ViewState, type DialogHandle, type TvKeyEvent } from '../../ui';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppProvider } from '../../provider/app_provider';
 import { catalogueIo } from '../../provider/movie_provider_io';
@@ -52,11 +52,6 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
   _listWheelController: ScrollController | null = null;
   private firstFocusTimer: ReturnType<typeof setTimeout> | null = null;
   private castsHandle: DialogHandle<void> | null = null;
-  /** The "You may also like" row's box, revealed whole when a card of it takes the focus. */
-  private suggestRowEl: HTMLElement | null = null;
-  private readonly setSuggestRowEl = (el: HTMLDivElement | null) => {
-    this.suggestRowEl = el;
-  };
   /** The series asked for last: the page's own, or a chosen suggestion; "Try again" asks it again. */
   private askedId = '';
 
@@ -227,21 +222,6 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     void this.pageScroll.animateTo(Math.max(0, this.pageScroll.offset - 70), 300, Curves.easeInOut);
   }
 
-  /**
-   * Brings the whole "You may also like" row on screen. Its focused card is drawn taller than the
-   * others (a transform the focus reveal does not see), so the row's box, which has room for it,
-   * is what must be in view.
-   */
-  private revealSuggestions(): void {
-    afterFrame(() => {
-      const row = this.suggestRowEl;
-      const view = row?.closest<HTMLElement>('[data-scroll-view="vertical"]');
-      if (!this.mounted || !row || !view) return;
-      const to = revealOffset(view, row, 'vertical');
-      if (to !== null) void this.pageScroll.animateTo(Math.min(to, this.pageScroll.maxScrollExtent), 300, Curves.easeInOut);
-    });
-  }
-
   private setKey(key: string): void {
     if (this.focusKey !== key) this.setState(() => (this.focusKey = key));
   }
@@ -393,18 +373,14 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
             <hr style={{ borderColor: 'rgba(38,39,48,0.6)', margin: '16px 0' }} />
             <div style={{ ...Themes.theme.textTheme.titleMedium, color: AppColors.white }}>You may also like</div>
             {store.youMayLikeSeries.length > 0 ? (
-              <div ref={this.setSuggestRowEl} className="serie-selection-suggestions">
-                <SuggestionRow
-                  items={store.youMayLikeSeries as SuggestionItem[]}
-                  focusKey={this.focusKey}
-                  sizes={movieSuggestionSizes(W)}
-                  onHighlight={(m) => {
-                    this.setKey(suggestionKey(m.id));
-                    this.revealSuggestions();
-                  }}
-                  onSelect={(m) => this.chooseSuggestion(m, series.id)}
-                />
-              </div>
+              <SuggestionRow
+                items={store.youMayLikeSeries as SuggestionItem[]}
+                focusKey={this.focusKey}
+                sizes={movieSuggestionSizes(W)}
+                onHighlight={(m) => this.setKey(suggestionKey(m.id))}
+                onSelect={(m) => this.chooseSuggestion(m, series.id)}
+                revealIn={this.pageScroll}
+              />
             ) : (
               <div style={{ height: 20 }} />
             )}

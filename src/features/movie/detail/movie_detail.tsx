@@ -257,6 +257,7 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
                 focusKey={this.focusKey}
                 sizes={movieSuggestionSizes(W)}
                 onHighlight={(m) => this.setState(() => (this.focusKey = suggestionKey(m.id)))}
+                revealIn={this.pageScroll}
                 onSelect={(m) => {
                   void store.getMovieDetail(String(m.id ?? ''), this.sessionId);
                   store.getMoviesYouMayLike(this.movieId);

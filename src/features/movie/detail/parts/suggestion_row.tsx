@@ -1,10 +1,13 @@
 /**
  * The "You may also like" row: poster cards in one horizontal row that scrolls with the focus.
  * The page owns which card is highlighted (`focusKey`: the title id followed by "sug") and what
- * select does; sizes come from the page.
+ * select does; sizes come from the page. Given the page's vertical scroller, the row brings its
+ * whole box on screen when a card takes the focus: the focused card is drawn larger than the
+ * others (a transform), which the focus reveal of a scroll view does not see, while the row's box
+ * has room for it.
  */
-import type { ReactNode } from 'react';
-import { Focus, ScrollView } from '../../../../ui';
+import { useRef, type ReactNode } from 'react';
+import { afterFrame, Curves, Focus, revealOffset, ScrollView, type ScrollController } from '../../../../ui';
 import { adultIconUrl, AppIcon } from '../../../../assets/icon/app_icon';
 import { AppColors, argb } from '../../../../utils/themes';
 
@@ -31,48 +34,74 @@ export function movieSuggestionSizes(W: number): SuggestionSizes {
 
 export const suggestionKey = (id: number | null) => `${id ?? ''}sug`;
 
-export function SuggestionRow(p: { items: readonly SuggestionItem[]; focusKey: string; sizes: SuggestionSizes; onHighlight: (m: SuggestionItem) => void; onSelect: (m: SuggestionItem) => void }): ReactNode {
+export function SuggestionRow(p: {
+  items: readonly SuggestionItem[];
+  focusKey: string;
+  sizes: SuggestionSizes;
+  onHighlight: (m: SuggestionItem) => void;
+  onSelect: (m: SuggestionItem) => void;
+  /** The page's vertical scroller, moved so the whole row is on screen while a card has the focus. */
+  revealIn?: ScrollController;
+}): ReactNode {
   const { rowHeight, cardWidth, posterHeight } = p.sizes;
+  const box = useRef<HTMLDivElement | null>(null);
+  const reveal = () => {
+    const page = p.revealIn;
+    if (!page) return;
+    afterFrame(() => {
+      const row = box.current;
+      const view = page.element;
+      if (!row || !view || !view.contains(row)) return;
+      const to = revealOffset(view, row, 'vertical');
+      if (to !== null) void page.animateTo(Math.min(to, page.maxScrollExtent), 300, Curves.easeInOut);
+    });
+  };
   return (
-    <ScrollView axis="horizontal" revealFocusMs={200} className="suggestion-row" style={{ height: rowHeight }}>
-      <div style={{ display: 'flex', gap: 12, padding: '8px 4px' }}>
-        {p.items.map((m) => {
-          const key = suggestionKey(m.id);
-          const on = p.focusKey === key;
-          return (
-            <Focus
-              key={key}
-              focusKey={key}
-              focused={on}
-              onFocusChange={(has) => has && p.onHighlight(m)}
-              onActivate={() => p.onSelect(m)}
-              className="suggestion-card"
-              style={{
-                width: cardWidth,
-                flex: '0 0 auto',
-                transform: on ? 'none' : 'scale(0.92)',
-                transition: 'transform 200ms',
-                borderRadius: 8,
-                outline: on ? `3px solid ${AppColors.accent}` : '1px solid rgba(255,255,255,0.2)',
-                boxShadow: on ? '0 8px 16px rgba(0,0,0,0.6)' : 'none',
-                cursor: 'pointer',
-              }}
-            >
-              <div style={{ position: 'relative', height: posterHeight, background: AppColors.surface, borderRadius: 8, overflow: 'hidden' }}>
-                {m.poster ? <img src={m.poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
-                {m.resolution ? <span style={{ position: 'absolute', top: 4, left: 4, background: argb(0xfff90000), color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>{m.resolution}</span> : null}
-                {m.is_adult === 1 ? <img src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" style={{ position: 'absolute', top: 4, right: 4 }} /> : null}
-                <span style={{ position: 'absolute', bottom: 4, right: 4, display: 'flex', alignItems: 'center', gap: 3, background: AppColors.surface, color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>
-                  <AppIcon name="star" size={10} color={argb(0xfaca0825)} />
-                  {m.rating ?? ''}
-                </span>
-              </div>
-              <div style={{ color: AppColors.white, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '4px 4px 0' }}>{m.title ?? ''}</div>
-              <div style={{ color: on ? AppColors.accent : argb(0xff9e9e9e), fontSize: 14, padding: '0 4px' }}>{m.year ?? ''}</div>
-            </Focus>
-          );
-        })}
-      </div>
-    </ScrollView>
+    <div ref={box} className="suggestion-row-box">
+      <ScrollView axis="horizontal" revealFocusMs={200} className="suggestion-row" style={{ height: rowHeight }}>
+        <div style={{ display: 'flex', gap: 12, padding: '8px 4px' }}>
+          {p.items.map((m) => {
+            const key = suggestionKey(m.id);
+            const on = p.focusKey === key;
+            return (
+              <Focus
+                key={key}
+                focusKey={key}
+                focused={on}
+                onFocusChange={(has) => {
+                  if (!has) return;
+                  p.onHighlight(m);
+                  reveal();
+                }}
+                onActivate={() => p.onSelect(m)}
+                className="suggestion-card"
+                style={{
+                  width: cardWidth,
+                  flex: '0 0 auto',
+                  transform: on ? 'none' : 'scale(0.92)',
+                  transition: 'transform 200ms',
+                  borderRadius: 8,
+                  outline: on ? `3px solid ${AppColors.accent}` : '1px solid rgba(255,255,255,0.2)',
+                  boxShadow: on ? '0 8px 16px rgba(0,0,0,0.6)' : 'none',
+                  cursor: 'pointer',
+                }}
+              >
+                <div style={{ position: 'relative', height: posterHeight, background: AppColors.surface, borderRadius: 8, overflow: 'hidden' }}>
+                  {m.poster ? <img src={m.poster} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} /> : null}
+                  {m.resolution ? <span style={{ position: 'absolute', top: 4, left: 4, background: argb(0xfff90000), color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>{m.resolution}</span> : null}
+                  {m.is_adult === 1 ? <img src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" style={{ position: 'absolute', top: 4, right: 4 }} /> : null}
+                  <span style={{ position: 'absolute', bottom: 4, right: 4, display: 'flex', alignItems: 'center', gap: 3, background: AppColors.surface, color: AppColors.white, fontSize: 10, padding: '1px 4px', borderRadius: 3 }}>
+                    <AppIcon name="star" size={10} color={argb(0xfaca0825)} />
+                    {m.rating ?? ''}
+                  </span>
+                </div>
+                <div style={{ color: AppColors.white, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '4px 4px 0' }}>{m.title ?? ''}</div>
+                <div style={{ color: on ? AppColors.accent : argb(0xff9e9e9e), fontSize: 14, padding: '0 4px' }}>{m.year ?? ''}</div>
+              </Focus>
+            );
+          })}
+        </div>
+      </ScrollView>
+    </div>
   );
 }
