@@ -2,8 +2,8 @@
 // every control of the grid reachable with exactly one drawn highlight (the one OK acts on), also
 // on a later visit; a search that hangs shows the loading view and ends in a "Try again"; a
 // locked episode says so and the pager goes on past it; a landscape reel's social panel; the
-// overlay that hides while the remote is in the panel; and a reel whose detail request ends in
-// the session dialog.
+// overlay that hides while the remote is in the panel; a refused like; and the session dialog
+// over a watch report, and a reel whose detail request fails, is unreadable or ends in that dialog.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { focusedKey, press } from './support/browser';
@@ -259,20 +259,27 @@ describe('the reels player by remote alone', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
-  it('a detail request that ends in the "Invalid Credential" dialog: after back, a message with Back focused; back leaves', async () => {
+  it.each([
+    ['ends in the "Invalid Credential" dialog', { status: 401 }, true],
+    ['answers 500', { status: 500 }, false],
+    ['answers something unreadable', { status: 200, body: '<html>upstream error</html>' }, false],
+  ])('a detail request that %s: a message with Back focused (after the dialog); back leaves; nothing asked again', async (_, fault, dialogShown) => {
     const first = catalogue.homeRows[REELS_ROW]!.ids[0]!;
     const { page } = await openSignedIn();
-    suite.service.control.setFault({ path: `/api/reels/${first}`, status: 401 });
+    suite.service.control.setFault({ path: `/api/reels/${first}`, ...fault });
     await openFromHomeRow(page, first);
     const dialog = page.locator('[role="alertdialog"]');
-    await dialog.waitFor({ timeout: 10_000 });
-    expect(await dialog.count()).toBe(1);
-    expect(await dialog.innerText()).toContain('Invalid Credential');
-    await press(page, 'Escape');
-    await dialog.waitFor({ state: 'detached' });
-    await page.locator(`${PLAYER}[data-state="failed"]`).waitFor({ timeout: 5_000 });
+    if (dialogShown) {
+      await dialog.waitFor({ timeout: 10_000 });
+      expect(await dialog.count()).toBe(1);
+      expect(await dialog.innerText()).toContain('Invalid Credential');
+      await press(page, 'Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await page.locator(`${PLAYER}[data-state="failed"]`).waitFor({ timeout: 10_000 });
     expect(await page.locator(`${PLAYER} .failure-view-message`).innerText()).toBe('This reel could not be loaded. Please go back and try again.');
     await area(page, 'failureBack');
+    expect(await dialog.count()).toBe(0);
     // The opener's request and the page's own, nothing asked again.
     expect(requestsTo(suite, 'GET', `/api/reels/${first}`)).toHaveLength(2);
     await press(page, 'Enter');
