@@ -425,6 +425,28 @@ describe('payments by remote alone, under service faults and with bad input', ()
     expect(errors).toEqual([]);
   }, 90_000);
 
+  it.each([
+    ['a wrong-shaped answer', { status: 200, body: { success: true, data: { id: 1 } } }, false],
+    ['an expired session, after its dialog', { status: 401 }, true],
+  ])('the history after %s says so with a focused Try again', async (_label, fault, sessionDialog) => {
+    const app = await openSignedIn(suite);
+    context = app.context;
+    const { page, errors } = app;
+    suite.service.control.setFault({ path: '/api/payments', method: 'GET', ...fault });
+    await sideBarTo(page, 'Profile');
+    await press(page, 'Enter');
+    await waitDrawn(page, 'payment');
+    await press(page, 'Enter');
+    if (sessionDialog) {
+      await page.locator('[data-route-kind="dialog"]', { hasText: 'Invalid Credential' }).waitFor();
+      await press(page, 'Escape');
+      await page.locator('[data-route-kind="dialog"]').waitFor({ state: 'detached' });
+    }
+    await page.locator('[data-testid="history-load-failed"]', { hasText: 'Your payment history could not be loaded.' }).waitFor();
+    await waitDrawn(page, 'historyRetry');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('the detail opens focused; Down brings the status and the link into sight, and OK on the link opens the landing address', async () => {
     const app = await openSignedIn(suite);
     context = app.context;
