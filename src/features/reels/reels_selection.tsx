@@ -1,11 +1,13 @@
 /**
  * `ReelsSelection`: the screen that plays one reel. A vertical pager holds one episode per page;
- * the episode plays in the smart player, a locked one shows its poster. The page fetches the
- * reel itself, starts at the episode watched last, plays it 500 ms after its player is ready,
- * reports it as watched, moves on by itself at the end of an episode, and swaps the video on
- * every page change. Its overlay (reels_overlay.tsx) has the back button, the centre controls,
- * the progress row and the social panel (like, bookmark, "Episodes", "Review"); the remote moves
- * between them. Kept awake and full screen while shown.
+ * the episode plays in the smart player, a locked one shows its poster with a lock notice. The
+ * page fetches the reel itself, starts at the episode watched last, plays it 500 ms after its
+ * player is ready, reports it as watched, moves on by itself at the end of an episode (and after
+ * a few seconds on a locked one), and swaps the video on every page change. Its overlay
+ * (reels_overlay.tsx) has the back button, the centre controls, the progress row and the social
+ * panel (like, bookmark, "Episodes", "Review"), in portrait and landscape reels alike; the remote
+ * moves between them, and a key that brings the hidden overlay back only shows it. Kept awake and
+ * full screen while shown.
  */
 import type { ReactNode } from 'react';
 import { setKeepScreenOn, setSystemUiMode } from '../../platform';
@@ -29,14 +31,14 @@ export const START_DELAY_MS = 500;
 export const FIRST_OVERLAY_MS = 10_000;
 /** The overlay hides this long after the last key. */
 export const OVERLAY_HIDE_MS = 5_000;
+/** A locked episode stays on screen this long before the pager moves on to the next one. */
+export const LOCKED_ADVANCE_MS = 4_000;
 /** Room the progress row keeps from the screen's edges when the video is as wide as the screen. */
 const PROGRESS_EDGE_PX = 12;
 /** Two presses of select on rewind or forward within this long are a double press. */
 const DOUBLE_PRESS_MS = 500;
 
 export const REEL_FAILED_MESSAGE = 'This reel could not be loaded. Please go back and try again.';
-/** A locked episode stays on screen this long before the pager moves on to the next one. */
-export const LOCKED_ADVANCE_MS = 4_000;
 export const REEL_EMPTY_MESSAGE = 'This reel has no episodes yet.';
 export const EPISODE_FAILED_MESSAGE = 'This episode cannot be played right now.';
 export const REEL_LIKE_FAILED_TEXT = 'The like could not be saved. Please try again.';
