@@ -135,14 +135,20 @@ describe('the series road by remote', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
-  it('back from season 2 focuses season 2 again, drawn as the only selected chip', async () => {
+  it.each([
+    ['after the first focus', true],
+    ['opened before the first focus\'s second had passed', false],
+  ])('back from season 2 (%s) focuses season 2 again, drawn as the only selected chip', async (_what, settled) => {
     const { page, errors } = await openSeries();
-    await firstSeasonFocused(page);
+    if (settled) await firstSeasonFocused(page);
+    else await waitForFocusKey(page, 's3001');
     await press(page, 'ArrowRight');
     await waitForFocusKey(page, 's3002');
     await press(page, 'Enter');
     await page.locator(SEASON_PAGE).waitFor();
     await waitForFocusKey(page, '0');
+    // The first focus's second passes while the season is open.
+    await page.locator(`${SHOWN}[data-first-focus="done"]`).waitFor({ state: 'attached', timeout: 5_000 });
     const refetches = requestsTo(suite, 'GET', SERIES_PATH).length;
     await press(page, 'Escape');
     await page.locator(SEASON_PAGE).waitFor({ state: 'detached' });

@@ -109,14 +109,20 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     this.store.getSeriesYouMayLike(seriesId);
   }
 
-  /** The first focus goes to the first season chip once, a second after the chips appeared. */
+  /**
+   * The first focus goes to the first season chip once, a second after the chips appeared,
+   * unless the user has moved on meanwhile (to another season, which they may have opened): the
+   * control they chose keeps the focus, also when they come back to the page.
+   */
   initRefresh(): void {
     if (!this.isFirstFocus || this.firstFocusTimer) return;
     this.firstFocusTimer = setTimeout(() => {
       afterFrame(() => {
         if (!this.mounted) return;
         this.setState(() => (this.isFirstFocus = false));
-        this.seasonFocusNodes[0]?.requestFocus();
+        const first = this.store.serieDetail?.data?.seasons?.[0];
+        const firstKey = first ? `s${first.id ?? ''}` : null;
+        if (this.focusKey === 'title' || this.focusKey === firstKey) this.seasonFocusNodes[0]?.requestFocus();
       });
     }, 1000);
   }
