@@ -224,7 +224,10 @@ describe('live store: channel detail', () => {
     // The service's reason is kept for the screen, after its own words.
     net.reply = () => ({ status: 404, body: { success: false, message: 'Channel not found.', data: null } });
     await live.getLiveTvDetail('4', 'channel');
+    // Counted while on its way (the screen's Try again waits for it), also once it failed.
+    expect(live.liveDetailInFlight).toBe(1);
     await net.releaseAll();
+    expect(live.liveDetailInFlight).toBe(0);
     expect([live.liveDetailFailed, live.liveDetailReason]).toEqual([true, 'Channel not found.']);
     await live.getLiveTvDetail('4', 'channel');
     live.clearLiveDetail();

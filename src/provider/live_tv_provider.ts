@@ -62,6 +62,8 @@ export class LiveTvProvider extends ChangeNotifier {
   liveDetailFailed = false;
   /** The service's reason for the last failed detail request (its answer's `message`), when it gave one. */
   liveDetailReason: string | null = null;
+  /** Detail requests sent and not yet ended: the failure view's retry waits for them. */
+  liveDetailInFlight = 0;
   /** The `next` of the last detail answer (false when absent); the group's paging flag is `isNext`. */
   liveDetailNext = false;
   /** The `premium_expired` of the last detail answer; kept, read by no screen. */
@@ -314,13 +316,18 @@ export class LiveTvProvider extends ChangeNotifier {
    * channel (a null `data` clears it) and notifies; a failed or unreadable answer changes nothing.
    */
   async getLiveTvDetail(id: string, type: string): Promise<void> {
+    // Counted from the call on (the device information may be awaited first).
+    this.liveDetailInFlight++;
     if (!this.deviceId || !this.deviceName) {
-      const model = await catalogueIo.deviceModel();
+      const model = await catalogueIo.deviceModel().catch(() => '');
       if (!this.deviceName) this.deviceName = model;
     }
     this.loadUuid();
     const sKey = requestKey('channel detail');
-    if (sKey === null) return;
+    if (sKey === null) {
+      this.liveDetailInFlight--;
+      return;
+    }
     this.requestedDetailId = id;
     this.liveDetailFailed = false;
     const failed = (failure?: unknown) => {
@@ -340,6 +347,7 @@ export class LiveTvProvider extends ChangeNotifier {
         uuid: this.uuid,
       },
       onSuccess: (res) => {
+        this.liveDetailInFlight--;
         if (this.requestedDetailId !== id) return;
         let answer: LiveDetailResponse;
         try {
@@ -354,7 +362,10 @@ export class LiveTvProvider extends ChangeNotifier {
         this.liveDetailReason = null;
         this.updateLiveDetail(answer.data);
       },
-      onLost: failed,
+      onLost: (failure) => {
+        this.liveDetailInFlight--;
+        failed(failure);
+      },
     });
   }
 

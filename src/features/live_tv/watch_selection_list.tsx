@@ -279,15 +279,22 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
           testId="live-channel-failed"
           message={CHANNEL_FAILED_TEXT}
           // The service's reason, when it gave one, after the app's own words.
-          hint={this.read(LiveTvProvider).liveDetailReason ?? 'Press back to return.'}
+          hint={this.read(LiveTvProvider).liveDetailInFlight > 0 ? 'Loading...' : (this.read(LiveTvProvider).liveDetailReason ?? 'Press back to return.')}
           actionLabel={RETRY_TEXT}
           focusKey="retry"
           node={this.retryFocusNode}
           autofocus={false}
-          onAction={() => void this.read(LiveTvProvider).getLiveTvDetail(this.idText, String(this.props.type))}
+          onAction={() => this.retryDetail()}
         />
       </div>
     );
+  }
+
+  /** "Try again": the detail once more, unless a request is still on its way (its answer will do). */
+  private retryDetail(): void {
+    const live = this.read(LiveTvProvider);
+    if (live.liveDetailInFlight > 0) return;
+    void live.getLiveTvDetail(this.idText, String(this.props.type)).then(() => this.mounted && this.setState());
   }
 
   private close(): void {
