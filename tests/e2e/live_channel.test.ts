@@ -179,6 +179,17 @@ describe('with "Media Player" as the live player', () => {
     await page.waitForFunction(() => document.activeElement?.classList.contains('live-refresh-btn') === true);
   }, 60_000);
 
+  it('a "Live Link (Update)" that fails says so, and opens the links received before, row 0 focused', async () => {
+    await openChannel(page, 413);
+    await page.waitForFunction(() => document.activeElement?.classList.contains('live-refresh-btn') === true);
+    const fault = suite.service.control.setFault({ path: '/api/live/413', status: 500, times: 1 });
+    await press(page, 'Enter');
+    await page.getByText('The links could not be updated.', { exact: false }).waitFor({ timeout: 10_000 });
+    suite.service.control.clearFault(fault);
+    expect(await rows(page)).toEqual(['Main, 720p']);
+    await waitDrawn(page, '0');
+  }, 60_000);
+
   it('a channel whose detail fails says so, with "Try again" focused, which asks again', async () => {
     const fault = suite.service.control.setFault({ path: '/api/live/402', status: 500 });
     await page.evaluate((link) => window.dispatchEvent(new CustomEvent('tolvaren:link', { detail: `https://tolvaren.test${link}` })), channelLink(402));

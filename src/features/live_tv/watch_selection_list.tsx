@@ -5,7 +5,7 @@
  * stream links; choosing a link plays it (`onTapChannel`).
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { afterFrame, Curves, Focus, FocusNode, LogicalKey, PageRoute, ScrollController, ScrollView, view, ViewState, vw, type KeyHandler } from '../../ui';
+import { afterFrame, Curves, Focus, FocusNode, LogicalKey, PageRoute, ScrollController, ScrollView, showToast, view, ViewState, vw, type KeyHandler } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { catalogueIo } from '../../provider/movie_provider_io';
@@ -29,6 +29,8 @@ export interface PlayerSelectionProps {
 }
 
 export const CHANNEL_FAILED_TEXT = 'This channel could not be loaded.';
+/** A "Live Link (Update)" whose request failed: the links shown before stay. */
+export const LINKS_NOT_UPDATED_TEXT = 'The links could not be updated. The links shown are the last ones received.';
 
 /** How long the screen waits before its first detail request. */
 export const DETAIL_DELAY_MS = 1000;
@@ -64,6 +66,8 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
   private refreshHasFocus = false;
   /** The waiting view was drawn (its back button holds the focus until the channel arrives). */
   private waited = false;
+  /** A "Live Link (Update)" request is on its way: its failure is told once it has ended. */
+  private refreshPending = false;
   private readonly onRefreshFocus = () => {
     const has = this.refreshFocusNode.hasFocus;
     if (has === this.refreshHasFocus) return;
@@ -116,6 +120,7 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
   /** "Live Link (Update)": the detail again (the links shown stay until it arrives), the list opened. */
   refresh(): void {
     this.focusKey = 'refresh_link';
+    this.refreshPending = true;
     const detail = this.read(LiveTvProvider).liveDetail;
     void this.read(LiveTvProvider).getLiveTvDetail(detail?.id === null || detail?.id === undefined ? '0' : String(detail.id), detail?.type ?? '');
     this.setState(() => {
@@ -208,6 +213,10 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
   build(): ReactNode {
     const live = this.watch(LiveTvProvider);
     const channel = live.liveDetail;
+    if (this.refreshPending && live.liveDetailInFlight === 0) {
+      this.refreshPending = false;
+      if (live.liveDetailFailed && channel) afterFrame(() => this.mounted && void showToast(LINKS_NOT_UPDATED_TEXT));
+    }
     return (
       <div className="live-channel-screen" data-testid="live-channel-screen" data-channel-id={this.idText} style={{ position: 'fixed', inset: 0, background: argb(0xff262730), color: AppColors.white, overflow: 'hidden' }}>
         {channel ? this.buildChannel(channel) : live.liveDetailFailed ? this.buildFailure() : this.buildWaiting()}
