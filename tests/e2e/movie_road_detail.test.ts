@@ -110,7 +110,10 @@ describe('the movie road with the smart player', () => {
     await press(page, 'Escape');
     await page.locator(SMART).waitFor({ state: 'detached' });
     await page.locator('[data-testid="stream-link-select"]').waitFor();
-    await expect.poll(() => requestsTo(suite, 'POST', '/api/movie/resume').length).toBeGreaterThanOrEqual(resumesBefore + 2);
+    // The position is reported once for the exit, not once per press.
+    await expect.poll(() => requestsTo(suite, 'POST', '/api/movie/resume').length).toBe(resumesBefore + 1);
+    await page.waitForTimeout(500);
+    expect(requestsTo(suite, 'POST', '/api/movie/resume').length).toBe(resumesBefore + 1);
     const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('video_position_')));
     expect(stored.length).toBe(1);
   }, 60_000);
