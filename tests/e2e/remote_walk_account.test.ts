@@ -29,7 +29,7 @@ describe('the remote walk of the dashboard account and chip pages', () => {
     await walkAndJudge(w, page, dashboardPageScreen(label, pageClass, entry));
   }, 150_000);
 
-  it.each(PAGES.flatMap((p) => (['loading', 'failure'] as const).map((kind) => [...p, kind] as const)))('arrives on %s focused while %s', async (label, pageClass, entry, kind) => {
+  it.each(PAGES.flatMap((p) => (['loading', 'failure'] as const).map((kind) => [...p, kind] as const)))('arrival on %s (%s, entered by %s) when it is in %s', async (label, pageClass, entry, kind) => {
     await arrivalUnder(w, page, label, pageClass, entry, kind);
   }, 60_000);
 });

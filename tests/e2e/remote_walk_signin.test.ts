@@ -6,7 +6,8 @@ import { press } from './support/browser';
 import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
 import { currentRoute, freshPage, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
 
-const w = walkSuite();
+// This file also lists the screens of the route table that no walk reaches.
+const w = walkSuite({ listNotWalked: true });
 let page: Page;
 
 /** A fresh start without a sign-in; the choice of sign-in is offered or not. */

@@ -16,7 +16,25 @@ export const PASSWORD = 'tolvaren-demo';
  * Faults the walk still finds on screens that other engineers are mending. Each must still fail:
  * once it is fixed, the walk fails until its line is removed.
  */
-export const KNOWN_FAULTS: readonly KnownFault[] = [];
+export const KNOWN_FAULTS: readonly KnownFault[] = [
+  // Account screens (profile, contact): being mended by the account engineer.
+  { screen: 'dashboard: Profile', words: 'lugyi is drawn focused but the focus is on changePwd', why: 'Down from the adult-mode switch moves the focus to "Change Password" while the switch stays drawn focused' },
+  { screen: 'dashboard: Profile', words: 'controls never reached: email', why: 'the e-mail line is a control no arrow reaches' },
+  { screen: 'dashboard: Contact', words: 'ticktok is drawn focused but not wholly on screen', why: 'the last contact line (TikTok) is focused below the bottom of the screen' },
+  { screen: 'dashboard: Contact (loading)', words: 'arrival while it loads: nothing drawn focused', why: 'while the contact details load, Select in the side bar leaves nothing focused' },
+  // Screens that no engineer of this round owns; listed in the walk's report.
+  { screen: '/register', words: 'showPassword is drawn focused but not wholly on screen', why: 'Down from "Register" reaches "Show Password" below the screen: the page does not scroll to it' },
+  { screen: '/register', words: 'back is drawn focused but not wholly on screen', why: '"Back" is focused below the screen' },
+  { screen: '/register', words: '2 controls drawn focused: registerBack, register', why: 'the Register button stays marked while the focus moves to the back arrow and the fields above' },
+  { screen: 'movie detail (home card)', words: 'sug is drawn focused but not wholly on screen', why: 'the focused card of "You may also like" is cut by its row' },
+  { screen: 'movie detail (home card)', words: 'controls never reached', why: 'the back button and some category chips are never reached by arrows' },
+  { screen: 'movie detail (home card)', words: 'texts never wholly on screen', why: 'the titles and years under the "You may also like" cards are never wholly on screen' },
+  { screen: 'dashboard: Recent', words: 'nothing drawn focused (focus on refreshStop)', why: 'Up from "Clear" focuses an invisible pull-to-refresh stop' },
+  ...(['Genre', 'Tags', 'Collections'] as const).flatMap((label) => [
+    { screen: `dashboard: ${label} (loading)`, words: 'arrival while it loads: nothing drawn focused', why: 'Select in the side bar drops its focus and the chip page has nothing to focus while it loads' },
+    { screen: `dashboard: ${label} (failure)`, words: 'arrival after it failed: nothing drawn focused', why: 'the same after the chips failed to load' },
+  ]),
+];
 
 /** Screens of the route table the walk cannot reach in a browser, with the reason. */
 export const NOT_WALKED: readonly { screen: string; why: string }[] = [
@@ -36,8 +54,11 @@ export interface WalkSuite {
   results: WalkResult[];
 }
 
-/** Registers the file's hooks; the table is printed once the file's screens are walked. */
-export function walkSuite(): WalkSuite {
+/**
+ * Registers the file's hooks; the table is printed once the file's screens are walked (with the
+ * screens no walk reaches, when `listNotWalked`).
+ */
+export function walkSuite(opts: { listNotWalked?: boolean } = {}): WalkSuite {
   const w = { results: [] } as unknown as WalkSuite;
   beforeAll(async () => {
     w.service = await startTestService();
@@ -47,7 +68,7 @@ export function walkSuite(): WalkSuite {
     w.service.control.setCodeLoginOffered(false);
   });
   afterAll(async () => {
-    console.log(`\nremote walk\n${walkTable(w.results, KNOWN_FAULTS)}\n`);
+    console.log(`\nremote walk\n${walkTable(w.results, KNOWN_FAULTS, opts.listNotWalked ? NOT_WALKED : [])}\n`);
     await w.context?.close();
     await w.browser?.close();
     await w.service?.close();
@@ -73,7 +94,7 @@ export async function freshPage(w: WalkSuite): Promise<Page> {
 export async function arrivalUnder(w: WalkSuite, page: Page, label: string, pageClass: string, entryKey: string, kind: 'loading' | 'failure'): Promise<void> {
   const t0 = Date.now();
   const failures: string[] = [];
-  await freshDashboard(page);
+  await backToSideBar(page);
   const id = w.service.control.setFault(kind === 'loading' ? { path: /^\/api\//, delayMs: 4_000 } : { path: /^\/api\//, status: 500 });
   try {
     await sideBarTo(page, label, entryKey);
@@ -91,6 +112,28 @@ export async function arrivalUnder(w: WalkSuite, page: Page, label: string, page
   const { unexpected, fixedKnown } = judge(r, KNOWN_FAULTS);
   expect(unexpected, `${r.screen}:\n${unexpected.join('\n')}`).toEqual([]);
   expect(fixedKnown.map((k) => k.words), `${r.screen}: known faults no longer found, remove them from KNOWN_FAULTS`).toEqual([]);
+}
+
+/** When back last went to the dashboard: a second one within 2 s would leave the app. */
+let lastBackToSideBar = 0;
+
+/**
+ * The side bar takes the keys back without a restart: back closes what covers the dashboard and
+ * then hands the side bar the keys (never twice within 2 s). A fresh start when that fails.
+ */
+async function backToSideBar(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const p = (await settle(page, currentRoute, { timeoutMs: 600 })).probe;
+    if (p.route === '/preloadData' && p.sideBar) return;
+    if (p.route === '/preloadData') {
+      const wait = lastBackToSideBar + 2_200 - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+      lastBackToSideBar = Date.now();
+    } else if (!(await page.locator('[data-testid="dashboard"]').count())) break;
+    await press(page, 'Escape');
+  }
+  const p = (await settle(page, currentRoute, { timeoutMs: 600 })).probe;
+  if (!(p.route === '/preloadData' && p.sideBar)) await freshDashboard(page);
 }
 
 /** Walks the screen and fails on every failure that is not a known fault, and on known faults that are gone. */
@@ -198,6 +241,7 @@ export function dashboardPageScreen(label: string, pageClass: string, entryKey: 
       const before = await settle(page, dashboardPage);
       if (before.probe.sideBar) await press(page, entryKey);
       await press(page, 'Escape');
+      lastBackToSideBar = Date.now();
       const after = await settle(page, currentRoute, { timeoutMs: 1500 });
       const toast = await page.locator('[data-toast="true"]').textContent({ timeout: 1_500 }).catch(() => null);
       const faults: string[] = [];

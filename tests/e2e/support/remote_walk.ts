@@ -33,6 +33,8 @@ export interface Probe {
   route: string;
   page: string | null;
   active: string | null;
+  /** The control the focus is in (a focused text field counts as its key wrapper). */
+  activeControl: string | null;
   activeInScope: boolean;
   activeVisible: boolean;
   drawn: { id: string; inView: boolean; related: boolean }[];
@@ -147,6 +149,7 @@ function probeInPage(a: ProbeArgs): Probe {
     route: route?.getAttribute('data-route-name') ?? `(${route?.getAttribute('data-route-kind') ?? 'none'})`,
     page: route?.querySelector('.dashboard-page')?.getAttribute('data-page') ?? null,
     active: active ? idOf(active) : null,
+    activeControl: active ? idOf(controlOf(active)) : null,
     activeInScope: !!active && !!scope && scope.contains(active),
     activeVisible: !!active && shown(active),
     drawn,
@@ -289,6 +292,7 @@ export async function walkScreen(page: Page, s: WalkScreen): Promise<WalkResult>
   const note = (p: Probe) => {
     for (const d of p.drawn) reached.add(d.id);
     if (p.active) reached.add(p.active);
+    if (p.activeControl) reached.add(p.activeControl);
     for (const t of p.texts) seenTexts.add(t);
   };
   const done = () => [...wantControls].every((c) => reached.has(c)) && [...wantTexts].every((t) => seenTexts.has(t));
