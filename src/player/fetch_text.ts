@@ -28,8 +28,17 @@ export function decodeUtf8Strict(bytes: ArrayBuffer | Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
+/** A text answer and the address it finally came from (after any redirect). */
+export interface TextAnswer {
+  text: string;
+  url: string;
+}
+
 /** The browser's `fetch`, with the contract above. */
-export const browserFetchText: FetchText = async (url, headers) => {
+export const browserFetchText: FetchText = async (url, headers) => (await browserFetchAnswer(url, headers)).text;
+
+/** `browserFetchText`, also telling the address the answer came from. */
+export async function browserFetchAnswer(url: string, headers?: Readonly<Record<string, string>>): Promise<TextAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
   let response: Response;
@@ -49,12 +58,14 @@ export const browserFetchText: FetchText = async (url, headers) => {
   } catch (error) {
     throw new FetchTextError(`GET ${url}: the body could not be read: ${String(error)}`);
   }
+  let text: string;
   try {
-    return decodeUtf8Strict(body);
+    text = decodeUtf8Strict(body);
   } catch {
     throw new FetchTextError(`GET ${url}: the body is not valid UTF-8`);
   }
-};
+  return { text, url: response.url || url };
+}
 
 let current: FetchText = browserFetchText;
 

@@ -4,7 +4,7 @@
  * first), and routes the manifest and subtitle fetches through the same header rules.
  */
 import { installWebTexturePlayer, offerManifestText, sendableHeaders } from '../platform/web_texture_player';
-import { browserFetchText, setFetchText } from './fetch_text';
+import { browserFetchAnswer, setFetchText } from './fetch_text';
 // Puts the engine's own controls into every player view (they draw their bars only while the
 // controller's controls are enabled).
 import './controls';
@@ -13,9 +13,9 @@ installWebTexturePlayer();
 // A page cannot send "Referer" or "User-Agent" (nor the other headers the browser owns). What the
 // engine reads is offered to the texture player, whose first request of a manifest it answers.
 setFetchText((url, headers) => {
-  const text = browserFetchText(url, sendableHeaders(headers));
-  offerManifestText(url, text);
-  return text;
+  const answer = browserFetchAnswer(url, sendableHeaders(headers));
+  offerManifestText(url, answer);
+  return answer.then((a) => a.text);
 });
 
 export * from './configuration';

@@ -11,8 +11,14 @@
 /** How long an offered answer waits for the texture player's request. */
 export const OFFER_KEEP_MS = 30_000;
 
+/** A manifest's text and the address it finally came from (relative addresses in it resolve against that). */
+export interface ManifestAnswer {
+  text: string;
+  url: string;
+}
+
 interface Offer {
-  text: Promise<string>;
+  answer: Promise<ManifestAnswer>;
   until: number;
 }
 
@@ -22,19 +28,19 @@ function prune(now: number): void {
   for (const [url, offer] of offers) if (offer.until <= now) offers.delete(url);
 }
 
-/** The engine's reading of `url` (its answer text, or a failure). */
-export function offerManifestText(url: string, text: Promise<string>, now = Date.now()): void {
+/** The engine's reading of `url` (its answer, or a failure). */
+export function offerManifestText(url: string, answer: Promise<ManifestAnswer>, now = Date.now()): void {
   prune(now);
   // Nobody waits on a failed reading here; the taker sees the failure and fetches itself.
-  text.catch(() => undefined);
-  offers.set(url, { text, until: now + OFFER_KEEP_MS });
+  answer.catch(() => undefined);
+  offers.set(url, { answer, until: now + OFFER_KEEP_MS });
 }
 
 /** The offered answer of `url`, handed out once; null when there is none (fetch it). */
-export function takeManifestText(url: string, now = Date.now()): Promise<string> | null {
+export function takeManifestText(url: string, now = Date.now()): Promise<ManifestAnswer> | null {
   prune(now);
   const offer = offers.get(url);
   if (!offer) return null;
   offers.delete(url);
-  return offer.text;
+  return offer.answer;
 }

@@ -29,7 +29,7 @@ function sharedManifestPlugin(shaka: ShakaNamespace): ShakaSchemePlugin {
     if (!offered) return network(uri, request, requestType, ...rest);
     let fallback: ReturnType<ShakaSchemePlugin> | null = null;
     const answer = offered.then(
-      (text): ShakaResponse => ({ uri, originalUri: uri, data: new TextEncoder().encode(text).buffer as ArrayBuffer, status: 200, headers: {}, fromCache: false, originalRequest: request }),
+      (a): ShakaResponse => ({ uri: a.url, originalUri: uri, data: new TextEncoder().encode(a.text).buffer as ArrayBuffer, status: 200, headers: {}, fromCache: false, originalRequest: request }),
       () => (fallback = network(uri, request, requestType, ...rest)).promise,
     );
     return new shaka.util.AbortableOperation(answer, () => fallback?.abort() ?? Promise.resolve());
