@@ -3,20 +3,10 @@
 // back handing the keys to the side bar.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { arrivalUnder, dashboardPageScreen, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
+import { LIST_PAGES, dashboardPageScreen, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
 
 const w = walkSuite();
 let page: Page;
-
-/** Side-bar label, page class, and the key the page takes the keys on. */
-const PAGES: [string, string, 'ArrowRight' | 'Enter'][] = [
-  ['Search', 'TVSearch', 'ArrowRight'],
-  ['Movies', 'Movies', 'ArrowRight'],
-  ['Series', 'NewSeries', 'ArrowRight'],
-  ['Live TV', 'NewLiveTvDashboard', 'ArrowRight'],
-  ['Bookmark', 'Bookmarks', 'ArrowRight'],
-  ['Recent ', 'RecentHistory', 'ArrowRight'],
-];
 
 describe('the remote walk of the dashboard list pages', () => {
   it('signs in by keys', async () => {
@@ -26,11 +16,7 @@ describe('the remote walk of the dashboard list pages', () => {
     await signInByKeys(page);
   });
 
-  it.each(PAGES)('walks %s', async (label, pageClass, entry) => {
+  it.each(LIST_PAGES)('walks %s', async (label, pageClass, entry) => {
     await walkAndJudge(w, page, dashboardPageScreen(label, pageClass, entry));
   }, 150_000);
-
-  it.each(PAGES.flatMap((p) => (['loading', 'failure'] as const).map((kind) => [...p, kind] as const)))('arrival on %s (%s, entered by %s) when it is in %s', async (label, pageClass, entry, kind) => {
-    await arrivalUnder(w, page, label, pageClass, entry, kind);
-  }, 60_000);
 });

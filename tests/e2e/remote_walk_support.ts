@@ -32,7 +32,7 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
   { screen: 'dashboard: Recent', words: 'nothing drawn focused (focus on refreshStop)', why: 'Up from "Clear" focuses an invisible pull-to-refresh stop' },
   ...(['Genre', 'Tags', 'Collections'] as const).flatMap((label) => [
     { screen: `dashboard: ${label} (loading)`, words: 'arrival while it loads: nothing drawn focused', why: 'Select in the side bar drops its focus and the chip page has nothing to focus while it loads' },
-    { screen: `dashboard: ${label} (failure)`, words: 'arrival after it failed: nothing drawn focused', why: 'the same after the chips failed to load' },
+    { screen: `dashboard: ${label} (failing)`, words: 'arrival after it failed: nothing drawn focused', why: 'the same after the chips failed to load' },
   ]),
 ];
 
@@ -91,16 +91,17 @@ export async function freshPage(w: WalkSuite): Promise<Page> {
  * (every API answer 500): within 1 s a visible control has the focus and is drawn focused, whatever
  * the page shows (its loading view, its failure view, a dialog).
  */
-export async function arrivalUnder(w: WalkSuite, page: Page, label: string, pageClass: string, entryKey: string, kind: 'loading' | 'failure'): Promise<void> {
+export async function arrivalUnder(w: WalkSuite, page: Page, label: string, pageClass: string, entryKey: string, kind: 'loading' | 'failing'): Promise<void> {
   const t0 = Date.now();
   const failures: string[] = [];
-  await backToSideBar(page);
+  // A fresh start: the stores hold nothing yet, so the page really loads (or fails) on arrival.
+  await freshDashboard(page);
   const id = w.service.control.setFault(kind === 'loading' ? { path: /^\/api\//, delayMs: 4_000 } : { path: /^\/api\//, status: 500 });
   try {
     await sideBarTo(page, label, entryKey);
     await page.locator(`.dashboard-page[data-page="${pageClass}"]`).waitFor({ timeout: 5_000 });
     // The failed answers arrive at once; the page shows what it shows for them.
-    if (kind === 'failure') await page.waitForTimeout(600);
+    if (kind === 'failing') await page.waitForTimeout(600);
     const a = await settle(page, currentRoute, { timeoutMs: 1000, steadyFrames: 1 });
     const f = highlightFault(a.probe);
     if (f) failures.push(`arrival ${kind === 'loading' ? 'while it loads' : 'after it failed'}: ${f}`);
@@ -112,28 +113,6 @@ export async function arrivalUnder(w: WalkSuite, page: Page, label: string, page
   const { unexpected, fixedKnown } = judge(r, KNOWN_FAULTS);
   expect(unexpected, `${r.screen}:\n${unexpected.join('\n')}`).toEqual([]);
   expect(fixedKnown.map((k) => k.words), `${r.screen}: known faults no longer found, remove them from KNOWN_FAULTS`).toEqual([]);
-}
-
-/** When back last went to the dashboard: a second one within 2 s would leave the app. */
-let lastBackToSideBar = 0;
-
-/**
- * The side bar takes the keys back without a restart: back closes what covers the dashboard and
- * then hands the side bar the keys (never twice within 2 s). A fresh start when that fails.
- */
-async function backToSideBar(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const p = (await settle(page, currentRoute, { timeoutMs: 600 })).probe;
-    if (p.route === '/preloadData' && p.sideBar) return;
-    if (p.route === '/preloadData') {
-      const wait = lastBackToSideBar + 2_200 - Date.now();
-      if (wait > 0) await page.waitForTimeout(wait);
-      lastBackToSideBar = Date.now();
-    } else if (!(await page.locator('[data-testid="dashboard"]').count())) break;
-    await press(page, 'Escape');
-  }
-  const p = (await settle(page, currentRoute, { timeoutMs: 600 })).probe;
-  if (!(p.route === '/preloadData' && p.sideBar)) await freshDashboard(page);
 }
 
 /** Walks the screen and fails on every failure that is not a known fault, and on known faults that are gone. */
@@ -191,6 +170,27 @@ export async function freshDashboard(page: Page): Promise<void> {
   await waitForDashboard(page);
 }
 
+/** The dashboard's list pages: side-bar label, page class, the key the page takes the keys on. */
+export const LIST_PAGES: [string, string, 'ArrowRight' | 'Enter'][] = [
+  ['Search', 'TVSearch', 'ArrowRight'],
+  ['Movies', 'Movies', 'ArrowRight'],
+  ['Series', 'NewSeries', 'ArrowRight'],
+  ['Live TV', 'NewLiveTvDashboard', 'ArrowRight'],
+  ['Bookmark', 'Bookmarks', 'ArrowRight'],
+  ['Recent ', 'RecentHistory', 'ArrowRight'],
+];
+
+/** The dashboard's account and chip pages (Select on the pages entered with it). */
+export const ACCOUNT_PAGES: [string, string, 'ArrowRight' | 'Enter'][] = [
+  ['Profile', 'ProfileScreen', 'Enter'],
+  ['Redeem', 'RedeemScreen', 'ArrowRight'],
+  ['Setting', 'SettingWidget', 'Enter'],
+  ['Genre', 'NewGenerList', 'Enter'],
+  ['Tags', 'NewTagsList', 'Enter'],
+  ['Collections', 'NewCollectionsList', 'Enter'],
+  ['Contact', 'ContactUs', 'Enter'],
+];
+
 /** The side-bar label of each dashboard page, for the normal sign-in. */
 export const SIDE_BAR = ['Search', 'Home', 'Movies', 'Series', 'Live TV', 'Bookmark', 'Recent ', 'Profile', 'Redeem', 'Setting', 'Genre', 'Tags', 'Collections', 'Contact'] as const;
 
@@ -241,7 +241,6 @@ export function dashboardPageScreen(label: string, pageClass: string, entryKey: 
       const before = await settle(page, dashboardPage);
       if (before.probe.sideBar) await press(page, entryKey);
       await press(page, 'Escape');
-      lastBackToSideBar = Date.now();
       const after = await settle(page, currentRoute, { timeoutMs: 1500 });
       const toast = await page.locator('[data-toast="true"]').textContent({ timeout: 1_500 }).catch(() => null);
       const faults: string[] = [];
