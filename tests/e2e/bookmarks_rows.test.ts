@@ -97,11 +97,13 @@ describe('the bookmarks page', () => {
     expect(await selectedRow(page)).toBe('Bookmark');
     await rowCount(page, 3);
     expect(await shownRows(page)).toEqual(EXPECTED_ROWS.slice(0, 3));
-    // The first card is drawn highlighted before the page has the keys.
-    expect(await highlighted(page)).toEqual([`0:${NEWEST_FIRST[0]}`]);
+    // While the side bar has the keys the dashboard lets the page draw no highlight beside the side
+    // bar's; the card the page marks first shows as soon as the page has the keys.
+    expect(await highlighted(page)).toEqual([]);
 
     await press(page, 'ArrowRight');
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0');
+    expect(await highlighted(page)).toEqual([`0:${NEWEST_FIRST[0]}`]);
     // Down to the third of three rows: the next page is asked for and its row arrives.
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
