@@ -23,9 +23,6 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
   { screen: 'dashboard: Contact', words: 'ticktok is drawn focused but not wholly on screen', why: 'the last contact line (TikTok) is focused below the bottom of the screen' },
   { screen: 'dashboard: Contact (loading)', words: 'arrival while it loads: nothing drawn focused', why: 'while the contact details load, Select in the side bar leaves nothing focused' },
   // Screens that no engineer of this round owns; listed in the walk's report.
-  { screen: '/register', words: 'showPassword is drawn focused but not wholly on screen', why: 'Down from "Register" reaches "Show Password" below the screen: the page does not scroll to it' },
-  { screen: '/register', words: 'back is drawn focused but not wholly on screen', why: '"Back" is focused below the screen' },
-  { screen: '/register', words: '2 controls drawn focused: registerBack, register', why: 'the Register button stays marked while the focus moves to the back arrow and the fields above' },
   { screen: 'movie detail (home card)', words: 'sug is drawn focused but not wholly on screen', why: 'the focused card of "You may also like" is cut by its row' },
   { screen: 'movie detail (home card)', words: 'controls never reached', why: 'the back button and some category chips are never reached by arrows' },
   { screen: 'movie detail (home card)', words: 'texts never wholly on screen', why: 'the titles and years under the "You may also like" cards are never wholly on screen' },

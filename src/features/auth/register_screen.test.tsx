@@ -72,6 +72,16 @@ describe('RegisterScreen', () => {
     expect(focused()).toBe('username');
   });
 
+  it.each(['registerBack', 'reEnterPassword', 'back'])('unmarks Register when the focus leaves it for %s: one control drawn focused', async (to) => {
+    await open('/register', { kboard: false });
+    await focusOn('register');
+    expect(el('register')?.getAttribute('data-focused')).toBe('true');
+    await focusOn(to);
+    await frame();
+    const drawn = [...app.container.querySelectorAll('[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
+    expect(drawn).toEqual([to]);
+  });
+
   it('with the on-screen keyboard select opens the sheet on the field; "Show Password" unmarks Register and flips both on the release', async () => {
     await open('/register', { kboard: false });
     await press('ArrowDown');

@@ -8,7 +8,7 @@
  * have no key-wrapper frame, and the key handlers read the keyboard choice at each key.
  */
 import type { ReactNode } from 'react';
-import { FocusNode, TextEditingController, view } from '../../ui';
+import { FocusNode, primaryFocus, revealOffset, TextEditingController, view } from '../../ui';
 import { argb, Themes } from '../../utils/themes';
 import { FocusBaseWidget } from '../../utils/widgets/focus_base_widget';
 import { newPasswordChecks, required, validateForm, type FormErrors } from '../reset_password/password_form';
@@ -35,6 +35,8 @@ export function validateRegister(t: RegisterTexts): FormErrors<RegisterField> {
 
 const text = Themes.theme.textTheme;
 const WHITE_70 = argb(0xb3ffffff);
+/** Room kept beyond a control scrolled on screen: Register is drawn at 1.2 of its size. */
+const REVEAL_ROOM = 16;
 
 export class _RegisterScreenState extends PasswordFormState<object, RegisterField> {
   readonly nameController = this.own(new TextEditingController());
@@ -52,9 +54,43 @@ export class _RegisterScreenState extends PasswordFormState<object, RegisterFiel
   /** Focus changes of the Re-enter wrapper and of "Show Password" unmark Register. */
   private readonly unmark = this.mark('');
 
+  /**
+   * Register stays marked only while it holds the focus: a move away from it by any arrow (to the
+   * header's back button, to the fields above) leaves one control drawn focused.
+   */
+  private readonly unmarkOnLeave = (): void => {
+    if (!this._registerFocus.hasFocus && this.focusKey === 'reg') this.unmark();
+  };
+
+  /**
+   * The controls below the fields (Register, "Show Password", "Back") and the header's back
+   * button are reached by default moves that scroll nothing, and the column is taller than the
+   * page: the page scrolls the focused control wholly on screen, with room for its focused look.
+   * A scroll a field's key has just asked for (it starts before its focus move) is left to run.
+   */
+  private readonly revealFocused = (has: boolean): void => {
+    if (!has || this.scroll.isAnimating) return;
+    const el = primaryFocus()?.element;
+    const page = el?.closest<HTMLElement>('.signin-scroll');
+    if (!el || !page) return;
+    const to = revealOffset(page, el, 'vertical');
+    if (to !== null) void this.scrollTo(to + Math.sign(to - this.scroll.offset) * REVEAL_ROOM);
+  };
+
+  private readonly unmarkAndReveal = (): void => {
+    this.unmark();
+    this.revealFocused(this._showReEnterPwdFocus.hasFocus);
+  };
+
+  private readonly redrawAndReveal = (has: boolean): void => {
+    this.redraw();
+    this.revealFocused(has);
+  };
+
   override initState(): void {
     this._nameFocus = this.own(fieldNode('register.nameField', editingKeys(() => this._rawKeyNameFocus, () => this._emailFocusNode.requestFocus())));
     this._emailFocusNode = this.own(fieldNode('register.emailField', editingKeys(() => this._rawKeyEmailFc, () => this._passwordFocusNode.requestFocus())));
+    this._registerFocus.addListener(this.unmarkOnLeave);
     this.createPasswordNodes('register', {
       passwordWrapper: () => this._rawKeyPasswordFc,
       reEnterWrapper: () => this._rawKeyRePasswordFc,
@@ -139,7 +175,7 @@ export class _RegisterScreenState extends PasswordFormState<object, RegisterFiel
     return (
       <SignInPage scroll={this.scroll} screen="RegisterScreen">
         <div className="register-header" style={{ width: '100%', height: 50, display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <FocusBaseWidget focusKey="registerBack" onPressed={() => this.close()} child={<ArrowLeftIcon />} />
+          <FocusBaseWidget focusKey="registerBack" onPressed={() => this.close()} onFocusChange={this.revealFocused} child={<ArrowLeftIcon />} />
           <div style={{ width: 16 }} />
           <span style={{ ...text.titleMedium, color: WHITE }}>Register</span>
         </div>
@@ -159,12 +195,15 @@ export class _RegisterScreenState extends PasswordFormState<object, RegisterFiel
           label: 'Register',
           marked: this.focusKey === 'reg',
           onSubmit: () => void this.submit(),
-          onMark: this.mark('reg'),
+          onMark: () => {
+            this.mark('reg')();
+            this.revealFocused(true);
+          },
           scale: { marked: 1.2, idle: 1.0 },
           labelColor: WHITE_70,
           style: { flex: 'none' },
         })}
-        {this.showPasswordRow({ accent: this._showReEnterPwdFocus.hasFocus, boxColor: WHITE, checkColor: argb(0xff262730), onFocusChange: this.unmark, style: { height: 50 } })}
+        {this.showPasswordRow({ accent: this._showReEnterPwdFocus.hasFocus, boxColor: WHITE, checkColor: argb(0xff262730), onFocusChange: this.unmarkAndReveal, style: { height: 50 } })}
         <Gap h={8} />
         <LinkText
           node={this._btnFocus}
@@ -173,7 +212,7 @@ export class _RegisterScreenState extends PasswordFormState<object, RegisterFiel
           focused={this._btnFocus.hasFocus}
           onKey={this.backKeys}
           onTap={() => this.close()}
-          onFocusChange={this.redraw}
+          onFocusChange={this.redrawAndReveal}
           style={{ width: '100%', color: this._btnFocus.hasFocus ? ACCENT : WHITE }}
         />
         <Gap h={200} />
