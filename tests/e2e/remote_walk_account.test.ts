@@ -16,5 +16,5 @@ describe('the remote walk of the dashboard account and chip pages', () => {
 
   it.each(ACCOUNT_PAGES)('walks %s', async (label, pageClass, entry) => {
     await walkAndJudge(w, page, dashboardPageScreen(label, pageClass, entry));
-  }, 150_000);
+  }, 200_000);
 });

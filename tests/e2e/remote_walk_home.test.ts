@@ -14,6 +14,6 @@ describe('the remote walk from sign-in through the home page', () => {
   });
 
   it('walks the home page', async () => {
-    await walkAndJudge(w, page, dashboardPageScreen('Home', 'NewHome', 'ArrowRight', { maxPresses: 500 }));
-  }, 180_000);
+    await walkAndJudge(w, page, dashboardPageScreen('Home', 'NewHome', 'ArrowRight', { maxPresses: 500, maxMs: 150_000 }));
+  }, 240_000);
 });

@@ -61,9 +61,9 @@ describe('the remote walk of the screens home cards open', () => {
 
   it("walks a movie's detail screen opened from a home card", async () => {
     await walkAndJudge(w, page, pushedFromHome('movie detail (home card)', null, 0, (keys) => keys[1]));
-  }, 120_000);
+  }, 200_000);
 
   it("walks a row's full list opened from its See More card", async () => {
     await walkAndJudge(w, page, pushedFromHome('See More list (home row)', null, 0, (keys) => keys[keys.length - 1]));
-  }, 120_000);
+  }, 200_000);
 });

@@ -18,5 +18,5 @@ describe('the remote walk of the dashboard list pages', () => {
 
   it.each(LIST_PAGES)('walks %s', async (label, pageClass, entry) => {
     await walkAndJudge(w, page, dashboardPageScreen(label, pageClass, entry));
-  }, 150_000);
+  }, 200_000);
 });

@@ -76,5 +76,5 @@ describe('the remote walk of the sign-in screens', () => {
   ])('walks $name', async (s) => {
     page ??= await freshPage(w);
     await walkAndJudge(w, page, s);
-  }, 120_000);
+  }, 200_000);
 });

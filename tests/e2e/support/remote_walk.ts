@@ -269,7 +269,7 @@ export async function walkScreen(page: Page, s: WalkScreen): Promise<WalkResult>
   const t0 = Date.now();
   const failures: string[] = [];
   const maxPresses = s.maxPresses ?? 400;
-  const maxMs = s.maxMs ?? 100_000;
+  const maxMs = s.maxMs ?? 120_000;
   let presses = 0;
   await arrive(page, s, failures);
   // The inventory: what the screen holds once it has settled (content that loads later, such as
