@@ -1,6 +1,6 @@
 // The remote walk of the sign-in screens, each reached by its road from the app's start: every
 // control and text reached by arrows alone, the highlight on screen after every key, and back.
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
 import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
@@ -78,3 +78,24 @@ describe('the remote walk of the sign-in screens', () => {
     await walkAndJudge(w, page, s);
   }, 200_000);
 });
+
+describe('keys pressed while a delayed focus is on its way', () => {
+  it('go where the focus lands, in order: Down, Down, OK from "Login" opens the password reset', async () => {
+    page ??= await freshPage(w);
+    await start(page, false, '/login');
+    await downTo(page, 'login');
+    // "Login" hands the focus to "Show Password" about 300 ms after the frame; the next Down and
+    // the OK are pressed long before that, as a quick hand on the remote does.
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    await page.waitForFunction(() => {
+      const top = document.querySelector('[data-route-current="true"]');
+      return !!top && top.getAttribute('data-route-name') !== '/login';
+    }, undefined, { timeout: 5_000 });
+    const p = await settle(page, currentRoute);
+    expect([p.probe.route, w.service.control.requests().some((r) => r.path.endsWith('/login'))]).toEqual(['(page)', false]);
+    expect(await page.locator('[data-route-current="true"]').innerText()).toContain('Forgotten password');
+  });
+});
+
