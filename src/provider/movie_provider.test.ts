@@ -187,6 +187,19 @@ describe('chip lists', () => {
     await net.held[1]!.release();
     expect([movie.movieCategories, notified]).toEqual([[], 1]);
   });
+
+  it.each([
+    ['a list', { status: 200, body: { success: true, data: [{ id: 1, name: 'A' }] } }, 'ok', ['A']],
+    ['an answer without `data`', { status: 200, body: { success: true } }, 'ok', []],
+    ['a server error', { status: 500, body: { message: 'down' } }, 'failed', []],
+    ['an answer that is not a list answer', { status: 200, body: 'not json' }, 'failed', []],
+  ] as [string, FakeReply, string, string[]][])('answer how the request ended: %s', async (_name, reply, answer, names) => {
+    net.reply = () => reply;
+    const ended = movie.getSeriesCollections();
+    await net.releaseAll();
+    await expect(ended).resolves.toBe(answer);
+    expect(movie.seriesCollections.map((c) => c.name)).toEqual(names);
+  });
 });
 
 describe('live groups and reports', () => {

@@ -33,6 +33,8 @@ export type { PageCall } from './paged_list';
 export const PRELOAD_HOLD_MS = 4_000;
 
 type ChipField = 'movieCategories' | 'seriesCategories' | 'tags' | 'movieCollections' | 'seriesCollections';
+/** How a chip-list request ended. */
+export type ChipAnswer = 'ok' | 'failed';
 
 export interface ResumeReportOptions {
   /** The last report of a playback (the player is closing): a failure that may pass is tried once more. */
@@ -479,54 +481,63 @@ export class MovieProvider extends ChangeNotifier {
   // =============================================================================================
 
   /** Movie categories (GET "/movie-categories", no adult switch). */
-  getCategories(): void {
-    this.chips('movieCategories', (sKey, onSuccess) => net().getMovieCategories({ query: { s_key: sKey }, onSuccess }));
+  getCategories(): Promise<ChipAnswer> {
+    return this.chips('movieCategories', (sKey, cb) => net().getMovieCategories({ query: { s_key: sKey }, ...cb }));
   }
 
-  getSeriesCategories(): void {
-    this.chips('seriesCategories', (sKey, onSuccess) => net().getSeriesCategories({ query: { s_key: sKey }, onSuccess }));
+  getSeriesCategories(): Promise<ChipAnswer> {
+    return this.chips('seriesCategories', (sKey, cb) => net().getSeriesCategories({ query: { s_key: sKey }, ...cb }));
   }
 
-  getAllTags(): void {
-    this.chips('tags', (sKey, onSuccess) => net().getAllTag({ query: { is_adult: this.getLugi(), s_key: sKey }, onSuccess }));
+  getAllTags(): Promise<ChipAnswer> {
+    return this.chips('tags', (sKey, cb) => net().getAllTag({ query: { is_adult: this.getLugi(), s_key: sKey }, ...cb }));
   }
 
-  getMovieCollections(): void {
-    this.chips('movieCollections', (sKey, onSuccess) => net().getMoviesCollections({ query: { is_adult: this.getLugi(), s_key: sKey }, onSuccess }));
+  getMovieCollections(): Promise<ChipAnswer> {
+    return this.chips('movieCollections', (sKey, cb) => net().getMoviesCollections({ query: { is_adult: this.getLugi(), s_key: sKey }, ...cb }));
   }
 
-  getSeriesCollections(): void {
-    this.chips('seriesCollections', (sKey, onSuccess) => net().getSeriesCollections({ query: { is_adult: this.getLugi(), s_key: sKey }, onSuccess }));
+  getSeriesCollections(): Promise<ChipAnswer> {
+    return this.chips('seriesCollections', (sKey, cb) => net().getSeriesCollections({ query: { is_adult: this.getLugi(), s_key: sKey }, ...cb }));
   }
 
   /**
    * One chip-list request. The answer's `data` replaces the field (an answer without `data`
    * changes nothing). Of overlapping requests for one field, an answer older than one already
    * applied is dropped, so the list always follows the latest request (the adult switch may
-   * have changed in between).
+   * have changed in between). Answers how the request ended, for a page that shows its loading and
+   * its failure: "ok" once the service answered (also when a newer answer had already won),
+   * "failed" when no answer came or it could not be read; the list is never changed by a failure.
    */
-  private chips(field: ChipField, send: (sKey: string, onSuccess: (res: { data: unknown }) => void) => void): void {
+  private chips(field: ChipField, send: (sKey: string, cb: { onSuccess: (res: { data: unknown }) => void; onLost: () => void }) => void): Promise<ChipAnswer> {
     let sKey: string;
     try {
       sKey = catalogueIo.makeSKey();
     } catch (e) {
       console.warn(`[catalogue] ${field}: no request key`, e);
-      return;
+      return Promise.resolve('failed');
     }
     const seq = this.chipSeq[field];
     const mine = ++seq.sent;
-    send(sKey, (res) => {
-      let data: MovieCategory[] | null;
-      try {
-        data = CategoriesResponse.fromJson(asMap(res.data, 'CategoriesResponse')).data;
-      } catch (e) {
-        console.warn(`[catalogue] ${field}: answer dropped`, e);
-        return;
-      }
-      if (!data || mine < seq.applied) return;
-      seq.applied = mine;
-      this[field] = data;
-      this.notifyListeners();
+    return new Promise<ChipAnswer>((resolve) => {
+      send(sKey, {
+        onLost: () => resolve('failed'),
+        onSuccess: (res) => {
+          let data: MovieCategory[] | null;
+          try {
+            data = CategoriesResponse.fromJson(asMap(res.data, 'CategoriesResponse')).data;
+          } catch (e) {
+            console.warn(`[catalogue] ${field}: answer dropped`, e);
+            resolve('failed');
+            return;
+          }
+          resolve('ok');
+          if (!data || mine < seq.applied) return;
+          seq.applied = mine;
+          this[field] = data;
+          this.notifyListeners();
+        },
+      });
     });
   }
 
