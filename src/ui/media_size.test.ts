@@ -44,4 +44,21 @@ describe('viewport pixels against the page’s own', () => {
     const inside = boxAt({ top: 100, bottom: 160, width: 100 }, 50);
     expect(revealOffset(view, inside, 'vertical')).toBeNull();
   });
+
+  it('keeps the child\'s scroll margin (logical px) free, also for a child already just inside', () => {
+    const view = boxAt({ top: 0, bottom: 400, width: 600 }, 300);
+    Object.defineProperty(view, 'scrollTop', { value: 40 });
+    const withMargin = (rect: { top: number; bottom: number }) => {
+      const el = boxAt({ ...rect, width: 100 }, 50);
+      el.style.scrollMarginTop = '10px';
+      el.style.scrollMarginBottom = '10px';
+      document.body.append(el);
+      return el;
+    };
+    // 10 logical px are 20 screen px at this scale.
+    expect(revealOffset(view, withMargin({ top: 330, bottom: 390 }), 'vertical')).toBe(40 + 10 / 2);
+    expect(revealOffset(view, withMargin({ top: 450, bottom: 510 }), 'vertical')).toBe(40 + 130 / 2);
+    expect(revealOffset(view, withMargin({ top: 10, bottom: 70 }), 'vertical')).toBe(40 - 10 / 2);
+    expect(revealOffset(view, withMargin({ top: 100, bottom: 160 }), 'vertical')).toBeNull();
+  });
 });

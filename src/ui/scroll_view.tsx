@@ -67,16 +67,24 @@ export function ScrollView({ controller, axis = 'vertical', dragScroll = true, d
   );
 }
 
-/** The offset that brings `child` fully into `view` with the least movement, or null if it is in view. */
+/**
+ * The offset that brings `child` fully into `view` with the least movement, or null if it is in
+ * view. The child's CSS `scroll-margin` (logical pixels) is kept free around it: a control that
+ * grows as it takes the focus is revealed while still drawn at its smaller size.
+ */
 export function revealOffset(view: HTMLElement, child: HTMLElement, axis: Axis): number | null {
   const v = view.getBoundingClientRect();
   const c = child.getBoundingClientRect();
   const vertical = axis === 'vertical';
   const cur = vertical ? view.scrollTop : view.scrollLeft;
-  const vStart = vertical ? v.top : v.left, vEnd = vertical ? v.bottom : v.right;
-  const cStart = vertical ? c.top : c.left, cEnd = vertical ? c.bottom : c.right;
   // Client rects are viewport pixels, scroll offsets the view's own: divide by the drawn scale.
-  if (cStart < vStart) return cur - (vStart - cStart) / drawnScaleOf(view);
-  if (cEnd > vEnd) return cur + Math.min(cEnd - vEnd, cStart - vStart) / drawnScaleOf(view);
+  const scale = drawnScaleOf(view);
+  const cs = getComputedStyle(child);
+  const mStart = (parseFloat(vertical ? cs.scrollMarginTop : cs.scrollMarginLeft) || 0) * scale;
+  const mEnd = (parseFloat(vertical ? cs.scrollMarginBottom : cs.scrollMarginRight) || 0) * scale;
+  const vStart = vertical ? v.top : v.left, vEnd = vertical ? v.bottom : v.right;
+  const cStart = (vertical ? c.top : c.left) - mStart, cEnd = (vertical ? c.bottom : c.right) + mEnd;
+  if (cStart < vStart) return cur - (vStart - cStart) / scale;
+  if (cEnd > vEnd) return cur + Math.min(cEnd - vEnd, cStart - vStart) / scale;
   return null;
 }

@@ -21,10 +21,32 @@ export function LoadingIndicator({ size = 40, color = AppColors.accent }: { size
   );
 }
 
-export function LoadingView({ label = 'Loading' }: { label?: string }): ReactNode {
+/** The one control of a loading or failure view. */
+function actionControl(node: FocusNode | undefined, focusKey: string, label: string, onAction: () => void, onKey?: KeyHandler): ReactNode {
+  return (
+    <Focus node={node} focusKey={focusKey} onActivate={onAction} onKey={onKey} role="button" className="failure-view-action">
+      {label === 'Back' ? <AppIcon name="chevronLeft" size={20} color={AppColors.white} /> : null}
+      <span>{label}</span>
+    </Focus>
+  );
+}
+
+export interface LoadingViewProps {
+  label?: string;
+  /**
+   * A control under the spinner (normally "Back"), for a page that is entered by handing it the
+   * keys: while it loads it still has a control to focus and draw focused. The page focuses it
+   * itself (through `node`); keep the same node for the failure view's control, so the focus stays
+   * on it when the loading view gives way to the failure view.
+   */
+  action?: { onAction: () => void; label?: string; node?: FocusNode; focusKey?: string };
+}
+
+export function LoadingView({ label = 'Loading', action }: LoadingViewProps): ReactNode {
   return (
     <div className="load-state-view loading-view" data-testid="loading-view" role="progressbar" aria-label={label} aria-busy="true">
       <LoadingIndicator />
+      {action ? actionControl(action.node, action.focusKey ?? 'loadingBack', action.label ?? 'Back', action.onAction) : null}
     </div>
   );
 }
@@ -83,12 +105,7 @@ class FailureViewState extends ViewState<FailureViewProps> {
         {compact ? null : <AppIcon name="errorOutline" size={40} color={AppColors.accent} />}
         <div className="failure-view-message">{message}</div>
         {hint ? <div className="failure-view-hint">{hint}</div> : null}
-        {onAction ? (
-          <Focus node={this.node} focusKey={focusKey} onActivate={onAction} onKey={this.props.onKey} role="button" className="failure-view-action">
-            {actionLabel === 'Back' ? <AppIcon name="chevronLeft" size={20} color={AppColors.white} /> : null}
-            <span>{actionLabel}</span>
-          </Focus>
-        ) : null}
+        {onAction ? actionControl(this.node, focusKey, actionLabel, onAction, this.props.onKey) : null}
       </div>
     );
   }
