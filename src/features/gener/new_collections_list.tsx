@@ -1,6 +1,6 @@
 /** `NewCollectionsList`: the dashboard's "Collections" page: movie and series collections as pills. */
 import { view } from '../../ui';
-import { MovieProvider } from '../../provider/movie_provider';
+import { MovieProvider, type ChipAnswer } from '../../provider/movie_provider';
 import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { MoviesByCollections } from '../movie/movie_by_collections';
 import { pushPage } from '../../utils/app_router';
@@ -32,10 +32,9 @@ export class NewCollectionsListState extends ChipPageState {
   protected chipKey(chip: MovieCategory, section: ChipSection) {
     return `${chip.id ?? ''}${section === 'movie' ? 'tag' : 'tagSer'}`;
   }
-  listStat(): void {
+  listStat(): Promise<ChipAnswer[]> {
     const store = this.read(MovieProvider);
-    store.getMovieCollections();
-    store.getSeriesCollections();
+    return Promise.all([store.getMovieCollections(), store.getSeriesCollections()]);
   }
   protected openChip(chip: MovieCategory, section: ChipSection) {
     const args = { tag: chip.name ?? '', title: chip.name ?? '' };

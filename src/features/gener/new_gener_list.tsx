@@ -1,6 +1,6 @@
 /** `NewGenerList`: the dashboard's "Genre" page: movie and series categories. */
 import { view } from '../../ui';
-import { MovieProvider } from '../../provider/movie_provider';
+import { MovieProvider, type ChipAnswer } from '../../provider/movie_provider';
 import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { MoviesByTags } from '../movie/movie_tags';
 import { pushPage } from '../../utils/app_router';
@@ -34,10 +34,9 @@ export class NewGenerListState extends ChipPageState {
     // Series keys carry the suffix twice, so a movie and a series category of one id differ.
     return section === 'movie' ? `${chip.id ?? ''}` : `${chip.id ?? ''}serser`;
   }
-  listStat(): void {
+  listStat(): Promise<ChipAnswer[]> {
     const store = this.read(MovieProvider);
-    store.getCategories();
-    store.getSeriesCategories();
+    return Promise.all([store.getCategories(), store.getSeriesCategories()]);
   }
   protected openChip(chip: MovieCategory, section: ChipSection) {
     const args = { title: chip.name ?? '', category: `${chip.id ?? ''}` };

@@ -1,6 +1,6 @@
 /** `NewTagsList`: the dashboard's "Tags" page: the tags, under both "Movies" and "Series". */
 import { view } from '../../ui';
-import { MovieProvider } from '../../provider/movie_provider';
+import { MovieProvider, type ChipAnswer } from '../../provider/movie_provider';
 import type { MovieCategory } from '../../model/movie/movie_detail_model';
 import { MoviesByTags } from '../movie/movie_tags';
 import { pushPage } from '../../utils/app_router';
@@ -33,8 +33,8 @@ export class NewTagsListState extends ChipPageState {
   protected chipKey(chip: MovieCategory, section: ChipSection) {
     return `${chip.id ?? ''}${section === 'movie' ? 'mov' : 'ser'}`;
   }
-  listStat(): void {
-    this.read(MovieProvider).getAllTags();
+  listStat(): Promise<ChipAnswer[]> {
+    return Promise.all([this.read(MovieProvider).getAllTags()]);
   }
   protected openChip(chip: MovieCategory, section: ChipSection) {
     const args = { tag: chip.name ?? '' };
