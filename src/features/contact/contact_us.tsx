@@ -10,10 +10,10 @@ import type { ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, NetImage, ScrollView, view, ViewState, vw, type TvKeyEvent } from '../../ui';
 import { config } from '../../config';
 import { openUrl } from '../../platform';
-import { AppProvider } from '../../provider/app_provider';
+import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { ContactUsProvider } from '../../provider/contact_us_provider';
 import { AppColors, Themes } from '../../utils/themes';
-import { FailureView, LoadingIndicator, RETRY_TEXT } from '../../utils/widgets/load_state_views';
+import { FailureView, LoadingView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { AccountIcon } from '../setting/account_icons';
@@ -25,27 +25,41 @@ const CONTACT_FAILED_HINT = 'Check your connection and choose "Try again".';
 export class ContactUsState extends ViewState {
   focusKey = '';
   webNode = new FocusNode({ debugLabel: 'contact.web' });
-  retryNode = new FocusNode({ debugLabel: 'contact.retry' });
+  /** The control of the loading view ("Back") and of the failure view ("Try again"): one node, so the focus stays as one replaces the other. */
+  stateNode = new FocusNode({ debugLabel: 'contact.state' });
   /** The last request failed or could not be read (the entries held before stay). */
   failed = false;
   private inFlight = false;
   private handOver!: PageHandOver;
 
   override initState(): void {
+    // As its own route the page takes the focus at once: on the Website entry (its autofocus), or
+    // on the control of what shows until the entries arrive.
+    if (this.ownRoute() && !this.showsEntries()) this.stateNode.requestFocus();
     void this.load();
     this.handOver = new PageHandOver({
       entry: 'select',
       app: () => this.read(AppProvider),
       route: () => this.context.route,
-      focusFirst: () => (this.showsEntries() ? this.webNode : this.retryNode).requestFocus(),
+      focusFirst: () => (this.showsEntries() ? this.webNode : this.stateNode).requestFocus(),
     });
   }
 
   override dispose(): void {
     this.handOver.dispose();
     this.webNode.dispose();
-    this.retryNode.dispose();
+    this.stateNode.dispose();
   }
+
+  private ownRoute(): boolean {
+    return this.context.route?.settings.name === '/contact';
+  }
+
+  /** "Back" while loading: as the back key, the route closes, or the side bar takes the keys back. */
+  private readonly back = (): void => {
+    if (this.ownRoute()) void this.context.navigator.maybePop();
+    else this.read(AppProvider).updateFocus(FocusSelectType.SLIDER);
+  };
 
   private showsEntries(): boolean {
     return Object.keys(this.read(ContactUsProvider).contactInfo).length > 0;
@@ -55,7 +69,6 @@ export class ContactUsState extends ViewState {
   async load(): Promise<void> {
     if (this.inFlight) return;
     this.inFlight = true;
-    const retrying = this.retryNode.hasFocus;
     let ok = false;
     try {
       ok = (await this.read(ContactUsProvider).getContactInfo()) === 'ok';
@@ -63,8 +76,10 @@ export class ContactUsState extends ViewState {
       this.inFlight = false;
     }
     if (!this.mounted) return;
+    // The remote was on the loading or failure control: the entries take it.
+    const waiting = this.stateNode.hasFocus;
     this.setState(() => (this.failed = !ok));
-    if (ok && retrying) this.webNode.requestFocus();
+    if (ok && waiting && this.showsEntries()) this.webNode.requestFocus();
   }
 
   private sources(): ContactSources {
@@ -118,6 +133,8 @@ export class ContactUsState extends ViewState {
           gap: 12,
           padding: '0 14px',
           transform: `scale(${on ? 1.1 : 0.9})`,
+          // The entry is brought into view while still drawn small: keep room for its focused size.
+          scrollMargin: 10,
           transition: 'transform 150ms',
           opacity: disabled ? 0.5 : 1,
           cursor: disabled ? 'default' : 'pointer',
@@ -139,7 +156,7 @@ export class ContactUsState extends ViewState {
     // while the page shows its failure and its Try again must take the keys.
     const app = this.watch(AppProvider);
     return (
-      <div className="contact-us" data-testid="contact-us" style={{ height: '100%', background: AppColors.grey }}>
+      <div className="contact-us" data-testid="contact-us" style={{ position: 'relative', height: '100%', background: AppColors.grey }}>
         {filled ? (
           <ScrollView axis="vertical" revealFocusMs={200} style={{ height: '100%' }}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '20px 0 30px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
@@ -154,16 +171,14 @@ export class ContactUsState extends ViewState {
             hint={CONTACT_FAILED_HINT}
             actionLabel={RETRY_TEXT}
             focusKey="contactRetry"
-            node={this.retryNode}
-            // As its own route it takes the focus; as a dashboard page, when the side bar hands the keys over.
-            autofocus={this.context.route?.settings.name === '/contact'}
+            node={this.stateNode}
+            // As its own route it has the focus already; as a dashboard page it takes it when the side bar hands the keys over.
+            autofocus={false}
             testId="contact-failed"
             onAction={() => void this.load()}
           />
         ) : (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <LoadingIndicator />
-          </div>
+          <LoadingView action={{ onAction: this.back, node: this.stateNode, focusKey: 'contactBack' }} />
         )}
         <AfterBuild run={() => this.handOver.afterBuild()} />
       </div>
