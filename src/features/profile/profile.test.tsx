@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { AppProvider } from '../../provider/app_provider';
 import { run } from '../../routes/testing/mount_app';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { app, close, el, focusOn, open, press, until } from '../reset_password/password_test_support';
+import { app, close, el, focused, focusOn, open, press, until } from '../reset_password/password_test_support';
 import { ProfileData } from '../../model/account/profile_data';
 import { profileLines } from './profile_lines';
 import { accountIo } from '../../provider/app_provider_account';
@@ -71,6 +71,18 @@ describe('ProfileScreen', () => {
     await focusOn('lugyi');
     await press('Enter');
     expect([adultSwitch(), lugi(), genres.mock.calls.length, app.nav.routes.at(-1)?.kind]).toEqual(['Off', false, 2, 'page']);
+  });
+
+  it('draws exactly the focused control, however the focus arrives (an arrow\'s key-up stays with the row it left)', async () => {
+    await open('/profile');
+    await until(() => el('payment')?.getAttribute('data-focused') === 'true', '"Payment history" focused');
+    const drawn = () => [...app.container.querySelectorAll('[data-route-current] [data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
+    for (const k of ['lugyi', 'changePwd', 'lugyi', 'payment', 'changePwd', 'payment']) {
+      await focusOn(k);
+      expect([focused(), drawn()]).toEqual([k, [k]]);
+    }
+    // The e-mail line is read, not visited: Up on "Payment history" only scrolls.
+    expect(app.container.querySelector('[data-route-current] [data-profile-field="email"]')?.closest('[data-focus-key]') ?? null).toBeNull();
   });
 
   it('"No" in the age question changes nothing; Up on "Payment history" keeps the focus there', async () => {

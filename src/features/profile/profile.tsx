@@ -185,13 +185,12 @@ export class _ProfileScreenState extends ViewState {
     return false;
   };
 
-  /** `inset`: the field keeps the page's side inset itself (false inside a box that has it). */
-  private field(icon: AccountIconName, label: ReactNode, key: string, inset = true): ReactNode {
+  private field(icon: AccountIconName, label: ReactNode, key: string): ReactNode {
     return (
       <div
         className="profile-field"
         data-profile-field={key}
-        style={{ margin: inset ? `0 ${vw(20)}` : 0, border: `1px solid ${AppColors.white}`, borderRadius: 10, padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 12 }}
+        style={{ margin: `0 ${vw(20)}`, border: `1px solid ${AppColors.white}`, borderRadius: 10, padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 12 }}
       >
         <AccountIcon name={icon} size={22} color={AppColors.white} />
         <span style={{ ...Themes.theme.textTheme.bodyMedium }}>{label}</span>
@@ -237,15 +236,9 @@ export class _ProfileScreenState extends ViewState {
               ) : null}
             </div>
             {gap(16)}
-            {/* A stop that does nothing; drawn focused, so the remote never rests on something unseen. */}
-            <Focus
-              focusKey="email"
-              focused={this.focusKey === 'email'}
-              onFocusChange={(has) => this.highlight(has ? 'email' : this.focusKey === 'email' ? '' : this.focusKey)}
-              style={{ outline: 'none', margin: `0 ${vw(20)}`, borderRadius: 12, border: `1px solid ${this.focusKey === 'email' ? AppColors.accent : 'transparent'}` }}
-            >
-              {this.field('person', lines.email, 'email', false)}
-            </Focus>
+            {/* A line to read like the three below, not a stop: it does nothing, and Up on "Payment
+                history" only scrolls, so no arrow could reach it. */}
+            {this.field('person', lines.email, 'email')}
             {gap(16)}
             {this.field('userCircle', lines.name, 'name')}
             {gap(16)}
@@ -308,6 +301,9 @@ export class _ProfileScreenState extends ViewState {
               focusKey={ProfileKeys.changePassword}
               focused={pwdOn}
               onKey={this.onChangePwdKey}
+              // The key that moved the focus here ends where it began (the row above), so the
+              // highlight follows the focus as it arrives.
+              onFocusChange={(has) => has && this.highlight(ProfileKeys.changePassword)}
               onClick={() => {
                 this.highlight(ProfileKeys.changePassword);
                 AppRouter.navigateTo(this.context, '/changePassword');
