@@ -124,7 +124,6 @@ export class _RecentHistoryState extends MovieListScreenState {
         <Focus
           node={this.refreshStopNode}
           focusKey="refreshStop"
-          focused={false}
           onKey={this.onRefreshStopKey}
           onFocusChange={() => this.setState(() => (this.focusKey = ''))}
           className="recent-refresh-stop"
