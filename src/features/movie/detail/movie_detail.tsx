@@ -193,7 +193,8 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
       <div className="movie-detail" data-testid="movie-detail" {...this.marks()} data-movie-id={info.id ?? ''} data-bookmarked={info.is_bookmark ?? 0} style={{ position: 'fixed', inset: 0, background: AppColors.surface, overflow: 'hidden' }}>
         <div style={bg} />
         <div style={{ position: 'fixed', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.09), rgba(0,0,0,0.9), #000)' }} />
-        <ScrollView controller={this.pageScroll} style={{ position: 'absolute', inset: 0 }}>
+        {/* The back button and the chips sit above the wheel's scroll: the page follows the focus to them. */}
+        <ScrollView controller={this.pageScroll} revealFocusMs={300} style={{ position: 'absolute', inset: 0 }}>
           <div style={{ padding: '24px 40px', color: AppColors.white }}>
             <Focus
               node={this.backNode}

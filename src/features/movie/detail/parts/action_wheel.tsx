@@ -78,7 +78,9 @@ export function ActionWheel(p: ActionWheelProps): ReactNode {
           color: selected ? AppColors.white : 'rgba(255,255,255,0.8)',
         };
         return (
-          <div key={a.title} className="action-wheel-item" data-wheel-item={a.title} data-selected={selected ? 'true' : undefined} data-disabled={a.disabled ? 'true' : undefined} style={style} onClick={() => p.onTap(i)}>
+          // While the wheel holds the focus its highlight is the selected action: the item is what
+          // is drawn focused, so a look at the screen tells which action Up and Down start from.
+          <div key={a.title} className="action-wheel-item" data-wheel-item={a.title} data-selected={selected ? 'true' : undefined} data-focused={selected && p.hasFocus ? 'true' : undefined} data-disabled={a.disabled ? 'true' : undefined} style={style} onClick={() => p.onTap(i)}>
             <AppIcon name={a.icon} size={20} color={a.iconColor ?? (selected ? AppColors.white : argb(0xff9e9e9e))} />
             <span>{a.title}</span>
           </div>

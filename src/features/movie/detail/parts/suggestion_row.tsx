@@ -4,10 +4,10 @@
  * select does; sizes come from the page. Given the page's vertical scroller, the row brings its
  * whole box on screen when a card takes the focus: the focused card is drawn larger than the
  * others (a transform), which the focus reveal of a scroll view does not see, while the row's box
- * has room for it.
+ * has room for it. For the same reason the row itself scrolls a card in by its full size.
  */
-import { useRef, type ReactNode } from 'react';
-import { afterFrame, Curves, Focus, revealOffset, ScrollView, type ScrollController } from '../../../../ui';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterFrame, Curves, drawnScaleOf, Focus, primaryFocus, revealOffset, ScrollController, ScrollView } from '../../../../ui';
 import { adultIconUrl, AppIcon } from '../../../../assets/icon/app_icon';
 import { AppColors, argb } from '../../../../utils/themes';
 
@@ -34,6 +34,27 @@ export function movieSuggestionSizes(W: number): SuggestionSizes {
 
 export const suggestionKey = (id: number | null) => `${id ?? ''}sug`;
 
+/** Cards other than the highlighted one are drawn at this share of their size. */
+const IDLE_SCALE = 0.92;
+/** Room kept beside the highlighted card for its 3 px outline. */
+const OUTLINE_ROOM = 4;
+
+/**
+ * The row offset that brings `card` wholly into `row` at its full (highlighted) size, or null
+ * when it is in view. The card is still drawn at its idle size when it takes the focus (a scale
+ * about its centre), so its full box is its layout width around its drawn centre.
+ */
+function cardRevealOffset(row: HTMLElement, card: HTMLElement): number | null {
+  const s = drawnScaleOf(row);
+  const v = row.getBoundingClientRect();
+  const c = card.getBoundingClientRect();
+  const mid = (c.left + c.right) / 2;
+  const half = (card.offsetWidth / 2 + OUTLINE_ROOM) * s;
+  if (mid - half < v.left) return row.scrollLeft - (v.left - (mid - half)) / s;
+  if (mid + half > v.right) return row.scrollLeft + (mid + half - v.right) / s;
+  return null;
+}
+
 export function SuggestionRow(p: {
   items: readonly SuggestionItem[];
   focusKey: string;
@@ -45,6 +66,16 @@ export function SuggestionRow(p: {
 }): ReactNode {
   const { rowHeight, cardWidth, posterHeight } = p.sizes;
   const box = useRef<HTMLDivElement | null>(null);
+  const [rowScroll] = useState(() => new ScrollController());
+  useEffect(() => () => rowScroll.dispose(), [rowScroll]);
+  const revealCard = (card: HTMLElement | null) => {
+    const row = rowScroll.element;
+    if (!card || !row || !row.contains(card)) return;
+    const to = cardRevealOffset(row, card);
+    if (to !== null) void rowScroll.animateTo(to, 200, Curves.easeInOut);
+  };
+  // The first and last cards keep room at the row's ends for their growth and outline.
+  const edge = Math.ceil((cardWidth * (1 - IDLE_SCALE)) / 2) + OUTLINE_ROOM;
   const reveal = () => {
     const page = p.revealIn;
     if (!page) return;
@@ -58,8 +89,9 @@ export function SuggestionRow(p: {
   };
   return (
     <div ref={box} className="suggestion-row-box">
-      <ScrollView axis="horizontal" revealFocusMs={200} className="suggestion-row" style={{ height: rowHeight }}>
-        <div style={{ display: 'flex', gap: 12, padding: '8px 4px' }}>
+      <ScrollView controller={rowScroll} axis="horizontal" className="suggestion-row" style={{ height: rowHeight }}>
+        {/* As wide as its cards, so the room after the last one is inside the row's scroll extent. */}
+        <div style={{ display: 'flex', width: 'max-content', gap: 12, padding: `8px ${edge}px` }}>
           {p.items.map((m) => {
             const key = suggestionKey(m.id);
             const on = p.focusKey === key;
@@ -71,6 +103,7 @@ export function SuggestionRow(p: {
                 onFocusChange={(has) => {
                   if (!has) return;
                   p.onHighlight(m);
+                  revealCard(primaryFocus()?.element ?? null);
                   reveal();
                 }}
                 onActivate={() => p.onSelect(m)}
@@ -78,7 +111,7 @@ export function SuggestionRow(p: {
                 style={{
                   width: cardWidth,
                   flex: '0 0 auto',
-                  transform: on ? 'none' : 'scale(0.92)',
+                  transform: on ? 'none' : `scale(${IDLE_SCALE})`,
                   transition: 'transform 200ms',
                   borderRadius: 8,
                   outline: on ? `3px solid ${AppColors.accent}` : '1px solid rgba(255,255,255,0.2)',
