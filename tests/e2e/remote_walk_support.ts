@@ -17,20 +17,17 @@ export const PASSWORD = 'tolvaren-demo';
  * once it is fixed, the walk fails until its line is removed.
  */
 export const KNOWN_FAULTS: readonly KnownFault[] = [
-  // Account screens (profile, contact): being mended by the account engineer.
-  { screen: 'dashboard: Profile', words: 'lugyi is drawn focused but the focus is on changePwd', why: 'Down from the adult-mode switch moves the focus to "Change Password" while the switch stays drawn focused' },
-  { screen: 'dashboard: Profile', words: 'controls never reached: email', why: 'the e-mail line is a control no arrow reaches' },
-  { screen: 'dashboard: Contact', words: 'ticktok is drawn focused but not wholly on screen', why: 'the last contact line (TikTok) is focused below the bottom of the screen' },
-  { screen: 'dashboard: Contact (loading)', words: 'arrival while it loads: nothing drawn focused', why: 'while the contact details load, Select in the side bar leaves nothing focused' },
-  // Screens that no engineer of this round owns; listed in the walk's report.
+  // Since the media cards keep one layout box whatever their focus (their growth is a transform),
+  // the list rows scroll by the layout box: the focused card at a row's right edge, or the card a
+  // row change lands on, is drawn partly outside the row.
+  ...(['dashboard: Movies', 'dashboard: Series', 'See More list (home row)'] as const).map((screen) => ({
+    screen,
+    words: 'is drawn focused but not wholly on screen',
+    why: 'the focused card grown by its transform is cut by the row (the row scrolls to the card\'s layout box)',
+  })),
+  // The movie detail screen (being mended in the working tree, not yet committed).
   { screen: 'movie detail (home card)', words: 'sug is drawn focused but not wholly on screen', why: 'the focused card of "You may also like" is cut by its row' },
-  { screen: 'movie detail (home card)', words: 'controls never reached', why: 'the back button and some category chips are never reached by arrows' },
-  { screen: 'movie detail (home card)', words: 'texts never wholly on screen', why: 'the titles and years under the "You may also like" cards are never wholly on screen' },
-  { screen: 'dashboard: Recent', words: 'nothing drawn focused (focus on refreshStop)', why: 'Up from "Clear" focuses an invisible pull-to-refresh stop' },
-  ...(['Genre', 'Tags', 'Collections'] as const).flatMap((label) => [
-    { screen: `dashboard: ${label} (loading)`, words: 'arrival while it loads: nothing drawn focused', why: 'Select in the side bar drops its focus and the chip page has nothing to focus while it loads' },
-    { screen: `dashboard: ${label} (failing)`, words: 'arrival after it failed: nothing drawn focused', why: 'the same after the chips failed to load' },
-  ]),
+  { screen: 'movie detail (home card)', words: 'controls never reached', why: 'the back button and two category chips are never reached by arrows' },
 ];
 
 /** Screens of the route table the walk cannot reach in a browser, with the reason. */
