@@ -1,6 +1,6 @@
 /**
- * What a screen shows in place of content it has not got: `LoadingView` (a spinner) while its
- * request runs, and `FailureView` (a message and one focused control, normally "Back") when the
+ * What a screen shows in place of content it has not got: `LoadingView` (a spinner, with one
+ * control under it on a page that is handed the keys while it loads) while its request runs, and `FailureView` (a message and one focused control, normally "Back") when the
  * request failed for good. Both fill the box they are put in. The failure view takes the focus
  * as it appears, so the remote always has something drawn focused and OK and BACK keep working.
  * The paged lists and the home rows use the failure view in the flow of their content (`inline`,
