@@ -4,7 +4,7 @@
  * also like" row. Its data live in `MovDetailsProvider`; the page rebuilds on each notification.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Curves, Focus, FocusNode, mediaSize, PageRoute, ScrollController, ScrollView, view, ViewState, type TvKeyEvent } from '../../../ui';
+import { afterFrame, Curves, Focus, FocusNode, mediaSize, PageRoute, ScrollController, ScrollView, view, ViewState, type TvKeyEvent } from '../../../ui';
 import { AppProvider } from '../../../provider/app_provider';
 import { MovDetailsProvider } from '../../../provider/mov_details_provider';
 import { catalogueIo } from '../../../provider/movie_provider_io';
@@ -156,6 +156,17 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
     if (has) this._mainScrollUp();
   };
 
+  /**
+   * The back button is drawn larger once it has the focus, beyond what the page's focus reveal
+   * measured: the page goes back to its top, where the button has room, once the reveal started.
+   */
+  private onBackFocus(): void {
+    this.setState(() => (this.focusKey = 'backbtn'));
+    afterFrame(() => {
+      if (this.mounted && this.backNode.hasFocus) void this.pageScroll.animateTo(0, 300, Curves.easeInOut);
+    });
+  }
+
   _mainScrollUp(): void {
     void this.pageScroll.animateTo(Math.max(0, this.pageScroll.offset - 70), 300, Curves.easeInOut);
   }
@@ -200,7 +211,7 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
               node={this.backNode}
               focusKey="backbtn"
               focused={backOn}
-              onFocusChange={(has) => has && this.setState(() => (this.focusKey = 'backbtn'))}
+              onFocusChange={(has) => has && this.onBackFocus()}
               onActivate={() => this.close()}
               style={{ width: 44, height: 44, borderRadius: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : AppColors.surface, cursor: 'pointer' }}
             >
