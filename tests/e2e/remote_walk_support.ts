@@ -25,9 +25,6 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     words: 'is drawn focused but not wholly on screen',
     why: 'the focused card grown by its transform is cut by the row (the row scrolls to the card\'s layout box)',
   })),
-  // The movie detail screen (being mended in the working tree, not yet committed).
-  { screen: 'movie detail (home card)', words: 'sug is drawn focused but not wholly on screen', why: 'the focused card of "You may also like" is cut by its row' },
-  { screen: 'movie detail (home card)', words: 'controls never reached', why: 'the back button and two category chips are never reached by arrows' },
 ];
 
 /** Screens of the route table the walk cannot reach in a browser, with the reason. */
