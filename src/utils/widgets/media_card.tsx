@@ -248,11 +248,6 @@ function round(v: number, digits = 3): number {
   return Math.round(v * f) / f;
 }
 
-/** Whether a scale factor is 1 as drawn. */
-function unit(v: number): boolean {
-  return Math.abs(v - 1) < 1e-5;
-}
-
 function present(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';
 }
@@ -269,10 +264,9 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; drawing: M
   const box: CSSProperties = {
     ...(variant === 'olderHome' ? AppStyle.lightRectangleBoxDecoration() : AppStyle.lightRectangleImageBoxDecoration()),
     height: drawing.posterHeight,
-    // Identity transforms are left out: every transformed box costs the browser a node of its own.
-    transform: unit(drawing.posterScaleY) ? undefined : `scaleY(${round(drawing.posterScaleY, 5)})`,
+    transform: variant === 'olderHome' ? undefined : `scaleY(${round(drawing.posterScaleY, 5)})`,
     transition: props.transition,
-    ...(unit(drawing.badgeScaleX) && unit(drawing.badgeScaleY) ? null : ({ '--media-card-badge': `scale(${round(drawing.badgeScaleX, 5)}, ${round(drawing.badgeScaleY, 5)})` } as CSSProperties)),
+    ...({ '--media-card-badge': `scale(${round(drawing.badgeScaleX, 5)}, ${round(drawing.badgeScaleY, 5)})` } as CSSProperties),
   };
   const onError = (e: SyntheticEvent<HTMLImageElement>) => {
     // A poster that cannot be loaded leaves the plain dark area.
@@ -341,7 +335,7 @@ export function MediaCard(props: MediaCardProps): ReactNode {
     // Inside the card's outline, as the box of the card's own width is.
     width: older ? undefined : d.textWidth - 2 * edge,
     height: d.textHeight - 2 * edge,
-    transform: unit(d.textScaleX) && unit(d.textScaleY) && Math.abs(d.textY) < 0.001 ? undefined : `translateY(${round(d.textY)}px) scale(${round(d.textScaleX, 5)}, ${round(d.textScaleY, 5)})`,
+    transform: older ? undefined : `translateY(${round(d.textY)}px) scale(${round(d.textScaleX, 5)}, ${round(d.textScaleY, 5)})`,
     transition,
   };
   const titleStyle: CSSProperties = {
