@@ -115,7 +115,6 @@ describe('drawing in a slot that never changes its layout size', () => {
       poster: d.posterHeight * d.posterScaleY * d.scaleY,
       textTop: (d.posterHeight + d.textY) * d.scaleY,
       glyphs: [d.textScaleX * d.scaleX, d.textScaleY * d.scaleY],
-      badges: [d.badgeScaleX * d.scaleX, d.badgeScaleY * d.posterScaleY * d.scaleY],
       textWidth: d.textWidth * d.textScaleX * d.scaleX,
     };
   }
@@ -145,9 +144,6 @@ describe('drawing in a slot that never changes its layout size', () => {
     expect(Math.abs(got.textTop - (got.d.slotHeight * got.d.scaleY) / 2 - (want.poster - want.height / 2))).toBeLessThan(1);
     expect(got.glyphs[0]).toBeCloseTo(want.glyphs[0]!, 5);
     expect(got.glyphs[1]).toBeCloseTo(want.glyphs[1]!, 5);
-    // Badges too: 15 px high on any card, whatever its growth.
-    expect(got.badges[0]).toBeCloseTo(want.glyphs[0]!, 5);
-    expect(got.badges[1]).toBeCloseTo(want.glyphs[1]!, 5);
     if (maxHeight !== undefined) expect(got.centreY).toBeCloseTo(maxHeight / 2, 5);
   });
 

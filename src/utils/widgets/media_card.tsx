@@ -170,9 +170,6 @@ export interface MediaCardDrawing {
   posterHeight: number;
   /** The poster's height relative to the card's scale (from its top), so it is drawn at its own height. */
   posterScaleY: number;
-  /** The badges' scale on the poster, about their corners: the card's own scale, not its growth's. */
-  badgeScaleX: number;
-  badgeScaleY: number;
   /** Title and year: moved under the drawn poster and scaled back to the card's own scale, in the room the card leaves them (its outline not counted). */
   textWidth: number;
   textHeight: number;
@@ -207,8 +204,6 @@ export function mediaCardDrawing(variant: MediaCardVariant, W: number, C: number
     lead: now.width > slot.width,
     posterHeight: slot.posterHeight,
     posterScaleY,
-    badgeScaleX: now.scaleX / scaleX,
-    badgeScaleY: now.scaleY / (scaleY * posterScaleY),
     textWidth: now.width,
     textHeight: boxHeight - now.posterHeight,
     textY: slot.posterHeight * (posterScaleY - 1),
@@ -266,7 +261,6 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; drawing: M
     height: drawing.posterHeight,
     transform: variant === 'olderHome' ? undefined : `scaleY(${round(drawing.posterScaleY, 5)})`,
     transition: props.transition,
-    ...({ '--media-card-badge': `scale(${round(drawing.badgeScaleX, 5)}, ${round(drawing.badgeScaleY, 5)})` } as CSSProperties),
   };
   const onError = (e: SyntheticEvent<HTMLImageElement>) => {
     // A poster that cannot be loaded leaves the plain dark area.
