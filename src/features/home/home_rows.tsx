@@ -8,7 +8,7 @@ import { Focus, scrollerRoom, ScrollView, useLayoutMotion, type FocusNode, type 
 import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { FailureView } from '../../utils/widgets/load_state_views';
-import { afterCardsShift, CARD_MOTION, MediaCard, ROW_MOTION } from '../../utils/widgets/media_card';
+import { CARD_MOTION, MediaCard, ROW_MOTION } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
@@ -190,9 +190,6 @@ function catalogueRowBox(W: number, stripHeight: number, room: number): CSSPrope
   };
 }
 
-/** A row's tiles whose box still changes with focus (the See More tile); the cards' slots never do. */
-const tilesOtherThanCards = (strip: HTMLElement) => strip.querySelectorAll<HTMLElement>(':scope > :not(.media-card)');
-
 /** Space between two catalogue rows. */
 const ROW_GAP_PX = 8;
 
@@ -211,7 +208,7 @@ function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number
       data-focus-key={rowCardKey(props.row, m)}
       data-focused={focused ? 'true' : undefined}
       onClick={props.onTap}
-      style={{ margin: '10px 0', transform: `${afterCardsShift(focusedGrowth(W))} scale(${focused ? 1 : 0.89})`, transition: `transform 200ms ${EASE}` }}
+      style={{ margin: '10px 0', transform: `scale(${focused ? 1 : 0.89})`, transition: `transform 200ms ${EASE}` }}
     >
       <div className="home-see-more-box" style={{ width: w, height: h, backgroundImage: m.poster ? `url("${m.poster}"), ${SEE_MORE_GRADIENT}` : SEE_MORE_GRADIENT }}>
         See More
@@ -230,7 +227,7 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
   // then moves one strip, not every card in it.
   const stripStyle: CSSProperties = { height: tall, marginTop: (height - tall) / 2 };
   useLayoutMotion(() => p.scroll.element, ROW_MOTION);
-  useLayoutMotion(() => p.scroll.element?.firstElementChild as HTMLElement | null, CARD_MOTION, tilesOtherThanCards, () => p.scroll.element);
+  useLayoutMotion(() => p.scroll.element?.firstElementChild as HTMLElement | null, CARD_MOTION, undefined, () => p.scroll.element);
   return (
     <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} style={catalogueRowBox(W, height, room)}>
       <div className="home-row-header">{prefix}</div>

@@ -33,6 +33,7 @@ import {
   ScrollController,
   ScrollView,
   scrollerRoom,
+  useLayoutMotion,
   ViewState,
   type ChangeNotifier,
   type Ctor,
@@ -44,7 +45,7 @@ import { isAwaitingFirstPage, isFailedFirstPage, type Rows } from '../../provide
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
-import { cardKey, MediaCard, mediaCardLayout, ROW_MOTION, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { CARD_MOTION, cardKey, MediaCard, mediaCardLayout, ROW_MOTION, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../../utils/widgets/card_rows';
@@ -658,6 +659,7 @@ interface ListRowProps {
 /** One row: a focus target around a horizontal strip of cards; redrawn only when its own inputs change. */
 const ListRow = memo(function ListRow(p: ListRowProps) {
   const h = rowHeight(p.screenWidth, p.isFocusRow);
+  useLayoutMotion(() => p.scroll.element, CARD_MOTION, undefined, () => p.scroll.element);
   return (
     <Focus
       node={p.node}

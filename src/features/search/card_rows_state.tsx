@@ -15,11 +15,11 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { AppProvider } from '../../provider/app_provider';
-import { AfterCommitMotion, Curves, Focus, FocusNode, LayoutMotion, LogicalKey, mediaSize, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { AfterCommitMotion, Curves, Focus, FocusNode, LayoutMotion, LogicalKey, mediaSize, primaryFocus, ScrollController, useLayoutMotion, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { isFailedFirstPage } from '../../provider/paged_list';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import type { AppIconName } from '../../assets/icon/app_icon';
-import { cardKey, cardLeadProps, MediaCard, mediaCardLayout, ROW_MOTION, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { CARD_MOTION, cardKey, MediaCard, mediaCardLayout, ROW_MOTION, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
   cardKeyAt,
@@ -118,6 +118,7 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
     // The row's entry is decided on its first drawing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLayoutMotion(() => ref.current, CARD_MOTION, cardsOf);
 
   return (
     <Focus
@@ -132,7 +133,7 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
     >
       <div ref={(el) => void (ref.current = el)} className="card-row-cards" data-entry={animate ? 'pending' : undefined} data-row={p.row}>
         {p.movies.map((m, i) => (
-          <div key={`${m.id ?? 'x'}-${i}`} className={animate ? 'card-row-card card-row-card-enter' : 'card-row-card'} {...cardLeadProps(p.isCurrent && p.focusKey === cardKey(p.row, m.id))}>
+          <div key={`${m.id ?? 'x'}-${i}`} className={animate ? 'card-row-card card-row-card-enter' : 'card-row-card'}>
             <MediaCard
               variant={p.variant}
               movie={m}
@@ -155,6 +156,7 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
 
 export const CardRowLine = memo(CardRowLineView);
 
+const cardsOf = (row: HTMLElement) => row.querySelectorAll<HTMLElement>('.media-card');
 const rowLinesOf = (page: HTMLElement) => page.querySelectorAll<HTMLElement>('.card-row-line');
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { MovieInfo } from '../../model/movie/movie_info';
-import { CARD_LEAD_ATTRIBUTE, cardKey, isFocusIndexCorrect, MediaCard, mediaCardDrawing, mediaCardLayout, typeIconOf, type MediaCardProps, type MediaCardVariant } from './media_card';
+import { cardKey, isFocusIndexCorrect, MediaCard, mediaCardLayout, typeIconOf, type MediaCardProps, type MediaCardVariant } from './media_card';
 
 const W = 1280;
 const C = W / 7.5;
@@ -49,8 +49,7 @@ describe('badges', () => {
 
   it('places the adult mark in the corner or in the badge row by variant', () => {
     expect(render({ variant: 'list', movie: title({ is_adult: 1 }) }).querySelector('.media-card-adult-corner')).not.toBeNull();
-    const series = render({ variant: 'seriesList', movie: title({ is_adult: 1 }) });
-    expect([series.querySelector('.media-card-poster > .media-card-adult-row'), series.querySelector('.media-card-adult-corner')]).toEqual([expect.anything(), null]);
+    expect(render({ variant: 'seriesList', movie: title({ is_adult: 1 }) }).querySelector('.media-card-badges .media-card-adult-row')).not.toBeNull();
   });
 
   it('shows the star and one space without a rating, and a plain poster area without a poster', () => {
@@ -99,90 +98,5 @@ describe('layout', () => {
     const el = render({ movie: title({ title: 'A very long title that goes on and on and on' }) });
     expect(el.style.width).toBe(`${C}px`);
     expect(el.querySelector('.media-card-title')?.textContent).toBe('A very long title that goes on and on and on');
-  });
-});
-
-describe('drawing in a slot that never changes its layout size', () => {
-  // What the card's transform draws, from its slot: the box, the poster and the text's scale.
-  function drawn(variant: MediaCardVariant, focused: boolean, inRow: boolean, maxHeight?: number) {
-    const d = mediaCardDrawing(variant, W, C, focused, inRow, maxHeight);
-    return {
-      d,
-      left: d.slotWidth / 2 + d.translateX - (d.slotWidth * d.scaleX) / 2,
-      width: d.slotWidth * d.scaleX,
-      height: d.slotHeight * d.scaleY,
-      centreY: d.slotHeight / 2 + d.translateY,
-      poster: d.posterHeight * d.posterScaleY * d.scaleY,
-      textTop: (d.posterHeight + d.textY) * d.scaleY,
-      glyphs: [d.textScaleX * d.scaleX, d.textScaleY * d.scaleY],
-      textWidth: d.textWidth * d.textScaleX * d.scaleX,
-    };
-  }
-
-  // The box a card of the layout would have been given, scaled about its centre.
-  function parts(variant: MediaCardVariant, focused: boolean, inRow: boolean, maxHeight?: number) {
-    const l = mediaCardLayout(variant, W, C, focused, inRow);
-    const h = maxHeight === undefined ? l.height : Math.min(l.height, maxHeight / l.scaleY);
-    return { left: (l.width * (1 - l.scaleX)) / 2, width: l.width * l.scaleX, height: h * l.scaleY, poster: l.posterHeight * l.scaleY, glyphs: [l.scaleX, l.scaleY], textWidth: l.width * l.scaleX };
-  }
-
-  const focusedRow = (W / 6) * 1.6;
-  it.each<[string, MediaCardVariant, boolean, boolean, number | undefined]>([
-    ['list, focused in the current row (capped by its row)', 'list', true, true, focusedRow],
-    ['list, focused outside the current row', 'list', true, false, focusedRow],
-    ['list, unfocused', 'list', false, true, (W / 6.9) * 1.7],
-    ['library, focused', 'library', true, true, focusedRow],
-    ['series list, focused without a row height', 'seriesList', true, true, undefined],
-    ['home, focused', 'home', true, true, undefined],
-    ['home, unfocused', 'home', false, true, undefined],
-    ['older home, focused', 'olderHome', true, true, undefined],
-  ])('%s: box, poster and text within a pixel of the sizes, in the middle of the row', (_label, variant, focused, inRow, maxHeight) => {
-    const got = drawn(variant, focused, inRow, maxHeight);
-    const want = parts(variant, focused, inRow, maxHeight);
-    for (const k of ['left', 'width', 'height', 'poster', 'textWidth'] as const) expect(Math.abs(got[k] - want[k]), k).toBeLessThan(1);
-    // Text and year follow the drawn poster and keep the card's own scale, not its growth's.
-    expect(Math.abs(got.textTop - (got.d.slotHeight * got.d.scaleY) / 2 - (want.poster - want.height / 2))).toBeLessThan(1);
-    expect(got.glyphs[0]).toBeCloseTo(want.glyphs[0]!, 5);
-    expect(got.glyphs[1]).toBeCloseTo(want.glyphs[1]!, 5);
-    if (maxHeight !== undefined) expect(got.centreY).toBeCloseTo(maxHeight / 2, 5);
-  });
-
-  it('keeps one slot, and a place in the row, whatever the focus and the row height', () => {
-    const slots = [true, false].flatMap((focused) =>
-      [true, false].flatMap((inRow) =>
-        [focusedRow, (W / 6.9) * 1.7].map((mh) => {
-          const d = mediaCardDrawing('list', W, C, focused, inRow, mh);
-          return [d.slotWidth, d.slotHeight, d.slotHeight + d.marginBottom!];
-        }),
-      ),
-    );
-    expect(new Set(slots.map((s) => `${s[0]}x${s[1]}`)).size).toBe(1);
-    // The margin box is the row's height: a card centred in its row never moves when the row grows.
-    expect(slots.map((s) => s[2])).toEqual(slots.map((_, i) => (i % 2 === 0 ? focusedRow : (W / 6.9) * 1.7)));
-    expect(mediaCardDrawing('home', W, 0, true, true).slotWidth).toBe(mediaCardDrawing('home', W, 0, false, true).slotWidth);
-  });
-
-  it.each<[string, MediaCardVariant, boolean, boolean, boolean, number, boolean]>([
-    ['list, in the current row', 'list', true, true, true, 14, true],
-    ['list, outside the current row', 'list', true, false, true, 0, false],
-    ['home', 'home', true, true, true, W / 5.7 - W / 7.2, true],
-    ['home while the page shows no highlight', 'home', false, true, false, 0, false],
-    ['older home never grows', 'olderHome', true, true, true, 0, false],
-  ])('%s: the cards after the focused one move apart by its growth', (_label, variant, focused, inRow, highlight, growth, lead) => {
-    const d = mediaCardDrawing(variant, W, C, focused, inRow, undefined, highlight);
-    expect(d.growth).toBeCloseTo(growth, 5);
-    expect(d.lead).toBe(lead);
-  });
-
-  it('marks only the grown card as the lead, and draws growth and neighbours by transform alone', () => {
-    const focusKey = cardKey(1, 23);
-    const grown = render({ movie: title({}), focusKey, rowIndex: 1, currentRow: 1 });
-    const outside = render({ movie: title({}), focusKey, rowIndex: 1, currentRow: 2 });
-    const after = render({ movie: title({ id: 24 }), focusKey, rowIndex: 1, currentRow: 1 });
-    expect([grown, outside, after].map((el) => el.hasAttribute(CARD_LEAD_ATTRIBUTE))).toEqual([true, false, false]);
-    expect([grown, outside, after].map((el) => el.style.width)).toEqual([`${C}px`, `${C}px`, `${C}px`]);
-    expect(after.style.transform).toContain('var(--media-card-after, 0) * 14px');
-    for (const el of [grown, after, ...grown.querySelectorAll<HTMLElement>('[style*="transition"]')]) expect(el.style.transition).toMatch(/^transform 200ms /);
-    expect(grown.querySelectorAll('*').length).toBeLessThanOrEqual(10);
   });
 });
