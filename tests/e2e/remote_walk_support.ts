@@ -13,19 +13,10 @@ export const EMAIL = 'viewer@example.com';
 export const PASSWORD = 'tolvaren-demo';
 
 /**
- * Faults the walk still finds on screens that other engineers are mending. Each must still fail:
- * once it is fixed, the walk fails until its line is removed.
+ * Faults the walk still finds and that are not mended yet, with their words. Each must still
+ * fail: once it is fixed, the walk fails until its line is removed. Empty: the walk finds none.
  */
-export const KNOWN_FAULTS: readonly KnownFault[] = [
-  // Since the media cards keep one layout box whatever their focus (their growth is a transform),
-  // the list rows scroll by the layout box: the focused card at a row's right edge, or the card a
-  // row change lands on, is drawn partly outside the row.
-  ...(['dashboard: Movies', 'dashboard: Series', 'See More list (home row)'] as const).map((screen) => ({
-    screen,
-    words: 'is drawn focused but not wholly on screen',
-    why: 'the focused card grown by its transform is cut by the row (the row scrolls to the card\'s layout box)',
-  })),
-];
+export const KNOWN_FAULTS: readonly KnownFault[] = [];
 
 /** Screens of the route table the walk cannot reach in a browser, with the reason. */
 export const NOT_WALKED: readonly { screen: string; why: string }[] = [
