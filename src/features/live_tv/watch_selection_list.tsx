@@ -333,19 +333,28 @@ export class _PlayerSelectionState extends ViewState<PlayerSelectionProps> {
                 {'Live On  :'} {channel.match_date}
               </div>
             ) : null}
-            <ScrollView controller={this.descriptionScrollController} style={{ flex: '1 1 auto', minHeight: 0 }}>
-              <Focus
-                node={this.descriptionFocusNode}
-                focusKey="review_live"
-                focused={false}
-                onFocusChange={(has) => has && this.setFocusKey('review_live')}
-                onKey={this.onDescriptionKey}
-                className="live-description"
-                style={{ fontFamily: "'WinUni_Innwa', 'Noto Sans Myanmar', sans-serif", whiteSpace: 'pre-wrap', lineHeight: 1.5, outline: 'none' }}
-              >
-                {channel.description ?? ''}
-              </Focus>
-            </ScrollView>
+            {/* The description's area is drawn focused while it holds the keys (Up and Down scroll
+                it): a remote user must see where the focus is. The look sits on the visible area,
+                not on the text, which may be longer than the area. */}
+            <div
+              className="live-description-area"
+              data-focused={this.focusKey === 'review_live' ? 'true' : undefined}
+              style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', borderRadius: 8, outline: this.focusKey === 'review_live' ? `2px solid ${AppColors.accent}` : 'none', outlineOffset: -2 }}
+            >
+              <ScrollView controller={this.descriptionScrollController} style={{ flex: '1 1 auto', minHeight: 0 }}>
+                <Focus
+                  node={this.descriptionFocusNode}
+                  focusKey="review_live"
+                  focused={false}
+                  onFocusChange={(has) => has && this.setFocusKey('review_live')}
+                  onKey={this.onDescriptionKey}
+                  className="live-description"
+                  style={{ fontFamily: "'WinUni_Innwa', 'Noto Sans Myanmar', sans-serif", whiteSpace: 'pre-wrap', lineHeight: 1.5, outline: 'none', padding: '4px 8px' }}
+                >
+                  {channel.description ?? ''}
+                </Focus>
+              </ScrollView>
+            </div>
           </div>
           <div style={{ flex: 2, minWidth: 0, background: 'rgba(31,32,34,0.9)', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 16, boxSizing: 'border-box' }}>
             {isSet(channel.is_show_premium_btn) ? this.buildPremiumBtn(links.length === 0) : null}
