@@ -5,7 +5,7 @@
  * the focused row keeps its channels while a page arrives. A card opens the channel screen.
  */
 import { createElement, type ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState, type BuildContext, type KeyHandler } from '../../ui';
+import { FocusNode, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState, type BuildContext } from '../../ui';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { isFailedFirstPage } from '../../provider/paged_list';
@@ -48,7 +48,6 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
   readonly pageScrollController = new ScrollController();
   readonly rowHandles = new LiveRowHandles('liveGroup', () => this.rules);
   readonly backNode = new FocusNode({ debugLabel: 'liveGroup.back' });
-  readonly stripNode = new FocusNode({ debugLabel: 'liveGroup.strip' });
   readonly retryNode = new FocusNode({ debugLabel: 'liveGroup.retry' });
   rules!: LiveRowsFocus;
   /** What the list area showed at the last build, to move the focus when it changes. */
@@ -74,7 +73,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
   }
 
   override dispose(): void {
-    for (const n of [this.backNode, this.stripNode, this.retryNode]) n.dispose();
+    for (const n of [this.backNode, this.retryNode]) n.dispose();
     this.rowHandles.dispose();
     this.pageScrollController.dispose();
   }
@@ -105,9 +104,6 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
     const route = this.context.route;
     if (route) this.context.navigator.removeRoute(route);
   };
-
-  private readonly onStripFocus = (): void => this.setState();
-  private readonly onStripKey: KeyHandler = (_n, e) => e.key === LogicalKey.select;
 
   private readonly onRetry = (): void => {
     this.listStat();
@@ -180,7 +176,9 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
     return (
       <div className="live-list-screen live-group-screen" data-testid="live-group-screen" data-group={this.props.title} style={{ background: argb(0xff262730) }}>
         <div style={{ height: 16, flex: 'none' }} />
-        <Focus node={this.stripNode} focusKey="strip" focused={false} onFocusChange={this.onStripFocus} onKey={this.onStripKey} className="live-list-strip-hidden" />
+        {/* The strip above the header does nothing and shows nothing: it only keeps its height, and
+            takes no focus (Up from the back button would otherwise hide the focus on it). */}
+        <div className="live-list-strip-hidden" />
         <LiveHeader
           title={this.props.title}
           node={this.backNode}
