@@ -46,6 +46,9 @@ export class _ChangePasswordState extends PasswordFormState<object, ChangePasswo
   readonly _backFocus = this.own(new FocusNode({ debugLabel: 'changePassword.back' }));
 
   override initState(): void {
+    // Change Password and "Back" stay marked only while they hold the focus.
+    this.unmarkOnLeave(this._submitFocus, 'submitBtn');
+    this.unmarkOnLeave(this._backFocus, 'btn');
     this._oldPasswordNode = this.own(fieldNode('changePassword.oldField', editingKeys(() => this._rawKeyOldPasswordFc, () => this._passwordFocusNode.requestFocus())));
     this.createPasswordNodes('changePassword', {
       passwordWrapper: () => this._rawKeyPasswordFc,
@@ -115,6 +118,17 @@ export class _ChangePasswordState extends PasswordFormState<object, ChangePasswo
     return true;
   };
 
+  /** The controls below the fields are reached by moves that scroll nothing: each scrolls itself on screen as it is marked. */
+  private readonly markAndReveal = (key: string) => (): void => {
+    this.mark(key)();
+    this.revealFocused(true);
+  };
+
+  private readonly markShowAndReveal = (): void => {
+    this.mark('btnShow')();
+    this.revealFocused(this._showReEnterPwdFocus.hasFocus);
+  };
+
   // ---- view ---------------------------------------------------------------------------------
 
   build(): ReactNode {
@@ -122,7 +136,7 @@ export class _ChangePasswordState extends PasswordFormState<object, ChangePasswo
     return (
       <SignInPage scroll={this.scroll} screen="ChangePassword">
         <div className="change-password-header" style={{ width: '100%', height: 50, display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <DpadContainer node={this._headerFocus} focusKey="changePasswordBack" onClick={() => this.close()} onFocusAction={() => {}} onTap={() => this.close()}>
+          <DpadContainer node={this._headerFocus} focusKey="changePasswordBack" onClick={() => this.close()} onFocusAction={() => this.revealFocused(true)} onTap={() => this.close()}>
             <ArrowLeftIcon />
           </DpadContainer>
           <div style={{ width: 16 }} />
@@ -148,7 +162,7 @@ export class _ChangePasswordState extends PasswordFormState<object, ChangePasswo
         <Gap h={20} />
         {this.reEnteredField({ wrapper: this._rawKeyRePasswordFc, onKey: this.reEnterKeys, onFocusChange: this.mark('reenter') })}
         <Gap h={16} />
-        {this.showPasswordRow({ accent: this.focusKey === 'btnShow', onFocusChange: this.mark('btnShow') })}
+        {this.showPasswordRow({ accent: this.focusKey === 'btnShow', onFocusChange: this.markShowAndReveal })}
         <Gap h={20} />
         {this.submitButton({
           node: this._submitFocus,
@@ -156,7 +170,7 @@ export class _ChangePasswordState extends PasswordFormState<object, ChangePasswo
           label: 'Change Password',
           marked: this.focusKey === 'submitBtn',
           onSubmit: () => this.submit(),
-          onMark: this.mark('submitBtn'),
+          onMark: this.markAndReveal('submitBtn'),
           scale: { marked: 1.0, idle: 0.9 },
           style: { flex: 'none' },
         })}
@@ -167,7 +181,7 @@ export class _ChangePasswordState extends PasswordFormState<object, ChangePasswo
             focusKey="back"
             focused={backMarked}
             onClick={() => this.close()}
-            onFocusAction={this.mark('btn')}
+            onFocusAction={this.markAndReveal('btn')}
             onTap={() => this.close()}
             style={{ ...text.titleSmall, color: backMarked ? ACCENT : WHITE, transform: `scale(${backMarked ? 1.2 : 1.0})`, transition: 'transform 150ms ease' }}
           >

@@ -8,7 +8,7 @@
  * have no key-wrapper frame, and the key handlers read the keyboard choice at each key.
  */
 import type { ReactNode } from 'react';
-import { FocusNode, primaryFocus, revealOffset, TextEditingController, view } from '../../ui';
+import { FocusNode, TextEditingController, view } from '../../ui';
 import { argb, Themes } from '../../utils/themes';
 import { FocusBaseWidget } from '../../utils/widgets/focus_base_widget';
 import { newPasswordChecks, required, validateForm, type FormErrors } from '../reset_password/password_form';
@@ -35,8 +35,6 @@ export function validateRegister(t: RegisterTexts): FormErrors<RegisterField> {
 
 const text = Themes.theme.textTheme;
 const WHITE_70 = argb(0xb3ffffff);
-/** Room kept beyond a control scrolled on screen: Register is drawn at 1.2 of its size. */
-const REVEAL_ROOM = 16;
 
 export class _RegisterScreenState extends PasswordFormState<object, RegisterField> {
   readonly nameController = this.own(new TextEditingController());
@@ -54,29 +52,6 @@ export class _RegisterScreenState extends PasswordFormState<object, RegisterFiel
   /** Focus changes of the Re-enter wrapper and of "Show Password" unmark Register. */
   private readonly unmark = this.mark('');
 
-  /**
-   * Register stays marked only while it holds the focus: a move away from it by any arrow (to the
-   * header's back button, to the fields above) leaves one control drawn focused.
-   */
-  private readonly unmarkOnLeave = (): void => {
-    if (!this._registerFocus.hasFocus && this.focusKey === 'reg') this.unmark();
-  };
-
-  /**
-   * The controls below the fields (Register, "Show Password", "Back") and the header's back
-   * button are reached by default moves that scroll nothing, and the column is taller than the
-   * page: the page scrolls the focused control wholly on screen, with room for its focused look.
-   * A scroll a field's key has just asked for (it starts before its focus move) is left to run.
-   */
-  private readonly revealFocused = (has: boolean): void => {
-    if (!has || this.scroll.isAnimating) return;
-    const el = primaryFocus()?.element;
-    const page = el?.closest<HTMLElement>('.signin-scroll');
-    if (!el || !page) return;
-    const to = revealOffset(page, el, 'vertical');
-    if (to !== null) void this.scrollTo(to + Math.sign(to - this.scroll.offset) * REVEAL_ROOM);
-  };
-
   private readonly unmarkAndReveal = (): void => {
     this.unmark();
     this.revealFocused(this._showReEnterPwdFocus.hasFocus);
@@ -90,7 +65,8 @@ export class _RegisterScreenState extends PasswordFormState<object, RegisterFiel
   override initState(): void {
     this._nameFocus = this.own(fieldNode('register.nameField', editingKeys(() => this._rawKeyNameFocus, () => this._emailFocusNode.requestFocus())));
     this._emailFocusNode = this.own(fieldNode('register.emailField', editingKeys(() => this._rawKeyEmailFc, () => this._passwordFocusNode.requestFocus())));
-    this._registerFocus.addListener(this.unmarkOnLeave);
+    // Register stays marked only while it holds the focus (to the header's back button, to the fields above).
+    this.unmarkOnLeave(this._registerFocus, 'reg');
     this.createPasswordNodes('register', {
       passwordWrapper: () => this._rawKeyPasswordFc,
       reEnterWrapper: () => this._rawKeyRePasswordFc,

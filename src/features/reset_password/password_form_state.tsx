@@ -7,7 +7,7 @@
  * handles and moves, what completing a field does, how it sends.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { FocusNode, TextEditingController } from '../../ui';
+import { FocusNode, primaryFocus, revealOffset, TextEditingController } from '../../ui';
 import { Themes } from '../../utils/themes';
 import {
   ACCENT,
@@ -28,6 +28,9 @@ const text = Themes.theme.textTheme;
 
 /** Completing the Re-enter Password field: the next control takes the focus this long after the next frame. */
 export const RE_ENTER_DONE_MS = 500;
+
+/** Room kept beyond a control scrolled on screen: a marked button is drawn at up to 1.2 of its size. */
+const REVEAL_ROOM = 16;
 
 /** A field of the form: what `KeyWrappedField` takes, with the always-editable form's defaults. */
 export type FormFieldProps<K extends string> = Omit<KeyWrappedFieldProps, 'focused' | 'editable' | 'framed' | 'onTap'> &
@@ -79,6 +82,31 @@ export abstract class PasswordFormState<P = object, K extends string = NewPasswo
 
   /** Sets `focusKey` and redraws. */
   readonly mark = (key: string) => (): void => this.setState(() => (this.focusKey = key));
+
+  /**
+   * The control on `node` stays marked as `key` only while it holds the focus: a move away from
+   * it by any arrow leaves one control drawn focused.
+   */
+  protected unmarkOnLeave(node: FocusNode, key: string): void {
+    node.addListener(() => {
+      if (!node.hasFocus && this.focusKey === key) this.mark('')();
+    });
+  }
+
+  /**
+   * The controls below the fields and a header's back button are reached by default moves that
+   * scroll nothing, and the column is taller than the page: the page scrolls the focused control
+   * wholly on screen, with room for its focused look. A scroll a field's key has just asked for
+   * (it starts before its focus move) is left to run.
+   */
+  protected readonly revealFocused = (has: boolean): void => {
+    if (!has || this.scroll.isAnimating) return;
+    const el = primaryFocus()?.element;
+    const page = el?.closest<HTMLElement>('.signin-scroll');
+    if (!el || !page) return;
+    const to = revealOffset(page, el, 'vertical');
+    if (to !== null) void this.scrollTo(to + Math.sign(to - this.scroll.offset) * REVEAL_ROOM);
+  };
 
   /** Shows the messages of the failing fields (none when all pass); true when the form may be sent. */
   protected showChecks(errors: FormErrors<K | NewPasswordField>): boolean {
