@@ -68,6 +68,22 @@ describe('ChangePassword', () => {
     expect(focused()).toBe('oldPassword-input');
   });
 
+  it.each([
+    ['changePassword', 'changePasswordBack'],
+    ['changePassword', 'back'],
+    ['back', 'changePasswordBack'],
+    ['back', 'oldPassword'],
+  ])('unmarks %s when the focus leaves it for %s: one control drawn focused', async (from, to) => {
+    await open('/changePassword', { kboard: false });
+    await focusOn(from);
+    await frame();
+    expect(el(from)?.getAttribute('data-focused')).toBe('true');
+    await focusOn(to);
+    await frame();
+    const drawn = [...document.querySelectorAll('[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
+    expect(drawn).toEqual([to]);
+  });
+
   it('"Show Password" shows and hides all three fields together, once per press, on the release', async () => {
     await open('/changePassword', { kboard: false });
     const types = () => ['oldPassword', 'password', 'reEnterPassword'].map((f) => input(f).type);
