@@ -75,7 +75,6 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   refreshing = false;
 
   protected backNode!: FocusNode;
-  protected stripNode!: FocusNode;
   /** The "Try again" of a failed first page (lists with a refresh). */
   protected failureNode!: FocusNode;
   /** The focus went to the failed first page's control (once per failure). */
@@ -178,7 +177,6 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   override initState(): void {
     this.pageScrollController = new ScrollController();
     this.backNode = new FocusNode({ debugLabel: 'list.back' });
-    this.stripNode = new FocusNode({ debugLabel: 'list.strip' });
     this.failureNode = new FocusNode({ debugLabel: 'list.failure' });
     this.listStatTimer = new ListStat(() => this.nextPage(), () => this.mounted, this.listStatMs());
     this.pageScrollController.addListener(this._addListener);
@@ -211,7 +209,6 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     for (const c of this.rowScroll) c?.dispose();
     for (const n of this.rowFocusNodes) n?.dispose();
     this.backNode.dispose();
-    this.stripNode.dispose();
     this.failureNode.dispose();
   }
 
@@ -536,8 +533,6 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     this.close();
   };
 
-  private readonly onStripFocus = (): void => this.setState();
-
   // ---- drawing -------------------------------------------------------------------------------
 
   private buildHeader(title: string): ReactNode {
@@ -545,7 +540,9 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
     return (
       <>
         {this.hasFocusStrip() ? (
-          <Focus node={this.stripNode} focusKey="focusStrip" focused={false} onFocusChange={this.onStripFocus} className="movie-list-strip" />
+          // Kept as space only: a focusable strip that is never drawn focused would hold the keys
+          // unseen (Up from the back control), with the back control still drawn focused.
+          <div className="movie-list-strip" />
         ) : null}
         <div className="movie-list-gap" />
         <div className="movie-list-header">

@@ -108,7 +108,9 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
           this.setKey(String(i));
           return false;
         }}
-        onFocusChange={() => this.setState()}
+        // The key dispatch drops a release once the focus has moved, so the row that takes the
+        // focus is selected here: the drawn row follows the focus.
+        onFocusChange={(has) => (has ? this.setKey(String(i)) : this.setState())}
         onActivate={() => {
           this.setKey(String(i));
           void this.onTapWatch(ep);
@@ -148,6 +150,7 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
                 this.setKey('backbtn');
                 return false;
               }}
+              onFocusChange={(has) => has && this.setKey('backbtn')}
               onActivate={() => this.close()}
               style={{ width: 50, height: 50, borderRadius: 25, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : argb(0xff262730), fontSize: 20, cursor: 'pointer' }}
             >

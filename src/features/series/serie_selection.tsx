@@ -314,7 +314,8 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
               }}
               onFocusChange={(has) => has && this.setKey('backbtn')}
               onActivate={() => this.close()}
-              style={{ width: 50, height: 50, borderRadius: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : argb(0xff262730), color: backOn ? argb(0xff1f2022) : AppColors.white, fontSize: 20, cursor: 'pointer' }}
+              // Revealed with the page's top padding above it, so the button grown on focus is not cut.
+              style={{ scrollMarginTop: 24, width: 50, height: 50, borderRadius: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `scale(${backOn ? 1.2 : 0.9})`, background: backOn ? AppColors.accent : argb(0xff262730), color: backOn ? argb(0xff1f2022) : AppColors.white, fontSize: 20, cursor: 'pointer' }}
             >
               <AppIcon name="chevronLeft" size={24} color={backOn ? argb(0xff1f2022) : AppColors.white} />
             </Focus>

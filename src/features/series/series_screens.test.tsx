@@ -210,6 +210,17 @@ describe('SerieDeatail', () => {
     expect(asked).toEqual(['5002']);
   });
 
+  it('the drawn row follows the focus wherever it moves, onto the back button and back', async () => {
+    await openSeason('3001');
+    // jsdom lays nothing out, so the focus is moved as the arrows' traversal ends: on the element.
+    const drawn = () => [...document.querySelectorAll('[data-testid="serie-detail"] [data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
+    for (const at of ['1', '0', 'backbtn', '1']) {
+      await run(() => (document.querySelector(`[data-testid="serie-detail"] [data-focus-key="${at}"]`) as HTMLElement).focus());
+      expect(document.activeElement?.getAttribute('data-focus-key')).toBe(at);
+      expect(drawn(), at).toEqual([at]);
+    }
+  });
+
   it('a season id that matches no season shows an empty list', async () => {
     await openSeason('9999');
     expect(q('[data-testid="serie-detail"]')).not.toBeNull();

@@ -232,6 +232,9 @@ export class _MovieDetailState extends ViewState<MovieDetailProps> {
                     key={key}
                     focusKey={key}
                     focused={on}
+                    // Back from the category's list, the reloaded detail draws its chips anew: the
+                    // chip left takes the focus again (nothing else on the screen holds it then).
+                    autofocus={on}
                     onFocusChange={(has) => has && this.setState(() => (this.focusKey = key))}
                     onActivate={() => this.openCategory(c.id, c.name)}
                     // A tap (which also activates) highlights the chip first.
