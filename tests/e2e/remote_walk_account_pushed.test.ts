@@ -43,8 +43,9 @@ async function accountPageTo(p: Page, label: string, pageClass: string, target: 
  * A screen pushed over `below` by Select on `opener` (then `after`, what a user does before the
  * screen is theirs); back must show `opener` highlighted there.
  */
-function pushed(name: string, mark: string, below: string, opener: string, road: (p: Page) => Promise<void>, after?: (p: Page) => Promise<void>): WalkScreen {
+function pushed(name: string, mark: string, below: string | (() => string), opener: string, road: (p: Page) => Promise<void>, after?: (p: Page) => Promise<void>): WalkScreen {
   let route = '';
+  const under = () => (typeof below === 'string' ? below : below());
   return {
     name,
     scope: currentRoute,
@@ -55,20 +56,16 @@ function pushed(name: string, mark: string, below: string, opener: string, road:
       await pushedShows(p, mark);
       route = (await settle(p, currentRoute, { timeoutMs: 300 })).probe.route;
     },
-    isHere: (pr: Probe) => pr.route === route && pr.route !== below,
-    back: (p) => backToOpener(p, below, opener),
+    isHere: (pr: Probe) => pr.route === route && pr.route !== under(),
+    back: (p) => backToOpener(p, under(), opener),
   };
 }
 
 const profileTo = (target: string) => (p: Page) => accountPageTo(p, 'Profile', 'ProfileScreen', target);
 
-/** The history's route name as the walk sees it (it is pushed without a name). */
-let historyRoute = '';
-
 /** From the home page: the first series' first episode link screen, then the keys to the premium button. */
 async function premiumButton(p: Page): Promise<void> {
   await freshDashboard(p);
-  await press(p, 'ArrowRight');
   await keyTo(p, 'banners', 'ArrowRight', 1);
   for (const row of ['liveRow', 'row:0', 'row:1']) {
     await press(p, 'ArrowDown');
@@ -100,25 +97,20 @@ describe('the remote walk of the account screens pushed from the account pages a
   }, 200_000);
 
   it("walks the payment history opened from the profile page's Payment history", async () => {
-    const s = pushed('payment history (profile)', '[data-testid="payment-history"]', '/preloadData', 'payment', profileTo('payment'));
-    await walkAndJudge(w, page, {
-      ...s,
-      async open(p) {
-        await s.open(p);
-        historyRoute = (await settle(p, currentRoute, { timeoutMs: 300 })).probe.route;
-      },
-    });
+    await walkAndJudge(w, page, pushed('payment history (profile)', '[data-testid="payment-history"]', '/preloadData', 'payment', profileTo('payment')));
   }, 200_000);
 
   it('walks a payment detail opened from a history row', async () => {
+    // The history is pushed without a name: back must show the route the road saw it as.
+    let history = '';
     const road = async (p: Page) => {
       await profileTo('payment')(p);
       await press(p, 'Enter');
       await pushedShows(p, '[data-testid="payment-history"]');
+      history = (await settle(p, currentRoute, { timeoutMs: 300 })).probe.route;
       await keyTo(p, '1', 'ArrowDown');
     };
-    expect(historyRoute).not.toBe('');
-    await walkAndJudge(w, page, pushed('payment detail (history)', '[data-testid="payment-detail"]', historyRoute, '1', road));
+    await walkAndJudge(w, page, pushed('payment detail (history)', '[data-testid="payment-detail"]', () => history, '1', road));
   }, 200_000);
 
   it("walks the payment form opened from an episode's premium button", async () => {
