@@ -1,11 +1,12 @@
 // The remote walk of the screens a series card opens and the lists a detail page opens: the series
 // page (from a card of the dashboard's Series page), its season's episodes, its category's list,
-// and a movie detail's category list; each reached from sign-in by keys, every control and text
-// reached by arrows alone, the highlight on screen after every key, and back to the opener with
-// the opener highlighted.
+// and a movie detail's category and cast lists; each reached from sign-in by keys, every control
+// and text reached by arrows alone, the highlight on screen after every key, and back to the
+// opener with the opener highlighted.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
+import { wheelSelected } from './movie_road_support';
 import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
 import { currentRoute, freshDashboard, freshPage, sideBarTo, signInByKeys, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
 
@@ -45,6 +46,15 @@ const toSeriesPage = (p: Page) => firstCardOf(p, 'Series', 'NewSeries', 'SerieSe
 async function toMovieDetail(p: Page): Promise<void> {
   await firstCardOf(p, 'Movies', 'Movies', 'MovieDetail', '[data-focus-key="listWheel"]');
   await p.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'listWheel', undefined, { timeout: 10_000 });
+}
+
+/** The casts panel over a movie's detail: the wheel down to "Cast Details", Select. */
+async function toMovieCasts(p: Page): Promise<void> {
+  await toMovieDetail(p);
+  for (let i = 0; i < 6 && !(await wheelSelected(p)).includes('Cast Details'); i++) await press(p, 'ArrowDown');
+  await press(p, 'Enter');
+  await p.locator('[data-testid="casts-panel"] [data-focus-key^="cast:"]').first().waitFor({ timeout: 10_000 });
+  await p.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key')?.startsWith('cast:'), undefined, { timeout: 10_000 });
 }
 
 /**
@@ -104,5 +114,10 @@ describe('the remote walk of the series screens and the detail pages\' lists', (
 
   it("walks a category's movie list opened from a movie's detail", async () => {
     await walkAndJudge(w, page, pushedFrom('movie category list (movie detail)', 'MoviesTagsByDetailCate', 'MovieDetail', toMovieDetail, (p) => pressUntil(p, 'ArrowUp', /^\d+cat$/)));
+  }, 200_000);
+
+  it("walks a cast member's movie list opened from a movie's casts panel", async () => {
+    // Back closes the list onto the panel, which is still open over the detail.
+    await walkAndJudge(w, page, pushedFrom('movie cast list (movie casts panel)', 'MoviesByCastUI', '(dialog)', toMovieCasts, async (p) => (await focusedKey(p))!));
   }, 200_000);
 });
