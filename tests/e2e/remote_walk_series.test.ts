@@ -1,8 +1,8 @@
 // The remote walk of the screens a series card opens and the lists a detail page opens: the series
-// page (from a card of the dashboard's Series page), its season's episodes, its category's list,
-// and a movie detail's category and cast lists; each reached from sign-in by keys, every control
-// and text reached by arrows alone, the highlight on screen after every key, and back to the
-// opener with the opener highlighted.
+// page (from a card of the dashboard's Series page), its season's episodes, its category's and
+// cast member's lists, and a movie detail's category and cast lists; each reached from sign-in by
+// keys, every control and text reached by arrows alone, the highlight on screen after every key,
+// and back to the opener with the opener highlighted.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
@@ -51,6 +51,16 @@ async function toMovieDetail(p: Page): Promise<void> {
 /** The casts panel over a movie's detail: the wheel down to "Cast Details", Select. */
 async function toMovieCasts(p: Page): Promise<void> {
   await toMovieDetail(p);
+  for (let i = 0; i < 6 && !(await wheelSelected(p)).includes('Cast Details'); i++) await press(p, 'ArrowDown');
+  await press(p, 'Enter');
+  await p.locator('[data-testid="casts-panel"] [data-focus-key^="cast:"]').first().waitFor({ timeout: 10_000 });
+  await p.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key')?.startsWith('cast:'), undefined, { timeout: 10_000 });
+}
+
+/** The casts panel over a series page: Up from the season chip to the wheel, down to "Cast Details", Select. */
+async function toSeriesCasts(p: Page): Promise<void> {
+  await toSeriesPage(p);
+  await pressUntil(p, 'ArrowUp', /^listWheel$/, 6);
   for (let i = 0; i < 6 && !(await wheelSelected(p)).includes('Cast Details'); i++) await press(p, 'ArrowDown');
   await press(p, 'Enter');
   await p.locator('[data-testid="casts-panel"] [data-focus-key^="cast:"]').first().waitFor({ timeout: 10_000 });
@@ -110,6 +120,10 @@ describe('the remote walk of the series screens and the detail pages\' lists', (
 
   it("walks a category's series list opened from the series page", async () => {
     await walkAndJudge(w, page, pushedFrom('series category list (series page)', 'SeriesTagByCate', 'SerieSelection', toSeriesPage, (p) => pressUntil(p, 'ArrowUp', /^\d+cat$/)));
+  }, 200_000);
+
+  it("walks a cast member's series list opened from the series page's casts panel", async () => {
+    await walkAndJudge(w, page, pushedFrom('series cast list (series casts panel)', 'SeriesByCasts', '(dialog)', toSeriesCasts, async (p) => (await focusedKey(p))!));
   }, 200_000);
 
   it("walks a category's movie list opened from a movie's detail", async () => {
