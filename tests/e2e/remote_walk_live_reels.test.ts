@@ -17,17 +17,19 @@ let page: Page;
 const TAB = '[data-testid="live-tv-tab"]';
 const drawnKey = async (p: Page) => (await settle(p, currentRoute, { timeoutMs: 600 })).probe.drawn[0]?.id;
 
-/** The Live TV page from a fresh start, its first row holding the keys with its first card drawn focused. */
-async function liveTvFirstRow(p: Page): Promise<void> {
+/** The Live TV page from a fresh start, the keys on its first row, then Down to the row of `group`. */
+async function liveTvRow(p: Page, group: string): Promise<void> {
   await freshDashboard(p);
   await sideBarTo(p, 'Live TV', 'ArrowRight');
   await p.locator(`${TAB} [data-live-row="0"]`).waitFor({ timeout: 10_000 });
   await area(p, 'row:News');
+  for (let i = 0; i < 6 && (await p.evaluate(() => document.activeElement?.getAttribute('data-focus-key'))) !== `row:${group}`; i++) await press(p, 'ArrowDown');
+  await area(p, `row:${group}`);
 }
 
-/** Right along the first row until `card` is drawn focused, then OK. */
-async function openFromFirstRow(p: Page, card: string): Promise<void> {
-  await liveTvFirstRow(p);
+/** Right along the row of `group` until `card` is drawn focused, then OK. */
+async function openFromRow(p: Page, group: string, card: string): Promise<void> {
+  await liveTvRow(p, group);
   for (let i = 0; i < 12 && (await drawnKey(p)) !== card; i++) await press(p, 'ArrowRight');
   await press(p, 'Enter');
 }
@@ -44,13 +46,15 @@ function pushed(name: string, opener: string, open: (p: Page) => Promise<void>, 
   };
 }
 
-const groupScreen = pushed('live: channel group (See More)', 'News:_seemore', async (p) => {
-  await openFromFirstRow(p, 'News:_seemore');
-  await p.locator('[data-testid="live-group-screen"][data-group="News"] [data-live-row="0"]').waitFor({ timeout: 10_000 });
-});
+/** A group's screen: News fills one row; World fills three rows of its first page (and pages on). */
+const groupScreen = (group: string, rows: number) =>
+  pushed(`live: channel group ${group} (See More)`, `${group}:_seemore`, async (p) => {
+    await openFromRow(p, group, `${group}:_seemore`);
+    await p.locator(`[data-testid="live-group-screen"][data-group="${group}"] [data-live-row="${rows - 1}"]`).waitFor({ timeout: 10_000 });
+  });
 
 const channelScreen = pushed('live: channel (channel card)', 'News:401', async (p) => {
-  await openFromFirstRow(p, 'News:401');
+  await openFromRow(p, 'News', 'News:401');
   await p.locator('[data-testid="live-channel-screen"][data-channel-id="401"] .live-link-row').first().waitFor({ timeout: 10_000 });
 });
 
@@ -89,8 +93,11 @@ describe('the remote walk of the screens pushed from live cards and the reels ro
     await signInByKeys(page);
   });
 
-  it("walks a channel group opened from its row's See More card", async () => {
-    await walkAndJudge(w, page, groupScreen);
+  it.each([
+    ['News', 1],
+    ['World', 3],
+  ])("walks the channel group %s opened from its row's See More card", async (group, rows) => {
+    await walkAndJudge(w, page, groupScreen(group, rows));
   }, 150_000);
 
   it('walks a channel screen opened from a channel card', async () => {

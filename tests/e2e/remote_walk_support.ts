@@ -19,8 +19,13 @@ export const PASSWORD = 'tolvaren-demo';
 export const KNOWN_FAULTS: readonly KnownFault[] = [
   // remote_walk_live_reels.test.ts
   {
-    screen: 'live: channel group (See More)',
+    screen: 'live: channel group News (See More)',
     words: 'not the opener News:_seemore',
+    why: "the group screen's keys clear the select flag the Live TV page reads to keep the opened card; the flag is shared by the three live list screens",
+  },
+  {
+    screen: 'live: channel group World (See More)',
+    words: 'not the opener World:_seemore',
     why: "the group screen's keys clear the select flag the Live TV page reads to keep the opened card; the flag is shared by the three live list screens",
   },
 ];
