@@ -16,19 +16,7 @@ export const PASSWORD = 'tolvaren-demo';
  * Faults the walk still finds and that are not mended yet, with their words. Each must still
  * fail: once it is fixed, the walk fails until its line is removed. Empty: the walk finds none.
  */
-export const KNOWN_FAULTS: readonly KnownFault[] = [
-  // remote_walk_live_reels.test.ts
-  {
-    screen: 'live: channel group News (See More)',
-    words: 'not the opener News:_seemore',
-    why: "the group screen's keys clear the select flag the Live TV page reads to keep the opened card; the flag is shared by the three live list screens",
-  },
-  {
-    screen: 'live: channel group World (See More)',
-    words: 'not the opener World:_seemore',
-    why: "the group screen's keys clear the select flag the Live TV page reads to keep the opened card; the flag is shared by the three live list screens",
-  },
-];
+export const KNOWN_FAULTS: readonly KnownFault[] = [];
 
 /** Screens of the route table the walk cannot reach in a browser, with the reason. */
 export const NOT_WALKED: readonly { screen: string; why: string }[] = [

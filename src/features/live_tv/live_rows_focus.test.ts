@@ -118,7 +118,13 @@ describe('a row gaining or losing the focus', () => {
     t.f.onRowFocusChange(1); // the channel screen covers the row, then goes
     expect([t.f.focusKey, t.f.itemIndex]).toEqual(['Sports:4', 1]);
 
-    // A screen that cleared the flag: back to the first card.
+    // A screen that cleared the app-wide flag with keys of its own: the card this page opened
+    // still comes back, since this page remembers its own Select.
+    t.app.isTapEnter = false;
+    t.f.onRowFocusChange(1);
+    expect(t.f.focusKey).toBe('Sports:4');
+    // A key in the row ends that memory: a later focus change starts at the row's first card.
+    t.f.onRowKey(1, down(LogicalKey.arrowUp));
     t.app.isTapEnter = false;
     t.f.onRowFocusChange(1);
     expect(t.f.focusKey).toBe('Sports:3');

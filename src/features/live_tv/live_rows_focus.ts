@@ -78,6 +78,12 @@ const ignored = false;
 export class LiveRowsFocus {
   focusKey = '';
   savedFocusKey = '';
+  /**
+   * Select opened the highlighted card, until the next key in a row. The app-wide tap flag says
+   * the same, but the screen opened on top (a group's rows) clears it with its own keys, and back
+   * then lost the opened card ("See More") for the row's first.
+   */
+  openedBySelect = false;
   rowIndex = 0;
   itemIndex = 0;
   previousRowIndex = 0;
@@ -117,6 +123,7 @@ export class LiveRowsFocus {
     // Every key-down first clears the card highlight (the row's bare name names no card).
     this.focusKey = row.prefix;
     app.updateTapEnter(false);
+    this.openedBySelect = false;
     let result = ignored;
     switch (key) {
       case LogicalKey.arrowLeft:
@@ -156,6 +163,7 @@ export class LiveRowsFocus {
         result = handled;
         if (!entry) break;
         app.updateTapEnter(true);
+        this.openedBySelect = true;
         this.focusKey = this.keyAt(r, this.itemIndex);
         this.savedFocusKey = this.focusKey;
         // The placeholder test decides, as for a tap: a real channel in the last place opens as
@@ -200,7 +208,7 @@ export class LiveRowsFocus {
     const env = this.env;
     // A card was just opened: it stays highlighted under the opened screen and after it. (A flag
     // left set elsewhere, with no card remembered here, would leave the row drawn without one.)
-    if (env.app().isTapEnter && this.savedFocusKey !== '') {
+    if ((env.app().isTapEnter || this.openedBySelect) && this.savedFocusKey !== '') {
       this.focusKey = this.savedFocusKey;
       env.redraw();
       return;
