@@ -32,6 +32,14 @@ async function sideBarTo(page: Page, label: string): Promise<void> {
 }
 
 /** Presses `key` until the control with focus key `target` has the focus. */
+/** From the side bar: the Profile page, then its "Payment history" row opens the history. */
+async function openPaymentHistory(page: Page): Promise<void> {
+  await sideBarTo(page, 'Profile');
+  await press(page, 'Enter');
+  await waitDrawn(page, 'payment');
+  await press(page, 'Enter');
+}
+
 async function moveTo(page: Page, target: string, key: string): Promise<void> {
   for (let i = 0; i < 12 && (await focusedKey(page)) !== target; i++) {
     await press(page, key);
@@ -175,10 +183,7 @@ describe('the payment form, history and detail', () => {
     const app = await openSignedIn(suite);
     context = app.context;
     const { page, errors } = app;
-    await sideBarTo(page, 'Profile');
-    await press(page, 'Enter');
-    await waitDrawn(page, 'payment');
-    await press(page, 'Enter');
+    await openPaymentHistory(page);
     await page.locator('[data-testid="payment-history"]').waitFor();
     await expect.poll(() => page.locator('[data-testid="history-status"]').allInnerTexts()).toEqual(['Approved', 'rejected']);
     const colours = await page.locator('[data-testid="history-status"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
@@ -406,10 +411,7 @@ describe('payments by remote alone, under service faults and with bad input', ()
     context = app.context;
     const { page, errors } = app;
     suite.service.control.setFault({ path: '/api/payments', method: 'GET', status: 500 });
-    await sideBarTo(page, 'Profile');
-    await press(page, 'Enter');
-    await waitDrawn(page, 'payment');
-    await press(page, 'Enter');
+    await openPaymentHistory(page);
     await page.locator('[data-testid="history-load-failed"]', { hasText: 'Your payment history could not be loaded.' }).waitFor();
     await waitDrawn(page, 'historyRetry');
     suite.service.control.clearFaults();
@@ -433,10 +435,7 @@ describe('payments by remote alone, under service faults and with bad input', ()
     context = app.context;
     const { page, errors } = app;
     suite.service.control.setFault({ path: '/api/payments', method: 'GET', ...fault });
-    await sideBarTo(page, 'Profile');
-    await press(page, 'Enter');
-    await waitDrawn(page, 'payment');
-    await press(page, 'Enter');
+    await openPaymentHistory(page);
     if (sessionDialog) {
       await page.locator('[data-route-kind="dialog"]', { hasText: 'Invalid Credential' }).waitFor();
       await press(page, 'Escape');
@@ -451,10 +450,7 @@ describe('payments by remote alone, under service faults and with bad input', ()
     const app = await openSignedIn(suite);
     context = app.context;
     const { page, errors } = app;
-    await sideBarTo(page, 'Profile');
-    await press(page, 'Enter');
-    await waitDrawn(page, 'payment');
-    await press(page, 'Enter');
+    await openPaymentHistory(page);
     await page.locator('[data-testid="history-status"]').first().waitFor();
     await waitDrawn(page, '0');
     await press(page, 'Enter');
