@@ -32,6 +32,13 @@ async function sideBarTo(page: Page, label: string): Promise<void> {
 }
 
 /** Presses `key` until the control with focus key `target` has the focus. */
+/** A signed-in app for this case; its context is closed after the case. */
+async function signedIn(prefs?: Parameters<typeof openSignedIn>[1]): Promise<Awaited<ReturnType<typeof openSignedIn>>> {
+  const app = await openSignedIn(suite, prefs);
+  context = app.context;
+  return app;
+}
+
 /** From the side bar: the Profile page, then its "Payment history" row opens the history. */
 async function openPaymentHistory(page: Page): Promise<void> {
   await sideBarTo(page, 'Profile');
@@ -92,8 +99,7 @@ async function openSeriesLinks(page: Page): Promise<void> {
 describe('the payment form, history and detail', () => {
   it('buys a package from the premium button: missing field, dropdowns, on-screen keyboard, screenshot, "Successful", reset; the history and detail show it', async () => {
     suite.service.control.setPremiumDays(0);
-    const app = await openSignedIn(suite, { kboard: false });
-    context = app.context;
+    const app = await signedIn({ kboard: false });
     const { page, errors } = app;
     // The chooser that "Choose Image" opens gets a picture. Listening from the start lets the
     // browser intercept the chooser before any key can open it.
@@ -180,8 +186,7 @@ describe('the payment form, history and detail', () => {
   }, 120_000);
 
   it('the profile page opens the history: statuses in colour; a row opens the detail with its screenshot', async () => {
-    const app = await openSignedIn(suite);
-    context = app.context;
+    const app = await signedIn();
     const { page, errors } = app;
     await openPaymentHistory(page);
     await page.locator('[data-testid="payment-history"]').waitFor();
@@ -203,8 +208,7 @@ describe('the payment form, history and detail', () => {
 
 describe('the contact page', () => {
   it('select from the side bar takes the keys; OK on Website opens the site; a "javascript:" address is not opened', async () => {
-    const app = await openSignedIn(suite);
-    context = app.context;
+    const app = await signedIn();
     const { page, errors } = app;
     // The service's Facebook page address turns into script.
     await page.route('**/api/contact-info*', async (route) => {
@@ -231,8 +235,7 @@ describe('the contact page', () => {
 
 describe('the redeem page', () => {
   it('a valid code adds premium days and shows in the list; a used code shows the service\'s message', async () => {
-    const app = await openSignedIn(suite);
-    context = app.context;
+    const app = await signedIn();
     const { page, errors } = app;
     await sideBarTo(page, 'Redeem');
     await page.locator('.redeem-row', { hasText: 'WELCOME90' }).waitFor();
@@ -273,8 +276,7 @@ describe('the redeem page', () => {
   }, 60_000);
 
   it('with the app\'s own keyboard the sheet opens by itself; its Enter sends the typed code', async () => {
-    const app = await openSignedIn(suite, { kboard: false });
-    context = app.context;
+    const app = await signedIn({ kboard: false });
     const { page, errors } = app;
     await sideBarTo(page, 'Redeem');
     await press(page, 'ArrowRight');
@@ -302,8 +304,7 @@ describe('payments by remote alone, under service faults and with bad input', ()
   /** Signed in with the premium run out, on the first episode's link screen. */
   async function onPremiumButton(prefs: Record<string, string | boolean> = {}) {
     suite.service.control.setPremiumDays(0);
-    const app = await openSignedIn(suite, prefs);
-    context = app.context;
+    const app = await signedIn(prefs);
     await openSeriesLinks(app.page);
     // The first link holds the focus; the premium button stands above the links.
     await moveTo(app.page, 'premiumLink', 'ArrowUp');
@@ -407,8 +408,7 @@ describe('payments by remote alone, under service faults and with bad input', ()
   }, 90_000);
 
   it('the history opens focused; a failed first answer says so with a focused Try again; a failed refresh keeps the rows and says so', async () => {
-    const app = await openSignedIn(suite);
-    context = app.context;
+    const app = await signedIn();
     const { page, errors } = app;
     suite.service.control.setFault({ path: '/api/payments', method: 'GET', status: 500 });
     await openPaymentHistory(page);
@@ -431,8 +431,7 @@ describe('payments by remote alone, under service faults and with bad input', ()
     ['a wrong-shaped answer', { status: 200, body: { success: true, data: { id: 1 } } }, false],
     ['an expired session, after its dialog', { status: 401 }, true],
   ])('the history after %s says so with a focused Try again', async (_label, fault, sessionDialog) => {
-    const app = await openSignedIn(suite);
-    context = app.context;
+    const app = await signedIn();
     const { page, errors } = app;
     suite.service.control.setFault({ path: '/api/payments', method: 'GET', ...fault });
     await openPaymentHistory(page);
@@ -447,8 +446,7 @@ describe('payments by remote alone, under service faults and with bad input', ()
   }, 60_000);
 
   it('the detail opens focused; Down brings the status and the link into sight, and OK on the link opens the landing address', async () => {
-    const app = await openSignedIn(suite);
-    context = app.context;
+    const app = await signedIn();
     const { page, errors } = app;
     await openPaymentHistory(page);
     await page.locator('[data-testid="history-status"]').first().waitFor();
@@ -476,8 +474,7 @@ describe('payments by remote alone, under service faults and with bad input', ()
 
 describe('contact and redeem under service faults and with bad input', () => {
   it('a failed contact answer says so with a focused Try again; it then shows the entries', async () => {
-    const app = await openSignedIn(suite);
-    context = app.context;
+    const app = await signedIn();
     const { page, errors } = app;
     suite.service.control.setFault({ path: '/api/contact-info', status: 500 });
     await sideBarTo(page, 'Contact');
@@ -492,8 +489,7 @@ describe('contact and redeem under service faults and with bad input', () => {
   }, 60_000);
 
   it('a failed redeem list is said and the list kept; an empty code is answered; a long code is cut to the limit', async () => {
-    const app = await openSignedIn(suite, { kboard: false });
-    context = app.context;
+    const app = await signedIn({ kboard: false });
     const { page, errors } = app;
     await sideBarTo(page, 'Redeem');
     await page.locator('.redeem-row', { hasText: 'WELCOME90' }).waitFor();
@@ -531,8 +527,7 @@ describe('contact and redeem under service faults and with bad input', () => {
   }, 90_000);
 
   it('with the system keyboard, a code of blanks keeps the dialog open and says that a code is needed', async () => {
-    const app = await openSignedIn(suite);
-    context = app.context;
+    const app = await signedIn();
     const { page, errors } = app;
     await sideBarTo(page, 'Redeem');
     await press(page, 'ArrowRight');

@@ -8,9 +8,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { focusedKey, press } from './support/browser';
 import { requestsTo, startRoadSuite, waitDrawn } from './movie_road_support';
-import { area, catalogue, drawnIn, GRID, openGrid, seeMore, PLAYER, playerState, playingAt, reel, REELS_ROW, toReelsRow, waitPlayer } from './reels_support';
+import { area, catalogue, drawnIn, GRID, openGrid, seeMore, PLAYER, playerState, playingAt, reel, REELS_ROW, toReelsRow, waitPlayer, openSignedInAtHome } from './reels_support';
 import { typeOnKeyboard } from './signin_support';
-import { newApp, prefDateTime, stopSuite, type StartupSuite } from './startup_support';
+import { stopSuite, type StartupSuite } from './startup_support';
 
 let suite: StartupSuite;
 let context: BrowserContext | undefined;
@@ -27,12 +27,8 @@ afterEach(async () => {
 
 /** Signed in with the on-screen keyboard, the keys on the side bar of the home page. */
 async function openSignedIn(): Promise<{ page: Page; errors: string[] }> {
-  const app = await newApp(suite, { token: suite.service.control.issueToken(), savedDate: prefDateTime(1), kboard: false });
+  const app = await openSignedInAtHome(suite);
   context = app.context;
-  const { page } = app;
-  await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 30_000 });
-  await page.locator('[data-home-row="0"]').waitFor();
-  await area(page, 'sideBar');
   return app;
 }
 

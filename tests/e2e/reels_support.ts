@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { buildCatalogue } from '../../dev/service/catalogue';
 import { press } from './support/browser';
+import { newApp, prefDateTime, type StartupSuite } from './startup_support';
 
 export const catalogue = buildCatalogue();
 export const reel = (id: number) => catalogue.reels.find((r) => r.id === id)!;
@@ -78,3 +79,16 @@ export async function waitPlayer(page: Page, test: (s: PlayerState) => boolean, 
 
 /** The player is ready on `index` and its video plays past `seconds`. */
 export const playingAt = (page: Page, index: number, seconds = 0.5) => waitPlayer(page, (s) => s.state === 'ready' && s.index === index && !s.poster && s.time > seconds && !s.paused);
+
+/**
+ * A signed-in app at the home page, the keys on the side bar; the on-screen keyboard chosen, or
+ * the system one. The caller closes `context`.
+ */
+export async function openSignedInAtHome(suite: StartupSuite, systemKeyboard = false): Promise<Awaited<ReturnType<typeof newApp>>> {
+  const app = await newApp(suite, { token: suite.service.control.issueToken(), savedDate: prefDateTime(1), kboard: systemKeyboard });
+  const { page } = app;
+  await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator('[data-home-row="0"]').waitFor();
+  await area(page, 'sideBar');
+  return app;
+}
