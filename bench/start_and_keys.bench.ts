@@ -206,13 +206,18 @@ const ROADS: PageRoad[] = [
     async open(page) {
       await page.locator('[data-home-row="0"]').waitFor();
       await openGrid(page);
-      // The grid lists what a search finds: one letter finds rows of reels.
+      // The grid lists what a search finds: one letter finds rows of reels. The signed-in app
+      // uses the system keyboard unless the app's own was chosen; either types here.
       await page.keyboard.press('Enter');
-      await page.locator('[data-testid="search-keyboard"]').waitFor();
-      await typeOnKeyboard(page, 'e');
+      const sheet = page.locator('[data-testid="search-keyboard"]');
+      if (await sheet.waitFor({ timeout: 1_500 }).then(() => true, () => false)) {
+        await typeOnKeyboard(page, 'd');
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+      } else {
+        await page.keyboard.type('d');
+      }
       await page.locator(`${GRID} .reels-grid-rows [data-row="1"]`).waitFor({ timeout: 8_000 });
-      await page.keyboard.press('Escape');
-      await page.locator('[data-testid="search-keyboard"]').waitFor({ state: 'detached' });
       await page.keyboard.press('ArrowDown');
       await focusedIn(page, `${GRID} .reels-grid-rows`);
       return GRID;
@@ -406,7 +411,9 @@ async function keyResponse(): Promise<void> {
 
     // Each page in a fresh signed-in app: its presses, its static floor, then a held Down.
     const pages: Record<string, PageFigures> = {};
-    for (const road of ROADS) {
+    // BENCH_PAGES=name,… measures only those pages (to check a road).
+    const only = (process.env.BENCH_PAGES ?? '').split(',').map((x) => x.trim()).filter(Boolean);
+    for (const road of ROADS.filter((r) => only.length === 0 || only.some((o) => r.name.includes(o)))) {
       const figures: PageFigures = { keys: {} };
       pages[road.name] = figures;
       const app = await openSignedIn(suite);
