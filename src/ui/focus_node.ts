@@ -26,6 +26,12 @@ export interface FocusNodeOptions {
 /** Marks elements that carry a FocusNode (also read by traversal). */
 export const FOCUS_ATTR = 'data-tv-focus';
 
+/**
+ * Marks the element of the node that has the primary focus (at most one element carries it).
+ * The remote's focus is state of the focus tree, not the DOM's: tests and tools read this.
+ */
+export const PRIMARY_ATTR = 'data-tv-primary';
+
 const nodeByElement = new WeakMap<Element, FocusNode>();
 
 /** The FocusNode of an element rendered by <Focus> or <TextField>, if any. */
@@ -158,6 +164,8 @@ class FocusManager {
     if (prev === next) return;
     const before = ancestry(prev);
     this.primary = next;
+    prev?._element?.removeAttribute(PRIMARY_ATTR);
+    next?._element?.setAttribute(PRIMARY_ATTR, '');
     if (next) {
       this.lostRect = null;
       this.lostRoute = null;
@@ -188,6 +196,7 @@ class FocusManager {
     node._element = el;
     node._route = route;
     (route ? route._nodes : this.globalNodes).add(node);
+    if (this.primary === node) el.setAttribute(PRIMARY_ATTR, '');
     if (node._pending) this.request(node);
     else if (this.primary === node && route?.isCurrent !== false) focusElement(el);
     // Re-mounted (e.g. a loading view swapped for the content) before anything else took focus.
@@ -208,6 +217,7 @@ class FocusManager {
       }
       this.lostNode = node;
     }
+    el.removeAttribute(PRIMARY_ATTR);
     node._element = null;
   }
 

@@ -3,7 +3,7 @@
 // faults the walk still finds on screens other engineers own, and the table printed at the end.
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, press } from './support/browser';
+import { launchBrowser, press, waitForPrimaryKey } from './support/browser';
 import { startTestService } from './support/service';
 import { highlightFault, judge, settle, walkScreen, walkTable, type KnownFault, type Probe, type WalkResult, type WalkScreen } from './support/remote_walk';
 
@@ -113,9 +113,7 @@ export function waitForRoute(page: Page, name: string, timeout = 20_000): Promis
   return page.locator(`[data-route-name="${name}"][data-route-current="true"]`).waitFor({ state: 'attached', timeout });
 }
 
-async function waitForKey(page: Page, key: string, timeout = 5_000): Promise<void> {
-  await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout });
-}
+const waitForKey = waitForPrimaryKey;
 
 /**
  * Signs in on the e-mail screen by keys, with the system keyboard: select on a field opens it for
@@ -143,7 +141,7 @@ export async function signInByKeys(page: Page): Promise<void> {
 export async function waitForDashboard(page: Page): Promise<void> {
   await page.locator('[data-testid="dashboard"]').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'), undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'), undefined, { timeout: 10_000 });
 }
 
 /** A fresh start with the stored sign-in: the app opens the dashboard on Home again. */

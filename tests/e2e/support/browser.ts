@@ -63,9 +63,21 @@ export async function holdKey(page: Page, key: string, repeats: number): Promise
   await page.keyboard.up(key);
 }
 
-/** The `data-focus-key` of the element that has the DOM focus (null when none has one). */
+/**
+ * The remote's focus is state of the app's focus tree, not the DOM's focus: the element of the
+ * control that has it carries this attribute. In-page code reads
+ * `document.querySelector('[data-tv-primary]')`; only text fields also take the DOM's focus.
+ */
+export const PRIMARY_FOCUS = '[data-tv-primary]';
+
+/** The `data-focus-key` of the control that has the remote's focus (null when none has one). */
 export function focusedKey(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
+  return page.evaluate(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? null);
+}
+
+/** Waits until the control with this key has the remote's focus (drawn or not). */
+export async function waitForPrimaryKey(page: Page, key: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, key, { timeout });
 }
 
 /** The `data-focus-key`s of the controls drawn as focused (`data-focused="true"`). */
@@ -77,7 +89,7 @@ export function drawnFocusedKeys(page: Page): Promise<string[]> {
 export async function waitForFocusKey(page: Page, key: string, timeout = 5000): Promise<void> {
   await page.waitForFunction(
     (k) => {
-      const el = document.activeElement;
+      const el = document.querySelector('[data-tv-primary]');
       return el?.getAttribute('data-focus-key') === k && el.getAttribute('data-focused') === 'true';
     },
     key,

@@ -116,7 +116,7 @@ function probeInPage(a: ProbeArgs): Probe {
     for (const n of el.childNodes) if (n.nodeType === Node.TEXT_NODE) s += n.textContent ?? '';
     return s.replace(/\s+/g, ' ').trim();
   };
-  const active = document.activeElement && document.activeElement !== document.body ? document.activeElement : null;
+  const active = document.querySelector('[data-tv-primary]');
   const drawnAll = route ? [...route.querySelectorAll('[data-focused="true"]')].filter(shown) : [];
   const innermost = drawnAll.filter((d) => !drawnAll.some((o) => o !== d && d.contains(o)));
   const drawn = innermost.map((d) => ({
