@@ -73,6 +73,26 @@ describe('focus engine in the app', () => {
     }
   }
 
+  it('marks the element of the primary focus, and only it, as the focus moves and leaves', () => {
+    const marked = () => [...document.querySelectorAll('[data-tv-primary]')].map((e) => e.getAttribute('data-focus-key'));
+    m = mount(
+      <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
+        <>
+          <Focus focusKey="a" autofocus />
+          <Focus focusKey="b" />
+        </>
+      )} />,
+    );
+    layout({ a: box(0, 0), b: box(200, 0) });
+    expect(marked()).toEqual(['a']);
+    press('ArrowRight');
+    expect(marked()).toEqual(['b']);
+    act(() => focusNodeOf(document.querySelector('[data-focus-key="b"]')!)!.unfocus());
+    expect(marked()).toEqual([]);
+    press('ArrowRight');
+    expect(marked()).toEqual(['a']);
+  });
+
   it('never gives the focus to a control that has no size (hidden)', () => {
     m = mount(
       <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (

@@ -1,6 +1,7 @@
 // Test-only helpers for mounting views in jsdom (not exported from index.ts).
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { primaryFocus } from './focus_node';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -27,7 +28,18 @@ export function mount(node: ReactNode): Mounted {
   };
 }
 
-/** Sends a keydown (and keyup unless `hold`) to the focused element, as a remote would. */
+/**
+ * The element of the control that has the remote's focus (the focus tree's primary node). The
+ * DOM's focus is not it: only text fields take that.
+ */
+export function focusedElement(): HTMLElement | null {
+  return primaryFocus()?.element ?? null;
+}
+
+/**
+ * Sends a keydown (and keyup unless `hold`) as a remote would: to the element with the DOM's
+ * focus (body, or a text field), which is where the browser sends keys.
+ */
 export function key(k: string, opts: { keyCode?: number; code?: string; repeat?: boolean; up?: boolean; target?: Element } = {}): void {
   const target = opts.target ?? document.activeElement ?? document.body;
   const init = { key: k, code: opts.code ?? k, keyCode: opts.keyCode ?? 0, repeat: !!opts.repeat, bubbles: true, cancelable: true };

@@ -11,7 +11,7 @@ import { useBuildContext } from './provider';
 import { isKeyPressed } from './key_dispatch';
 import { afterFrame, nextFrame } from './after_frame';
 import { LogicalKey } from './keys';
-import { mount, key, press, type Mounted } from './test_support';
+import { mount, key, press, type Mounted, focusedElement } from './test_support';
 
 let m: Mounted | null = null;
 afterEach(() => {
@@ -132,7 +132,7 @@ describe('TvApp key dispatch', () => {
     expect(nav().routes).toHaveLength(1);
     await expect(result).resolves.toBeUndefined();
     expect(primaryFocus()).toBe(opener);
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('open');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('open');
   });
 
   it('Backspace edits a focused text field but is BACK elsewhere; Enter in the field submits', () => {
@@ -178,7 +178,7 @@ describe('TvApp key dispatch', () => {
     expect(primaryFocus()).toBe(node);
     act(() => setShown('b'));
     expect(primaryFocus()).toBe(node);
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('b');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('b');
   });
 
   it('a remote that drops a key-up still gets its next press as a press, not a repeat', () => {
@@ -217,8 +217,8 @@ describe('a screen that fails to draw', () => {
     await act(async () => {});
     expect(failure()).toHaveLength(1);
     expect(failure()[0].textContent).toContain('This screen could not be shown.');
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('routeFailure');
-    expect(document.activeElement?.getAttribute('data-focused')).toBe('true');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('routeFailure');
+    expect(focusedElement()?.getAttribute('data-focused')).toBe('true');
     press('Escape');
     await act(async () => {});
     expect(nav().routes).toHaveLength(1);

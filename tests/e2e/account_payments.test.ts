@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 const sideBarRow = (page: Page) => page.evaluate(() => document.querySelector('[data-side-bar-row][data-selected="true"]')?.getAttribute('data-label') ?? '');
-const waitFocus = (page: Page, key: string, timeout = 5_000) => page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout });
+const waitFocus = (page: Page, key: string, timeout = 5_000) => page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, key, { timeout });
 
 async function sideBarTo(page: Page, label: string): Promise<void> {
   for (let i = 0; i < 16 && (await sideBarRow(page)) !== label; i++) await press(page, 'ArrowDown');
@@ -67,7 +67,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 /** Types digits on the open alphanumeric keyboard (its first row), as a remote does. */
 async function typeDigits(page: Page, digits: string): Promise<void> {
-  await page.waitForFunction(() => (document.activeElement?.getAttribute('data-focus-key') ?? '').startsWith('key:'));
+  await page.waitForFunction(() => (document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? '').startsWith('key:'));
   const row = '1234567890';
   for (const d of digits) {
     const from = row.indexOf((await focusedKey(page))!.slice(4));

@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 const sideBarRow = (page: Page) => page.evaluate(() => document.querySelector('[data-side-bar-row][data-selected="true"]')?.getAttribute('data-label') ?? '');
-const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? '');
+const focused = (page: Page) => page.evaluate(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? '');
 const MOVIES = '.dashboard-page[data-page="Movies"]';
 const adultSwitch = (page: Page) => page.locator('.profile-adult-row .custom-switch').textContent();
 
@@ -46,7 +46,7 @@ const at = (k: string) => {
 
 /** Types digits on the open numeric keyboard with the arrows and OK, as a remote does. */
 async function typeOnPad(page: Page, digits: string): Promise<void> {
-  await page.waitForFunction(() => (document.activeElement?.getAttribute('data-focus-key') ?? '').startsWith('key:'));
+  await page.waitForFunction(() => (document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? '').startsWith('key:'));
   for (const d of digits) {
     const [r0, c0] = at((await focused(page)).slice(4));
     const [r1, c1] = at(d);

@@ -51,7 +51,7 @@ async function openSettings(page: Page): Promise<void> {
 /** Down from "Watch" until the row `key` is drawn highlighted. */
 async function downToRow(page: Page, key: string): Promise<void> {
   for (let i = 0; i < 8; i++) {
-    const on = await page.evaluate((k) => document.activeElement?.getAttribute('data-focus-key') === k, key);
+    const on = await page.evaluate((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, key);
     if (on) break;
     await press(page, 'ArrowDown');
   }
@@ -68,7 +68,7 @@ describe('the settings page', () => {
     expect(await pref(page, 'kyiMal')).toBe('false');
     await page.reload();
     await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 30_000 });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 15_000 });
     await openSettings(page);
     expect(await page.locator('.setting-page .custom-switch').first().textContent()).toBe('Off');
     expect(errors).toEqual([]);
@@ -108,14 +108,14 @@ describe('the settings page', () => {
     await press(page, 'Enter');
     await page.locator('.setting-row-label', { hasText: 'Change Keyboard (Tolvaren Keyboard)' }).waitFor();
     for (let i = 0; i < 3; i++) await press(page, 'ArrowLeft');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'sideBar');
     await sideBarTo(page, 'Search');
     await press(page, 'ArrowRight');
     await page.locator('[data-testid="search-keyboard"]').waitFor();
     await press(page, 'Escape');
 
     // The next movie link: straight into the smart player, no "Choose a player".
-    for (let i = 0; i < 4 && (await page.evaluate(() => document.activeElement?.getAttribute('data-focus-key'))) !== 'sideBar'; i++) await press(page, 'ArrowLeft');
+    for (let i = 0; i < 4 && (await page.evaluate(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key'))) !== 'sideBar'; i++) await press(page, 'ArrowLeft');
     await sideBarTo(page, 'Home');
     await openFirstHomeMovie(page);
     await openLinks(page);

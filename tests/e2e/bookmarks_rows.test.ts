@@ -48,7 +48,7 @@ async function openSignedIn(): Promise<Page> {
   const { page } = app;
   await page.locator('[data-testid="dashboard"]').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'), null, { timeout: 8_000 });
+  await page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'), null, { timeout: 8_000 });
   return page;
 }
 
@@ -102,7 +102,7 @@ describe('the bookmarks page', () => {
     expect(await highlighted(page)).toEqual([]);
 
     await press(page, 'ArrowRight');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:0');
     expect(await highlighted(page)).toEqual([`0:${NEWEST_FIRST[0]}`]);
     // Down to the third of three rows: the next page is asked for and its row arrives.
     await press(page, 'ArrowDown');
@@ -126,16 +126,16 @@ describe('the bookmarks page', () => {
     await press(page, 'ArrowLeft');
     expect(await highlighted(page)).toEqual([`1:${EXPECTED_ROWS[1]![0]}`]);
     await press(page, 'ArrowLeft');
-    await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'));
+    await page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'));
     expect(await selectedRow(page)).toBe('Bookmark');
     // … and Right brings them back to the same card.
     await press(page, 'ArrowRight');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:1');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:1');
     expect(await highlighted(page)).toEqual([`1:${EXPECTED_ROWS[1]![0]}`]);
 
     // Titles open by their type: a movie, a reel, a series.
     await openAndReturn(page, 'MovieDetail', EXPECTED_ROWS[1]![0]!);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:1');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:1');
     expect(await highlighted(page)).toEqual([`1:${EXPECTED_ROWS[1]![0]}`]);
     await press(page, 'ArrowUp');
     expect(await highlighted(page)).toEqual(['0:301']);
@@ -150,7 +150,7 @@ describe('the bookmarks page', () => {
     await press(page, 'ArrowUp');
     await expect.poll(() => bookmarkRequests(), { timeout: 5_000 }).toBe(before + 1);
     await rowCount(page, 3);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:0');
     expect(await highlighted(page)).toEqual(['0:201']);
     await press(page, 'ArrowRight');
     expect(await highlighted(page)).toEqual(['0:202']);
@@ -163,13 +163,13 @@ describe('the bookmarks page', () => {
     context = app.context;
     const { page } = app;
     await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'), null, { timeout: 8_000 });
+    await page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'), null, { timeout: 8_000 });
     for (let i = 0; i < 14 && (await selectedRow(page)) !== 'Bookmark'; i++) await press(page, 'ArrowDown');
     await expect.poll(() => bookmarkRequests(), { timeout: 5_000 }).toBe(1);
     await rowCount(page, 0);
     await press(page, 'ArrowRight');
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => !!document.activeElement?.closest('.dashboard-side-bar'))).toBe(true);
+    expect(await page.evaluate(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'))).toBe(true);
     // The side bar still moves on the next key.
     await press(page, 'ArrowDown');
     expect(await selectedRow(page)).toBe('Recent ');

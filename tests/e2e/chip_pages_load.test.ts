@@ -27,7 +27,7 @@ afterAll(async () => {
   await service?.close();
 });
 
-const inSideBar = () => page.evaluate(() => !!document.activeElement?.closest('.dashboard-side-bar'));
+const inSideBar = () => page.evaluate(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'));
 
 describe('a chip page with no chip yet', () => {
   // Side-bar label, the page's requests, the key of its first chip's section.
@@ -44,7 +44,7 @@ describe('a chip page with no chip yet', () => {
     service.control.clearFault(failing);
     await press(page, 'Enter');
     await page.locator('.chip-page-chip').first().waitFor();
-    await page.waitForFunction(() => document.activeElement?.classList.contains('chip-page-chip') ?? false);
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.classList.contains('chip-page-chip') ?? false);
     const key = await focusedKey(page);
     expect(await drawnFocusedKeys(page)).toEqual([key]);
   }, 60_000);
@@ -57,7 +57,7 @@ describe('a chip page with no chip yet', () => {
       await waitForFocusKey(page, 'chipsBack');
       expect(await drawnFocusedKeys(page)).toEqual(['chipsBack']);
       await press(page, 'Enter');
-      await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'));
+      await page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'));
       expect(await inSideBar()).toBe(true);
     } finally {
       service.control.clearFault(slow);

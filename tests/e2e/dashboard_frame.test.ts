@@ -59,7 +59,7 @@ async function openSignedIn(opts: { email?: string; prefs?: Record<string, strin
  */
 function seen(page: Page): Promise<{ row: string | null; page: string | null; keys: string }> {
   return page.evaluate(() => {
-    const active = document.activeElement;
+    const active = document.querySelector('[data-tv-primary]');
     const keys = active?.closest('.dashboard-side-bar') ? 'sideBar' : active?.closest('.dashboard-page') ? 'page' : 'elsewhere';
     return {
       row: document.querySelector('[data-side-bar-row][data-selected="true"]')?.getAttribute('data-label') ?? null,
@@ -71,7 +71,7 @@ function seen(page: Page): Promise<{ row: string | null; page: string | null; ke
 
 function waitForKeysIn(page: Page, where: 'sideBar' | 'page', timeout = 8_000): Promise<unknown> {
   return page.waitForFunction(
-    (w) => !!document.activeElement?.closest(w === 'sideBar' ? '.dashboard-side-bar' : '.dashboard-page'),
+    (w) => !!document.querySelector('[data-tv-primary]')?.closest(w === 'sideBar' ? '.dashboard-side-bar' : '.dashboard-page'),
     where,
     { timeout },
   );
@@ -81,7 +81,7 @@ function waitForKeysIn(page: Page, where: 'sideBar' | 'page', timeout = 8_000): 
 function rowsBelowFirst(page: Page): Promise<number> {
   return page.evaluate(() => {
     const area = document.querySelector('.dashboard-page');
-    const active = document.activeElement as HTMLElement | null;
+    const active = document.querySelector('[data-tv-primary]') as HTMLElement | null;
     if (!area || !active || !area.contains(active)) return -1;
     const tops = [...area.querySelectorAll<HTMLElement>('[data-tv-focus]')]
       .filter((e) => e.getBoundingClientRect().height > 0 && !e.querySelector('[data-tv-focus]'))

@@ -61,7 +61,7 @@ describe('the history page', () => {
     expect(deletes.map((r) => [r.path.replace(/\d+$/, 'N'), r.status])).toEqual([['/api/recent-lists/N', 200]]);
 
     // "Delete all" above the rows: Up reaches it, Select asks, OK deletes everything.
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key')?.startsWith('row:'), null, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key')?.startsWith('row:'), null, { timeout: 5_000 });
     await press(page, 'ArrowUp');
     await waitForFocusKey(page, 'clearBtn');
     await press(page, 'Enter');

@@ -61,10 +61,10 @@ describe('the older home page', () => {
     expect(await detail.getAttribute('data-opened-id')).toBe(card.split(':')[1]);
     await press(page, 'Escape');
     await detail.waitFor({ state: 'detached' });
-    await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, card);
+    await page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, card);
     await press(page, 'Escape');
     await page.locator('[data-testid="older-home"]').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'sideBar');
     expect(errors).toEqual([]);
   }, 60_000);
 });

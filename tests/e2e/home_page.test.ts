@@ -49,7 +49,7 @@ const areaInView = (key: string) =>
 
 /** Waits until the area with this key holds the DOM focus (areas draw their cards, not themselves). */
 async function waitForArea(key: string): Promise<void> {
-  await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout: 5_000 });
+  await page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, key, { timeout: 5_000 });
 }
 
 async function waitForDrawn(key: string): Promise<void> {

@@ -163,12 +163,12 @@ describe('with "Media Player" as the live player', () => {
     const refresh = page.locator(`${SCREEN} .live-refresh-btn`);
     await refresh.waitFor();
     expect(await page.locator(`${SCREEN} .live-link-row`).count()).toBe(0);
-    await page.waitForFunction(() => document.activeElement?.classList.contains('live-refresh-btn') === true);
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.classList.contains('live-refresh-btn') === true);
     const asked = requestsTo(suite, 'GET', '/api/live/413').length;
     await press(page, 'Enter');
     await expect.poll(() => requestsTo(suite, 'GET', '/api/live/413').length).toBe(asked + 1);
     await waitDrawn(page, '0');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === '0');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === '0');
     await press(page, 'Enter');
     const player = page.locator('[data-testid="live-media-player"]');
     await player.waitFor();
@@ -176,12 +176,12 @@ describe('with "Media Player" as the live player', () => {
     await press(page, 'Escape');
     await player.waitFor({ state: 'detached' });
     expect(await page.locator(`${SCREEN} .live-link-row`).count()).toBe(0);
-    await page.waitForFunction(() => document.activeElement?.classList.contains('live-refresh-btn') === true);
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.classList.contains('live-refresh-btn') === true);
   }, 60_000);
 
   it('a "Live Link (Update)" that fails says so, and opens the links received before, row 0 focused', async () => {
     await openChannel(page, 413);
-    await page.waitForFunction(() => document.activeElement?.classList.contains('live-refresh-btn') === true);
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.classList.contains('live-refresh-btn') === true);
     const fault = suite.service.control.setFault({ path: '/api/live/413', status: 500, times: 1 });
     await press(page, 'Enter');
     await page.getByText('The links could not be updated.', { exact: false }).waitFor({ timeout: 10_000 });
@@ -197,7 +197,7 @@ describe('with "Media Player" as the live player', () => {
     await failed.waitFor({ timeout: 10_000 });
     // The app's words first, then the service's reason.
     expect(await failed.innerText()).toMatch(/This channel could not be loaded\.[\s\S]*Injected fault/);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'retry');
     suite.service.control.clearFault(fault);
     await press(page, 'Enter');
     await page.locator(`${SCREEN}[data-channel-id="402"] .live-channel-card`).waitFor({ timeout: 10_000 });
@@ -213,7 +213,7 @@ describe('with "Media Player" as the live player', () => {
     expect(await focusedKey(page)).toBe('backbtn');
     await screen.locator('.live-channel-card').waitFor({ timeout: 10_000 });
     await waitDrawn(page, '0');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === '0');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === '0');
     suite.service.control.clearFault(fault);
   }, 60_000);
 
@@ -228,7 +228,7 @@ describe('with "Media Player" as the live player', () => {
     await waitDrawn(page, 'backbtn', 2_000);
     const failed = screen.locator('[data-testid="live-channel-failed"]');
     await failed.waitFor({ timeout: 40_000 });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'retry');
     page.off('request', count);
     expect(sent).toBe(1);
     suite.service.control.clearFault(fault);
@@ -335,7 +335,7 @@ describe('from the older home page', () => {
     await waitDrawn(page, '0');
     await press(page, 'Escape');
     await screen.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'liveTv:406');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'liveTv:406');
     expect(errors).toEqual([]);
   }, 90_000);
 });

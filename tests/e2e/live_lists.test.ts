@@ -24,7 +24,7 @@ const GROUP = '[data-testid="live-group-screen"]';
 
 const selectedSideBarRow = (page: Page) => page.locator('[data-side-bar-row][data-selected="true"]').getAttribute('data-label');
 const drawnIn = (page: Page, scope: string) => page.evaluate((s) => [...document.querySelectorAll(`${s} [data-focused="true"]`)].map((e) => e.getAttribute('data-focus-key') ?? ''), scope);
-const keysIn = (page: Page) => page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-page'), undefined, { timeout: 8_000 });
+const keysIn = (page: Page) => page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-page'), undefined, { timeout: 8_000 });
 
 /** Presses `key` until `want` is drawn focused (at most `max` presses). */
 async function pressUntil(page: Page, key: string, want: string, max = 12): Promise<void> {
@@ -80,7 +80,7 @@ describe('the Live TV page of the dashboard', () => {
     expect(await focusedKey(page)).toBe('row:News');
     for (let r = 1; r <= 5; r++) {
       await press(page, 'ArrowDown');
-      await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, `row:${['News', 'Sports', 'Movies', 'Kids', 'World', 'Radio'][r]}`);
+      await page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, `row:${['News', 'Sports', 'Movies', 'Kids', 'World', 'Radio'][r]}`);
     }
     await expect.poll(pageScroll).toBeGreaterThan(0);
     // Down on the last row keeps the focus and its highlight ("See More" of "Radio").
@@ -97,14 +97,14 @@ describe('the Live TV page of the dashboard', () => {
       });
     await expect.poll(inView).toBe('in view');
     for (let r = 0; r < 4; r++) await press(page, 'ArrowUp');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:Sports');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:Sports');
     await waitDrawn(page, 'Sports:406');
     await press(page, 'ArrowLeft');
-    await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'));
+    await page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'));
     expect(await drawnIn(page, TAB)).toEqual([]);
     await press(page, 'ArrowRight');
     await keysIn(page);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:Sports');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:Sports');
     await waitDrawn(page, 'Sports:406');
   });
 
@@ -117,7 +117,7 @@ describe('the Live TV page of the dashboard', () => {
     await page.locator('[data-testid="live-channel-screen"] .live-match-card').waitFor({ timeout: 10_000 });
     await press(page, 'Escape');
     await screen.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:Sports');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:Sports');
     expect(await drawnIn(page, TAB)).toEqual(['Sports:407']);
   });
 
@@ -125,7 +125,7 @@ describe('the Live TV page of the dashboard', () => {
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:World');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:World');
     await pressUntil(page, 'ArrowRight', 'World:_seemore');
     suite.service.control.setFault({ path: '/api/v2/live/all', delayMs: 600 });
     await press(page, 'Enter');
@@ -147,7 +147,7 @@ describe('the Live TV page of the dashboard', () => {
       await group.locator(`[data-live-row="${r}"]`).waitFor({ timeout: 8_000 });
       await press(page, 'ArrowDown');
       await expect
-        .poll(() => page.evaluate(() => document.activeElement?.closest('[data-live-row]')?.getAttribute('data-live-row') ?? document.activeElement?.getAttribute('data-focus-key')), { timeout: 8_000 })
+        .poll(() => page.evaluate(() => document.querySelector('[data-tv-primary]')?.closest('[data-live-row]')?.getAttribute('data-live-row') ?? document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key')), { timeout: 8_000 })
         .toBe(String(r));
     }
     await expect.poll(async () => (await ids()).length, { timeout: 10_000 }).toBe(50);
@@ -157,7 +157,7 @@ describe('the Live TV page of the dashboard', () => {
     expect(requestsTo(suite, 'GET', '/api/v2/live/all').length).toBe(3); // 21 + 21 + 8 channels
     await press(page, 'Escape');
     await group.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:World');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:World');
   });
 
   it('an empty group shows "No Live..."', async () => {
@@ -187,7 +187,7 @@ describe('the Live TV page after a failed group request', () => {
     await press(page, 'ArrowRight');
     await waitDrawn(page, 'retry');
     await press(page, 'ArrowLeft');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 5_000 });
     await press(page, 'ArrowRight');
     await waitDrawn(page, 'retry');
     suite.service.control.clearFault(fault);
@@ -195,7 +195,7 @@ describe('the Live TV page after a failed group request', () => {
     await press(page, 'Enter');
     await page.locator(`${TAB} [data-live-row="0"]`).waitFor({ timeout: 10_000 });
     expect(requestsTo(suite, 'GET', '/api/v2/live/group').length).toBe(asked + 1);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:News', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:News', undefined, { timeout: 5_000 });
     await waitDrawn(page, 'News:401');
     expect(errors).toEqual([]);
   }, 90_000);
@@ -214,7 +214,7 @@ describe('a channel group whose first page hangs', () => {
     await group.locator('[data-testid="live-list-loading"]').waitFor({ timeout: 5_000 });
     await waitDrawn(page, 'backbtn', 2_000);
     await group.locator('[data-testid="load-failure"]').waitFor({ timeout: 40_000 });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'retry', undefined, { timeout: 5_000 });
     expect(sent).toBe(1);
     suite.service.control.clearFault(hang);
     await press(page, 'Enter');
@@ -247,7 +247,7 @@ describe('a channel group whose next page is empty', () => {
     await page.waitForTimeout(300);
     expect(await group.locator('[data-testid="live-list-empty"]').count()).toBe(0);
     expect(await group.locator('[data-live-row]').count()).toBe(3);
-    await page.waitForFunction(() => document.activeElement?.closest('[data-live-row]')?.getAttribute('data-live-row') === '2');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.closest('[data-live-row]')?.getAttribute('data-live-row') === '2');
     // The last page said there is no further page: moving on asks nothing more.
     await press(page, 'ArrowUp');
     await press(page, 'ArrowDown');
@@ -265,7 +265,7 @@ describe("the home page's live row", () => {
     const app = await openSignedIn(suite, { liveplayer: 'Media Player' });
     contexts.push(app.context);
     const { page, errors } = app;
-    const area = (k: string) => page.waitForFunction((key) => document.activeElement?.getAttribute('data-focus-key') === key, k, { timeout: 5_000 });
+    const area = (k: string) => page.waitForFunction((key) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === key, k, { timeout: 5_000 });
     await press(page, 'ArrowRight');
     await area('banners');
     await press(page, 'ArrowDown');
@@ -334,7 +334,7 @@ describe('the older live dashboard', () => {
     const older = page.locator('[data-testid="live-tv-older"]');
     await older.locator('[data-live-row="0"]').waitFor({ timeout: 10_000 });
     // The first card has the focus; Right and Down move by position.
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'News:401', undefined, { timeout: 8_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'News:401', undefined, { timeout: 8_000 });
     await waitDrawn(page, 'News:401');
     await press(page, 'ArrowRight');
     await waitDrawn(page, 'News:402');
@@ -360,11 +360,11 @@ describe('the older live dashboard', () => {
     await openOlderLiveDashboard(page);
     const older = page.locator('[data-testid="live-tv-older"]');
     await older.locator('[data-testid="live-groups-failed"]').waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'retry', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'retry', undefined, { timeout: 5_000 });
     suite.service.control.clearFault(fault);
     await press(page, 'Enter');
     await older.locator('[data-live-row="0"]').waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'News:401', undefined, { timeout: 8_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'News:401', undefined, { timeout: 8_000 });
     expect(errors).toEqual([]);
   }, 90_000);
 });

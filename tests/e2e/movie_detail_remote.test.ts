@@ -29,7 +29,7 @@ async function openAt(link: string, shown: string): Promise<{ page: Page; errors
   context = app.context;
   await app.page.goto(new URL(link, suite.appUrl).href);
   await app.page.locator(shown).waitFor({ timeout: 30_000 });
-  await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-focused') === 'true');
+  await app.page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focused') === 'true');
   return app;
 }
 

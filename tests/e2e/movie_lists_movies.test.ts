@@ -62,7 +62,7 @@ describe('the Movies page', () => {
       page.evaluate((name) => {
         const root = [...document.querySelectorAll(`[data-list-screen="${name}"]`)].pop();
         const list = root?.querySelector('.movie-list-rows')?.getBoundingClientRect();
-        const row = (document.activeElement as HTMLElement | null)?.getBoundingClientRect();
+        const row = (document.querySelector('[data-tv-primary]') as HTMLElement | null)?.getBoundingClientRect();
         return !!list && !!row && row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
       }, M);
     await press(page, 'ArrowDown'); // row 2

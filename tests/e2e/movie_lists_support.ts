@@ -52,7 +52,7 @@ export async function openSignedIn(s: ListSuite, viewport = { width: 1280, heigh
 
 /** Waits until the keys are in the side bar or in the dashboard's page. */
 export function keysIn(page: Page, where: 'sideBar' | 'page', timeout = 8_000): Promise<unknown> {
-  return page.waitForFunction((w) => !!document.activeElement?.closest(w === 'sideBar' ? '.dashboard-side-bar' : '.dashboard-page'), where, { timeout });
+  return page.waitForFunction((w) => !!document.querySelector('[data-tv-primary]')?.closest(w === 'sideBar' ? '.dashboard-side-bar' : '.dashboard-page'), where, { timeout });
 }
 
 /** Moves the side-bar highlight to the row labelled `label` (Up/Down), which shows its page. */
@@ -78,7 +78,7 @@ export function listState(page: Page, screen: string) {
     const root = all[all.length - 1];
     if (!root) return null;
     const rows = [...root.querySelectorAll('.movie-list-row')] as HTMLElement[];
-    const active = document.activeElement as HTMLElement | null;
+    const active = document.querySelector('[data-tv-primary]') as HTMLElement | null;
     return {
       rows: rows.length,
       rowHeights: rows.map((r) => r.getBoundingClientRect().height),

@@ -131,7 +131,7 @@ describe('the movie road with the smart player', () => {
     expect(await dialog.innerText()).toContain('Resume Previous Watch?');
     // "Resume" has the focus and is drawn selected from the start: OK answers it.
     await waitDrawn(page, 'resume:resume');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'resume:resume');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'resume:resume');
     await press(page, 'Enter');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => videoTime(page, SMART)).toBeLessThan(saved / 1000 + 1.5);

@@ -79,8 +79,8 @@ describe('more of the movie road', () => {
     // Back to the home page, Left to the side bar, down to "Bookmark".
     await press(page, 'Escape');
     await page.locator('[data-testid="movie-detail"]').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0', undefined, { timeout: 5_000 });
-    for (let i = 0; i < 8 && !(await page.evaluate(() => !!document.activeElement?.closest('.dashboard-side-bar'))); i++) await press(page, 'ArrowLeft');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:0', undefined, { timeout: 5_000 });
+    for (let i = 0; i < 8 && !(await page.evaluate(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'))); i++) await press(page, 'ArrowLeft');
     const selectedRow = () => page.locator('[data-side-bar-row][data-selected="true"]').getAttribute('data-label');
     for (let i = 0; i < 14 && (await selectedRow()) !== 'Bookmark'; i++) await press(page, 'ArrowDown');
     expect(await selectedRow()).toBe('Bookmark');

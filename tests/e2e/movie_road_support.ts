@@ -22,7 +22,7 @@ export async function openSignedIn(suite: StartupSuite, prefs: Record<string, st
   await loader.waitFor({ timeout: 20_000 });
   await loader.waitFor({ state: 'detached', timeout: 30_000 });
   await app.page.locator('[data-home-row="0"]').waitFor();
-  await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 10_000 });
+  await app.page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 10_000 });
   return app;
 }
 
@@ -34,7 +34,7 @@ export async function waitDrawn(page: Page, key: string, timeout = 8_000): Promi
 
 /** From the side bar: the first card of the first home row (movies) opens its movie; answers its id. */
 export async function openFirstHomeMovie(page: Page): Promise<string> {
-  const area = (k: string) => page.waitForFunction((key) => document.activeElement?.getAttribute('data-focus-key') === key, k, { timeout: 5_000 });
+  const area = (k: string) => page.waitForFunction((key) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === key, k, { timeout: 5_000 });
   // Side bar → banners → live row → the first row ("New Releases", movies).
   await press(page, 'ArrowRight');
   await area('banners');

@@ -45,7 +45,7 @@ describe('ClearKey and the error view', () => {
     await errorView.waitFor({ timeout: 20000 });
     expect(await errorView.textContent()).toContain("Video can't be played");
     // Controls are off, as on the live DRM page: the error view is all that shows.
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'tv_player_retry');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'tv_player_retry');
     expect((await state(page)).error).toMatch(/Playback failed/);
 
     await page.evaluate(() => window.playerTest.clearCalls());

@@ -105,7 +105,7 @@ describe('player controls with the remote', () => {
     ]) {
       await openSheet(page, option, sheet);
       expect(await currentChoice(page, sheet)).toEqual([label]);
-      expect(await page.evaluate(() => document.activeElement?.querySelector('[data-choice-label]')?.textContent)).toBe(label);
+      expect(await page.evaluate(() => document.querySelector('[data-tv-primary]')?.querySelector('[data-choice-label]')?.textContent)).toBe(label);
       await press(page, 'Escape');
       await page.waitForSelector(`[data-testid="${sheet}"]`, { state: 'detached' });
     }

@@ -30,7 +30,7 @@ export async function openSheet(page: Page, option: string, sheet: string): Prom
   await press(page, 'Enter');
   await page.waitForSelector(`[data-testid="${sheet}"]`);
   await page.waitForSelector('[data-testid="tv-player-menu"]', { state: 'detached' });
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key')?.startsWith('tv_player_choice_'));
+  await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key')?.startsWith('tv_player_choice_'));
   return page.$$eval(`[data-testid="${sheet}"] [data-choice-label]`, (els) => els.map((e) => e.textContent ?? ''));
 }
 

@@ -13,7 +13,7 @@ export const PLAYER = '[data-testid="reels-selection"]';
 export const GRID = '[data-testid="reels-grid"]';
 
 /** Waits until the control or area with this key holds the DOM focus (areas draw their cards, not themselves). */
-export const area = (page: Page, key: string) => page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout: 5_000 });
+export const area = (page: Page, key: string) => page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, key, { timeout: 5_000 });
 
 /** From the side bar down to the reels row of the home page. */
 export async function toReelsRow(page: Page): Promise<void> {

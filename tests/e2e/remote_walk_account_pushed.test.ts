@@ -13,7 +13,7 @@ import { currentRoute, freshDashboard, freshPage, sideBarTo, signInByKeys, walkA
 const w = walkSuite();
 let page: Page;
 
-const focusedKey = (p: Page) => p.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
+const focusedKey = (p: Page) => p.evaluate(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? null);
 
 /** Presses `key` until the control `target` has the focus, the screen settled (at most `max` presses). */
 async function keyTo(p: Page, target: string, key: string, max = 12): Promise<void> {
@@ -69,13 +69,13 @@ async function premiumButton(p: Page): Promise<void> {
   await keyTo(p, 'banners', 'ArrowRight', 1);
   for (const row of ['liveRow', 'row:0', 'row:1']) {
     await press(p, 'ArrowDown');
-    await p.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, row, { timeout: 5_000 });
+    await p.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, row, { timeout: 5_000 });
   }
   await press(p, 'Enter');
   await p.locator('[data-testid="serie-selection"][data-first-focus="done"]').waitFor({ timeout: 10_000 });
   await press(p, 'Enter');
   await p.locator('[data-testid="serie-detail"]').waitFor();
-  await p.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === '0', undefined, { timeout: 5_000 });
+  await p.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === '0', undefined, { timeout: 5_000 });
   await press(p, 'Enter');
   await p.locator('[data-testid="series-stream-link-select"]:not([data-loading])').waitFor({ timeout: 10_000 });
   await keyTo(p, 'premiumLink', 'ArrowUp');

@@ -23,7 +23,7 @@ async function liveTvRow(p: Page, group: string): Promise<void> {
   await sideBarTo(p, 'Live TV', 'ArrowRight');
   await p.locator(`${TAB} [data-live-row="0"]`).waitFor({ timeout: 10_000 });
   await area(p, 'row:News');
-  for (let i = 0; i < 6 && (await p.evaluate(() => document.activeElement?.getAttribute('data-focus-key'))) !== `row:${group}`; i++) await press(p, 'ArrowDown');
+  for (let i = 0; i < 6 && (await p.evaluate(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key'))) !== `row:${group}`; i++) await press(p, 'ArrowDown');
   await area(p, `row:${group}`);
 }
 
@@ -62,7 +62,7 @@ const channelScreen = pushed('live: channel (channel card)', 'News:401', async (
 async function chooseOnScreenKeyboard(p: Page): Promise<void> {
   await freshDashboard(p);
   await sideBarTo(p, 'Setting', 'Enter');
-  for (let i = 0; i < 8 && (await p.evaluate(() => document.activeElement?.getAttribute('data-focus-key'))) !== 'keyboard'; i++) await press(p, 'ArrowDown');
+  for (let i = 0; i < 8 && (await p.evaluate(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key'))) !== 'keyboard'; i++) await press(p, 'ArrowDown');
   await area(p, 'keyboard');
   await press(p, 'Enter');
   await area(p, 'keyboard-system');

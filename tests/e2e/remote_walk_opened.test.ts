@@ -21,7 +21,7 @@ async function homeCard(p: Page, row: number, pick: (keys: string[]) => string):
   const target = pick(keys);
   await p.locator(`[data-home-row="${row}"] [data-focus-key]`).first().waitFor();
   for (let i = 0; i < 30; i++) {
-    const where = await p.evaluate(() => document.activeElement?.closest('[data-home-row]')?.getAttribute('data-home-row') ?? null);
+    const where = await p.evaluate(() => document.querySelector('[data-tv-primary]')?.closest('[data-home-row]')?.getAttribute('data-home-row') ?? null);
     if (where === String(row)) break;
     await press(p, 'ArrowDown');
     await settle(p, currentRoute, { timeoutMs: 600 });

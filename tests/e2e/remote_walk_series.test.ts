@@ -13,7 +13,7 @@ import { currentRoute, freshDashboard, freshPage, sideBarTo, signInByKeys, waitF
 const w = walkSuite();
 let page: Page;
 
-const focusedKey = (p: Page) => p.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? null);
+const focusedKey = (p: Page) => p.evaluate(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? null);
 
 /** Presses `key` until the focused control's key passes `test`; answers that key. */
 async function pressUntil(p: Page, key: string, test: RegExp, max = 20): Promise<string> {
@@ -33,7 +33,7 @@ async function pressUntil(p: Page, key: string, test: RegExp, max = 20): Promise
 async function firstCardOf(p: Page, label: string, pageClass: string, route: string, ready: string): Promise<void> {
   await freshDashboard(p);
   await sideBarTo(p, label, 'ArrowRight');
-  await p.waitForFunction((c) => !!document.activeElement?.closest(`.dashboard-page[data-page="${c}"]`) && document.activeElement?.hasAttribute('data-focus-key'), pageClass, { timeout: 10_000 });
+  await p.waitForFunction((c) => !!document.querySelector('[data-tv-primary]')?.closest(`.dashboard-page[data-page="${c}"]`) && document.querySelector('[data-tv-primary]')?.hasAttribute('data-focus-key'), pageClass, { timeout: 10_000 });
   await press(p, 'Enter');
   await waitForRoute(p, route, 10_000);
   await p.locator(`${currentRoute} ${ready}`).waitFor({ timeout: 10_000 });
@@ -45,7 +45,7 @@ const toSeriesPage = (p: Page) => firstCardOf(p, 'Series', 'NewSeries', 'SerieSe
 /** A movie's detail from the Movies page's first card, once its wheel holds the keys. */
 async function toMovieDetail(p: Page): Promise<void> {
   await firstCardOf(p, 'Movies', 'Movies', 'MovieDetail', '[data-focus-key="listWheel"]');
-  await p.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'listWheel', undefined, { timeout: 10_000 });
+  await p.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'listWheel', undefined, { timeout: 10_000 });
 }
 
 /** The casts panel over a movie's detail: the wheel down to "Cast Details", Select. */
@@ -54,7 +54,7 @@ async function toMovieCasts(p: Page): Promise<void> {
   for (let i = 0; i < 6 && !(await wheelSelected(p)).includes('Cast Details'); i++) await press(p, 'ArrowDown');
   await press(p, 'Enter');
   await p.locator('[data-testid="casts-panel"] [data-focus-key^="cast:"]').first().waitFor({ timeout: 10_000 });
-  await p.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key')?.startsWith('cast:'), undefined, { timeout: 10_000 });
+  await p.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key')?.startsWith('cast:'), undefined, { timeout: 10_000 });
 }
 
 /** The casts panel over a series page: Up from the season chip to the wheel, down to "Cast Details", Select. */
@@ -64,7 +64,7 @@ async function toSeriesCasts(p: Page): Promise<void> {
   for (let i = 0; i < 6 && !(await wheelSelected(p)).includes('Cast Details'); i++) await press(p, 'ArrowDown');
   await press(p, 'Enter');
   await p.locator('[data-testid="casts-panel"] [data-focus-key^="cast:"]').first().waitFor({ timeout: 10_000 });
-  await p.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key')?.startsWith('cast:'), undefined, { timeout: 10_000 });
+  await p.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key')?.startsWith('cast:'), undefined, { timeout: 10_000 });
 }
 
 /**
@@ -106,7 +106,7 @@ describe('the remote walk of the series screens and the detail pages\' lists', (
         async (p) => {
           await freshDashboard(p);
           await sideBarTo(p, 'Series', 'ArrowRight');
-          await p.waitForFunction(() => !!document.activeElement?.closest('.dashboard-page[data-page="NewSeries"]') && document.activeElement?.hasAttribute('data-focus-key'), undefined, { timeout: 10_000 });
+          await p.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-page[data-page="NewSeries"]') && document.querySelector('[data-tv-primary]')?.hasAttribute('data-focus-key'), undefined, { timeout: 10_000 });
         },
         // The focus is on the row; the card drawn focused in it is the opener.
         async (p) => (await settle(p, currentRoute, { timeoutMs: 600 })).probe.drawn[0]?.id ?? '',

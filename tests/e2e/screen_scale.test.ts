@@ -91,7 +91,7 @@ function partsOutOfView(page: Page, selector: string, axes: 'x' | 'xy' = 'xy'): 
 /** Characters that are emoji or symbols our fonts lack: a TV without an emoji font draws empty boxes. */
 const SYMBOLS = /[\u2039\u203A\u2190-\u2BFF\u{1F000}-\u{1FFFF}]/u;
 /** Waits until a focus area (a row, the banner strip: drawn focused through its cards) has the keys. */
-const area = (page: Page, key: string) => page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout: 5_000 });
+const area = (page: Page, key: string) => page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, key, { timeout: 5_000 });
 const textOf = (page: Page, selector: string) => page.locator(selector).first().innerText();
 const iconCount = (page: Page, selector: string) => page.locator(`${selector} [data-icon]`).count();
 

@@ -26,7 +26,7 @@ async function openSignedIn(): Promise<Page> {
   const { page } = app;
   await page.locator('[data-testid="dashboard"]').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="preload-animation"]').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.waitForFunction(() => !!document.activeElement?.closest('.dashboard-side-bar'), null, { timeout: 8_000 });
+  await page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.dashboard-side-bar'), null, { timeout: 8_000 });
   return page;
 }
 
@@ -36,7 +36,7 @@ async function openSearch(page: Page): Promise<void> {
   await page.locator('.dashboard-page[data-page="TVSearch"] [data-testid="tv-search"]').waitFor();
   await press(page, 'ArrowRight');
   await page.locator('[data-testid="search-keyboard"]').waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'key:1');
+  await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'key:1');
 }
 
 /** Moves the keyboard's focus to the key of `ch` with the arrows, as a person would. */
@@ -44,7 +44,7 @@ async function walkToKey(page: Page, ch: string): Promise<void> {
   const target = `key:${ch}`;
   for (let i = 0; i < 40; i++) {
     const step = await page.evaluate((t) => {
-      const el = document.activeElement as HTMLElement | null;
+      const el = document.querySelector('[data-tv-primary]') as HTMLElement | null;
       const goal = document.querySelector(`[data-testid="search-keyboard"] [data-focus-key="${CSS.escape(t)}"]`);
       if (!el || !goal) return 'missing';
       if (el === goal) return 'here';
@@ -112,7 +112,7 @@ describe('searching with the on-screen keyboard', () => {
     expect(await focusedKey(page)).toBe('searchField');
     await press(page, 'ArrowDown');
     const rows0 = await resultRows(page);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:0');
     expect(await drawnFocusedKeys(page)).toEqual([`0:${rows0[0]![0]}`]);
     await press(page, 'ArrowRight');
     await press(page, 'ArrowRight');
@@ -151,7 +151,7 @@ describe('searching with the on-screen keyboard', () => {
     expect(await opened.getAttribute('data-opened-id')).toBe(String(id));
     await press(page, 'Escape');
     await opened.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:5');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:5');
     expect(await drawnFocusedKeys(page)).toEqual([key]);
 
     // Up the rows to the first, and on to the field: no card highlighted.

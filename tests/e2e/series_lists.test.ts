@@ -62,8 +62,8 @@ async function openSeriesChip(page: Page, label: string, name?: string): Promise
   await sideBarTo(page, label);
   await page.locator('.dashboard-page [data-section="series"] .chip-page-chip').first().waitFor({ timeout: 8_000 });
   await press(page, 'Enter');
-  await page.waitForFunction(() => !!document.activeElement?.closest('.chip-page'));
-  const at = () => page.evaluate(() => ({ series: !!document.activeElement?.closest('[data-section="series"]'), text: (document.activeElement as HTMLElement | null)?.innerText.trim() ?? '' }));
+  await page.waitForFunction(() => !!document.querySelector('[data-tv-primary]')?.closest('.chip-page'));
+  const at = () => page.evaluate(() => ({ series: !!document.querySelector('[data-tv-primary]')?.closest('[data-section="series"]'), text: (document.querySelector('[data-tv-primary]') as HTMLElement | null)?.innerText.trim() ?? '' }));
   for (let i = 0; i < 10 && !(await at()).series; i++) await press(page, 'ArrowDown');
   for (let i = 0; i < 12 && name !== undefined && (await at()).text !== name; i++) await press(page, 'ArrowRight');
   const chosen = await at();

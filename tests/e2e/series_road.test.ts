@@ -28,18 +28,18 @@ afterAll(async () => {
   await stopSuite(suite);
 });
 
-const waitFocus = (key: string, timeout = 5_000) => page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout });
+const waitFocus = (key: string, timeout = 5_000) => page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, key, { timeout });
 const title = () => page.locator('.series-episode-title').innerText();
 const buttons = async () => ({ previous: await page.locator('.series-episode-prev').count(), next: await page.locator('.series-episode-next').count() });
 
 /** Presses `key` until the control of class `cls` at `index` has the focus. */
 async function moveTo(cls: string, index: number, key: string): Promise<void> {
   const target = page.locator(cls).nth(index);
-  for (let i = 0; i < 20 && (await target.evaluate((e) => e !== document.activeElement)); i++) {
+  for (let i = 0; i < 20 && (await target.evaluate((e) => e !== document.querySelector('[data-tv-primary]'))); i++) {
     await press(page, key);
     await page.waitForTimeout(80);
   }
-  expect(await target.evaluate((e) => e === document.activeElement)).toBe(true);
+  expect(await target.evaluate((e) => e === document.querySelector('[data-tv-primary]'))).toBe(true);
 }
 
 /** From the link screen's first link: moves the focus to "Next" or "Previous". */
@@ -117,7 +117,7 @@ describe('the series road', () => {
   it('OK on the first season lists its episodes; OK on the first opens its links: "S1/Episode - 1", only "Next", links by server', async () => {
     await press(page, 'ArrowDown');
     await press(page, 'ArrowDown');
-    await page.waitForFunction(() => /^s\d+$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+    await page.waitForFunction(() => /^s\d+$/.test(document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? ''));
     await moveTo('.series-season-chip', 0, 'ArrowLeft');
     await press(page, 'Enter');
     await page.locator('[data-testid="serie-detail"]').waitFor();
@@ -146,7 +146,7 @@ describe('the series road', () => {
     const episodeId = Number(await page.locator(LINKS).getAttribute('data-episode-id'));
     // Back to the first link row.
     await press(page, 'ArrowRight');
-    await page.waitForFunction(() => /^\d+$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+    await page.waitForFunction(() => /^\d+$/.test(document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? ''));
     await playWithSmartPlayer();
     await page.waitForFunction((id) => [...document.querySelectorAll('[data-testid="smart-player-screen"] *')].some((e) => (e as HTMLElement).style.backgroundImage.includes(`s${id}`)), SERIES_ID, { timeout: 10_000 });
     await page.locator(`${SMART}[data-status="initialized"]`).waitFor({ timeout: 20_000 });
@@ -190,7 +190,7 @@ describe('the series road', () => {
     });
     await press(page, 'Escape');
     await page.locator('[data-testid="serie-selection"]:not([data-loading])').waitFor();
-    await page.waitForFunction(() => /^s\d+$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+    await page.waitForFunction(() => /^s\d+$/.test(document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? ''));
     await moveTo('.series-season-chip', (await page.locator('.series-season-chip').count()) - 1, 'ArrowRight');
     await press(page, 'Enter');
     await page.locator('[data-testid="serie-detail"]').waitFor();

@@ -117,12 +117,12 @@ describe('the series road by remote', () => {
     ['the movie page (the same row)', '/movies?type=details&id=101', '[data-testid="movie-detail"][data-movie-id="101"]'],
   ])('Down to "You may also like" on %s brings the focused card fully on screen; Up goes back', async (_what, link, shown) => {
     const { page, errors } = await openAt(link, shown);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focused') === 'true');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focused') === 'true');
     await pressUntil(page, 'ArrowDown', (k) => k.endsWith('sug'));
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const r = document.activeElement!.getBoundingClientRect();
+          const r = document.querySelector('[data-tv-primary]')!.getBoundingClientRect();
           return r.top >= 0 && r.bottom <= window.innerHeight && r.left >= 0 && r.right <= window.innerWidth;
         }),
       )
@@ -130,8 +130,8 @@ describe('the series road by remote', () => {
     expect(await drawnFocusedKeys(page)).toEqual([await focusedKey(page)]);
     // Up leaves the row and the page follows the focus.
     await press(page, 'ArrowUp');
-    await page.waitForFunction(() => !(document.activeElement?.getAttribute('data-focus-key') ?? '').endsWith('sug'));
-    await expect.poll(() => page.evaluate(() => document.activeElement!.getBoundingClientRect().top >= 0)).toBe(true);
+    await page.waitForFunction(() => !(document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? '').endsWith('sug'));
+    await expect.poll(() => page.evaluate(() => document.querySelector('[data-tv-primary]')!.getBoundingClientRect().top >= 0)).toBe(true);
     expect(errors).toEqual([]);
   }, 60_000);
 
@@ -169,7 +169,7 @@ describe('the series road by remote', () => {
         await press(page, 'ArrowUp');
         await waitForFocusKey(page, 'listWheel');
         await press(page, 'ArrowUp');
-        await page.waitForFunction(() => /cat$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+        await page.waitForFunction(() => /cat$/.test(document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? ''));
         const left = (await focusedKey(page)) ?? '';
         await press(page, 'Enter');
         await page.locator('[data-list-screen="SeriesTagByCate"]').waitFor();
@@ -187,7 +187,7 @@ describe('the series road by remote', () => {
         await press(page, 'Enter');
         await page.locator('[data-testid="casts-panel"] [data-focus-key^="cast:"]').first().waitFor();
         await press(page, 'ArrowDown');
-        await page.waitForFunction(() => (document.activeElement?.getAttribute('data-focus-key') ?? '').startsWith('cast:'));
+        await page.waitForFunction(() => (document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? '').startsWith('cast:'));
         await press(page, 'ArrowRight');
         await page.waitForTimeout(100);
         const left = (await focusedKey(page)) ?? '';
@@ -371,13 +371,13 @@ describe('the series road under service faults', () => {
     await press(page, 'ArrowUp');
     await waitForFocusKey(page, 'listWheel');
     await press(page, 'ArrowUp');
-    await page.waitForFunction(() => /cat$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''));
+    await page.waitForFunction(() => /cat$/.test(document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') ?? ''));
     const chip = (await focusedKey(page)) ?? '';
     await press(page, 'Enter');
     const list = page.locator('[data-list-screen="SeriesTagByCate"]');
     await list.getByText('This list could not be loaded.').waitFor({ timeout: 10_000 });
     // Something of the list is focused and drawn so.
-    await page.waitForFunction(() => document.activeElement?.closest('[data-list-screen="SeriesTagByCate"]') !== null && document.activeElement?.getAttribute('data-focused') === 'true');
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.closest('[data-list-screen="SeriesTagByCate"]') !== null && document.querySelector('[data-tv-primary]')?.getAttribute('data-focused') === 'true');
     await press(page, 'Escape');
     await list.waitFor({ state: 'detached' });
     await waitForFocusKey(page, chip);

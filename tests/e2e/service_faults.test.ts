@@ -115,7 +115,7 @@ describe('home rows under faults', () => {
     await page.waitForTimeout(300);
     expect(await dialogs(page).count()).toBe(0);
     await page.locator('[data-testid="home-rows-failed"]').waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 5_000 });
     await backShowsExitToast(page);
     expect(errors).toEqual([]);
   }, 60_000);
@@ -126,7 +126,7 @@ describe('the link request answered 401', () => {
     // The remembered player skips the choice: the link is asked at once.
     const { page, errors } = await signedIn({ player: 'Smart Player' });
     await page.locator('[data-home-row="0"]').waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 10_000 });
     await openFirstHomeMovie(page);
     await openLinks(page);
     suite.service.control.setFault({ path: '/api/movie/link', status: 401 });
@@ -149,14 +149,14 @@ describe('the movie detail answered 401', () => {
   it('after back closed the one dialog, the detail shows its failure view with Back focused; Back leaves', async () => {
     const { page, errors } = await signedIn();
     await page.locator('[data-home-row="0"]').waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'sideBar', undefined, { timeout: 10_000 });
     suite.service.control.setFault({ path: '/api/v2/movies/*', status: 401 });
     await press(page, 'ArrowRight');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'banners', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'banners', undefined, { timeout: 5_000 });
     await press(page, 'ArrowDown');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'liveRow', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'liveRow', undefined, { timeout: 5_000 });
     await press(page, 'ArrowDown');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'row:0', undefined, { timeout: 5_000 });
     await press(page, 'Enter');
     await dialogs(page).first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);

@@ -118,7 +118,7 @@ export async function dialogText(page: Page, timeout = 10_000): Promise<string> 
 }
 
 export async function waitForFocus(page: Page, key: string, timeout = 5_000): Promise<void> {
-  await page.waitForFunction((k) => document.activeElement?.getAttribute('data-focus-key') === k, key, { timeout });
+  await page.waitForFunction((k) => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === k, key, { timeout });
 }
 
 export function inputValue(page: Page, fieldKey: string): Promise<string> {
@@ -133,7 +133,7 @@ export async function moveToKey(page: Page, label: string): Promise<number> {
   const target = `key:${label}`;
   for (let presses = 0; presses < 40; presses++) {
     const where = await page.evaluate((t) => {
-      const f = document.activeElement;
+      const f = document.querySelector('[data-tv-primary]');
       const key = f?.getAttribute('data-focus-key') ?? '';
       if (key === t) return 'here';
       const goal = [...document.querySelectorAll('[data-route-current="true"] [data-focus-key]')].find((e) => e.getAttribute('data-focus-key') === t);

@@ -61,7 +61,7 @@ describe('forced update', () => {
     expect(text).toContain('Direct Update');
     expect(text).toContain('App Download Page');
     // "Direct Update" takes the focus once the screen is drawn.
-    await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'directUpdate');
+    await app.page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'directUpdate');
     // The sample's package address is http: nothing is downloaded, the screen says why, and the
     // buttons keep the remote (no progress view that no key can leave).
     await press(app.page, 'Enter');

@@ -45,7 +45,7 @@ describe('domain failover', () => {
     // The message stays until the user closes it.
     await app.page.waitForTimeout(1000);
     expect(await app.page.locator('[data-route-name="/login"]').count()).toBe(0);
-    await app.page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'ok');
+    await app.page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'ok');
     await press(app.page, 'Enter');
     await waitForRoute(app.page, '/login');
     await app.page.locator('.splash-screen').waitFor({ state: 'detached' }); // replaced, not covered

@@ -4,6 +4,7 @@ import { mountApp, run, type MountedApp } from '../../routes/testing/mount_app';
 import { AppProvider } from '../../provider/app_provider';
 import { authIo, resetAuthIo } from '../../provider/app_provider_auth';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { focusedElement } from '../../ui/test_support';
 
 const prefs = SharedPreferencesUtil.instance;
 let app: MountedApp;
@@ -26,7 +27,7 @@ async function until(check: () => boolean, what: string, ms = 2_000) {
   }
 }
 const el = (focusKey: string) => app.container.querySelector<HTMLElement>(`[data-route-current] [data-focus-key="${focusKey}"]`);
-const focused = () => (document.activeElement as HTMLElement | null)?.getAttribute('data-focus-key') ?? null;
+const focused = () => (focusedElement() as HTMLElement | null)?.getAttribute('data-focus-key') ?? null;
 const input = (focusKey: string) => el(`${focusKey}-input`) as HTMLInputElement;
 const dialogText = () => app.container.querySelector('[data-route-current][data-route-kind="dialog"]')?.textContent ?? '';
 

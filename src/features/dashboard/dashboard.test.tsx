@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { MovieProvider } from '../../provider/movie_provider';
 import { DialogRoute, GlobalKey, ProviderTree, providerOf, TvApp, type NavigatorState } from '../../ui';
-import { mount, press, type Mounted } from '../../ui/test_support';
+import { mount, press, type Mounted, focusedElement } from '../../ui/test_support';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { Dashboard } from './dashboard';
@@ -57,7 +57,7 @@ async function settle(): Promise<void> {
 const el = (sel: string) => mounted!.container.querySelector(sel);
 const shownPage = () => el('[data-dashboard-page]')?.getAttribute('data-dashboard-page');
 const selectedLabel = () => el('[data-side-bar-row][data-selected="true"]')?.getAttribute('data-label');
-const focused = () => document.activeElement?.getAttribute('data-focus-key');
+const focused = () => focusedElement()?.getAttribute('data-focus-key');
 const labels = () => [...mounted!.container.querySelectorAll('[data-side-bar-row]')].map((r) => r.getAttribute('data-label'));
 
 async function key(k: string): Promise<void> {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MovieProvider } from '../../provider/movie_provider';
 import type { PageCall } from '../../provider/paged_list';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
-import { press as key } from '../../ui/test_support';
+import { press as key, focusedElement } from '../../ui/test_support';
 import { focusNodeOf, gNavigatorKey, PageRoute } from '../../ui';
 import { MovieInfo } from '../../model/movie/movie_info';
 import { ListStat } from './list_stat';
@@ -41,7 +41,7 @@ afterEach(async () => {
 });
 
 const drawn = () => [...document.querySelectorAll('.media-card[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
-const activeKey = () => document.activeElement?.getAttribute('data-focus-key');
+const activeKey = () => focusedElement()?.getAttribute('data-focus-key');
 
 async function open(): Promise<MountedApp> {
   const a = await mountApp();

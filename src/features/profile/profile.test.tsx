@@ -7,6 +7,7 @@ import { app, close, el, focused, focusOn, open, press, until } from '../reset_p
 import { ProfileData } from '../../model/account/profile_data';
 import { profileLines } from './profile_lines';
 import { accountIo } from '../../provider/app_provider_account';
+import { focusedElement } from '../../ui/test_support';
 
 let genres: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -55,7 +56,7 @@ describe('ProfileScreen', () => {
     // Back on the keypad (its sheet, then the page): nothing changes, "Payment history" has the focus again.
     await press('Escape');
     await press('Escape');
-    await until(() => (document.activeElement as HTMLElement)?.getAttribute('data-focus-key') === 'payment', 'focus back on "Payment history"');
+    await until(() => (focusedElement() as HTMLElement)?.getAttribute('data-focus-key') === 'payment', 'focus back on "Payment history"');
     expect([adultSwitch(), lugi(), genres.mock.calls.length]).toEqual(['Off', false, 0]);
 
     // Again, with the right PIN this time: on, stored, and the reel genres are asked again.
@@ -66,7 +67,7 @@ describe('ProfileScreen', () => {
     for (const d of '4821') await run(() => app.container.querySelector<HTMLElement>(`[data-focus-key="key:${d}"]`)!.click());
     await until(() => adultSwitch() === 'On', 'the switch on');
     expect([lugi(), genres.mock.calls.length]).toEqual([true, 1]);
-    await until(() => (document.activeElement as HTMLElement)?.getAttribute('data-focus-key') === 'payment', 'focus back on "Payment history"');
+    await until(() => (focusedElement() as HTMLElement)?.getAttribute('data-focus-key') === 'payment', 'focus back on "Payment history"');
     // Off needs no question.
     await focusOn('lugyi');
     await press('Enter');
@@ -89,7 +90,7 @@ describe('ProfileScreen', () => {
     await open('/profile');
     await until(() => el('payment')?.getAttribute('data-focused') === 'true', '"Payment history" focused');
     await press('ArrowUp');
-    expect((document.activeElement as HTMLElement).getAttribute('data-focus-key')).toBe('payment');
+    expect((focusedElement() as HTMLElement).getAttribute('data-focus-key')).toBe('payment');
     await focusOn('lugyi');
     await press('Enter');
     await focusOn('cancel');

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ReelsProvider } from '../../provider/reels_provider';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
 import { DialogRoute } from '../../ui';
-import { press } from '../../ui/test_support';
+import { press, focusedElement } from '../../ui/test_support';
 import { ReelDetailModel } from '../../model/reels/reel_detail_model';
 import { ReelsFullscreenDialog } from './reels_fullscreen_dialog';
 
@@ -22,7 +22,7 @@ const reel = ReelDetailModel.fromJson({
   streaming_links: Array.from({ length: 12 }, (_, i) => ({ id: 900 + i, episode_number: i + 1, is_show_lock: i === 4 ? 1 : 0 })),
 });
 
-const focusKey = () => document.activeElement?.getAttribute('data-focus-key');
+const focusKey = () => focusedElement()?.getAttribute('data-focus-key');
 const cursor = () => Number(document.querySelector('.chooser-cell[data-focused="true"]')?.getAttribute('data-episode-index') ?? -1);
 const key = async (k: string) => {
   await run(() => press(k));

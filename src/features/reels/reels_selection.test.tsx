@@ -9,7 +9,7 @@ import { LogicalKey, PageRoute, type FocusNode, type KeyEventType, type TvKeyEve
 import { ReelDetailModel } from '../../model/reels/reel_detail_model';
 import { _ReelsSelectionState, LOCKED_ADVANCE_MS, REEL_FAILED_MESSAGE, ReelsSelection } from './reels_selection';
 import { lockedHint } from './reels_overlay';
-import { press } from '../../ui/test_support';
+import { press, focusedElement } from '../../ui/test_support';
 
 vi.mock('../../platform', async (orig) => ({
   ...(await orig<typeof import('../../platform')>()),
@@ -227,7 +227,7 @@ describe('opening a reel', () => {
     await flush();
     expect(document.querySelector('[data-testid="reels-selection"]')?.getAttribute('data-state')).toBe('failed');
     expect(document.querySelector('.failure-view-message')?.textContent).toBe(REEL_FAILED_MESSAGE);
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('failureBack');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('failureBack');
     await run(() => press('Enter'));
     await flush();
     expect(app.names()).not.toContain('ReelsSelection');

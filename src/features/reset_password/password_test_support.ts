@@ -4,6 +4,7 @@ import { act, type ReactNode } from 'react';
 import { mountApp, run, type MountedApp } from '../../routes/testing/mount_app';
 import { nextFrame, PageRoute } from '../../ui';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { focusedElement } from '../../ui/test_support';
 
 export let app: MountedApp;
 
@@ -48,7 +49,7 @@ export async function until(check: () => boolean, what: string, ms = 2_000): Pro
 }
 
 export const el = (focusKey: string): HTMLElement | null => app.container.querySelector<HTMLElement>(`[data-route-current] [data-focus-key="${focusKey}"]`);
-export const focused = (): string | null => (document.activeElement as HTMLElement | null)?.getAttribute('data-focus-key') ?? null;
+export const focused = (): string | null => (focusedElement() as HTMLElement | null)?.getAttribute('data-focus-key') ?? null;
 /** A screen's text field (found below a sheet or dialog too). */
 export const input = (focusKey: string): HTMLInputElement => app.container.querySelector<HTMLInputElement>(`[data-focus-key="${focusKey}-input"]`)!;
 

@@ -9,6 +9,7 @@ import { PageRoute, useRead } from '../../ui';
 import { Episodes, SeriesModel } from '../../model/series/series_model';
 import { SerieDeatail } from './serie_detail';
 import { PREMIUM_BUTTON_TEXT, SeriesStreamLinkSelect } from './series_selection_ui';
+import { focusedElement } from '../../ui/test_support';
 
 let app: MountedApp | null = null;
 let asked: string[] = [];
@@ -136,7 +137,7 @@ describe('SeriesStreamLinkSelect', () => {
   it('an expired premium and an empty link list give the premium button the focus; a tap opens the payment form', async () => {
     premium = true;
     await openLinks('5003');
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('premiumLink');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('premiumLink');
     await run(() => (q('.series-premium-button') as HTMLElement).click());
     await flush();
     expect(app!.names().at(-1)).toBe('SelectPackage');
@@ -156,8 +157,8 @@ describe('SeriesStreamLinkSelect', () => {
         store!.notifyListeners();
       });
     await fail();
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('retry');
-    await run(() => (document.activeElement as HTMLElement).click());
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('retry');
+    await run(() => (focusedElement() as HTMLElement).click());
     expect(asked).toEqual(['5001', '5001']);
     await fail();
     await run(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true })));
@@ -201,7 +202,7 @@ describe('SerieDeatail', () => {
     await openSeason('3001');
     expect([...document.querySelectorAll('.series-episode-number')].map((e) => e.textContent)).toEqual(['Episode-1', 'Episode-2']);
     expect(document.querySelectorAll('[data-last-played="true"]')).toHaveLength(1);
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('0');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('0');
     provider.episodeData = Episodes.fromJson({ id: 1 });
     await run(() => (document.querySelectorAll('.series-episode-row')[1] as HTMLElement).click());
     await flush();
@@ -216,7 +217,7 @@ describe('SerieDeatail', () => {
     const drawn = () => [...document.querySelectorAll('[data-testid="serie-detail"] [data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
     for (const at of ['1', '0', 'backbtn', '1']) {
       await run(() => (document.querySelector(`[data-testid="serie-detail"] [data-focus-key="${at}"]`) as HTMLElement).focus());
-      expect(document.activeElement?.getAttribute('data-focus-key')).toBe(at);
+      expect(focusedElement()?.getAttribute('data-focus-key')).toBe(at);
       expect(drawn(), at).toEqual([at]);
     }
   });

@@ -4,6 +4,7 @@ import { run } from '../../routes/testing/mount_app';
 import { app, close, key, open, press, until } from '../reset_password/password_test_support';
 import { PIN_WAIT_MS } from './pin_gate';
 import { PIN_MESSAGES, QorvKeyboardPin } from './qorv_keyboard_pin';
+import { focusedElement } from '../../ui/test_support';
 
 afterEach(close);
 
@@ -40,7 +41,7 @@ describe('QorvKeyboardPin', () => {
     await typeDigits('1234');
     expect([sheetOpen(), boxes(), message()]).toEqual([false, ['', '', '', ''], 'Wrong PIN Code!']);
     expect(snackBar()).toBe('Wrong PIN Code!');
-    expect((document.activeElement as HTMLElement).getAttribute('data-focus-key')).toBe('pinField');
+    expect((focusedElement() as HTMLElement).getAttribute('data-focus-key')).toBe('pinField');
     await press('Enter');
     expect(sheetOpen()).toBe(true);
     // Back with the sheet open closes only the sheet; the digits stay.

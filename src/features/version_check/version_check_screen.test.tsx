@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityHelper } from '../../network/connectivity_helper';
 import { installFakeHost, type FakeHost } from '../../platform/testing/fake_host';
 import { mountApp, run, flush, type MountedApp } from '../../routes/testing/mount_app';
-import { press } from '../../ui/test_support';
+import { press, focusedElement } from '../../ui/test_support';
 import { PageRoute } from '../../ui';
 import { DownloadManager } from '../../utils/downloads_channel';
 import { UpdateNotices, VersionCheck } from './version_check';
@@ -36,7 +36,7 @@ async function open(direct: string): Promise<void> {
   app = await mountApp();
   await run(() => void app!.nav.push(new PageRoute({ builder: () => <VersionCheck message="Update" directDownloadUrl={direct} downloadUrl="https://dl.example/" /> })));
   // "Direct Update" takes the focus after the first frame.
-  await until(() => document.activeElement?.getAttribute('data-focus-key') === 'directUpdate');
+  await until(() => focusedElement()?.getAttribute('data-focus-key') === 'directUpdate');
 }
 
 const notice = () => document.querySelector('.version-check-notice')?.textContent ?? null;
@@ -55,8 +55,8 @@ describe('Direct Update', () => {
     expect(notice()).toBe(text);
     expect(progressShown()).toBe(false);
     expect(start).toHaveBeenCalledTimes(downloads);
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('directUpdate');
-    expect(document.activeElement?.getAttribute('data-focused')).toBe('true');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('directUpdate');
+    expect(focusedElement()?.getAttribute('data-focused')).toBe('true');
   });
 
   it('with a host the progress view shows; a download that cannot start brings the buttons back with a notice', async () => {
@@ -70,6 +70,6 @@ describe('Direct Update', () => {
     await run(() => fail(new Error('no download service')));
     await until(() => !progressShown());
     expect(notice()).toBe(UpdateNotices.notStarted);
-    await until(() => document.activeElement?.getAttribute('data-focus-key') === 'directUpdate');
+    await until(() => focusedElement()?.getAttribute('data-focus-key') === 'directUpdate');
   });
 });

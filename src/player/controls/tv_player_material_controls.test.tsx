@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gNavigatorKey, TvApp } from '../../ui';
-import { mount, press, type Mounted } from '../../ui/test_support';
+import { mount, press, type Mounted, focusedElement } from '../../ui/test_support';
 import { TvPlayerConfiguration } from '../configuration/tv_player_configuration';
 import { TvPlayerDataSource } from '../configuration/tv_player_data_source';
 import { TvPlayerController } from '../core/tv_player_controller';
@@ -114,7 +114,7 @@ describe('TvPlayerMaterialControls timers', () => {
     await initialize();
     await advance(3000);
     expect(shown()).toBe(false);
-    const focused = document.activeElement?.getAttribute('data-focus-key');
+    const focused = focusedElement()?.getAttribute('data-focus-key');
     expect(focused).toBe('tv_player_centre_play_pause');
     press('Enter');
     await advance(0);

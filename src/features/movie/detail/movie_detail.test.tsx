@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MovDetailsProvider, MovieDetailModel } from '../../../provider/mov_details_provider';
 import { catalogueIo, resetCatalogueIo } from '../../../provider/movie_provider_io';
 import { mountApp, run, flush, type MountedApp } from '../../../routes/testing/mount_app';
-import { press as key } from '../../../ui/test_support';
+import { press as key, focusedElement } from '../../../ui/test_support';
 import { PageRoute } from '../../../ui';
 import { MovieInfo } from '../../../model/movie/movie_info';
 import { MovieDetail } from './movie_detail';
@@ -56,7 +56,7 @@ describe('MovieDetail', () => {
     expect(asked).toEqual(['5']);
     expect(document.querySelector('[data-wheel-item]')).toBeNull();
     await answer(5);
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('listWheel');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('listWheel');
     expect(selected()).toBe('Watch');
     expect(watchDisabled()).toBe(false);
     key('ArrowUp');
@@ -79,8 +79,8 @@ describe('MovieDetail', () => {
     await flush();
     expect(document.querySelector('[data-testid="loading-view"]')).toBeNull();
     expect(document.querySelector('[data-testid="failure-view"]')?.textContent).toContain('This movie cannot be shown right now.');
-    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('failureBack');
-    expect(document.activeElement?.getAttribute('data-focused')).toBe('true');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('failureBack');
+    expect(focusedElement()?.getAttribute('data-focused')).toBe('true');
     key('Enter');
     await flush();
     expect(app.names()).not.toContain('MovieDetail');
