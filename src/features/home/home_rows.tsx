@@ -12,12 +12,9 @@ import { CARD_MOTION, MediaCard, ROW_MOTION } from '../../utils/widgets/media_ca
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
+import { catalogueBlockHeight, catalogueRowHeight, liveRowHeight, ROW_GAP_PX, ROW_HEADER_GAP_PX, ROW_HEADER_PX } from './home_layout';
 
 const EASE = 'cubic-bezier(0.42,0,0.58,1)';
-/** The row header's height, pinned so a row that is not drawn (off screen) keeps its exact height. */
-export const ROW_HEADER_PX = 21;
-/** The gap between a row's header and its cards. */
-const ROW_HEADER_GAP_PX = 5;
 const SEE_MORE_GRADIENT = 'linear-gradient(135deg, #37474F, rgba(0,0,0,0.87))';
 
 /**
@@ -106,16 +103,6 @@ function LiveSeeMore(props: { e: LiveTvModel; W: number; focused: boolean; onTap
   );
 }
 
-/** Height of the live row's strip; the focused row is taller (the change is drawn as a 200 ms motion). */
-export function liveRowHeight(W: number, focused: boolean): number {
-  return focused ? (W / 6) * 0.9 : (W / 7.1) * 0.84;
-}
-
-/** Height of a catalogue row's strip; the focused row is taller (the change is drawn as a 200 ms motion). */
-export function catalogueRowHeight(W: number, focused: boolean): number {
-  return focused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7;
-}
-
 /**
  * How far a catalogue row's scroller and box reach beyond its layout, above and below: the room
  * a card still drawn at its focused size needs while its row has already shrunk.
@@ -173,6 +160,8 @@ export interface CatalogueRowProps {
   scroll: ScrollController;
   onTapTitle: (m: MovieInfo) => void;
   onTapMore: (r: HomeMovieDataResponse) => void;
+  /** False for a row far from the screen: an empty box of its height stands in. */
+  drawn: boolean;
 }
 
 /**
@@ -189,9 +178,6 @@ function catalogueRowBox(W: number, stripHeight: number, room: number): CSSPrope
     marginBottom: ROW_GAP_PX - room,
   };
 }
-
-/** Space between two catalogue rows. */
-const ROW_GAP_PX = 8;
 
 /** Room after a row's last card for the highlighted card's growth (W / 5.7 against W / 7.2), so the row scrolls to it before it has grown. */
 const focusedGrowth = (W: number) => W / 5.7 - W / 7.2;
@@ -228,6 +214,7 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
   const stripStyle: CSSProperties = { height: tall, marginTop: (height - tall) / 2 };
   useLayoutMotion(() => p.scroll.element, ROW_MOTION);
   useLayoutMotion(() => p.scroll.element?.firstElementChild as HTMLElement | null, CARD_MOTION, undefined, () => p.scroll.element);
+  if (!p.drawn) return <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} style={{ height: catalogueBlockHeight(W, p.rowFocused) }} />;
   return (
     <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} style={catalogueRowBox(W, height, room)}>
       <div className="home-row-header">{prefix}</div>

@@ -19,8 +19,9 @@ import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
-import { catalogueRowHeight, catalogueRowRoom, CatalogueRow, FailedRows, LiveRow, liveRowHeight, PlaceholderRows } from './home_rows';
-import type { RowBox } from '../../utils/widgets/card_rows';
+import { catalogueRowRoom, CatalogueRow, FailedRows, LiveRow, PlaceholderRows } from './home_rows';
+import { bannerSectionHeight, catalogueBlockHeight, catalogueRowHeight, catalogueRowTop, liveRowHeight, type HomeLayoutState } from './home_layout';
+import { drawnRange, type RowBox } from '../../utils/widgets/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf, rowPrefix } from './new_home_rules';
@@ -44,11 +45,6 @@ function scroller(c: ScrollController): Scroller {
       void c.animateTo(px, ms, Curves[ease]);
     },
   };
-}
-
-/** Height of the banner section; taller while it has the focus. */
-function bannerSectionHeight(focused: boolean): number {
-  return focused ? 165 : 145;
 }
 
 export class NewHomeState extends ViewState {
@@ -75,6 +71,10 @@ export class NewHomeState extends ViewState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private handOver!: PageHandOver;
   private cancelFirstFrame: (() => void) | null = null;
+  /** The catalogue rows drawn by the last build (first, last); the others are empty boxes. */
+  private drawnRows = { first: 0, last: -1 };
+  /** The catalogue row last asked to take the focus: it is drawn, so its focus node has an element. */
+  private askedRow = -1;
 
   constructor() {
     super();
@@ -94,7 +94,10 @@ export class NewHomeState extends ViewState {
       liveFocusable: () => this.showLiveTv && this.read(LiveTvProvider).liveTvs.length > 0,
       focusBanner: () => this.bannerFocusNode.requestFocus(),
       focusLive: () => this.liveFocusNode.requestFocus(),
-      focusRow: (k) => this.rowNode(k).requestFocus(),
+      focusRow: (k) => {
+        this.askedRow = k;
+        this.rowNode(k).requestFocus();
+      },
       openBanner: (i) => this.openBanner(i),
       openLiveItem: (i) => onTapLiveItem(this.context, this.read(LiveTvProvider), i),
       openLivePage: () => openLiveTvPage(this.context),
@@ -143,6 +146,7 @@ export class NewHomeState extends ViewState {
       this.premiumLabel = 'Promo';
       this.isPromoLabel = true;
     }
+    this.pageScrollController.addListener(this.onPageScroll);
     this.handOver = new PageHandOver({
       entry: 'rows',
       app: () => this.read(AppProvider),
@@ -163,6 +167,7 @@ export class NewHomeState extends ViewState {
   }
 
   override dispose(): void {
+    this.pageScrollController.removeListener(this.onPageScroll);
     this.handOver.dispose();
     this.cancelFirstFrame?.();
     for (const t of this.timers) clearTimeout(t);
@@ -200,7 +205,10 @@ export class NewHomeState extends ViewState {
       const i = this.rowFocusNodes.length;
       this.rowFocusNodes.push(new FocusNode({ debugLabel: `home.row${i}` }));
       this.rowKeys.push((_n, e) => safe(() => this.rules.onRowKey(i, e), false));
-      this.rowFocusChanges.push(() => this.rules.onRowFocusChange(i));
+      this.rowFocusChanges.push(() => {
+        this.askedRow = -1;
+        this.rules.onRowFocusChange(i);
+      });
     }
     return this.rowFocusNodes[k];
   }
@@ -322,6 +330,29 @@ export class NewHomeState extends ViewState {
     return null;
   }
 
+  /**
+   * The catalogue rows to draw: those near the visible part of the page, the focused row and its
+   * neighbours (Up and Down move to them), and a row asked to take the focus. Row positions come
+   * from the rows' fixed heights.
+   */
+  private rowRange(rowCount: number): { first: number; last: number } {
+    const { width: W, height } = mediaSize();
+    const c = this.pageScrollController;
+    const tallRow = this.rules.focusRow;
+    const s: HomeLayoutState = { W, showLive: this.showLiveTv, tallRow };
+    const k = tallRow - FIRST_CATALOGUE_ROW;
+    const range = drawnRange(rowCount, k, (i) => catalogueRowTop(i, s), (i) => catalogueBlockHeight(W, i === k), c.offset, c.viewportExtent || height);
+    const asked = this.askedRow;
+    if (asked >= 0 && asked < rowCount) return { first: Math.min(range.first, asked), last: Math.max(range.last, asked) };
+    return range;
+  }
+
+  /** Rows coming near the screen while the page scrolls are drawn. */
+  private readonly onPageScroll = (): void => {
+    const range = this.rowRange(this.read(MovieProvider).homeSections.length);
+    if (range.first < this.drawnRows.first || range.last > this.drawnRows.last) this.setState();
+  };
+
   build(): ReactNode {
     this.watch(AppProvider);
     const movies = this.watch(MovieProvider);
@@ -331,6 +362,8 @@ export class NewHomeState extends ViewState {
     const drawn = this.rules.drawnKey();
     const focusRow = this.rules.focusRow;
     const rows = movies.homeSections;
+    const range = this.rowRange(rows.length);
+    this.drawnRows = range;
     return (
       <div className="new-home" data-testid="new-home" style={{ background: AppColors.surface, height }} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
         <ScrollView controller={this.pageScrollController} axis="vertical" className="new-home-scroll">
@@ -381,6 +414,7 @@ export class NewHomeState extends ViewState {
                       scroll={this.rowScroll(k)}
                       onTapTitle={this.onTapTitle}
                       onTapMore={this.onTapMore}
+                      drawn={k >= range.first && k <= range.last}
                     />
                   );
                 })}

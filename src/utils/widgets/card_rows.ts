@@ -104,15 +104,24 @@ export function nearListEnd(offset: number, maxScrollExtent: number): boolean {
  * list of results costs no more than the rows near the screen.
  */
 export function drawnRowRange(rowCount: number, currentRow: number, screenWidth: number, offset: number, viewport: number): { first: number; last: number } {
+  return drawnRange(rowCount, currentRow, (i) => rowTop(i, currentRow, screenWidth), (i) => rowHeight(screenWidth, i === currentRow), offset, viewport);
+}
+
+/**
+ * `drawnRowRange` for rows of any known heights: row `i` lies at `top(i)` and is `height(i)` high
+ * (tops grow with `i`). A `currentRow` outside the rows keeps its nearest row and that row's
+ * neighbour drawn.
+ */
+export function drawnRange(rowCount: number, currentRow: number, top: (i: number) => number, height: (i: number) => number, offset: number, viewport: number): { first: number; last: number } {
   if (rowCount === 0) return { first: 0, last: -1 };
   const from = offset - DRAW_MARGIN_PX;
   const to = offset + viewport + DRAW_MARGIN_PX;
   let first = rowCount;
   let last = -1;
   for (let i = 0; i < rowCount; i++) {
-    const top = rowTop(i, currentRow, screenWidth);
-    if (top > to) break;
-    if (top + rowHeight(screenWidth, i === currentRow) >= from) {
+    const t = top(i);
+    if (t > to) break;
+    if (t + height(i) >= from) {
       first = Math.min(first, i);
       last = i;
     }
