@@ -48,6 +48,17 @@ describe('UpdatePassword', () => {
     ]);
   });
 
+  it.each(['showPassword', 'login', 'resetBack'])('unmarks Update Password when the focus leaves it for %s: one control drawn focused', async (to) => {
+    await open(() => <UpdatePassword verifyToken="tok" />);
+    await focusOn('submitBtn');
+    await frame();
+    expect(el('submitBtn')?.getAttribute('data-focused')).toBe('true');
+    await focusOn(to);
+    await frame();
+    const drawn = [...document.querySelectorAll('[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'));
+    expect(drawn).toEqual([to]);
+  });
+
   it('"Show Password" flips both fields once per press, on the release; not on a release that only arrived there', async () => {
     await open(() => <UpdatePassword verifyToken="tok" />);
     await press('ArrowDown');

@@ -39,7 +39,8 @@ export class _UpdatePasswordState extends PasswordFormState<UpdatePasswordProps>
   readonly _backFocus = this.own(new FocusNode({ debugLabel: 'update.back' }));
   /** The remote-control container of the Update Password button. */
   readonly _submitFocus = this.own(new FocusNode({ debugLabel: 'update.submit' }));
-  // `focusKey`: "submitBtn" while Update Password is marked as focused; "_backunder" after a key on " Login ".
+  // `focusKey`: "submitBtn" while Update Password is marked as focused (and holds the focus);
+  // "_backunder" after a key on " Login ".
 
   override initState(): void {
     this.createPasswordNodes('update', {
@@ -48,6 +49,9 @@ export class _UpdatePasswordState extends PasswordFormState<UpdatePasswordProps>
       passwordDone: () => this._reEnterFocus.requestFocus(),
       reEnterDone: () => this._showReEnterPwdFocus.requestFocus(),
     });
+    // Update Password stays marked only while it holds the focus: once the remote moves on, one
+    // control is drawn focused, not two.
+    this.unmarkOnLeave(this._submitFocus, 'submitBtn');
     void this.startCheckKeyboard();
     this._rawKeyEmailFc.requestFocus();
   }
