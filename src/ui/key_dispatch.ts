@@ -1,12 +1,13 @@
-import { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, type TvKeyEvent, type KeyEventType } from './keys';
-import { focusManager, focusNodeOf, keysHeldForFocus, onKeysReleased, parentNodeOf, type FocusNode } from './focus_node';
+import { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, countRepeatingKey, clearRepeatingKeys, type TvKeyEvent, type KeyEventType } from './keys';
+import { FOCUS_ATTR, focusManager, focusNodeOf, keysHeldForFocus, onKeysReleased, parentNodeOf, takesDomFocus, type FocusNode } from './focus_node';
 import { findInDirection, traversalCandidates, firstInReadingOrder, type TraversalDirection } from './traversal';
 import { addRootNavigator, currentNavigator, type NavigatorState, type Route } from './navigator/navigator_state';
 import { afterFrame } from './after_frame';
 
 /**
  * A held key: the logical key it stands for, when it last came, the node its key-down went to,
- * and whether the frame after that key-down has been drawn.
+ * and whether the frame after that key-down has been drawn; whether it has repeated, and, while
+ * the step of its last down or repeat is still to be drawn, how to cancel the wait for that frame.
  */
 interface HeldKey {
   key: LogicalKey;
@@ -14,6 +15,8 @@ interface HeldKey {
   node: FocusNode | null;
   settled: boolean;
   cancelSettle: (() => void) | null;
+  repeating: boolean;
+  cancelStepFrame: (() => void) | null;
 }
 
 /** Held keys, by physical identity. */
@@ -183,24 +186,61 @@ function keyDown(e: KeyboardEvent): void {
   const id = physicalId(e);
   // TV remotes often repeat without setting `repeat`: a second down of a held key is a repeat.
   const t = now();
-  const held = pressed.get(id);
+  let held = pressed.get(id);
   const type: KeyEventType = e.repeat || (held !== undefined && t - held.at < REPEAT_WINDOW_MS) ? 'repeat' : 'down';
   if (type === 'repeat' && held) {
     held.at = t;
     held.key = key;
+    if (!held.repeating) {
+      held.repeating = true;
+      countRepeatingKey(1);
+    }
   } else {
-    held?.cancelSettle?.();
-    const entry: HeldKey = { key, at: t, node: keyTarget(currentNavigator()?.top ?? null), settled: false, cancelSettle: null };
+    if (held) forget(held);
+    const entry: HeldKey = { key, at: t, node: keyTarget(currentNavigator()?.top ?? null), settled: false, cancelSettle: null, repeating: type === 'repeat', cancelStepFrame: null };
+    if (entry.repeating) countRepeatingKey(1);
     entry.cancelSettle = afterFrame(() => {
       entry.settled = true;
       entry.cancelSettle = null;
     });
     pressed.set(id, entry);
+    held = entry;
   }
   if (textInput && ownedByTextField(key)) return;
+  // Repeats that come faster than frames are drawn (a slow device, a burst let through after a
+  // wait) are one step each: a repeat whose previous step has not reached the screen yet is
+  // dropped, so the focus never runs ahead of what is drawn and stops where the key is let go.
+  if (type === 'repeat' && held.cancelStepFrame) {
+    if (key !== LogicalKey.other) e.preventDefault();
+    return;
+  }
+  const entry = held;
+  entry.cancelStepFrame = onNextFrame(() => {
+    entry.cancelStepFrame = null;
+  });
   const handled = dispatchTvKey(toTvEvent(e, key, type, textInput));
   // Arrows never scroll the page natively: screens scroll themselves.
   if (handled || (isArrowKey(key) && !textInput) || (textInput && isArrowKey(key))) e.preventDefault();
+}
+
+/** Runs `cb` when the next frame starts (what the current task changed is drawn in that frame). */
+function onNextFrame(cb: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => cb());
+    return () => cancelAnimationFrame(id);
+  }
+  const timer = setTimeout(cb, 16);
+  return () => clearTimeout(timer);
+}
+
+/** A held key is let go of (released, replaced by a new press, or every key cleared). */
+function forget(held: HeldKey): void {
+  held.cancelSettle?.();
+  held.cancelSettle = null;
+  held.cancelStepFrame?.();
+  held.cancelStepFrame = null;
+  if (held.repeating) countRepeatingKey(-1);
+  held.repeating = false;
 }
 
 /**
@@ -226,24 +266,25 @@ function keyUp(e: KeyboardEvent): void {
   const held = pressed.get(id);
   pressed.delete(id);
   if (!held) return;
+  const settled = held.settled;
+  forget(held);
   if (textInput && ownedByTextField(key)) return;
   const event = toTvEvent(e, key, 'up', textInput);
   const release = (): boolean => {
     const target = keyTarget(currentNavigator()?.top ?? null);
     return target === held.node && dispatchTvKey(event);
   };
-  if (held.settled) {
+  if (settled) {
     if (release()) e.preventDefault();
     return;
   }
-  held.cancelSettle?.();
-  held.cancelSettle = null;
   afterFrame(release);
 }
 
 function clearPressed(): void {
-  for (const h of pressed.values()) h.cancelSettle?.();
+  for (const h of pressed.values()) forget(h);
   pressed.clear();
+  clearRepeatingKeys();
   waiting.length = 0;
 }
 
@@ -251,17 +292,24 @@ function onFocusIn(e: FocusEvent): void {
   focusManager.adoptDomFocus(e.target);
 }
 
-const FOCUSABLE = '[tabindex], input, textarea, select, button, a[href], [contenteditable]';
+const PRESSABLE = `[${FOCUS_ATTR}], [tabindex], input, textarea, select, button, a[href], [contenteditable]`;
 
 /**
- * A mouse press on something that cannot take focus (a barrier, a background, a label) would
- * blur the remote's control; keep the focus where it is instead.
+ * A mouse press or a tap on a control gives it the remote's focus. The browser's own focus move
+ * is stopped for every control but text (no focus ring, no scroll into view, the DOM's focus
+ * stays off the remote's controls), and for presses on what cannot take focus (a barrier, a
+ * background, a label), which would blur a focused text field. Native controls that are no
+ * focus node (a slider) keep their own behaviour.
  */
 function onMouseDown(e: MouseEvent): void {
   const t = e.target;
   if (!(t instanceof Element)) return;
-  const focusable = t.closest(FOCUSABLE);
-  if (focusable ? focusNodeOf(focusable)?.canRequestFocus === false : focusManager.primary) e.preventDefault();
+  const hit = t.closest(PRESSABLE);
+  const node = focusNodeOf(hit);
+  if (node) {
+    if (!node.canRequestFocus || !takesDomFocus(hit!)) e.preventDefault();
+    focusManager.adoptPress(node);
+  } else if (!hit && focusManager.primary) e.preventDefault();
 }
 
 function onVisibility(): void {

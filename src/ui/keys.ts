@@ -191,3 +191,26 @@ export function isDigitKey(k: LogicalKey): boolean {
 export function digitValue(k: LogicalKey): number {
   return isDigitKey(k) ? k - LogicalKey.digit0 : -1;
 }
+
+/**
+ * Whether a held key is auto-repeating right now: from its first repeat until its release. Key
+ * dispatch keeps it; what moves with the keys reads it. A held arrow moves the focus a step every
+ * few frames, so a 300 ms scroll started at each step would always be starting again and lag ever
+ * further behind the focus: while a key repeats, motion that follows the focus jumps to where it
+ * goes, so every frame drawn shows the focused control where it is.
+ */
+let repeatingKeys = 0;
+
+export function isKeyRepeating(): boolean {
+  return repeatingKeys > 0;
+}
+
+/** @internal Key dispatch: a held key started repeating (+1) or was released after repeating (−1). */
+export function countRepeatingKey(delta: 1 | -1): void {
+  repeatingKeys = Math.max(0, repeatingKeys + delta);
+}
+
+/** @internal Key dispatch: every held key was let go at once (window blur, page hidden, teardown). */
+export function clearRepeatingKeys(): void {
+  repeatingKeys = 0;
+}

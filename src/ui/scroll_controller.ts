@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import { Curves, type Curve } from './curves';
+import { isKeyRepeating } from './keys';
 
 export type Axis = 'vertical' | 'horizontal';
 
@@ -18,7 +19,9 @@ const now = (): number => (typeof performance !== 'undefined' ? performance.now(
  * it goes the previous one takes over. `animateTo` is a timed
  * tween on animation frames, not CSS smooth scrolling, so durations and curves are exact on every
  * engine. A new animateTo or jumpTo (or a drag) cancels the running tween, whose promise then
- * resolves where it stopped. Listeners hear every change of the offset.
+ * resolves where it stopped. While a held key repeats, animateTo jumps (see `isKeyRepeating`): a
+ * tween restarted at every step of the focus would never catch up with it. Listeners hear every
+ * change of the offset.
  */
 export class ScrollController extends ChangeNotifier {
   private _el: HTMLElement | null = null;
@@ -84,7 +87,7 @@ export class ScrollController extends ChangeNotifier {
 
   animateTo(px: number, ms: number, curve: Curve = Curves.linear): Promise<void> {
     this.stop();
-    if (!this._el || ms <= 0) {
+    if (!this._el || ms <= 0 || isKeyRepeating()) {
       this._set(px);
       return Promise.resolve();
     }

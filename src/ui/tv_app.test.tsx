@@ -47,10 +47,13 @@ describe('TvApp key dispatch', () => {
     order.length = 0;
     swallowArrows = false;
 
-    // Holding Enter: one down, repeats (flagged or not, as TV remotes send them), one up.
+    // Holding Enter: one down, repeats (flagged or not, as TV remotes send them), one up; each
+    // repeat after the frame of the step before (one that comes sooner is dropped).
     key('Enter');
     expect(isKeyPressed(LogicalKey.select)).toBe(true);
+    await act(() => nextFrame());
     key('Enter', { repeat: true });
+    await act(() => nextFrame());
     key('Enter');
     key('Enter', { up: true });
     expect(isKeyPressed(LogicalKey.select)).toBe(false);
