@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
 import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
-import { currentRoute, freshPage, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
+import { backStays, currentRoute, freshPage, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
 
 // This file also lists the screens of the route table that no walk reaches.
 const w = walkSuite({ listNotWalked: true });
@@ -27,19 +27,12 @@ async function downTo(p: Page, key: string, n = 12): Promise<void> {
   throw new Error(`${key} not reached by Down`);
 }
 
-/** A root sign-in screen: back has nothing to close, so the screen stays with its highlight. */
-async function backStays(p: Page, route: string): Promise<string | null> {
-  await press(p, 'Escape');
-  const r = await settle(p, currentRoute, { timeoutMs: 1500 });
-  if (r.probe.route !== route) return `the top route is ${r.probe.route}`;
-  return r.good ? null : 'the highlight is lost';
-}
-
 const rootScreen = (name: string, codeLogin: boolean): WalkScreen => ({
   name,
   scope: currentRoute,
   open: (p) => start(p, codeLogin, name),
   isHere: (pr: Probe) => pr.route === name,
+  // A root sign-in screen: back has nothing to close, so the screen stays with its highlight.
   back: (p) => backStays(p, name),
 });
 

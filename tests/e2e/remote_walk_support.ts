@@ -21,7 +21,7 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [];
 /** Screens of the route table the walk cannot reach in a browser, with the reason. */
 export const NOT_WALKED: readonly { screen: string; why: string }[] = [
   { screen: '/home', why: 'no road of the app opens it (the dashboard shows the newer home page, walked as "Home")' },
-  { screen: '/versionCheck', why: 'no road of the app opens it by name (the start-up road answers the version check on the splash screen)' },
+  { screen: '/versionCheck', why: 'no road of the app opens it by name; the same screen is walked as "forced update", which the version check opens' },
   { screen: '/dashboard', why: 'the same frame as /preloadData, which sign-in opens; walked as the dashboard pages' },
   { screen: '/movies /series /search /setting /profile /contact', why: 'no road opens these routes by name; their screens are walked as the dashboard pages that show them' },
   { screen: '/movieDetail', why: 'no road opens it by name; the same screen is walked as pushed by a movie card' },
@@ -234,4 +234,16 @@ export function dashboardPageScreen(label: string, pageClass: string, entryKey: 
     },
     ...extra,
   };
+}
+
+/**
+ * Back on a screen that lies alone on the stack (an app-start screen, a root sign-in screen): there
+ * is nothing to go back to, so the screen stays, still showing `part` (when given) with its highlight.
+ */
+export async function backStays(page: Page, here: string | ((p: Probe) => boolean), part?: string): Promise<string | null> {
+  await press(page, 'Escape');
+  const r = await settle(page, currentRoute, { timeoutMs: 1500 });
+  const stays = typeof here === 'string' ? r.probe.route === here : here(r.probe);
+  if (!stays || (part !== undefined && (await page.locator(part).count()) === 0)) return `the screen is gone (the top route is ${r.probe.route})`;
+  return r.good ? null : `the highlight is lost: ${highlightFault(r.probe) ?? ''}`;
 }

@@ -1,0 +1,132 @@
+// The remote walk of the password reset's later steps and of the two screens that stop start-up,
+// each reached by its real road: the code step and the new-password step from "/login" through
+// "Forgotten password?" (the code read from the service, as the mail would bring it), the
+// new-password step and its keyboard sheet with the app's own keyboard chosen, the forced-update
+// screen under a high api_version and the maintenance screen under the service's switch.
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { press } from './support/browser';
+import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
+import { backStays, currentRoute, EMAIL, freshPage, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
+import { downToLoginLink, typeAndComplete, waitForScreen } from './password_support';
+
+const w = walkSuite();
+let page: Page;
+
+/** A fresh start on "/login" (no one signed in), with the system keyboard or the app's own. */
+async function startOnLogin(p: Page, systemKeyboard: boolean): Promise<void> {
+  w.service.control.setCodeLoginOffered(false);
+  // The keyboard choice is a stored preference; the app reads it as it starts.
+  await p.evaluate((sys) => (sys ? localStorage.removeItem('tolvaren.pref.kboard') : localStorage.setItem('tolvaren.pref.kboard', 'false')), systemKeyboard);
+  await p.goto(new URL('/', p.url()).href);
+  await waitForRoute(p, '/login');
+}
+
+/** Where the remote's focus is, read by the walk's own look (the focus tree, not the DOM). */
+const focusOf = async (p: Page): Promise<string | null> => (await settle(p, currentRoute, { timeoutMs: 800, wantGood: false })).probe.active;
+
+/**
+ * "/login" → "Forgotten password?" → the address → " Submit ": ends on the code step. With the
+ * app's keyboard the e-mail step opens its sheet once; back closes it and the field is then typed
+ * into as any text field.
+ */
+async function toCodeStep(p: Page, systemKeyboard = true): Promise<void> {
+  await startOnLogin(p, systemKeyboard);
+  await downToLoginLink(p, 'forgotten');
+  await press(p, 'Enter');
+  if (!systemKeyboard) {
+    // The sheet comes over the step right after its first frame.
+    const key1 = p.locator(`${currentRoute} [data-focus-key="key:1"]`);
+    await key1.waitFor({ timeout: 5_000 });
+    await press(p, 'Escape');
+    await key1.waitFor({ state: 'detached' });
+  }
+  await waitForScreen(p, 'ConfirmEmail');
+  if (!systemKeyboard) {
+    for (let i = 0; i < 4 && (await focusOf(p)) !== 'email'; i++) await press(p, 'ArrowDown');
+  }
+  await typeAndComplete(p, 'email', EMAIL);
+  await press(p, 'Enter');
+  await waitForScreen(p, 'EnterOtp');
+}
+
+/** The code step, then the code just mailed, typed: ends on the new-password step. */
+async function toNewPassword(p: Page, systemKeyboard: boolean): Promise<void> {
+  const before = w.service.control.resetCodes().length;
+  await toCodeStep(p, systemKeyboard);
+  for (let i = 0; i < 100 && w.service.control.resetCodes().length <= before; i++) await p.waitForTimeout(50);
+  const codes = w.service.control.resetCodes();
+  await p.keyboard.type(codes[codes.length - 1].code);
+  await waitForScreen(p, 'UpdatePassword');
+  // The step reads the keyboard choice 300 ms after it starts; the walk starts once it has.
+  await p.waitForTimeout(350);
+}
+
+/**
+ * A screen of its own on a page route: here while its part is shown with text in view (a key that
+ * swapped it for another page leaves none of its texts).
+ */
+function pageScreen(name: string, part: string, open: (p: Page) => Promise<void>, back: WalkScreen['back']): WalkScreen {
+  return {
+    name,
+    scope: `${currentRoute} ${part}`,
+    open,
+    isHere: (pr: Probe) => pr.route === '(page)' && pr.texts.length > 0,
+    back,
+  };
+}
+
+const resetStep = (name: string, screen: string, open: (p: Page) => Promise<void>) =>
+  // Back closes the step; "/login" below shows "Forgotten password?", the road's opener.
+  pageScreen(name, `[data-screen="${screen}"]`, open, (p) => backToOpener(p, '/login', 'forgotten'));
+
+describe('the remote walk of the password reset steps', () => {
+  it.each([
+    resetStep('reset code step', 'EnterOtp', (p) => toCodeStep(p)),
+    resetStep('reset new-password step', 'UpdatePassword', (p) => toNewPassword(p, true)),
+    resetStep('reset new-password step (app keyboard)', 'UpdatePassword', (p) => toNewPassword(p, false)),
+  ])('walks the $name', async (s) => {
+    page ??= await freshPage(w);
+    await walkAndJudge(w, page, s);
+  }, 200_000);
+
+  it("walks the app keyboard's sheet opened by the new password's field", async () => {
+    page ??= await freshPage(w);
+    await walkAndJudge(w, page, {
+      name: 'keyboard sheet (new password)',
+      scope: currentRoute,
+      async open(p) {
+        await toNewPassword(p, false);
+        await press(p, 'Enter');
+        await p.locator(`${currentRoute} [data-focus-key="key:1"]`).waitFor({ timeout: 5_000 });
+      },
+      isHere: (pr: Probe) => pr.route === '(sheet)',
+      // Back closes the sheet; the field it was opened for is focused again.
+      back: (p) => backToOpener(p, '(page)', 'password'),
+    });
+  }, 200_000);
+});
+
+/** A fresh start that the service stops: the screen replaces the splash screen. */
+async function startStopped(p: Page, part: string): Promise<void> {
+  await p.goto(new URL('/', p.url()).href);
+  await p.locator(`${currentRoute} ${part}`).waitFor({ timeout: 20_000 });
+  await p.locator('.splash-screen').waitFor({ state: 'detached' });
+}
+
+describe('the remote walk of the screens that stop start-up', () => {
+  it.each([
+    { name: 'forced update', part: '.version-check', stop: () => w.service.control.setApiVersion(41) },
+    { name: 'maintenance', part: '.app-maintenance', stop: () => w.service.control.setMaintenance(true) },
+  ])('walks the $name screen; back has nothing to go back to and keeps the highlight', async ({ name, part, stop }) => {
+    page ??= await freshPage(w);
+    stop();
+    try {
+      // Nothing on these screens leads into the app, and they lie alone on the stack.
+      await walkAndJudge(w, page, pageScreen(name, part, (p) => startStopped(p, part), (p) => backStays(p, (pr) => pr.route === '(page)', `${currentRoute} ${part}`)));
+    } finally {
+      w.service.control.reset();
+    }
+  }, 200_000);
+});
+
