@@ -2,8 +2,10 @@
  * `LiveTvDashboard`: the older live dashboard, pushed by the older home page. The same group rows
  * as the live TV tab, but every highlightable element is a focus control of its own (the back
  * button, each row title, each card and each row's own "See More" card after its last card), and
- * the arrow keys move between them by position. An invisible strip above the header refreshes the
- * rows from the remote: Up or select on it.
+ * the arrow keys move between them by position. A strip above the header refreshes the rows from
+ * the remote: Up or select on it. It draws nothing until it has the focus; then it is drawn as
+ * the one focused control (an accent bar), and the control it was reached from is not drawn
+ * focused meanwhile (its `focusKey` stays, so it is drawn again once the focus is back on it).
  */
 import type { ReactNode } from 'react';
 import { Focus, FocusNode, LogicalKey, mediaSize, primaryFocus, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
@@ -59,6 +61,11 @@ export class LiveTvDashboardState extends ViewState<LiveTvDashboardProps> {
     return liveGroupRows(this.read(LiveTvProvider).liveGroups);
   }
 
+  /** The key of the control drawn as focused: none but the strip while the strip has the focus. */
+  private drawnKey(): string {
+    return this.stripNode.hasFocus ? '' : this.focusKey;
+  }
+
   private setFocusKey(key: string): void {
     this.setState(() => (this.focusKey = key));
   }
@@ -101,7 +108,7 @@ export class LiveTvDashboardState extends ViewState<LiveTvDashboardProps> {
 
   private buildCard(row: LiveGroupRow, m: LiveTvModel, i: number, r: number, W: number): ReactNode {
     const key = liveCardKey(row.prefix, m);
-    const focused = this.focusKey === key;
+    const focused = this.drawnKey() === key;
     const Card = m.type === 'sport' ? LiveMatchCard : LiveChannelCard;
     return (
       <Focus
@@ -121,13 +128,13 @@ export class LiveTvDashboardState extends ViewState<LiveTvDashboardProps> {
   private buildRow(row: LiveGroupRow, r: number, W: number): ReactNode {
     const title = row.prefix.trim();
     const moreKey = liveSeeMoreKey(row.prefix);
-    const moreFocused = this.focusKey === moreKey;
+    const moreFocused = this.drawnKey() === moreKey;
     const open = () => openLiveGroup(this.context, row.prefix, row.type);
     return (
       <div key={`${r}:${row.prefix}`} className="live-list-row" data-live-row={r} data-row-title={row.prefix}>
         <Focus
           focusKey={`title:${title}`}
-          focused={this.focusKey === title}
+          focused={this.drawnKey() === title}
           onFocusChange={(has) => has && this.setFocusKey(title)}
           onActivate={() => {
             this.setFocusKey(title);
@@ -161,10 +168,21 @@ export class LiveTvDashboardState extends ViewState<LiveTvDashboardProps> {
     this.watch(LiveTvProvider);
     const { width: W } = mediaSize();
     const rows = this.groupRows();
-    const back = this.focusKey === 'backbtn';
+    const back = this.drawnKey() === 'backbtn';
+    const stripFocused = this.stripNode.hasFocus;
     return (
       <div className="live-list-screen live-older" data-testid="live-tv-older">
-        <Focus node={this.stripNode} focusKey="refreshStrip" focused={false} onKey={this.onStripKey} className="live-list-strip-hidden" />
+        <Focus
+          node={this.stripNode}
+          focusKey="refreshStrip"
+          onKey={this.onStripKey}
+          onFocusChange={() => this.setState()}
+          role="button"
+          className="live-list-strip-hidden"
+          style={{ position: 'relative', background: stripFocused ? 'rgba(202, 8, 37, 0.25)' : undefined }}
+        >
+          {stripFocused ? <div style={{ position: 'absolute', top: 3, left: '50%', width: 160, marginLeft: -80, height: 4, borderRadius: 2, background: AppColors.accent }} /> : null}
+        </Focus>
         <LiveHeader
           title="Live TV"
           node={this.backNode}
