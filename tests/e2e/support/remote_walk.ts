@@ -238,6 +238,18 @@ export interface WalkScreen {
   boundary?: { is(p: Probe): boolean; returnKey: string; check?(page: Page, p: Probe): Promise<string | null> };
   /** Presses back and answers what is wrong, in words (null when back did what the screen's rule says). */
   back?(page: Page): Promise<string | null>;
+  /**
+   * A player's controls, which a key shows and a time-out (or the screen's own rule) hides: a look
+   * with them hidden is not a fault of the highlight. With `wake` (the controls whose first key
+   * only shows them), the walk wakes them as a user does before it takes the inventory and before
+   * each key when `shown` says they are hidden.
+   */
+  controls?: { shown(page: Page): Promise<boolean>; wake?(page: Page): Promise<void> };
+  /**
+   * The arrows act without moving the focus (a player's seeks, its picture's shape): the walk
+   * presses each of them from the arrival focus even when that already reaches everything.
+   */
+  everyArrow?: boolean;
   /** Controls or texts (by id pattern) the walk does not ask for, each with its reason. */
   ignore?: { pattern: RegExp; why: string }[];
   maxPresses?: number;
@@ -276,9 +288,16 @@ export async function walkScreen(page: Page, s: WalkScreen): Promise<WalkResult>
   // a list's next page, is not asked for).
   // Settled: the same counts twice, 400 ms apart, and more than a lone control (a loading view)
   // unless that stays so for 3 s.
+  const awake = async (): Promise<boolean> => {
+    if (!s.controls?.wake || (await s.controls.shown(page))) return false;
+    await s.controls.wake(page);
+    return true;
+  };
+  await awake();
   let inv = await settle(page, s.scope, { timeoutMs: 1500, inventory: true, steadyFrames: 10, wantGood: false });
   for (let i = 0; i < 8; i++) {
     await page.waitForTimeout(400);
+    await awake();
     const again = await settle(page, s.scope, { timeoutMs: 1500, inventory: true, steadyFrames: 5, wantGood: false });
     const same = again.probe.controls!.length === inv.probe.controls!.length && again.probe.allTexts!.length === inv.probe.allTexts!.length;
     inv = again;
@@ -295,21 +314,30 @@ export async function walkScreen(page: Page, s: WalkScreen): Promise<WalkResult>
     if (p.activeControl) reached.add(p.activeControl);
     for (const t of p.texts) seenTexts.add(t);
   };
-  const done = () => [...wantControls].every((c) => reached.has(c)) && [...wantTexts].every((t) => seenTexts.has(t));
   let cur = inv.probe;
   note(cur);
   const arrival = stateOf(cur);
   const edges = new Map<string, Map<string, string>>();
   const edgeOf = (st: string) => edges.get(st) ?? edges.set(st, new Map()).get(st)!;
+  const done = () =>
+    [...wantControls].every((c) => reached.has(c)) &&
+    [...wantTexts].every((t) => seenTexts.has(t)) &&
+    (!s.everyArrow || ARROWS.every((k) => edges.get(arrival)?.has(k)));
   const onScreenFaults = new Set<string>();
   const keysFor = (p: Probe): string[] => (s.boundary?.is(p) ? [s.boundary.returnKey] : [...ARROWS]);
 
   const step = async (key: string): Promise<Probe> => {
+    // Hidden controls take the first key only to show themselves: the user's key comes after.
+    if (await awake()) {
+      presses++;
+      cur = (await settle(page, s.scope, { timeoutMs: 1500 })).probe;
+    }
     const from = stateOf(cur);
     await press(page, key);
     presses++;
     const r = await settle(page, s.scope, { from });
     const p = r.probe;
+    const hidden = !!s.controls && !(await s.controls.shown(page));
     if (!s.isHere(p)) {
       failures.push(`${key} from ${from} left the screen (now ${p.route}${p.page ? ' / ' + p.page : ''})`);
       return p;
@@ -319,7 +347,7 @@ export async function walkScreen(page: Page, s: WalkScreen): Promise<WalkResult>
       onScreenFaults.add(boundaryFault);
       failures.push(`after ${key} from ${from}: ${boundaryFault}`);
     }
-    if (!s.boundary?.is(p)) {
+    if (!s.boundary?.is(p) && !hidden) {
       const f = highlightFault(p);
       if (f && onScreenFaults.size < 8 && !onScreenFaults.has(f)) {
         onScreenFaults.add(f);

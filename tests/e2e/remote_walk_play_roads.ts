@@ -1,0 +1,122 @@
+// The roads of the remote walk to the screens that play: the link-choice screens of a movie and of
+// an episode, the players they start, the live pages a channel's link starts, and the reels
+// player; each from the dashboard's start (Home selected, the side bar holding the keys), by keys.
+import type { Page } from 'playwright-core';
+import { drawnFocusedKeys, focusedKey, press } from './support/browser';
+import type { Probe, WalkScreen } from './support/remote_walk';
+import { currentRoute, sideBarTo, waitForRoute } from './remote_walk_support';
+import { chooseSmartPlayerOnce, openFirstHomeMovie, openLinks, waitDrawn } from './movie_road_support';
+import { area, drawnIn, PLAYER, REELS_ROW, toReelsRow } from './reels_support';
+
+/**
+ * A screen pushed by a control: `open` is its road from the dashboard, `back` its own back rule.
+ * `route` is the route's name, or "(page)" for a page without one (its road waits for it).
+ */
+export function pushedScreen(name: string, route: string, open: (p: Page) => Promise<void>, back: WalkScreen['back'], extra: Partial<WalkScreen> = {}): WalkScreen {
+  return {
+    name,
+    scope: currentRoute,
+    async open(p) {
+      await open(p);
+      if (!route.startsWith('(')) await waitForRoute(p, route, 15_000);
+    },
+    isHere: (p: Probe) => p.route === route,
+    back,
+    ...extra,
+  };
+}
+
+/** The home page's first movie, its detail's "Watch": the movie's link screen, its first row drawn. */
+export async function movieLinks(page: Page): Promise<void> {
+  await openFirstHomeMovie(page);
+  await openLinks(page);
+}
+
+/**
+ * The home page's first series card (the second row), its first season's chip, the season's first
+ * episode: the episode's link screen, once its links are in and its first row is drawn.
+ */
+export async function episodeLinks(page: Page): Promise<void> {
+  await press(page, 'ArrowRight');
+  await area(page, 'banners');
+  await press(page, 'ArrowDown');
+  await area(page, 'liveRow');
+  for (const row of ['row:0', 'row:1']) {
+    await press(page, 'ArrowDown');
+    await area(page, row);
+  }
+  await press(page, 'Enter');
+  await page.locator('[data-testid="serie-selection"][data-first-focus="done"]').waitFor({ timeout: 10_000 });
+  // The first season chip takes the keys a second after the chips came.
+  const chip = await page.locator('.series-season-chip').first().getAttribute('data-focus-key');
+  await waitDrawn(page, chip ?? '');
+  await press(page, 'Enter');
+  await waitForRoute(page, 'SerieDeatail', 10_000);
+  await waitDrawn(page, '0');
+  await press(page, 'Enter');
+  await page.locator('[data-testid="series-stream-link-select"]:not([data-loading])').waitFor({ timeout: 10_000 });
+  await waitDrawn(page, '0');
+}
+
+/** On a link screen: OK on the highlighted link, then a player of "Choose a player" for this once. */
+export async function playLinkWith(page: Page, player: 'smart' | '4k'): Promise<void> {
+  await press(page, 'Enter');
+  await page.locator('[data-testid="player-choice"]').waitFor();
+  if (player === 'smart') return chooseSmartPlayerOnce(page);
+  await waitDrawn(page, 'player:4k');
+  await press(page, 'Enter');
+  await page.getByText('Remember Player?').waitFor();
+  await press(page, 'Enter'); // "Just Once", focused on opening
+}
+
+/** Presses `key` until `done` holds (at most `max` presses); fails with `what` otherwise. */
+async function pressUntil(page: Page, key: string, done: () => Promise<boolean>, what: string, max = 12): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (await done()) return;
+    await press(page, key);
+    await page.waitForTimeout(80);
+  }
+  if (!(await done())) throw new Error(`"${key}" never reached ${what}`);
+}
+
+const drawnHas = async (page: Page, key: string) => (await drawnFocusedKeys(page)).includes(key);
+
+/** The settings page's "Live TV Player" row, its choice dialog: "HDR Player" (p1) or "Media Player" (p2), the in-app live pages. */
+export async function chooseLivePlayer(page: Page, player: 'p1' | 'p2'): Promise<void> {
+  await sideBarTo(page, 'Setting', 'Enter');
+  await pressUntil(page, 'ArrowDown', async () => (await focusedKey(page)) === 'changeLive', 'the Live TV Player row');
+  await press(page, 'Enter');
+  await waitDrawn(page, 'player:p1');
+  if (player === 'p2') {
+    await press(page, 'ArrowRight');
+    await waitDrawn(page, 'player:p2');
+  }
+  await press(page, 'Enter');
+  await page.locator('.setting-row-label', { hasText: `Live TV Player : (${player === 'p2' ? 'Media Player' : 'HDR Player'})` }).waitFor();
+}
+
+/**
+ * The Live TV page's row of `group`, its card `card` (e.g. "News:401"), the channel screen, its
+ * link row `row` (by index), OK: the live player of the stored choice.
+ */
+export async function playChannelLink(page: Page, group: string, card: string, row: number): Promise<void> {
+  await sideBarTo(page, 'Live TV', 'ArrowRight');
+  await page.locator('[data-testid="live-tv-tab"] [data-live-row="0"]').waitFor({ timeout: 10_000 });
+  await pressUntil(page, 'ArrowDown', async () => (await focusedKey(page)) === `row:${group}`, `the row ${group}`, 6);
+  await pressUntil(page, 'ArrowRight', () => drawnHas(page, card), `the card ${card}`);
+  await press(page, 'Enter');
+  const screen = `[data-testid="live-channel-screen"][data-channel-id="${card.split(':').at(-1)}"]`;
+  await page.locator(`${screen} .live-link-row`).first().waitFor({ timeout: 10_000 });
+  await waitDrawn(page, '0');
+  await pressUntil(page, 'ArrowDown', () => drawnHas(page, String(row)), `the link row ${row}`, row + 2);
+  await press(page, 'Enter');
+}
+
+/** The home page's reels row, its first reel card, OK: the reels player; answers the card's key. */
+export async function playFirstReel(page: Page): Promise<string> {
+  await toReelsRow(page);
+  const card = (await drawnIn(page, `[data-home-row="${REELS_ROW}"]`))[0] ?? '';
+  await press(page, 'Enter');
+  await page.locator(`${PLAYER}[data-state="ready"]`).waitFor({ timeout: 15_000 });
+  return card;
+}
