@@ -3,11 +3,15 @@
  * match: home side, "VS", away side) and `LiveSeeMoreCard` (the end of a row). A card takes no
  * keys and keeps no state: the screen says whether it is focused and what a tap does.
  *
+ * Cards are memoised and take whether they are focused as a boolean, so a key press redraws only
+ * the card that loses the highlight and the one that takes it. In a row of the live lists the
+ * row answers taps and hovers for its cards (`data-live-index`), so a card holds no handlers.
+ *
  * Two variants: "animated" (the live TV tab and the channel group screen: the focused card grows
  * at once, rises by 8 px and scales over 200 ms) and "fixed" (the older live dashboard: one size,
  * focus changes the scale, the colours, the border and the title size only).
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { CARD_KEY_SEPARATOR, cardKey } from '../../utils/widgets/media_card';
 import { AppColors, argb } from '../../utils/themes';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
@@ -44,6 +48,8 @@ export interface LiveCardProps {
   variant: LiveCardVariant;
   /** `data-focus-key` of the card. */
   focusKey: string;
+  /** The card's place in its row (`data-live-index`), for a row that answers taps itself. */
+  index?: number;
   onTap?: () => void;
   /** Overrides the picture widths of the animated variant. */
   widths?: LivePictureWidths;
@@ -116,6 +122,7 @@ function CardShell(props: LiveCardProps & { kind: 'channel' | 'match' | 'seeMore
       data-focus-key={props.focusKey}
       data-focused={props.focused ? 'true' : undefined}
       data-live-id={props.model.id ?? undefined}
+      data-live-index={props.index}
       onClick={props.onTap}
       style={outerStyle(props)}
     >
@@ -130,7 +137,7 @@ function CardShell(props: LiveCardProps & { kind: 'channel' | 'match' | 'seeMore
 }
 
 /** A channel: its logo stretched over the picture area, the two badges along its top. */
-export function LiveChannelCard(props: LiveCardProps): ReactNode {
+export const LiveChannelCard = memo(function LiveChannelCard(props: LiveCardProps): ReactNode {
   const m = props.model;
   return (
     <CardShell
@@ -150,10 +157,10 @@ export function LiveChannelCard(props: LiveCardProps): ReactNode {
       }
     />
   );
-}
+});
 
 /** A match: the league, the two sides around "VS", and the date; the badges at the top right. */
-export function LiveMatchCard(props: LiveCardProps): ReactNode {
+export const LiveMatchCard = memo(function LiveMatchCard(props: LiveCardProps): ReactNode {
   const m = props.model;
   const { W } = props;
   const big = props.variant === 'animated' && props.focused;
@@ -195,7 +202,7 @@ export function LiveMatchCard(props: LiveCardProps): ReactNode {
       }
     />
   );
-}
+});
 
 export interface LiveSeeMoreCardProps {
   /** The tab's placeholder record (its logo, if any, fills the card); absent on the older dashboard. */
@@ -204,36 +211,35 @@ export interface LiveSeeMoreCardProps {
   focused: boolean;
   variant: LiveCardVariant;
   focusKey: string;
+  index?: number;
   onTap?: () => void;
-  onHover?: () => void;
 }
 
 /** "See More": on the tab, the row's placeholder drawn like a channel card; on the older dashboard, a card of its own. */
-export function LiveSeeMoreCard(props: LiveSeeMoreCardProps): ReactNode {
+export const LiveSeeMoreCard = memo(function LiveSeeMoreCard(props: LiveSeeMoreCardProps): ReactNode {
   const { W } = props;
   if (props.variant === 'animated') {
     const model = props.model;
     const logo = model?.logo ?? null;
     return (
-      <div onMouseEnter={props.onHover} className="live-see-more-hover">
-        <CardShell
-          model={model ?? ({ id: null } as LiveTvModel)}
-          W={W}
-          focused={props.focused}
-          variant="animated"
-          focusKey={props.focusKey}
-          onTap={props.onTap}
-          kind="seeMore"
-          title=""
-          pictureStyle={{ background: DARK, borderRadius: 6 }}
-          picture={
-            <>
-              <Picture src={logo} className="live-card-logo" />
-              <div className="live-see-more-text">See More</div>
-            </>
-          }
-        />
-      </div>
+      <CardShell
+        model={model ?? ({ id: null } as LiveTvModel)}
+        W={W}
+        focused={props.focused}
+        variant="animated"
+        focusKey={props.focusKey}
+        index={props.index}
+        onTap={props.onTap}
+        kind="seeMore"
+        title=""
+        pictureStyle={{ background: DARK, borderRadius: 6 }}
+        picture={
+          <>
+            <Picture src={logo} className="live-card-logo" />
+            <div className="live-see-more-text">See More</div>
+          </>
+        }
+      />
     );
   }
   return (
@@ -249,4 +255,4 @@ export function LiveSeeMoreCard(props: LiveSeeMoreCardProps): ReactNode {
       </div>
     </div>
   );
-}
+});

@@ -2,9 +2,10 @@
  * What the live lists draw: the header with its back button, and one row of animated cards that
  * holds the keys (the live TV tab and the channel group screen). A row is memoised and gets the
  * page's `focusKey` only when it names one of its own cards, so a key press redraws the one or two
- * rows whose highlight changed.
+ * rows whose highlight changed; in them, only the two cards whose highlight changed draw again
+ * (the cards are memoised and the row answers their taps, so their props stay equal).
  */
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb } from '../../utils/themes';
@@ -108,8 +109,26 @@ export interface LiveCardRowProps {
   onHoverSeeMore?: (r: number) => void;
 }
 
+/** The index of the card of a row that a pointer event is on; null between cards. */
+function cardIndexOf(e: MouseEvent): number | null {
+  const card = (e.target as Element).closest?.('[data-live-index]');
+  if (!card || !e.currentTarget.contains(card)) return null;
+  return Number(card.getAttribute('data-live-index'));
+}
+
 function LiveCardRowView(p: LiveCardRowProps): ReactNode {
   const variant: LiveCardVariant = 'animated';
+  const onClick = (e: MouseEvent) => {
+    const i = cardIndexOf(e);
+    if (i !== null) p.onTapEntry(p.r, i);
+  };
+  // A pointer entering "See More" (not moving inside it) makes the row current with it highlighted.
+  const onMouseOver = (e: MouseEvent) => {
+    const i = cardIndexOf(e);
+    if (i === null || !p.onHoverSeeMore || !p.seeMore || !isLiveSeeMore(p.entries[i]!)) return;
+    const from = e.relatedTarget instanceof Element ? e.relatedTarget.closest('[data-live-index]') : null;
+    if (from?.getAttribute('data-live-index') !== String(i)) p.onHoverSeeMore(p.r);
+  };
   return (
     <div className="live-list-row" data-live-row={p.r} data-row-title={p.prefix} style={{ marginBottom: ROW_GAP_PX }}>
       {p.title !== undefined ? (
@@ -128,26 +147,15 @@ function LiveCardRowView(p: LiveCardRowProps): ReactNode {
         style={{ height: liveStripHeight(p.W, p.isCurrent), transition: `height 200ms ${EASE}` }}
       >
         <ScrollView controller={p.scroll} axis="horizontal" className="live-list-strip-scroll">
-          <div className="live-list-cards" style={{ padding: '5px 16px 0 5px' }}>
+          <div className="live-list-cards" style={{ padding: '5px 16px 0 5px' }} onClick={onClick} onMouseOver={onMouseOver}>
             {p.entries.map((m, i) => {
               const key = p.keyOf(p.r, i);
               const focused = p.focusKey !== '' && p.focusKey === key;
               if (p.seeMore && isLiveSeeMore(m)) {
-                return (
-                  <LiveSeeMoreCard
-                    key={`more-${i}`}
-                    model={m}
-                    W={p.W}
-                    focused={focused}
-                    variant={variant}
-                    focusKey={key}
-                    onTap={() => p.onTapEntry(p.r, i)}
-                    onHover={p.onHoverSeeMore ? () => p.onHoverSeeMore!(p.r) : undefined}
-                  />
-                );
+                return <LiveSeeMoreCard key={`more-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} index={i} />;
               }
               const Card = m.type === 'sport' ? LiveMatchCard : LiveChannelCard;
-              return <Card key={`${m.id ?? 'x'}-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} widths={p.widths} onTap={() => p.onTapEntry(p.r, i)} />;
+              return <Card key={`${m.id ?? 'x'}-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} widths={p.widths} index={i} />;
             })}
           </div>
         </ScrollView>

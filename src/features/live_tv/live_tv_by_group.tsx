@@ -17,6 +17,7 @@ import { pushPage } from '../../utils/app_router';
 import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
 import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveRowBox } from './live_rows_view';
+import type { LivePictureWidths } from './live_cards';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_tv.css';
 
@@ -31,6 +32,14 @@ export interface LiveTvByGroupProps {
 export function openLiveGroup(ctx: BuildContext, title: string, type: string): void {
   ctx.read(LiveTvProvider).clearLiveDetail();
   void pushPage(ctx, createElement(LiveTvByGroup, { title, type }));
+}
+
+/** The group screen's wider picture areas, made once per screen width (a row's props stay equal). */
+const widthsByW = new Map<number, LivePictureWidths>();
+function groupWidths(W: number): LivePictureWidths {
+  let w = widthsByW.get(W);
+  if (!w) widthsByW.set(W, (w = { focused: W / 4, other: W / 5.3 }));
+  return w;
 }
 
 const rowsByPage = new WeakMap<object, Map<string, LiveRowData[]>>();
@@ -153,7 +162,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
                 scroll={this.rowHandles.scroll(r)}
                 autofocus={r === 0}
                 seeMore={false}
-                widths={{ focused: W / 4, other: W / 5.3 }}
+                widths={groupWidths(W)}
                 onTapEntry={this.onTapEntry}
               />
             ))}
