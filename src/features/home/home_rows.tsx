@@ -46,7 +46,7 @@ export interface LiveRowProps {
   onOpenLivePage: () => void;
 }
 
-function LiveCard(props: { e: LiveTvModel; W: number; focused: boolean; rowFocused: boolean; onTap: () => void }): ReactNode {
+const LiveCard = memo(function LiveCard(props: { e: LiveTvModel; i: number; W: number; focused: boolean; rowFocused: boolean; onTapItem: (index: number) => void }): ReactNode {
   const { e, W, focused, rowFocused } = props;
   const w = focused ? W / 4.3 : W / 5.7;
   const h = focused ? (W / 7) * 0.9 : (W / 8) * 0.8;
@@ -55,7 +55,7 @@ function LiveCard(props: { e: LiveTvModel; W: number; focused: boolean; rowFocus
       className="home-live-card"
       data-focus-key={liveCardKey(e)}
       data-focused={focused ? 'true' : undefined}
-      onClick={props.onTap}
+      onClick={() => props.onTapItem(props.i)}
       style={{ transform: `scale(${focused ? 1.01 : 0.92})`, transition: `transform 200ms ${EASE}`, marginTop: rowFocused && !focused ? 8 : 0 }}
     >
       <div
@@ -77,9 +77,9 @@ function LiveCard(props: { e: LiveTvModel; W: number; focused: boolean; rowFocus
       </div>
     </div>
   );
-}
+});
 
-function LiveSeeMore(props: { e: LiveTvModel; W: number; focused: boolean; onTap: () => void }): ReactNode {
+const LiveSeeMore = memo(function LiveSeeMore(props: { e: LiveTvModel; W: number; focused: boolean; onTap: () => void }): ReactNode {
   const { e, W, focused } = props;
   const w = focused ? W / 4.3 : W / 5.7;
   const h = focused ? (W / 7) * 0.9 : (W / 8) * 0.8;
@@ -101,7 +101,7 @@ function LiveSeeMore(props: { e: LiveTvModel; W: number; focused: boolean; onTap
       </div>
     </div>
   );
-}
+});
 
 /**
  * How far a catalogue row's scroller and box reach beyond its layout, above and below: the room
@@ -136,7 +136,7 @@ export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
               </Slot>
             ) : (
               <Slot key={`${e.id}-${i}`}>
-                <LiveCard e={e} W={W} focused={focused} rowFocused={p.rowFocused} onTap={() => p.onTapItem(i)} />
+                <LiveCard e={e} i={i} W={W} focused={focused} rowFocused={p.rowFocused} onTapItem={p.onTapItem} />
               </Slot>
             );
           })}
@@ -182,7 +182,12 @@ function catalogueRowBox(W: number, stripHeight: number, room: number): CSSPrope
 /** Room after a row's last card for the highlighted card's growth (W / 5.7 against W / 7.2), so the row scrolls to it before it has grown. */
 const focusedGrowth = (W: number) => W / 5.7 - W / 7.2;
 
-function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; focused: boolean; rowFocused: boolean; onTap: () => void }): ReactNode {
+/** A title card of a catalogue row: redrawn only when its own highlight changes. */
+const HomeTitleCard = memo(function HomeTitleCard(p: { m: MovieInfo; prefix: string; focused: boolean; W: number; onTapTitle: (m: MovieInfo) => void }): ReactNode {
+  return <MediaCard variant="home" movie={p.m} keyPrefix={p.prefix} focused={p.focused} screenWidth={p.W} onTap={() => p.onTapTitle(p.m)} />;
+});
+
+const RowSeeMore = memo(function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; focused: boolean; rowFocused: boolean; onTapMore: (r: HomeMovieDataResponse) => void }): ReactNode {
   const { W, focused, m } = props;
   const w = focused ? W / 5.9 : W / 7.2;
   // Its 10 px above and below and its 1 px edge stay inside the strip: the box gives way (the
@@ -193,7 +198,7 @@ function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number
       className="home-see-more"
       data-focus-key={rowCardKey(props.row, m)}
       data-focused={focused ? 'true' : undefined}
-      onClick={props.onTap}
+      onClick={() => props.onTapMore(props.row)}
       style={{ margin: '10px 0', transform: `scale(${focused ? 1 : 0.89})`, transition: `transform 200ms ${EASE}` }}
     >
       <div className="home-see-more-box" style={{ width: w, height: h, backgroundImage: m.poster ? `url("${m.poster}"), ${SEE_MORE_GRADIENT}` : SEE_MORE_GRADIENT }}>
@@ -201,7 +206,7 @@ function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number
       </div>
     </div>
   );
-}
+});
 
 export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): ReactNode {
   const { row, W } = p;
@@ -224,10 +229,10 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
             {(row.data ?? []).map((m, i) =>
               isSeeMore(m) ? (
                 <Slot key={`more-${i}`} style={{ marginTop: (tall - height) / 2 }}>
-                  <RowSeeMore row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} rowFocused={p.rowFocused} onTap={() => p.onTapMore(row)} />
+                  <RowSeeMore row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} rowFocused={p.rowFocused} onTapMore={p.onTapMore} />
                 </Slot>
               ) : (
-                <MediaCard key={`${m.id}-${i}`} variant="home" movie={m} keyPrefix={prefix} focusKey={p.focusKey} screenWidth={W} onTap={() => p.onTapTitle(m)} />
+                <HomeTitleCard key={`${m.id}-${i}`} m={m} prefix={prefix} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} W={W} onTapTitle={p.onTapTitle} />
               ),
             )}
             <div style={{ width: focusedGrowth(W), flex: 'none', height: 1 }} />

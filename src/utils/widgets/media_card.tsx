@@ -10,7 +10,7 @@
  * part after the last ":" is always the id, whatever a row title holds: two different cards can
  * never share a key.
  */
-import { useContext, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { memo, useContext, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { HighlightContext, type LayoutMotionOptions } from '../../ui';
 import { adultIconUrl, AppIcon, type AppIconName } from '../../assets/icon/app_icon';
 import { AppStyle } from '../app_style';
@@ -128,8 +128,13 @@ export interface MediaCardProps {
   ratingIcon?: AppIconName;
   /** List pages: the row index; home pages: the row's title ("" when it has none). */
   keyPrefix: string | number;
-  /** The screen's key of its focused control or card. */
-  focusKey: string;
+  /**
+   * Whether this card is the focused one. A row that knows it passes it, so a key press redraws
+   * only the two cards whose look changes (the card is memoised on its props).
+   */
+  focused?: boolean;
+  /** Without `focused`: the screen's key of its focused control or card, compared with this card's key. */
+  focusKey?: string;
   /** List variants: this card's row, and the row that holds the remote's focus. */
   rowIndex?: number;
   currentRow?: number;
@@ -213,10 +218,10 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: Me
   );
 }
 
-export function MediaCard(props: MediaCardProps): ReactNode {
-  const { variant, movie, keyPrefix, focusKey, screenWidth: W } = props;
+export const MediaCard = memo(function MediaCard(props: MediaCardProps): ReactNode {
+  const { variant, movie, keyPrefix, focusKey = '', screenWidth: W } = props;
   const key = cardKey(keyPrefix, movie.id);
-  const focused = useContext(HighlightContext) && focusKey !== '' && focusKey === key;
+  const focused = useContext(HighlightContext) && (props.focused ?? (focusKey !== '' && focusKey === key));
   const listLike = variant === 'list' || variant === 'library' || variant === 'seriesList';
   const inCurrentRow = listLike ? props.rowIndex !== undefined && props.rowIndex === props.currentRow : true;
   const layout = mediaCardLayout(variant, W, props.cardWidth ?? W / 7.5, focused, inCurrentRow);
@@ -277,4 +282,4 @@ export function MediaCard(props: MediaCardProps): ReactNode {
       </div>
     </div>
   );
-}
+});
