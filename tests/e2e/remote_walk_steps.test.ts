@@ -7,7 +7,7 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
 import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
-import { backStays, currentRoute, EMAIL, freshPage, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
+import { backStays, currentRoute, dashboardPageScreen, EMAIL, freshPage, signInByKeys, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
 import { downToLoginLink, typeAndComplete, waitForScreen } from './password_support';
 
 const w = walkSuite();
@@ -130,3 +130,19 @@ describe('the remote walk of the screens that stop start-up', () => {
   }, 200_000);
 });
 
+
+describe('the remote walk of a chip page whose lists came back empty', () => {
+  it('walks the Tags page with no tag: a focused "Try again" in place of two bare titles; back gives the side bar the keys', async () => {
+    page ??= await freshPage(w);
+    w.service.control.setCodeLoginOffered(false);
+    await page.goto(new URL('/', page.url()).href);
+    await signInByKeys(page);
+    // Both sections list the tags: one empty answer leaves the page without a chip.
+    const empty = w.service.control.setFault({ path: /^\/api\/tags/, status: 200, body: { success: true, message: '', data: [], next: false } });
+    try {
+      await walkAndJudge(w, page, dashboardPageScreen('Tags', 'NewTagsList', 'Enter', { name: 'dashboard: Tags (no tag)' }));
+    } finally {
+      w.service.control.clearFault(empty);
+    }
+  }, 200_000);
+});

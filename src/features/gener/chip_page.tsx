@@ -3,12 +3,13 @@
  * "Series" of name chips, each chip opening the list of its category, tag or collection. The
  * pages are entered from the side bar with Select (the focus goes to the first movie chip);
  * the arrows move between chips by the directional traversal. Every time a page is shown it asks
- * its lists again; the lists of an earlier visit show meanwhile. With no chip to show yet, the page
- * shows its loading (with "Back" to the side bar) or its failure (with "Try again") instead, so the
- * keys handed over always land on a control drawn focused.
+ * its lists again; the lists of an earlier visit show meanwhile. With no chip to show, the page
+ * shows its loading (with "Back" to the side bar), its failure or, when both lists came back empty,
+ * a line saying so (each with "Try again") instead of two bare titles, so the keys handed over
+ * always land on a control drawn focused.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { Focus, FocusNode, mediaSize, ScrollController, ScrollView, ViewState } from '../../ui';
+import { Focus, FocusNode, mediaSize, primaryFocus, ScrollController, ScrollView, ViewState } from '../../ui';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { MovieProvider, type ChipAnswer } from '../../provider/movie_provider';
 import type { MovieCategory } from '../../model/movie/movie_detail_model';
@@ -47,6 +48,8 @@ const GRID_GAP = 6;
 
 export const CHIPS_FAILED_TEXT = 'This list could not be loaded.';
 const CHIPS_FAILED_HINT = 'Check your connection and choose "Try again".';
+export const CHIPS_EMPTY_TEXT = 'There is nothing to show here yet.';
+const CHIPS_EMPTY_HINT = 'Choose "Try again" to ask for the list again.';
 
 export abstract class ChipPageState extends ViewState {
   focusKey = '';
@@ -60,6 +63,8 @@ export abstract class ChipPageState extends ViewState {
   failed = false;
   private loadSeq = 0;
   private handOver!: PageHandOver;
+  /** The last build drew chips. */
+  private chipsDrawn = false;
 
   protected abstract screenName(): string;
   protected abstract layout(): ChipLayout;
@@ -111,6 +116,14 @@ export abstract class ChipPageState extends ViewState {
   private hasChips(): boolean {
     const store = this.read(MovieProvider);
     return this.movieChips(store).length > 0 || this.seriesChips(store).length > 0;
+  }
+
+  private afterBuild(chipsShown: boolean): void {
+    // The chips of an earlier visit went (their lists came back empty) and took the focus with
+    // them: the control of the view in their place takes it, so the remote is never left on nothing.
+    if (!chipsShown && this.chipsDrawn && primaryFocus() === null && this.context.route?.isCurrent !== false) this.stateNode.requestFocus();
+    this.chipsDrawn = chipsShown;
+    this.handOver.afterBuild();
   }
 
   /** "Back" while loading: the keys go back to the side bar, as the back key would give them. */
@@ -176,15 +189,16 @@ export abstract class ChipPageState extends ViewState {
     const titleStyle: CSSProperties = { ...Themes.theme.textTheme.titleMedium, color: AppColors.white };
     const movies = this.movieChips(store);
     const series = this.seriesChips(store);
-    if (movies.length === 0 && series.length === 0 && (this.loading || this.failed)) {
+    if (movies.length === 0 && series.length === 0) {
+      const [message, hint, testId] = this.failed ? [CHIPS_FAILED_TEXT, CHIPS_FAILED_HINT, 'chips-failed'] : [CHIPS_EMPTY_TEXT, CHIPS_EMPTY_HINT, 'chips-empty'];
       return (
         <div className="chip-page" data-chip-page={this.screenName()} style={{ background: AppColors.surface, position: 'relative' }}>
           {this.loading ? (
             <LoadingView action={{ onAction: this.toSideBar, node: this.stateNode, focusKey: 'chipsBack' }} />
           ) : (
-            <FailureView message={CHIPS_FAILED_TEXT} hint={CHIPS_FAILED_HINT} actionLabel={RETRY_TEXT} focusKey="chipsRetry" node={this.stateNode} autofocus={false} testId="chips-failed" onAction={() => this.load()} />
+            <FailureView message={message} hint={hint} actionLabel={RETRY_TEXT} focusKey="chipsRetry" node={this.stateNode} autofocus={false} testId={testId} onAction={() => this.load()} />
           )}
-          <AfterBuild run={() => this.handOver.afterBuild()} />
+          <AfterBuild run={() => this.afterBuild(false)} />
         </div>
       );
     }
@@ -201,7 +215,7 @@ export abstract class ChipPageState extends ViewState {
           </div>
           {this.buildSection(series, 'series', layout, columns, movies.length === 0)}
         </ScrollView>
-        <AfterBuild run={() => this.handOver.afterBuild()} />
+        <AfterBuild run={() => this.afterBuild(true)} />
       </div>
     );
   }
