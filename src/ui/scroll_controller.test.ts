@@ -120,6 +120,35 @@ describe('ScrollController', () => {
     expect(c.offset).toBe(0);
   });
 
+  it('a scroll past the end of the content goes on to its target while the content grows just after, until a new scroll', () => {
+    const c = new ScrollController();
+    const el = document.createElement('div');
+    let content = 1000;
+    Object.defineProperty(el, 'scrollHeight', { get: () => content });
+    Object.defineProperty(el, 'clientHeight', { value: 200 });
+    c.attach(el, 'vertical');
+    // A focused row at the end still growing: its target lies 60 px past today's end.
+    c.jumpTo(860);
+    expect(c.offset).toBe(800);
+    content = 1030;
+    runFrames(16);
+    expect(c.offset).toBe(830);
+    content = 1100;
+    runFrames(16 * 3);
+    expect(c.offset).toBe(860);
+    content = 1200;
+    runFrames(16 * 3);
+    expect(c.offset).toBe(860);
+    // The same after a tween, and a new scroll ends the wait.
+    void c.animateTo(1200, 100);
+    runFrames(16 * 10);
+    expect(c.offset).toBe(1000);
+    c.jumpTo(100);
+    content = 1500;
+    runFrames(16 * 5);
+    expect(c.offset).toBe(100);
+  });
+
   it('curves: ends fixed, ease-in-out symmetric, CSS forms match', () => {
     for (const f of Object.values(Curves)) {
       expect(f(0)).toBeCloseTo(0, 5);

@@ -11,6 +11,8 @@ const caf = (id: number): void => {
   else clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
 };
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+/** How many frames a scroll past the end of the content waits for the content to grow (the rows' 200–300 ms motions, at 60 fps). */
+const REACH_FRAMES = 30;
 
 /**
  * Drives a scrollable element (its client, attached by <ScrollView>). One controller may be
@@ -30,6 +32,12 @@ export class ScrollController extends ChangeNotifier {
   private readonly _clients: { el: HTMLElement; axis: Axis }[] = [];
   private _pending: number;
   private _anim: { frame: number; resolve: () => void } | null = null;
+  /**
+   * A target past the end of the content as it was laid out when the scroll was asked for: rows
+   * that grow (a focused row, drawn growing over a few frames) make the content longer just
+   * after, and the scroll then goes on to its target instead of stopping short of it.
+   */
+  private _reach: { to: number; frame: number; framesLeft: number } | null = null;
   private _lastNotified = NaN;
   /**
    * The offset the running tween wrote last. Reading `scrollTop` back right after writing it
@@ -93,7 +101,10 @@ export class ScrollController extends ChangeNotifier {
     }
     const from = this.offset;
     const to = this._clamp(px);
-    if (to === from) return Promise.resolve();
+    if (to === from) {
+      this._reachLater(px, to);
+      return Promise.resolve();
+    }
     return new Promise<void>((resolve) => {
       let start = -1;
       const step = (t: number) => {
@@ -105,6 +116,7 @@ export class ScrollController extends ChangeNotifier {
         if (p >= 1) {
           this._anim = null;
           this._written = null;
+          this._reachLater(px, to);
           resolve();
         } else {
           this._anim.frame = raf(step);
@@ -116,6 +128,10 @@ export class ScrollController extends ChangeNotifier {
 
   /** Stops a running tween where it is (its promise resolves). */
   stop(): void {
+    if (this._reach) {
+      caf(this._reach.frame);
+      this._reach = null;
+    }
     const a = this._anim;
     if (!a) return;
     this._anim = null;
@@ -140,6 +156,32 @@ export class ScrollController extends ChangeNotifier {
     else el.scrollLeft = v;
     // The scroll event comes later (and not at all when nothing moved); listeners hear it now.
     this._notifyIfMoved();
+    this._reachLater(px, v);
+  }
+
+  /**
+   * When `px` lies past the end of the content (the scroll stopped `at` its end), follows the end
+   * for a few frames while the content grows, until `px` is reached. Any new scroll, a drag or
+   * `stop` ends it.
+   */
+  private _reachLater(px: number, at: number): void {
+    if (!this._el || px <= at + 0.5) return;
+    const reach = { to: px, frame: 0, framesLeft: REACH_FRAMES };
+    const step = () => {
+      if (this._reach !== reach) return;
+      const v = Math.min(reach.to, this.maxScrollExtent);
+      if (v > this.offset + 0.5) {
+        this._written = null;
+        const el = this._el!;
+        if (this._axis === 'vertical') el.scrollTop = v;
+        else el.scrollLeft = v;
+        this._notifyIfMoved();
+      }
+      if (v >= reach.to - 0.5 || --reach.framesLeft <= 0) this._reach = null;
+      else reach.frame = raf(step);
+    };
+    reach.frame = raf(step);
+    this._reach = reach;
   }
 
   /** One step of a tween: writes the offset and tells the listeners, reading nothing back. */
