@@ -32,6 +32,23 @@ export const FOCUS_ATTR = 'data-tv-focus';
  */
 export const PRIMARY_ATTR = 'data-tv-primary';
 
+/**
+ * Dispatched (bubbling) at the element of a node as it takes the primary focus, or re-mounts
+ * with it: scroll views reveal it. The DOM's `focusin` does not come, since only text fields take
+ * the DOM's focus.
+ */
+export const FOCUS_EVENT = 'tvfocus';
+
+/**
+ * Whether the element is text the user types into (or an on-screen keyboard writes into): the
+ * one kind of control that takes the DOM's focus along with the remote's, so typing goes there.
+ * Every other control has the remote's focus only as state of the focus tree: a DOM `focus()`
+ * costs a style pass and a scroll-into-view check on every key, and draws the browser's ring.
+ */
+export function takesDomFocus(el: Element): boolean {
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+}
+
 const nodeByElement = new WeakMap<Element, FocusNode>();
 
 /** The FocusNode of an element rendered by <Focus> or <TextField>, if any. */
@@ -153,7 +170,7 @@ class FocusManager {
       return;
     }
     if (this.primary === node) {
-      if (typeof document !== 'undefined' && document.activeElement !== el) focusElement(el);
+      if (takesDomFocus(el) && document.activeElement !== el) focusElement(el);
       return;
     }
     this.setPrimary(node, true);
@@ -171,10 +188,9 @@ class FocusManager {
       this.lostRoute = null;
       this.lostNode = null;
       if (next._route) next._route._lastFocused = next;
-      if (moveDom && next._element) focusElement(next._element);
-    } else if (moveDom && prev?._element && typeof document !== 'undefined' && document.activeElement === prev._element) {
-      prev._element.blur();
     }
+    if (moveDom) syncDomFocus(next?._element ?? null);
+    if (next?._element) announce(next._element);
     const after = ancestry(next);
     const changed = new Set<FocusNode>();
     for (const n of before) if (!after.includes(n)) changed.add(n);
@@ -198,7 +214,10 @@ class FocusManager {
     (route ? route._nodes : this.globalNodes).add(node);
     if (this.primary === node) el.setAttribute(PRIMARY_ATTR, '');
     if (node._pending) this.request(node);
-    else if (this.primary === node && route?.isCurrent !== false) focusElement(el);
+    else if (this.primary === node && route?.isCurrent !== false) {
+      if (takesDomFocus(el)) focusElement(el);
+      announce(el);
+    }
     // Re-mounted (e.g. a loading view swapped for the content) before anything else took focus.
     else if (this.primary === null && this.lostNode === node) this.request(node);
   }
@@ -228,6 +247,31 @@ class FocusManager {
     if (node._route && !node._route.isCurrent) return;
     this.setPrimary(node, false);
   }
+
+  /** A mouse press or tap on a control: it takes the remote's focus (the DOM's only if it is text). */
+  adoptPress(node: FocusNode): void {
+    if (node === this.primary || node.isDisposed || !node.canRequestFocus || !node._element) return;
+    if (node._route && !node._route.isCurrent) return;
+    this.setPrimary(node, true);
+  }
+}
+
+/**
+ * The DOM's focus follows the remote's into a text field, and never stays on a control the
+ * remote has left (typing must not go into a field the focus is no longer on).
+ */
+function syncDomFocus(el: HTMLElement | null): void {
+  if (typeof document === 'undefined') return;
+  if (el && takesDomFocus(el)) {
+    if (document.activeElement !== el) focusElement(el);
+    return;
+  }
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== el && active.hasAttribute(FOCUS_ATTR)) active.blur();
+}
+
+function announce(el: HTMLElement): void {
+  el.dispatchEvent(new Event(FOCUS_EVENT, { bubbles: true }));
 }
 
 function focusElement(el: HTMLElement): void {

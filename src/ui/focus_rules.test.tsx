@@ -4,7 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { TvApp, gNavigatorKey } from './tv_app';
 import { Focus } from './focus';
-import { focusManager, focusNodeOf } from './focus_node';
+import { focusManager, focusNodeOf, primaryFocus } from './focus_node';
+import { TextField } from './text_field';
+import { TextEditingController } from './text_editing_controller';
+import { ScrollView } from './scroll_view';
+import { ScrollController } from './scroll_controller';
 import { showDialog } from './overlays/dialogs';
 import { findInDirection, type RectLike, type TraversalDirection } from './traversal';
 import { nextFrame } from './after_frame';
@@ -91,6 +95,78 @@ describe('focus engine in the app', () => {
     expect(marked()).toEqual([]);
     press('ArrowRight');
     expect(marked()).toEqual(['a']);
+  });
+
+  it('moves the DOM focus only into text fields, and out of them when the remote leaves', () => {
+    const ctl = new TextEditingController('');
+    m = mount(
+      <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
+        <>
+          <Focus focusKey="a" autofocus />
+          <TextField controller={ctl} focusKey="field" />
+          <Focus focusKey="b" />
+        </>
+      )} />,
+    );
+    layout({ a: box(0, 0), field: box(200, 0), b: box(400, 0) });
+    const where = () => [
+      primaryFocus()?.element?.getAttribute('data-focus-key'),
+      document.activeElement === document.body ? null : document.activeElement?.getAttribute('data-focus-key'),
+    ];
+    expect(where()).toEqual(['a', null]);
+    press('ArrowRight');
+    expect(where()).toEqual(['field', 'field']);
+    act(() => focusNodeOf(document.querySelector('[data-focus-key="b"]')!)!.requestFocus());
+    expect(where()).toEqual(['b', null]);
+  });
+
+  it('a mouse press gives a control the focus without the DOM focus; a press on a text field gives both', () => {
+    const ctl = new TextEditingController('');
+    const activated = vi.fn();
+    m = mount(
+      <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
+        <>
+          <Focus focusKey="a" autofocus />
+          <Focus focusKey="b" onActivate={activated}><span className="label">B</span></Focus>
+          <TextField controller={ctl} focusKey="field" />
+          <div className="background" />
+        </>
+      )} />,
+    );
+    const down = (sel: string) => {
+      const ev = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+      act(() => void document.querySelector(sel)!.dispatchEvent(ev));
+      return ev.defaultPrevented;
+    };
+    const primary = () => primaryFocus()?.element?.getAttribute('data-focus-key');
+    expect(down('.label')).toBe(true);
+    expect(primary()).toBe('b');
+    expect(document.activeElement).toBe(document.body);
+    expect(down('[data-focus-key="field"]')).toBe(false); // the browser puts the caret there
+    expect(primary()).toBe('field');
+    expect(down('.background')).toBe(true); // keeps the field focused
+    expect(primary()).toBe('field');
+    act(() => (document.querySelector('.label') as HTMLElement).click());
+    expect(activated).toHaveBeenCalledTimes(1);
+  });
+
+  it('a scroll view reveals the control that takes the focus', () => {
+    const scroll = new ScrollController();
+    m = mount(
+      <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
+        <ScrollView controller={scroll} revealFocusMs={0}>
+          <Focus focusKey="top" autofocus />
+          <Focus focusKey="below" />
+        </ScrollView>
+      )} />,
+    );
+    const view = document.querySelector('[data-scroll-view]') as HTMLElement;
+    view.getBoundingClientRect = () => new DOMRect(0, 0, 400, 100);
+    layout({ top: box(0, 0), below: box(0, 300) });
+    const animateTo = vi.spyOn(scroll, 'animateTo').mockResolvedValue(undefined);
+    press('ArrowDown');
+    expect(primaryFocus()?.element?.getAttribute('data-focus-key')).toBe('below');
+    expect(animateTo).toHaveBeenCalled();
   });
 
   it('never gives the focus to a control that has no size (hidden)', () => {

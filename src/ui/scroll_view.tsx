@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScrollController, type Axis } from './scroll_controller';
 import { enableDragScroll } from './drag_scroll';
-import { focusNodeOf } from './focus_node';
+import { FOCUS_EVENT, focusNodeOf } from './focus_node';
 import { drawnScaleOf } from './media_size';
 
 export interface ScrollViewProps {
@@ -47,14 +47,15 @@ export function ScrollView({ controller, axis = 'vertical', dragScroll = true, d
   useLayoutEffect(() => {
     if (revealFocusMs === undefined) return;
     const el = ref.current!;
-    const onFocusIn = (e: FocusEvent) => {
+    // The focus manager announces a control taking the remote's focus (the DOM's focus stays put).
+    const onFocusIn = (e: Event) => {
       const target = e.target as HTMLElement;
       if (!focusNodeOf(target)) return;
       const to = revealOffset(el, target, axis);
       if (to !== null) void ctl.animateTo(to, revealFocusMs);
     };
-    el.addEventListener('focusin', onFocusIn);
-    return () => el.removeEventListener('focusin', onFocusIn);
+    el.addEventListener(FOCUS_EVENT, onFocusIn);
+    return () => el.removeEventListener(FOCUS_EVENT, onFocusIn);
   }, [ctl, axis, revealFocusMs]);
 
   useLayoutEffect(() => () => own?.dispose(), [own]);
