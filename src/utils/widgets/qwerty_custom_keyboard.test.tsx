@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showModalBottomSheet, TextEditingController, type BuildContext } from '../../ui';
+import { act } from 'react';
+import { nextFrame, showModalBottomSheet, TextEditingController, type BuildContext } from '../../ui';
 import { mountApp, run, type MountedApp } from '../../routes/testing/mount_app';
 import { appendKey, removeLast, showQwertyKeyboardSheet } from './qwerty_custom_keyboard';
 import { VirtualKeyboardWidget, type VirtualKeyboardType } from '../virtual_keyboard_widget';
@@ -49,8 +50,11 @@ describe('QwertyVirtualKeyboard in its sheet', () => {
     c.selection = { baseOffset: 1, extentOffset: 1 };
     await run(() => void showQwertyKeyboardSheet(app.nav.context, c));
     expect(keyEl('1').getAttribute('data-focused')).toBe('true');
+    // Each repeat after the frame of the step before, as auto-repeat comes (one sooner is dropped).
     await send('Enter', 'keydown');
+    await act(() => nextFrame());
     await send('Enter', 'keydown', true);
+    await act(() => nextFrame());
     await send('Enter', 'keydown', true);
     await send('Enter', 'keyup');
     expect(c.value).toEqual(at('ab111'));
