@@ -21,7 +21,8 @@ import react from '@vitejs/plugin-react';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startService } from '../dev/service/server';
-import { launchBrowser } from '../tests/e2e/support/browser';
+import { launchBrowser, PRIMARY_FOCUS } from '../tests/e2e/support/browser';
+import { checkedFrames, holdRemoteKey, HOLD_GAP_MS, HOLD_REPEATS, staleFrames, startFrameSampler, stopFrameSampler, waitUntilStill } from '../tests/e2e/support/held_frames';
 import { keysIn, openSignedIn, sideBarTo } from '../tests/e2e/movie_lists_support';
 import { GRID, openGrid } from '../tests/e2e/reels_support';
 import { typeOnKeyboard } from '../tests/e2e/signin_support';
@@ -91,10 +92,11 @@ function installProbe(): void {
 
 const where = (page: Page) =>
   page.evaluate(
-    () =>
-      (document.activeElement?.getAttribute('data-focus-key') ?? '') +
+    (primary) =>
+      (document.querySelector(primary)?.getAttribute('data-focus-key') ?? '') +
       '|' +
       [...document.querySelectorAll('[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key')).join(','),
+    PRIMARY_FOCUS,
   );
 
 /** One series: `PRESSES` presses of `key` (the opposite key where the focus stops moving), key → paint of each. */
@@ -167,7 +169,7 @@ const ROADS: PageRoad[] = [
       await keysIn(page, 'page');
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowDown');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('data-focus-key') === 'row:0', undefined, { timeout: 5_000 });
+      await page.waitForFunction((primary) => document.querySelector(primary)?.getAttribute('data-focus-key') === 'row:0', PRIMARY_FOCUS, { timeout: 5_000 });
       return '.dashboard-page';
     },
   },
@@ -226,55 +228,26 @@ const ROADS: PageRoad[] = [
 ];
 
 /**
- * Held Down: key-downs `HOLD_MS` apart as a remote's auto-repeat sends them. Every drawn frame
- * from 100 ms into the hold until 300 ms after the release is checked for a control drawn focused
- * and fully inside the window; answers the frames drawn and those without one.
+ * Held Down, counted as the held-keys browser test counts it (the same sampler): key-downs
+ * `HOLD_GAP_MS` apart as a remote's auto-repeat sends them, and every drawn frame from 100 ms into
+ * the hold until the page stands still after the release checked for a control drawn focused and
+ * on screen; answers the frames drawn and those without one.
  */
-const HOLD_REPEATS = 20;
-const HOLD_MS = 50;
 async function heldSeries(page: Page, key: string): Promise<{ frames: number; stale: number }> {
-  await page.evaluate(NAME_SHIM);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: { t: number; ok: boolean }[]; __stopFrames: boolean };
-    w.__frames = [];
-    w.__stopFrames = false;
-    const tick = (t: number) => {
-      if (w.__stopFrames) return;
-      const vw = innerWidth, vh = innerHeight;
-      const ok = [...document.querySelectorAll('[data-focused="true"]')].some((e) => {
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && r.left >= -1 && r.top >= -1 && r.right <= vw + 1 && r.bottom <= vh + 1;
-      });
-      w.__frames.push({ t, ok });
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await startFrameSampler(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  let t0 = 0;
-  let t1 = 0;
-  try {
-    t0 = (await page.evaluate(() => performance.now())) as number;
-    await page.keyboard.down(key);
-    for (let i = 0; i < HOLD_REPEATS; i++) {
-      await page.waitForTimeout(HOLD_MS);
-      await page.keyboard.down(key); // a second down of a held key is sent as a repeat
-    }
-    await page.keyboard.up(key);
-    t1 = (await page.evaluate(() => performance.now())) as number;
-    await page.waitForTimeout(400);
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
-  const frames = (await page.evaluate(() => {
-    const w = window as unknown as { __frames: { t: number; ok: boolean }[]; __stopFrames: boolean };
-    w.__stopFrames = true;
-    return w.__frames;
-  })) as { t: number; ok: boolean }[];
-  const inHold = frames.filter((f) => f.t >= t0 + 100 && f.t <= t1 + 300);
-  return { frames: inHold.length, stale: inHold.filter((f) => !f.ok).length };
+  const hold = await holdRemoteKey(page, key)
+    .then(async (h) => {
+      await waitUntilStill(page, 10_000).catch(() => []);
+      return h;
+    })
+    .finally(async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    });
+  const frames = await stopFrameSampler(page);
+  return { frames: checkedFrames(frames, hold).length, stale: staleFrames(frames, hold).length };
 }
 
 /**
@@ -413,7 +386,7 @@ async function keyResponse(): Promise<void> {
     const pages: Record<string, PageFigures> = {};
     // BENCH_PAGES=name,… measures only those pages (to check a road).
     const only = (process.env.BENCH_PAGES ?? '').split(',').map((x) => x.trim()).filter(Boolean);
-    for (const road of ROADS.filter((r) => only.length === 0 || only.some((o) => r.name.includes(o)))) {
+    for (const road of ROADS.filter((r) => only.length === 0 || only.some((o) => r.name.toLowerCase().includes(o.toLowerCase())))) {
       const figures: PageFigures = { keys: {} };
       pages[road.name] = figures;
       const app = await openSignedIn(suite);
@@ -447,7 +420,7 @@ async function keyResponse(): Promise<void> {
         const toFloor = fl?.length ? `, ${(pct(xs, 95) / pct(fl, 95)).toFixed(2)}× its floor's (floor p95 ${pct(fl, 95).toFixed(1)} ms)` : '';
         line(`${name} ${dir}`, xs, `   p95 ${toGrid.toFixed(2)}× the bare grid's${toFloor}`);
       }
-      if (f.held) console.log(`  ${`${name} held Down`.padEnd(24)} ${f.held.frames} frames drawn from 100 ms into a hold of ${HOLD_REPEATS} repeats ${HOLD_MS} ms apart, ${f.held.stale} without a focused control fully on screen`);
+      if (f.held) console.log(`  ${`${name} held Down`.padEnd(24)} ${f.held.frames} frames drawn from 100 ms into a hold of ${HOLD_REPEATS} repeats ${HOLD_GAP_MS} ms apart until the page stood still, ${f.held.stale} without a focused control fully on screen`);
       if (f.error) console.log(`  ${name.padEnd(24)} not measured past here: ${f.error}`);
     }
     console.log('  targets: p95 within 1.5× the bare grid on Movies, 2× on the other pages, 1.3× each page\'s floor; no frame without a focused control on screen');

@@ -1,6 +1,6 @@
 // A held remote key and the frames the page draws meanwhile, shared by the browser tests and the
 // benchmark so both count the same frames the same way. Every drawn frame is sampled in the page
-// right after it has been painted (a task posted from its animation frame), and a frame counts as
+// as it goes to paint (after its animation-frame callbacks and its layout), and a frame counts as
 // "shown focused" when some control drawn focused (`data-focused="true"`) lies fully inside the
 // window and is not hidden by the boxes that clip it (its row strip, the scrolling page): more
 // than half of it drawn while keys move it (a row that grows may trim a card that grows with it),
@@ -75,23 +75,41 @@ async function inPage(page: Page): Promise<void> {
 export async function startFrameSampler(page: Page): Promise<void> {
   await inPage(page);
   await page.evaluate(() => {
-    type Sampler = { frames: { t: number; ok: boolean; keys: string[] }[]; stop: boolean };
+    type Sampler = { frames: { t: number; ok: boolean; keys: string[] }[]; stop: boolean; end?: () => void };
     const w = window as unknown as { __heldFrames?: Sampler; __heldOnScreen: (el: Element, part: number) => boolean };
-    if (w.__heldFrames) w.__heldFrames.stop = true;
+    if (w.__heldFrames) {
+      w.__heldFrames.stop = true;
+      w.__heldFrames.end?.();
+    }
     const s: Sampler = { frames: [], stop: false };
     w.__heldFrames = s;
     const sample = (t: number) => {
       const keys = [...document.querySelectorAll('[data-focused="true"]')].filter((e) => w.__heldOnScreen(e, 0.5)).map((e) => e.getAttribute('data-focus-key') ?? '');
       s.frames.push({ t, ok: keys.length > 0, keys });
     };
+    // Read each frame as it goes to paint: after every animation-frame callback (a scroll tween
+    // writes its step in one) and after the frame's layout, where resize observations are told.
+    // A tiny box resized by each frame's tick makes the observer speak in every frame.
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;left:-8px;top:-8px;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.body.append(probe);
+    let due = 0;
+    const observer = new ResizeObserver(() => {
+      if (s.stop || !due) return;
+      sample(due);
+      due = 0;
+    });
+    observer.observe(probe);
+    s.end = () => {
+      observer.disconnect();
+      probe.remove();
+    };
+    let wide = false;
     const tick = (t: number) => {
       if (s.stop) return;
-      // Read once the frame is painted: a task posted from the frame runs after its paint.
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        if (!s.stop) sample(t);
-      };
-      ch.port2.postMessage(0);
+      due = t;
+      wide = !wide;
+      probe.style.width = wide ? '2px' : '1px';
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -101,10 +119,11 @@ export async function startFrameSampler(page: Page): Promise<void> {
 /** Stops sampling and answers the frames drawn since it started. */
 export async function stopFrameSampler(page: Page): Promise<DrawnFrame[]> {
   return (await page.evaluate(() => {
-    const w = window as unknown as { __heldFrames?: { frames: DrawnFrame[]; stop: boolean } };
+    const w = window as unknown as { __heldFrames?: { frames: DrawnFrame[]; stop: boolean; end?: () => void } };
     const s = w.__heldFrames;
     if (!s) return [];
     s.stop = true;
+    s.end?.();
     return s.frames;
   })) as DrawnFrame[];
 }
