@@ -1,9 +1,9 @@
 import {
-  useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore,
-  type CSSProperties, type ElementType, type MouseEvent, type ReactNode,
+  useContext, useLayoutEffect, useRef, useState,
+  type CSSProperties, type ElementType, type MouseEvent, type ReactNode, type RefObject,
 } from 'react';
 import { HighlightContext, RouteContext } from './contexts';
-import { FocusNode, FOCUS_ATTR, focusManager, type KeyHandler } from './focus_node';
+import { drawFocused, FocusNode, FOCUS_ATTR, focusManager, type KeyHandler } from './focus_node';
 
 export interface FocusProps {
   /** The node to attach; without one, <Focus> makes and disposes its own. */
@@ -31,8 +31,31 @@ export interface FocusProps {
 }
 
 /**
- * A focusable control: a `tabIndex=-1` element bound to a FocusNode. It re-renders only itself,
- * and only when its drawn-focused state changes; its children are not rebuilt by focus moves.
+ * The focused look of a control's element. By default ("has the primary focus") the focus manager
+ * writes it as the focus moves, so a move renders nothing; a `focused` prop (or a highlight that
+ * is off) decides it on every render instead. Runs before the control attaches its node.
+ */
+export function useFocusLook(node: FocusNode, ref: RefObject<HTMLElement | null>, focused: boolean | undefined, mayDraw: boolean): void {
+  // The node is a mutable handle that lives outside React (like a DOM node).
+  /* eslint-disable react-hooks/immutability */
+  useLayoutEffect(() => {
+    const byEngine = mayDraw && focused === undefined;
+    node._drawsPrimary = byEngine;
+    drawFocused(ref.current!, byEngine ? node.hasPrimaryFocus : mayDraw && !!focused);
+  });
+  /* eslint-enable react-hooks/immutability */
+  useLayoutEffect(
+    () => () => {
+      node._drawsPrimary = false;
+    },
+    [node],
+  );
+}
+
+/**
+ * A focusable control: an element bound to a FocusNode. A focus move renders nothing: the focus
+ * manager writes the focused look (`data-focused`) of the two controls concerned. `tabIndex=-1`
+ * lets a screen reader (or a test) put the DOM's focus there, which the focus tree then follows.
  */
 export function Focus(props: FocusProps): ReactNode {
   const { node: given, onKey, onActivate, onFocusChange, autofocus, focusKey, focused, skipTraversal, canRequestFocus, className, style, onClick, as, id, role, children } = props;
@@ -54,14 +77,8 @@ export function Focus(props: FocusProps): ReactNode {
   });
   /* eslint-enable react-hooks/immutability */
 
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      node.addListener(cb);
-      return () => node.removeListener(cb);
-    },
-    [node],
-  );
-  const primary = useSyncExternalStore(subscribe, () => node.hasPrimaryFocus, () => false);
+  const mayDraw = useContext(HighlightContext);
+  useFocusLook(node, ref, focused, mayDraw);
 
   useLayoutEffect(() => {
     let has = node.hasFocus;
@@ -93,8 +110,6 @@ export function Focus(props: FocusProps): ReactNode {
 
   useLayoutEffect(() => () => own?.dispose(), [own]);
 
-  const mayDraw = useContext(HighlightContext);
-  const drawn = mayDraw && (focused ?? primary);
   const handleClick = (e: MouseEvent) => {
     if (onActivate) {
       node.requestFocus();
@@ -111,7 +126,6 @@ export function Focus(props: FocusProps): ReactNode {
       tabIndex={-1}
       {...{ [FOCUS_ATTR]: '' }}
       data-focus-key={focusKey}
-      data-focused={drawn ? 'true' : undefined}
       className={className ? `tv-focus ${className}` : 'tv-focus'}
       style={style}
       onClick={onActivate || onClick ? handleClick : undefined}

@@ -80,6 +80,12 @@ export class FocusNode extends ChangeNotifier {
   /** @internal Additional handler from the <Focus onKey> prop (runs before `onKey`). */
   _propOnKey: KeyHandler | undefined = undefined;
   /** @internal */ _pending = false;
+  /**
+   * @internal The element's focused look (`data-focused`) is "has the primary focus", written by
+   * the focus manager as the focus moves, without a render. Set by <Focus>/<TextField> when no
+   * `focused` prop overrides the look.
+   */
+  _drawsPrimary = false;
 
   constructor(opts: FocusNodeOptions = {}) {
     super();
@@ -181,8 +187,14 @@ class FocusManager {
     if (prev === next) return;
     const before = ancestry(prev);
     this.primary = next;
-    prev?._element?.removeAttribute(PRIMARY_ATTR);
-    next?._element?.setAttribute(PRIMARY_ATTR, '');
+    if (prev?._element) {
+      prev._element.removeAttribute(PRIMARY_ATTR);
+      if (prev._drawsPrimary) drawFocused(prev._element, false);
+    }
+    if (next?._element) {
+      next._element.setAttribute(PRIMARY_ATTR, '');
+      if (next._drawsPrimary) drawFocused(next._element, true);
+    }
     if (next) {
       this.lostRect = null;
       this.lostRoute = null;
@@ -268,6 +280,16 @@ function syncDomFocus(el: HTMLElement | null): void {
   }
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== el && active.hasAttribute(FOCUS_ATTR)) active.blur();
+}
+
+/**
+ * Writes a control's focused look (`data-focused="true"`, which its CSS draws). The focus manager
+ * writes it on the two controls a focus move concerns; views write it when a prop decides it.
+ */
+export function drawFocused(el: HTMLElement, on: boolean): void {
+  if (on) {
+    if (el.getAttribute('data-focused') !== 'true') el.setAttribute('data-focused', 'true');
+  } else if (el.hasAttribute('data-focused')) el.removeAttribute('data-focused');
 }
 
 function announce(el: HTMLElement): void {

@@ -1,7 +1,7 @@
 // The rules of the remote's focus engine that every screen leans on, each in the layout where
 // breaking it shows: a grown focused card in a grid of rows, a dialog over a page, a hidden control.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { TvApp, gNavigatorKey } from './tv_app';
 import { Focus } from './focus';
 import { focusManager, focusNodeOf, primaryFocus } from './focus_node';
@@ -95,6 +95,29 @@ describe('focus engine in the app', () => {
     expect(marked()).toEqual([]);
     press('ArrowRight');
     expect(marked()).toEqual(['a']);
+  });
+
+  it('a focus move draws the two controls concerned without a render; a focused prop still decides its own look', () => {
+    const renders = vi.fn();
+    const changes: [string, boolean][] = [];
+    m = mount(
+      <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
+        <Profiler id="page" onRender={renders}>
+          <Focus focusKey="a" autofocus onFocusChange={(has) => changes.push(['a', has])} />
+          <Focus focusKey="b" onFocusChange={(has) => changes.push(['b', has])} />
+          <Focus focusKey="pinned" focused />
+        </Profiler>
+      )} />,
+    );
+    layout({ a: box(0, 0), b: box(200, 0), pinned: box(0, 200) });
+    expect(focused()).toEqual(['a', 'pinned']);
+    renders.mockClear();
+    press('ArrowRight');
+    expect(focused()).toEqual(['b', 'pinned']);
+    expect(changes).toEqual([['a', true], ['a', false], ['b', true]]);
+    press('ArrowDown');
+    expect(focused()).toEqual(['pinned']);
+    expect(renders).not.toHaveBeenCalled();
   });
 
   it('moves the DOM focus only into text fields, and out of them when the remote leaves', () => {

@@ -1,6 +1,7 @@
-import { useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext } from './contexts';
 import { FocusNode, FOCUS_ATTR, focusManager } from './focus_node';
+import { useFocusLook } from './focus';
 import type { TextEditingController } from './text_editing_controller';
 
 export interface TextFieldProps {
@@ -44,14 +45,8 @@ export function TextField(props: TextFieldProps): ReactNode {
   });
   /* eslint-enable react-hooks/immutability */
 
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      node.addListener(cb);
-      return () => node.removeListener(cb);
-    },
-    [node],
-  );
-  const primary = useSyncExternalStore(subscribe, () => node.hasPrimaryFocus, () => false);
+  // A text field draws its focus whatever the highlight context says.
+  useFocusLook(node, ref, focused, true);
 
   useLayoutEffect(() => {
     const el = ref.current!;
@@ -130,7 +125,6 @@ export function TextField(props: TextFieldProps): ReactNode {
       autoComplete="off"
       spellCheck={false}
       data-focus-key={focusKey}
-      data-focused={(focused ?? primary) ? 'true' : undefined}
     />
   );
 }
