@@ -1,4 +1,4 @@
-import { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, countRepeatingKey, clearRepeatingKeys, type TvKeyEvent, type KeyEventType } from './keys';
+import { LogicalKey, normalizeKey, isTextInputTarget, isArrowKey, countRepeatingKey, clearRepeatingKeys, REPEAT_WINDOW_MS, type TvKeyEvent, type KeyEventType } from './keys';
 import { FOCUS_ATTR, focusManager, focusNodeOf, keysHeldForFocus, onKeysReleased, parentNodeOf, takesDomFocus, type FocusNode } from './focus_node';
 import { findInDirection, traversalCandidates, firstInReadingOrder, type TraversalDirection } from './traversal';
 import { addRootNavigator, currentNavigator, type NavigatorState, type Route } from './navigator/navigator_state';
@@ -21,12 +21,6 @@ interface HeldKey {
 
 /** Held keys, by physical identity. */
 const pressed = new Map<string, HeldKey>();
-/**
- * A key-down of a key we think is held counts as a repeat only this soon after its previous one
- * (auto-repeat comes every 30–100 ms after a ~500 ms delay): some remotes drop key-ups, and a lost
- * key-up must not turn every later press into a "repeat".
- */
-const REPEAT_WINDOW_MS = 800;
 let lastBackAt = -Infinity;
 let installs = 0;
 
@@ -191,14 +185,12 @@ function keyDown(e: KeyboardEvent): void {
   if (type === 'repeat' && held) {
     held.at = t;
     held.key = key;
-    if (!held.repeating) {
-      held.repeating = true;
-      countRepeatingKey(1);
-    }
+    countRepeatingKey(held.repeating ? 0 : 1, t);
+    held.repeating = true;
   } else {
     if (held) forget(held);
     const entry: HeldKey = { key, at: t, node: keyTarget(currentNavigator()?.top ?? null), settled: false, cancelSettle: null, repeating: type === 'repeat', cancelStepFrame: null };
-    if (entry.repeating) countRepeatingKey(1);
+    if (entry.repeating) countRepeatingKey(1, t);
     entry.cancelSettle = afterFrame(() => {
       entry.settled = true;
       entry.cancelSettle = null;

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { TvApp, gNavigatorKey } from './tv_app';
 import { Focus } from './focus';
 import { FocusNode, holdKeysForFocus, MAX_KEY_HOLD_MS, primaryFocus } from './focus_node';
-import { isKeyRepeating, LogicalKey } from './keys';
+import { isKeyRepeating, LogicalKey, REPEAT_WINDOW_MS } from './keys';
 import { nextFrame } from './after_frame';
 import { ScrollController } from './scroll_controller';
 import { Curves } from './curves';
@@ -145,6 +145,19 @@ describe('a held key', () => {
       window.dispatchEvent(new Event('blur'));
     });
     expect(isKeyRepeating()).toBe(false);
+    // A remote that drops the key-up: the key stops counting once its repeats have stopped.
+    let t = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => t);
+    try {
+      key('ArrowDown');
+      t += 40;
+      key('ArrowDown', { repeat: true });
+      expect(isKeyRepeating()).toBe(true);
+      t += REPEAT_WINDOW_MS + 1;
+      expect(isKeyRepeating()).toBe(false);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('makes a scroll jump instead of animating while it repeats, so the page is never behind the focus', async () => {

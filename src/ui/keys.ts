@@ -193,21 +193,33 @@ export function digitValue(k: LogicalKey): number {
 }
 
 /**
+ * A key-down of a key we think is held counts as a repeat only this soon after its previous one
+ * (auto-repeat comes every 30–100 ms after a ~500 ms delay): some remotes drop key-ups, and a lost
+ * key-up must not turn every later press into a "repeat".
+ */
+export const REPEAT_WINDOW_MS = 800;
+
+/**
  * Whether a held key is auto-repeating right now: from its first repeat until its release. Key
  * dispatch keeps it; what moves with the keys reads it. A held arrow moves the focus a step every
  * few frames, so a 300 ms scroll started at each step would always be starting again and lag ever
  * further behind the focus: while a key repeats, motion that follows the focus jumps to where it
- * goes, so every frame drawn shows the focused control where it is.
+ * goes, so every frame drawn shows the focused control where it is. A key whose release never
+ * came stops counting once its repeats have stopped for the repeat window.
  */
 let repeatingKeys = 0;
+let lastRepeatAt = -Infinity;
+
+const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 export function isKeyRepeating(): boolean {
-  return repeatingKeys > 0;
+  return repeatingKeys > 0 && clock() - lastRepeatAt < REPEAT_WINDOW_MS;
 }
 
-/** @internal Key dispatch: a held key started repeating (+1) or was released after repeating (−1). */
-export function countRepeatingKey(delta: 1 | -1): void {
+/** @internal Key dispatch: a repeat came at `at`; its key starts repeating (+1) or goes on (0), or a key that repeated is let go (−1). */
+export function countRepeatingKey(delta: 1 | 0 | -1, at = clock()): void {
   repeatingKeys = Math.max(0, repeatingKeys + delta);
+  if (delta >= 0) lastRepeatAt = at;
 }
 
 /** @internal Key dispatch: every held key was let go at once (window blur, page hidden, teardown). */
