@@ -3,7 +3,7 @@
 // player; each from the dashboard's start (Home selected, the side bar holding the keys), by keys.
 import type { Page } from 'playwright-core';
 import { drawnFocusedKeys, focusedKey, press } from './support/browser';
-import type { Probe, WalkScreen } from './support/remote_walk';
+import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
 import { currentRoute, sideBarTo, waitForRoute } from './remote_walk_support';
 import { chooseSmartPlayerOnce, openFirstHomeMovie, openLinks, waitDrawn } from './movie_road_support';
 import { area, drawnIn, PLAYER, REELS_ROW, toReelsRow } from './reels_support';
@@ -37,6 +37,14 @@ export async function movieLinks(page: Page): Promise<void> {
  * episode: the episode's link screen, once its links are in and its first row is drawn.
  */
 export async function episodeLinks(page: Page): Promise<void> {
+  await toEpisodeList(page);
+  await press(page, 'Enter');
+  await page.locator('[data-testid="series-stream-link-select"]:not([data-loading])').waitFor({ timeout: 10_000 });
+  await waitDrawn(page, '0');
+}
+
+/** The home page's first series card (the second row), its first season's chip: the season's episodes, the first drawn. */
+export async function toEpisodeList(page: Page): Promise<void> {
   await press(page, 'ArrowRight');
   await area(page, 'banners');
   await press(page, 'ArrowDown');
@@ -52,9 +60,6 @@ export async function episodeLinks(page: Page): Promise<void> {
   await waitDrawn(page, chip ?? '');
   await press(page, 'Enter');
   await waitForRoute(page, 'SerieDeatail', 10_000);
-  await waitDrawn(page, '0');
-  await press(page, 'Enter');
-  await page.locator('[data-testid="series-stream-link-select"]:not([data-loading])').waitFor({ timeout: 10_000 });
   await waitDrawn(page, '0');
 }
 
@@ -100,6 +105,18 @@ export async function chooseLivePlayer(page: Page, player: 'p1' | 'p2'): Promise
  * link row `row` (by index), OK: the live player of the stored choice.
  */
 export async function playChannelLink(page: Page, group: string, card: string, row: number): Promise<void> {
+  await openChannelLinks(page, group, card);
+  await playLinkRow(page, row);
+}
+
+/** On a link screen: Down to the link row `row` (by index), OK. */
+export async function playLinkRow(page: Page, row: number): Promise<void> {
+  await pressUntil(page, 'ArrowDown', () => drawnHas(page, String(row)), `the link row ${row}`, row + 2);
+  await press(page, 'Enter');
+}
+
+/** The Live TV page's row of `group`, its card `card` (e.g. "News:401"): the channel screen, its first link row drawn. */
+export async function openChannelLinks(page: Page, group: string, card: string): Promise<void> {
   await sideBarTo(page, 'Live TV', 'ArrowRight');
   await page.locator('[data-testid="live-tv-tab"] [data-live-row="0"]').waitFor({ timeout: 10_000 });
   await pressUntil(page, 'ArrowDown', async () => (await focusedKey(page)) === `row:${group}`, `the row ${group}`, 6);
@@ -108,15 +125,28 @@ export async function playChannelLink(page: Page, group: string, card: string, r
   const screen = `[data-testid="live-channel-screen"][data-channel-id="${card.split(':').at(-1)}"]`;
   await page.locator(`${screen} .live-link-row`).first().waitFor({ timeout: 10_000 });
   await waitDrawn(page, '0');
-  await pressUntil(page, 'ArrowDown', () => drawnHas(page, String(row)), `the link row ${row}`, row + 2);
-  await press(page, 'Enter');
 }
 
-/** The home page's reels row, its first reel card, OK: the reels player; answers the card's key. */
-export async function playFirstReel(page: Page): Promise<string> {
+/** The home page's reels row, its first reel card, OK: the reels player, once in `state`; answers the card's key. */
+export async function playFirstReel(page: Page, state: 'ready' | 'loading' | 'failed' = 'ready'): Promise<string> {
   await toReelsRow(page);
   const card = (await drawnIn(page, `[data-home-row="${REELS_ROW}"]`))[0] ?? '';
   await press(page, 'Enter');
-  await page.locator(`${PLAYER}[data-state="ready"]`).waitFor({ timeout: 15_000 });
+  await page.locator(`${PLAYER}[data-state="${state}"]`).waitFor({ timeout: 15_000 });
   return card;
 }
+
+/**
+ * The back-twice rule of a player: the first press shows the toast "Press back twice to exit (1)"
+ * and the page stays, the second, within 2 s, leaves to `below` with `opener` highlighted.
+ */
+export async function backTwice(p: Page, route: string, below: string, opener: string | RegExp): Promise<string | null> {
+  await press(p, 'Escape');
+  const toast = await p.locator('[data-toast="true"]').textContent({ timeout: 1_500 }).catch(() => null);
+  const first = await settle(p, currentRoute, { timeoutMs: 600 });
+  if (first.probe.route !== route) return `the first press left the page (now ${first.probe.route})`;
+  if (toast !== TOAST) return `the first press shows ${JSON.stringify(toast)}, not ${JSON.stringify(TOAST)}`;
+  return backToOpener(p, below, opener);
+}
+
+const TOAST = 'Press back twice to exit (1)';

@@ -7,27 +7,12 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
-import { backToOpener, settle, type Probe } from './support/remote_walk';
-import { currentRoute, freshDashboard, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
-import { chooseLivePlayer, movieLinks, playChannelLink, playFirstReel, playLinkWith, pushedScreen } from './remote_walk_play_roads';
+import { backToOpener, type Probe } from './support/remote_walk';
+import { freshDashboard, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
+import { backTwice, chooseLivePlayer, movieLinks, playChannelLink, playFirstReel, playLinkWith, pushedScreen } from './remote_walk_play_roads';
 
 const w = walkSuite();
 let page: Page;
-
-const TOAST = 'Press back twice to exit (1)';
-
-/**
- * The back-twice rule: the first press shows the toast and the page stays (drawn as before), the
- * second, within 2 s, leaves to `below` with `opener` highlighted.
- */
-async function backTwice(p: Page, route: string, below: string, opener: string | RegExp): Promise<string | null> {
-  await press(p, 'Escape');
-  const toast = await p.locator('[data-toast="true"]').textContent({ timeout: 1_500 }).catch(() => null);
-  const first = await settle(p, currentRoute, { timeoutMs: 600 });
-  if (first.probe.route !== route) return `the first press left the page (now ${first.probe.route})`;
-  if (toast !== TOAST) return `the first press shows ${JSON.stringify(toast)}, not ${JSON.stringify(TOAST)}`;
-  return backToOpener(p, below, opener);
-}
 
 /** The movie's link screen, then its first link in a player chosen for this once. */
 const movieIn = (player: 'smart' | '4k') => async (p: Page) => {
@@ -115,6 +100,6 @@ describe('the remote walk of the players', () => {
     await walkAndJudge(w, page, pushedScreen('reels player (home row reel)', 'ReelsSelection', async (p) => {
       await freshDashboard(p);
       opener = await playFirstReel(p);
-    }, (p) => backToOpener(p, '/preloadData', opener), { controls: reelsControls }));
+    }, (p) => backToOpener(p, '/preloadData', opener), { controls: reelsControls, growing: true }));
   }, 150_000);
 });

@@ -250,6 +250,11 @@ export interface WalkScreen {
    * presses each of them from the arrival focus even when that already reaches everything.
    */
   everyArrow?: boolean;
+  /**
+   * Controls that come on a key are asked for too (a player's panel that shows once its first
+   * overlay has gone): the controls of every look after a key join the inventory.
+   */
+  growing?: boolean;
   /** Controls or texts (by id pattern) the walk does not ask for, each with its reason. */
   ignore?: { pattern: RegExp; why: string }[];
   maxPresses?: number;
@@ -356,6 +361,7 @@ export async function walkScreen(page: Page, s: WalkScreen): Promise<WalkResult>
     }
     edgeOf(from).set(key, stateOf(p));
     note(p);
+    if (s.growing) for (const c of (await probe(page, s.scope, true)).controls ?? []) if (!ignored(c)) wantControls.add(c);
     return p;
   };
 
