@@ -236,6 +236,19 @@ describe('TvPlayerMaterialControls timers', () => {
     expect(ui).toEqual([TvPlayerEventType.controlsVisible, TvPlayerEventType.controlsHiddenStart, TvPlayerEventType.controlsHiddenEnd]);
   });
 
+  it('while the stream loads the spinner stands for the centre row and the bottom play/pause holds the focus; the centre takes it once the stream is in', async () => {
+    const focused = () => [focusedElement()?.getAttribute('data-focus-key'), focusedElement()?.getAttribute('data-focused')];
+    await start();
+    await advance(50);
+    expect(q('[data-testid="tv-player-loading"]')).not.toBeNull();
+    expect(q('[data-focus-key="tv_player_centre_play_pause"]')).toBeNull();
+    expect(focused()).toEqual(['tv_player_material_controls_play_pause_button', 'true']);
+    await initialize();
+    await advance(50);
+    expect(q('[data-testid="tv-player-loading"]')).toBeNull();
+    expect(focused()).toEqual(['tv_player_centre_play_pause', 'true']);
+  });
+
   it('with the controls disabled: no bars, but the spinner while loading and the error view with "Retry"', async () => {
     await start({ controlsEnabled: false });
     expect(q('[data-testid="tv-player-loading"]')).not.toBeNull();

@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { Focus, FocusNode, LogicalKey, view, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { afterFrame, Focus, FocusNode, LogicalKey, primaryFocus, view, type KeyHandler, type TvKeyEvent } from '../../ui';
 import type { StreamSubscription } from '../core/broadcast_stream';
 import type { TvPlayerControlsProps } from '../core/tv_player_controls_slot';
 import type { TvPlayerController } from '../core/tv_player_controller';
@@ -59,6 +59,11 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
   private _controlsVisibilitySub: StreamSubscription | undefined;
   readonly centreNode = new FocusNode({ debugLabel: 'tv_player_centre' });
   readonly progressNode = new FocusNode({ debugLabel: 'tv_player_progress_bar' });
+  readonly playPauseNode = new FocusNode({ debugLabel: 'tv_player_play_pause' });
+  /** The loading state last seen by `_updateState`. */
+  private _loadingSeen = false;
+  /** The bottom bar's play/pause holds the focus only because loading took the centre row away. */
+  private _focusParked = false;
   private readonly _onTextureChanged = () => this._updateState();
 
   override get latestValue(): TexturePlayerValue | undefined {
@@ -129,6 +134,7 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
     this._closeOpenSheet();
     this.centreNode.dispose();
     this.progressNode.dispose();
+    this.playPauseNode.dispose();
   }
 
   // ---- the state machine --------------------------------------------------------------------------
@@ -150,7 +156,30 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
       this._latestValue = value;
       if (isVideoFinished(value) && !this._isLive()) this.changePlayerControlsNotVisible(false);
     });
+    const loading = isLoading(value);
+    if (loading !== this._loadingSeen) {
+      this._loadingSeen = loading;
+      afterFrame(this._keepFocusThroughLoading);
+    }
   }
+
+  /**
+   * While the stream loads the spinner stands where the centre row was, and with it went the
+   * centre play/pause, the control the remote starts on: the bottom bar's play/pause holds the
+   * focus meanwhile (when nothing else has it), so a control is drawn focused and the keys work;
+   * the centre takes it back once the stream is in.
+   */
+  private readonly _keepFocusThroughLoading = (): void => {
+    if (!this.mounted || !this.props.controller.controlsEnabled) return;
+    if (this._wasLoading) {
+      if (primaryFocus() !== null) return;
+      this._focusParked = true;
+      this.playPauseNode.requestFocus();
+    } else if (this._focusParked) {
+      this._focusParked = false;
+      if (this.playPauseNode.hasPrimaryFocus && !this._isLive()) this.centreNode.requestFocus();
+    }
+  };
 
   override changePlayerControlsNotVisible(notVisible: boolean): void {
     if (notVisible) this.props.controller.postControlsHiddenStart();
@@ -414,6 +443,7 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
         <div style={{ flex: '75 1 0', display: 'flex', alignItems: 'center', minHeight: 0 }}>
           {cfg.enablePlayPause ? (
             <TvPlayerMaterialClickableWidget
+              node={this.playPauseNode}
               focusKey="tv_player_material_controls_play_pause_button"
               skipTraversal={hidden}
               onTap={() => this._onPlayPause()}
