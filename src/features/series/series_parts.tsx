@@ -1,7 +1,7 @@
 /** Small parts of the series screens: the loading state, a kept screen's status line, the poster box's picture, a fact's layout. */
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../assets/icon/app_icon';
-import { NetImage } from '../../ui';
+import { NetImage, type FocusNode } from '../../ui';
 import { AppColors } from '../../utils/themes';
 import { FailureView, LoadingView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 
@@ -9,9 +9,15 @@ import { FailureView, LoadingView, RETRY_TEXT } from '../../utils/widgets/load_s
  * A series screen without its record: the loading view while the request runs; once it failed
  * for good, the failure view with `message` and one focused control: "Try again" running
  * `onRetry` where the screen can ask again (the back key still leaves), else "Back" running
- * `onBack`.
+ * `onBack`. `loadingBack`: a "Back" under the spinner, for a screen that would otherwise hold no
+ * control while it loads (the screen focuses it through `node`).
  */
-export function SeriesLoading(p: { testId: string; marks?: Record<string, string>; failed?: { message: string; onBack: () => void; onRetry?: () => void } | null }): ReactNode {
+export function SeriesLoading(p: {
+  testId: string;
+  marks?: Record<string, string>;
+  failed?: { message: string; onBack: () => void; onRetry?: () => void } | null;
+  loadingBack?: { node: FocusNode; onBack: () => void };
+}): ReactNode {
   const f = p.failed;
   return (
     <div data-testid={p.testId} data-loading="true" data-load-state={f ? 'failed' : 'loading'} {...p.marks} style={{ position: 'fixed', inset: 0, background: AppColors.surface }}>
@@ -22,7 +28,7 @@ export function SeriesLoading(p: { testId: string; marks?: Record<string, string
           <FailureView message={f.message} onAction={f.onBack} />
         )
       ) : (
-        <LoadingView />
+        <LoadingView action={p.loadingBack ? { onAction: p.loadingBack.onBack, node: p.loadingBack.node } : undefined} />
       )}
     </div>
   );

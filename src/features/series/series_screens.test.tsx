@@ -143,6 +143,24 @@ describe('SeriesStreamLinkSelect', () => {
     expect(app!.names().at(-1)).toBe('SelectPackage');
   });
 
+  it('while the episode loads "Back" under the spinner holds the keys, drawn focused, and the first link takes them when it comes; OK on it leaves', async () => {
+    app = await mountApp();
+    const push = async () => {
+      const ep = Episodes.fromJson({ id: 5001 });
+      await run(() => void app!.nav.push(new PageRoute({ builder: () => <SeriesStreamLinkSelect episode={ep} seasonNumber="1" />, settings: { name: 'SeriesStreamLinkSelect' } })));
+      await flush();
+      expect(q('[data-load-state="loading"]')).not.toBeNull();
+      expect([focusedElement()?.getAttribute('data-focus-key'), focusedElement()?.getAttribute('data-focused')]).toEqual(['loadingBack', 'true']);
+    };
+    await push();
+    await run(() => (focusedElement() as HTMLElement).click());
+    await flush();
+    expect(app!.names()).not.toContain('SeriesStreamLinkSelect');
+    await push();
+    await answer('5001');
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('0');
+  });
+
   it('an episode that cannot be loaded shows the failure view; its focused "Try again" asks again, the back key leaves and reloads the series', async () => {
     app = await mountApp();
     const ep = Episodes.fromJson({ id: 5001 });

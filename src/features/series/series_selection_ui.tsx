@@ -11,7 +11,7 @@
  * that cannot be loaded at all ends in the failure view with "Try again" (the back key leaves).
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { afterFrame, Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, vw, type TvKeyEvent } from '../../ui';
+import { afterFrame, Focus, FocusNode, LogicalKey, PageRoute, primaryFocus, view, ViewState, vw, type TvKeyEvent } from '../../ui';
 import { openUrl } from '../../platform';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppProvider } from '../../provider/app_provider';
@@ -35,6 +35,7 @@ import { HdrPlayer } from '../../player/hdr_player';
 import { PlatformPreferences } from '../../utils/shared_preferences_util';
 import { POSITION_KEY_PREFIX } from '../movie/player/smart_player_rules';
 import { EPISODE_FAILED_MESSAGE, fact, SeriesLoading, SeriesPoster, SeriesStatusLine } from './series_parts';
+import { AfterBuild } from '../dashboard/after_build';
 import type { Episodes } from '../../model/series/series_model';
 
 export interface SeriesStreamLinkSelectProps {
@@ -93,6 +94,11 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
   readonly premiumNode = new FocusNode({ debugLabel: 'premiumLink' });
   readonly prevNode = new FocusNode({ debugLabel: 'prev' });
   readonly nextNode = new FocusNode({ debugLabel: 'next' });
+  /**
+   * "Back" under the spinner while the episode loads: the screen has no other control then. Its
+   * own node, so that the first link (not the back button) takes the focus when the episode shows.
+   */
+  readonly loadingBackNode = new FocusNode({ debugLabel: 'loadingBack' });
   /** One per link, by index; grows with the list, never shrinks. */
   readonly linkNodes: FocusNode[] = [];
   /** A move to a neighbouring episode whose answer has not come: the button and the id asked. */
@@ -129,13 +135,19 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
 
   override dispose(): void {
     if (this.context.route) this.context.route.onBack = undefined;
-    for (const n of [this.backNode, this.premiumNode, this.prevNode, this.nextNode, ...this.linkNodes]) n.dispose();
+    for (const n of [this.backNode, this.premiumNode, this.prevNode, this.nextNode, this.loadingBackNode, ...this.linkNodes]) n.dispose();
   }
 
   private reloadSeries(): void {
     const id = this.store.serieDetail?.data?.id;
     if (id !== null && id !== undefined) void this.store.getSeriesWithId(String(id), this.sessionId);
   }
+
+  /** While the episode loads, "Back" under the spinner holds the keys (unless something else on the screen has them). */
+  private readonly focusLoadingBack = (): void => {
+    const route = this.context.route;
+    if (this.mounted && (!route || route.isCurrent) && primaryFocus() === null) this.loadingBackNode.requestFocus();
+  };
 
   private leaveByBackKey(): void {
     this.reloadSeries();
@@ -286,7 +298,19 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     const app = this.watch(AppProvider);
     const ep = store.episodeData;
     // The back key on the failure view leaves as ever (the season page gets its series again).
-    if (!ep) return <SeriesLoading testId="series-stream-link-select" failed={store.episodeFailed ? { message: EPISODE_FAILED_MESSAGE, onBack: () => this.leaveByBackKey(), onRetry: () => this.retryLoad() } : null} />;
+    if (!ep) {
+      const failed = store.episodeFailed;
+      return (
+        <>
+          <SeriesLoading
+            testId="series-stream-link-select"
+            failed={failed ? { message: EPISODE_FAILED_MESSAGE, onBack: () => this.leaveByBackKey(), onRetry: () => this.retryLoad() } : null}
+            loadingBack={{ node: this.loadingBackNode, onBack: () => this.leaveByBackKey() }}
+          />
+          {failed ? null : <AfterBuild run={this.focusLoadingBack} />}
+        </>
+      );
+    }
     const arrived = this.moving !== null && String(ep.id) === this.moving.id ? this.moving : null;
     if (arrived) this.moving = null;
     const moveFailed = this.moving !== null && store.episodeFailed ? this.moving.which : null;
