@@ -16,21 +16,39 @@ const ORANGE_HALF = 'rgba(253,108,27,0.5)';
 const ORANGE = argb(0xfffd6c1b);
 const RED = argb(0xffca0825);
 
-export function ReelsTopRow(p: { node: FocusNode; onKey: KeyHandler; onFocusChange: (has: boolean) => void; episodeNumber: number | null; onTap: () => void }): ReactNode {
+type BackButtonProps = { node: FocusNode; onKey: KeyHandler; onFocusChange: (has: boolean) => void; onTap: () => void };
+
+/** The page's back button: the accent and 1.2 times its size while focused. */
+function ReelsBackButton(p: BackButtonProps): ReactNode {
   const focused = p.node.hasFocus;
   return (
+    <Focus
+      node={p.node}
+      onKey={p.onKey}
+      onFocusChange={p.onFocusChange}
+      onClick={p.onTap}
+      focusKey="reelsBack"
+      className="reels-back"
+      style={{ background: focused ? RED : AppColors.surface, transform: `scale(${focused ? 1.2 : 0.9})` }}
+    >
+      <AppIcon name="chevronLeft" size={20} color={AppColors.white} />
+    </Focus>
+  );
+}
+
+/** While the reel loads: its back button alone at the top left, so the remote has a control that shows the focus. */
+export function ReelsLoadingTopRow(p: BackButtonProps): ReactNode {
+  return (
     <div className="reels-top-row">
-      <Focus
-        node={p.node}
-        onKey={p.onKey}
-        onFocusChange={p.onFocusChange}
-        onClick={p.onTap}
-        focusKey="reelsBack"
-        className="reels-back"
-        style={{ background: focused ? RED : AppColors.surface, transform: `scale(${focused ? 1.2 : 0.9})` }}
-      >
-        <AppIcon name="chevronLeft" size={20} color={AppColors.white} />
-      </Focus>
+      <ReelsBackButton {...p} />
+    </div>
+  );
+}
+
+export function ReelsTopRow(p: BackButtonProps & { episodeNumber: number | null }): ReactNode {
+  return (
+    <div className="reels-top-row">
+      <ReelsBackButton node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} onTap={p.onTap} />
       <div className="reels-episode-label" data-testid="reels-episode">
         {'Ep-' + (p.episodeNumber ?? '')}
       </div>

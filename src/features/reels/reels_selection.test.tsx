@@ -216,6 +216,27 @@ describe('opening a reel', () => {
     expect(vi.mocked(platform.setKeepScreenOn).mock.calls.slice(0, 2)).toEqual([[true], [false]]);
   });
 
+  it('while the reel loads its back button holds the keys, drawn focused; OK leaves, and a failure hands the focus to its Back', async () => {
+    const answers: ((r: ReelDetailModel | null) => void)[] = [];
+    vi.spyOn(ReelsProvider.prototype, 'getReelsDetail').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    app = await mountApp();
+    const open = async () => {
+      await run(() => void app!.nav.push(new PageRoute({ builder: () => <ReelsSelection id="301" />, settings: { name: 'ReelsSelection' } })));
+      await flush();
+      expect(document.querySelector('[data-testid="reels-selection"]')?.getAttribute('data-state')).toBe('loading');
+      expect(focusedElement()?.getAttribute('data-focus-key')).toBe('reelsBack');
+      expect(focusedElement()?.getAttribute('data-focused')).toBe('true');
+    };
+    await open();
+    await run(() => press('Enter'));
+    await flush();
+    expect(app.names()).not.toContain('ReelsSelection');
+    await open();
+    await run(() => answers.at(-1)!(null));
+    await flush();
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('failureBack');
+  });
+
   it.each([
     ['the request fails', () => Promise.reject(500)],
     // The request ended in the session dialog: no reel and no error.

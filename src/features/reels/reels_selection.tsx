@@ -20,7 +20,7 @@ import { CryptoHelper } from '../../utils/crypto_helper';
 import { FailureView } from '../../utils/widgets/load_state_views';
 import { AfterBuild } from '../dashboard/after_build';
 import type { ReelDetailModel, ReelsStreamingLinks } from '../../model/reels/reel_detail_model';
-import { CentreControls, LockedEpisodeView, lockedHint, PosterView, ProgressRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
+import { CentreControls, LockedEpisodeView, lockedHint, PosterView, ProgressRow, ReelsLoadingTopRow, ReelsTopRow, SocialPanel, type CentreControl } from './reels_overlay';
 import { ReelsFullscreenDialog, type ChooserTab } from './reels_fullscreen_dialog';
 import { OverlayTimer, shouldAdvance, startEpisodeIndex } from './reels_player_rules';
 import './reels_selection.css';
@@ -64,6 +64,12 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   readonly playerFocus = new FocusNode({ debugLabel: 'reels.controls' });
   readonly socialKeyFocus = new FocusNode({ debugLabel: 'reels.social' });
   readonly _focusNode = new FocusNode({ debugLabel: 'reels.back' });
+  /**
+   * The back button of the loading view: the page has no other control before the reel is in.
+   * A node of its own, so that the centre controls (not the back button) take the focus once the
+   * pager shows.
+   */
+  readonly loadingBackNode = new FocusNode({ debugLabel: 'reels.loadingBack' });
 
   private reels!: ReelsProvider;
   private readonly overlayTimer = new OverlayTimer(OVERLAY_HIDE_MS, () => {
@@ -106,6 +112,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     if (c && !c.isDisposed) void c.pause().catch(() => undefined).then(() => c.dispose());
     this.playerFocus.dispose();
     this.socialKeyFocus.dispose();
+    this.loadingBackNode.dispose();
     this._focusNode.dispose();
   }
 
@@ -445,6 +452,21 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
 
   readonly onBackFocus = (): void => this.setState(() => (this.selectedControl = ''));
 
+  /** The loading view's back button: OK leaves, as BACK does. */
+  readonly onLoadingBackKey = (_n: FocusNode, e: TvKeyEvent): boolean => {
+    if (e.type !== 'down' || e.key !== LogicalKey.select) return false;
+    this.close();
+    return true;
+  };
+
+  /** While the reel loads, its back button holds the keys (unless something else on the page has them). */
+  private readonly afterLoadingBuild = (): void => {
+    if (!this.mounted || this.failure !== null) return;
+    const route = this.context.route;
+    if (route && !route.isCurrent) return;
+    if (primaryFocus() === null) this.loadingBackNode.requestFocus();
+  };
+
   /** Each key first shows the overlay (and keeps it 5 s more). */
   private showOverlayForKey(): void {
     this.showControls = false;
@@ -647,7 +669,15 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     if (!reel || !this.isInitialized) {
       return (
         <div className="reels-selection" data-testid="reels-selection" data-state={this.failure ? 'failed' : 'loading'} data-reel-id={this.props.id}>
-          {this.failure ? <FailureView message={this.failure} onAction={() => this.close()} /> : <PosterView poster={reel?.poster ?? reels.reelDetail?.poster} slide />}
+          {this.failure ? (
+            <FailureView message={this.failure} onAction={() => this.close()} />
+          ) : (
+            <>
+              <PosterView poster={reel?.poster ?? reels.reelDetail?.poster} slide />
+              <ReelsLoadingTopRow node={this.loadingBackNode} onKey={this.onLoadingBackKey} onFocusChange={() => this.setState()} onTap={() => this.close()} />
+            </>
+          )}
+          <AfterBuild run={this.afterLoadingBuild} />
         </div>
       );
     }
