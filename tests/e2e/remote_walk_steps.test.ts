@@ -134,8 +134,7 @@ describe('the remote walk of the screens that stop start-up', () => {
 describe('the remote walk of a chip page whose lists came back empty', () => {
   it('walks the Tags page with no tag: a focused "Try again" in place of two bare titles; back gives the side bar the keys', async () => {
     page ??= await freshPage(w);
-    w.service.control.setCodeLoginOffered(false);
-    await page.goto(new URL('/', page.url()).href);
+    await startOnLogin(page, true);
     await signInByKeys(page);
     // Both sections list the tags: one empty answer leaves the page without a chip.
     const empty = w.service.control.setFault({ path: /^\/api\/tags/, status: 200, body: { success: true, message: '', data: [], next: false } });
