@@ -66,13 +66,14 @@ async function toNewPassword(p: Page, systemKeyboard: boolean): Promise<void> {
  * A screen of its own on a page route: here while its part is shown with text in view (a key that
  * swapped it for another page leaves none of its texts).
  */
-function pageScreen(name: string, part: string, open: (p: Page) => Promise<void>, back: WalkScreen['back']): WalkScreen {
+function pageScreen(name: string, part: string, open: (p: Page) => Promise<void>, back: WalkScreen['back'], extra: Partial<WalkScreen> = {}): WalkScreen {
   return {
     name,
     scope: `${currentRoute} ${part}`,
     open,
     isHere: (pr: Probe) => pr.route === '(page)' && pr.texts.length > 0,
     back,
+    ...extra,
   };
 }
 
@@ -122,8 +123,10 @@ describe('the remote walk of the screens that stop start-up', () => {
     page ??= await freshPage(w);
     stop();
     try {
-      // Nothing on these screens leads into the app, and they lie alone on the stack.
-      await walkAndJudge(w, page, pageScreen(name, part, (p) => startStopped(p, part), (p) => backStays(p, (pr) => pr.route === '(page)', `${currentRoute} ${part}`)));
+      // Nothing on these screens leads into the app, and they lie alone on the stack. Their one
+      // or two controls are reached on arrival: every arrow is still pressed there.
+      const back = (p: Page) => backStays(p, (pr) => pr.route === '(page)', `${currentRoute} ${part}`);
+      await walkAndJudge(w, page, pageScreen(name, part, (p) => startStopped(p, part), back, { everyArrow: true }));
     } finally {
       w.service.control.reset();
     }
@@ -139,7 +142,7 @@ describe('the remote walk of a chip page whose lists came back empty', () => {
     // Both sections list the tags: one empty answer leaves the page without a chip.
     const empty = w.service.control.setFault({ path: /^\/api\/tags/, status: 200, body: { success: true, message: '', data: [], next: false } });
     try {
-      await walkAndJudge(w, page, dashboardPageScreen('Tags', 'NewTagsList', 'Enter', { name: 'dashboard: Tags (no tag)' }));
+      await walkAndJudge(w, page, dashboardPageScreen('Tags', 'NewTagsList', 'Enter', { name: 'dashboard: Tags (no tag)', everyArrow: true }));
     } finally {
       w.service.control.clearFault(empty);
     }
