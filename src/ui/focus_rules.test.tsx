@@ -192,19 +192,26 @@ describe('focus engine in the app', () => {
     expect(animateTo).toHaveBeenCalled();
   });
 
-  it('never gives the focus to a control that has no size (hidden)', () => {
+  it('never gives the focus to a control that is not drawn (no size, or in a skipped subtree)', () => {
     m = mount(
       <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
         <>
           <Focus focusKey="first" autofocus />
           <Focus focusKey="hidden" />
+          <div className="skipped"><Focus focusKey="unrendered" /></div>
           <Focus focusKey="shown" />
         </>
       )} />,
     );
-    // The hidden one is nearest to the right; the shown one is further along.
-    layout({ first: box(0, 0), hidden: { left: 150, top: 20, right: 150, bottom: 20 }, shown: box(300, 0) });
+    // The hidden and the unrendered ones are nearer to the right; the shown one is further along.
+    layout({ first: box(0, 0), hidden: { left: 150, top: 20, right: 150, bottom: 20 }, unrendered: box(200, 0), shown: box(300, 0) });
+    // As an engine answers for a control in a `content-visibility` skipped subtree (jsdom has no
+    // checkVisibility): its box is only what a forced layout would say.
+    const unrendered = document.querySelector('[data-focus-key="unrendered"]') as HTMLElement & { checkVisibility?: () => boolean };
+    unrendered.checkVisibility = () => false;
+    const rectRead = vi.spyOn(unrendered, 'getBoundingClientRect');
     press('ArrowRight');
+    expect(rectRead).not.toHaveBeenCalled();
     expect(focused()).toEqual(['shown']);
     press('ArrowLeft');
     expect(focused()).toEqual(['first']);

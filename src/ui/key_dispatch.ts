@@ -68,7 +68,7 @@ function runHandler(n: FocusNode, e: TvKeyEvent): boolean {
 /** Moves the focus one step in `dir` inside the top route; answers whether it moved. */
 export function traverse(dir: TraversalDirection, from: FocusNode | null = null, top: Route | null = currentNavigator()?.top ?? null): boolean {
   const pool = top ? top._nodes : focusManager.globalNodes;
-  const cands = traversalCandidates(pool).filter((c) => c.node !== from);
+  const cands = traversalCandidates(pool, from);
   if (cands.length === 0) return false;
   let origin: DOMRect | null = from?._element?.getBoundingClientRect() ?? null;
   if (!origin && focusManager.lostRect && focusManager.lostRoute === top) origin = focusManager.lostRect;

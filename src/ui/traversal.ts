@@ -65,10 +65,22 @@ export function findInDirection(from: RectLike, dir: TraversalDirection, rects: 
 }
 
 /**
- * The nodes that arrows may move to: focusable, not skipped, laid out with a size, and not a
- * container of other candidates (a row's <Focus> that wraps its cards defers to the cards).
+ * Whether the element is drawn at all, answered without a layout where the engine can
+ * (`checkVisibility`, Chromium 105+): not inside a `display: none` or `content-visibility`
+ * skipped subtree. Reading the box of a control in a skipped subtree would make the browser lay
+ * that subtree out just to answer; such a control is not on screen and never takes the focus.
+ * Older engines answer by the box's size alone.
  */
-export function traversalCandidates(nodes: Iterable<FocusNode>): { node: FocusNode; rect: DOMRect }[] {
+function isRendered(el: HTMLElement): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
+}
+
+/**
+ * The nodes that arrows may move to: focusable, not skipped, drawn with a size, and not a
+ * container of other candidates (a row's <Focus> that wraps its cards defers to the cards).
+ * `except` (the node the move starts from) is left out before its box is read.
+ */
+export function traversalCandidates(nodes: Iterable<FocusNode>, except: FocusNode | null = null): { node: FocusNode; rect: DOMRect }[] {
   const usable: FocusNode[] = [];
   for (const n of nodes) {
     if (n.skipTraversal || !n.canRequestFocus || n.isDisposed || !n._element?.isConnected) continue;
@@ -84,8 +96,10 @@ export function traversalCandidates(nodes: Iterable<FocusNode>): { node: FocusNo
   }
   const out: { node: FocusNode; rect: DOMRect }[] = [];
   for (const n of usable) {
-    if (containers.has(n)) continue;
-    const rect = n._element!.getBoundingClientRect();
+    if (n === except || containers.has(n)) continue;
+    const el = n._element!;
+    if (!isRendered(el)) continue;
+    const rect = el.getBoundingClientRect();
     if (rect.width <= 0 || rect.height <= 0) continue;
     out.push({ node: n, rect });
   }
