@@ -104,7 +104,9 @@ export class VersionCheckState extends ViewState<VersionCheckProps> {
     void this.checkPermission();
     this.cancelFrame = afterFrame(() => {
       this.cancelFrame = null;
-      if (this.app.downloadingList.length === 0 && this.props.directDownloadUrl != null) this._directUpdateFocus.requestFocus();
+      // "Direct Update" takes the focus; without it (no package address) "App Download Page"
+      // does, so the remote always has a control to act on.
+      if (this.app.downloadingList.length === 0) (this.props.directDownloadUrl != null ? this._directUpdateFocus : this._downloadPageFocus).requestFocus();
       this.setState();
     });
   }

@@ -73,3 +73,13 @@ describe('Direct Update', () => {
     await until(() => focusedElement()?.getAttribute('data-focus-key') === 'directUpdate');
   });
 });
+
+describe('arrival', () => {
+  it('without a package address there is no "Direct Update": "App Download Page" takes the focus and is drawn focused', async () => {
+    app = await mountApp();
+    await run(() => void app!.nav.push(new PageRoute({ builder: () => <VersionCheck message="Update" downloadUrl="https://dl.example/" /> })));
+    await until(() => focusedElement()?.getAttribute('data-focus-key') === 'downloadPage');
+    expect(document.querySelector('[data-focus-key="directUpdate"]')).toBeNull();
+    expect([...document.querySelectorAll('[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'))).toEqual(['downloadPage']);
+  });
+});
