@@ -156,7 +156,8 @@ export class _DashboardState extends ViewState {
   // ---- side bar ------------------------------------------------------------------------------
 
   private readonly onSideBarKey: KeyHandler = (_node, e) => {
-    this.setState(() => (this.isExpanded = true));
+    // Every key of a held arrow comes here: rebuild only when something is to change.
+    if (!this.isExpanded) this.setState(() => (this.isExpanded = true));
     const app = this.read(AppProvider);
     return this.codeLogin ? this.androidCodeLoginTVDrawer(e, app) : this.androidTVDrawer(e, app);
   };
@@ -174,8 +175,10 @@ export class _DashboardState extends ViewState {
   private drawerKey(e: TvKeyEvent, app: AppProvider, refreshesHome: boolean): boolean {
     // Only key-downs act (a held key repeats them); a key-up only expanded the side bar.
     if (e.type === 'up') return false;
-    app.updateFocus(FocusSelectType.SLIDER);
-    app.updateFocusEnter(FocusSelectType.SLIDER);
+    // The side bar owns the keys. Said again on every key while it already does, each call would
+    // rebuild every view of the app store for nothing.
+    if (app.focusSelectType !== FocusSelectType.SLIDER) app.updateFocus(FocusSelectType.SLIDER);
+    if (app.focusEnterType !== FocusSelectType.SLIDER) app.updateFocusEnter(FocusSelectType.SLIDER);
     this._focusNode.requestFocus();
     switch (e.key) {
       case LogicalKey.arrowUp: {
@@ -208,7 +211,7 @@ export class _DashboardState extends ViewState {
         app.updateFocusEnter(FocusSelectType.ONLYENTER);
         return true;
       case LogicalKey.arrowLeft:
-        this.setState(() => (this.isExpanded = true));
+        // Expanded above already.
         return true;
       default:
         // Back and every other key go on (back reaches the route's handler).
