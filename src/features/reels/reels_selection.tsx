@@ -81,6 +81,8 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
   private changeGeneration = 0;
   /** A focus move made by the page itself (the panel went away), which must not show the overlay. */
   private quietFocus = false;
+  /** The panel's button the panel takes the focus back on (the chooser's opener); null: "like". */
+  private returnToAction: number | null = null;
   private lastSelect: { control: CentreControl; at: number } | null = null;
   private lockedTimer: ReturnType<typeof setTimeout> | null = null;
   /** Whether the locked episode on screen gives way to the next one by itself (its notice says so). */
@@ -415,6 +417,7 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     const handle = showDialog(this.context, () => <ReelsFullscreenDialog tab={tab} />, { barrierColor: 'transparent' });
     await handle.result;
     if (!this.mounted) return;
+    this.returnToOpener(tab === 'epList' ? 3 : 4);
     if (this.locked()) {
       // The previous episode's player must not play behind a locked episode's poster; the pager
       // moves on instead, and the next episode plays.
@@ -609,12 +612,38 @@ export class _ReelsSelectionState extends ViewState<{ id: string }> {
     }
   };
 
-  /** Entering the panel selects the like button; leaving it drops the panel's highlight. */
+  /**
+   * Back from the chooser, the button that opened it ("Episodes" or "Review") is drawn focused
+   * again, with the overlay shown: the panel takes the focus back on it. (Left as it was, the
+   * panel would come back on "like", or, when the overlay had hidden meanwhile, the centre
+   * controls would hold the focus with nothing drawn.)
+   */
+  private returnToOpener(action: number): void {
+    this.setState(() => {
+      this.showControls = true;
+      this.isFirstOverlay = false;
+    });
+    this.startControlsTimer();
+    if (!this.socialShown()) return;
+    if (this.socialKeyFocus.hasPrimaryFocus) {
+      this.setState(() => {
+        this.actionIndex = action;
+        this.focusZone = 'actionbtn';
+        this.selectedControl = '';
+      });
+      return;
+    }
+    this.returnToAction = action;
+    this.socialKeyFocus.requestFocus();
+  }
+
+  /** Entering the panel selects the like button (or the chooser's opener, back from it); leaving it drops the panel's highlight. */
   readonly onSocialFocus = (has: boolean): void =>
     this.setState(() => {
-      this.actionIndex = has ? 1 : 0;
+      this.actionIndex = has ? (this.returnToAction ?? 1) : 0;
       this.focusZone = has ? 'actionbtn' : '';
       if (has) this.selectedControl = '';
+      if (has) this.returnToAction = null;
     });
 
   // ---- drawing -------------------------------------------------------------------------------
