@@ -8,11 +8,11 @@ import { Focus, scrollerRoom, ScrollView, useLayoutMotion, type FocusNode, type 
 import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { FailureView } from '../../utils/widgets/load_state_views';
-import { CARD_MOTION, MediaCard, ROW_MOTION } from '../../utils/widgets/media_card';
+import { CARD_MOTION, MediaCard, slotGrowth } from '../../utils/widgets/media_card';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
-import { catalogueBlockHeight, catalogueRowHeight, liveRowHeight, ROW_GAP_PX, ROW_HEADER_GAP_PX, ROW_HEADER_PX } from './home_layout';
+import { catalogueBlockHeight, catalogueRowHeight, liveRowHeight } from './home_layout';
 
 const EASE = 'cubic-bezier(0.42,0,0.58,1)';
 const SEE_MORE_GRADIENT = 'linear-gradient(135deg, #37474F, rgba(0,0,0,0.87))';
@@ -104,16 +104,24 @@ const LiveSeeMore = memo(function LiveSeeMore(props: { e: LiveTvModel; W: number
 });
 
 /**
- * How far a catalogue row's scroller and box reach beyond its layout, above and below: the room
- * a card still drawn at its focused size needs while its row has already shrunk.
+ * How far below its layout a catalogue row's strip is drawn while the row has the focus: the
+ * focused row is drawn this much taller (its strip keeps its layout height), and the rows below
+ * are drawn moved down by as much.
  */
 export function catalogueRowRoom(W: number): number {
   return catalogueRowHeight(W, true) - catalogueRowHeight(W, false);
 }
 
+/** How far below its layout the live row is drawn while it has the focus (the rows below move by as much). */
+export function liveRowRoom(W: number): number {
+  return liveRowHeight(W, true) - liveRowHeight(W, false);
+}
+
 export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
   const { W } = p;
-  const height = liveRowHeight(W, p.rowFocused);
+  // One layout height: the focused row is drawn taller below it (its cards grow into the
+  // scroller's room) and the rows below are drawn moved down (new_home.css).
+  const height = liveRowHeight(W, false);
   useLayoutMotion(() => p.scroll.element?.firstElementChild as HTMLElement | null, CARD_MOTION, undefined, () => p.scroll.element);
   if (p.entries.length === 0) {
     return (
@@ -164,78 +172,87 @@ export interface CatalogueRowProps {
   drawn: boolean;
 }
 
+/** Room after a row's last card for the highlighted card's growth, so the row scrolls to it whole. */
+const focusedGrowth = (W: number) => slotGrowth(W);
+
 /**
- * A catalogue row's box. Rows off screen are neither laid out nor painted (content-visibility),
- * standing in at their exact height: header, gap and strip. The box reaches `room` further down
- * than its layout (padding, taken back by the margin), because that containment clips to it and a
- * shrinking card is drawn below the strip for a moment.
+ * How the See More card of a catalogue row is drawn over its slot (a card's slot, W / 7.2 by the
+ * row's height): its box keeps 10 px above and below in layout, is scaled 0.89 about its centre
+ * when not highlighted, and grown from its top-left corner to W / 5.9 by the focused row's height
+ * less those 20 px when highlighted; its label is scaled back, so it keeps its size.
  */
-function catalogueRowBox(W: number, stripHeight: number, room: number): CSSProperties {
-  return {
-    contentVisibility: 'auto',
-    containIntrinsicSize: `${W}px ${ROW_HEADER_PX + ROW_HEADER_GAP_PX + stripHeight}px`,
-    paddingBottom: room,
-    marginBottom: ROW_GAP_PX - room,
-  };
+export function seeMoreLook(W: number, focused: boolean): { box: string; keep: string | undefined } {
+  if (!focused) return { box: 'translate(5.5%, 5.5%) scale(0.89)', keep: undefined };
+  const rest = catalogueRowHeight(W, false) - 2 * SEE_MORE_MARGIN_PX;
+  const sx = W / 5.9 / (W / 7.2);
+  const sy = (catalogueRowHeight(W, true) - 2 * SEE_MORE_MARGIN_PX) / rest;
+  // Centred on the slot as a card is: the focused row draws its strip half its growth lower.
+  const up = -catalogueRowRoom(W) / 2;
+  return { box: `translateY(${round2(up)}px) scale(${round4(sx)}, ${round4(sy)})`, keep: `scale(${round4(1 / sx)}, ${round4(1 / sy)})` };
 }
 
-/** Room after a row's last card for the highlighted card's growth (W / 5.7 against W / 7.2), so the row scrolls to it before it has grown. */
-const focusedGrowth = (W: number) => W / 5.7 - W / 7.2;
+const SEE_MORE_MARGIN_PX = 10;
+const round2 = (v: number) => Math.round(v * 100) / 100;
+const round4 = (v: number) => Math.round(v * 1e4) / 1e4;
 
 /** A title card of a catalogue row: redrawn only when its own highlight changes. */
 const HomeTitleCard = memo(function HomeTitleCard(p: { m: MovieInfo; prefix: string; focused: boolean; W: number; onTapTitle: (m: MovieInfo) => void }): ReactNode {
   return <MediaCard variant="home" movie={p.m} keyPrefix={p.prefix} focused={p.focused} screenWidth={p.W} onTap={() => p.onTapTitle(p.m)} />;
 });
 
-const RowSeeMore = memo(function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; focused: boolean; rowFocused: boolean; onTapMore: (r: HomeMovieDataResponse) => void }): ReactNode {
+const RowSeeMore = memo(function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; focused: boolean; onTapMore: (r: HomeMovieDataResponse) => void }): ReactNode {
   const { W, focused, m } = props;
-  const w = focused ? W / 5.9 : W / 7.2;
-  // Its 10 px above and below and its 1 px edge stay inside the strip: the box gives way (the
-  // strip would cut it).
-  const h = Math.min(focused ? (W / 5.8) * 1.7 : (W / 7.2) * 1.7, catalogueRowHeight(W, props.rowFocused) - 22);
+  const look = seeMoreLook(W, focused);
+  const h = catalogueRowHeight(W, false);
   return (
     <div
-      className="home-see-more"
+      className="home-see-more home-row-see-more"
       data-focus-key={rowCardKey(props.row, m)}
       data-focused={focused ? 'true' : undefined}
       onClick={() => props.onTapMore(props.row)}
-      style={{ margin: '10px 0', transform: `scale(${focused ? 1 : 0.89})`, transition: `transform 200ms ${EASE}` }}
+      style={{ width: W / 7.2, height: h }}
     >
-      <div className="home-see-more-box" style={{ width: w, height: h, backgroundImage: m.poster ? `url("${m.poster}"), ${SEE_MORE_GRADIENT}` : SEE_MORE_GRADIENT }}>
-        See More
+      <div
+        className="home-see-more-box"
+        style={{ top: SEE_MORE_MARGIN_PX, height: h - 2 * SEE_MORE_MARGIN_PX, transform: look.box, backgroundImage: m.poster ? `url("${m.poster}"), ${SEE_MORE_GRADIENT}` : SEE_MORE_GRADIENT }}
+      >
+        <span className="home-see-more-label" style={{ transform: look.keep }}>
+          See More
+        </span>
       </div>
     </div>
   );
 });
 
+/**
+ * A catalogue row. Its layout never changes with the focus: the focused row is drawn taller by
+ * transforms (its strip moves down by half its growth, the focused card grows about its slot, the
+ * cards after it and the rows below move by the growth; new_home.css), so a key press lays out
+ * nothing but the two cards' text. The strip's scroller reaches `catalogueRowRoom` below the row,
+ * so the grown card is not cut, and takes no pointer there.
+ */
 export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): ReactNode {
   const { row, W } = p;
   const prefix = rowPrefix(row);
-  const height = catalogueRowHeight(W, p.rowFocused);
-  const tall = catalogueRowHeight(W, true);
+  const height = catalogueRowHeight(W, false);
   const room = catalogueRowRoom(W);
-  // The strip is always as tall as a focused row and centred on the row: a row's height change
-  // then moves one strip, not every card in it.
-  const stripStyle: CSSProperties = { height: tall, marginTop: (height - tall) / 2 };
-  useLayoutMotion(() => p.scroll.element, ROW_MOTION);
-  useLayoutMotion(() => p.scroll.element?.firstElementChild as HTMLElement | null, CARD_MOTION, undefined, () => p.scroll.element);
-  if (!p.drawn) return <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} style={{ height: catalogueBlockHeight(W, p.rowFocused) }} />;
+  const box: CSSProperties = { height: catalogueBlockHeight(W, false) };
+  const tall = p.rowFocused ? 'true' : undefined;
+  if (!p.drawn) return <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} data-row-focused={tall} style={box} />;
   return (
-    <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} style={catalogueRowBox(W, height, room)}>
+    <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} data-row-focused={tall} style={box}>
       <div className="home-row-header">{prefix}</div>
       <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey={`row:${p.k}`} focused={false} className="home-row-focus" style={{ height }}>
-        <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={scrollerRoom(room)}>
-          <div className="home-row-strip" style={stripStyle}>
+        <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={{ height: height + room, paddingBottom: room, marginBottom: -room, boxSizing: 'border-box' }}>
+          <div className="home-row-strip" style={{ height }}>
             {(row.data ?? []).map((m, i) =>
               isSeeMore(m) ? (
-                <Slot key={`more-${i}`} style={{ marginTop: (tall - height) / 2 }}>
-                  <RowSeeMore row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} rowFocused={p.rowFocused} onTapMore={p.onTapMore} />
-                </Slot>
+                <RowSeeMore key={`more-${i}`} row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} onTapMore={p.onTapMore} />
               ) : (
                 <HomeTitleCard key={`${m.id}-${i}`} m={m} prefix={prefix} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} W={W} onTapTitle={p.onTapTitle} />
               ),
             )}
-            <div style={{ width: focusedGrowth(W), flex: 'none', height: 1 }} />
+            <div className="home-row-end" style={{ width: focusedGrowth(W), flex: 'none', height: 1 }} />
           </div>
         </ScrollView>
       </Focus>

@@ -5,7 +5,7 @@
  * the stores and draws. The fields the rules move (`focusKey`, `savedFocusKey`, `focusRow`,
  * `previousRow`, `itemIndex`, `liveIndex`) are those of `HomeFocus`, exposed here by getters.
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
@@ -13,14 +13,14 @@ import { MovieProvider } from '../../provider/movie_provider';
 import { AfterCommitMotion, afterFrame, Curves, Focus, FocusNode, LayoutMotion, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
-import { ROW_MOTION } from '../../utils/widgets/media_card';
+import { slotGrowth } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
-import { catalogueRowRoom, CatalogueRow, FailedRows, LiveRow, PlaceholderRows } from './home_rows';
-import { bannerSectionHeight, catalogueBlockHeight, catalogueRowHeight, catalogueRowTop, liveRowHeight, type HomeLayoutState } from './home_layout';
+import { catalogueRowRoom, CatalogueRow, FailedRows, LiveRow, liveRowRoom, PlaceholderRows } from './home_rows';
+import { AREA_PAD_PX, bannerSectionHeight, catalogueBlockHeight, catalogueRowTop, liveBlockHeight, PAGE_TOP_PX, type HomeLayoutState } from './home_layout';
 import { drawnRange, type RowBox } from '../../utils/widgets/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
@@ -59,8 +59,6 @@ export class NewHomeState extends ViewState {
   readonly rowScrollControllers: ScrollController[] = [];
   readonly rowFocusNodes: FocusNode[] = [];
   readonly bannerFocusNode = new FocusNode({ debugLabel: 'home.banners' });
-  /** Rows below a row that grew or shrank glide to their new places (the heights change at once). */
-  private readonly sectionMotion = new LayoutMotion(ROW_MOTION);
   /** The highlighted banner grows over 300 ms, drawn as a transform. */
   private readonly bannerMotion = new LayoutMotion({ ms: 300, curve: 'easeInOut', mode: 'box' });
   readonly liveFocusNode = new FocusNode({ debugLabel: 'home.live' });
@@ -246,7 +244,8 @@ export class NewHomeState extends ViewState {
         className="home-banner-section"
         // As wide as the page area (the design's W would reach under the right edge, past the
         // side bar's width, and cut the premium label); the banners keep their W-based sizes.
-        style={{ height: bannerSectionHeight(focused) }}
+        // One layout height: while focused it is drawn taller by moving what lies below (new_home.css).
+        style={{ height: bannerSectionHeight(false) }}
       >
         <div className="home-premium" data-testid="home-premium" style={{ ...Themes.theme.textTheme.displaySmall, fontWeight: 700, color: label.positive ? GREEN : RED }}>
           {label.text}
@@ -293,41 +292,18 @@ export class NewHomeState extends ViewState {
   }
 
   /**
-   * Where focus row `row` will lie in the page once the heights of this row change have settled:
-   * read from the page as drawn now, less what the rows above will shrink by (only the focused
-   * row is tall), and with the row's own strip at its focused height. Null when not laid out.
+   * Where focus row `row` (banners, live or a catalogue row) lies in the page once the motion of
+   * this row change has ended, its focused look included: from the parts' fixed heights (their
+   * layout never changes with the focus; only the focused area is drawn taller). Null when the
+   * row is not on the page.
    */
   settledRowBox(row: number): RowBox | null {
-    const el = this.pageScrollController.element;
-    if (!el) return null;
     const W = mediaSize().width;
-    // Each focus row, top to bottom: the box that scrolls into view, the strip whose height changes,
-    // and what the box reaches below its layout (a catalogue row's room for a shrinking card).
-    const parts: { row: number; box: HTMLElement | null; strip: HTMLElement | null; height: (focused: boolean) => number; below: number }[] = [];
-    const banner = el.querySelector<HTMLElement>('.home-banner-section');
-    parts.push({ row: BANNER_ROW, box: banner, strip: banner, height: bannerSectionHeight, below: 0 });
-    const live = el.querySelector<HTMLElement>('.home-live-section');
-    if (live) parts.push({ row: LIVE_ROW, box: live, strip: live.querySelector<HTMLElement>('.home-live-row'), height: (f) => liveRowHeight(W, f), below: 0 });
-    const room = catalogueRowRoom(W);
-    for (const section of el.querySelectorAll<HTMLElement>('[data-home-row]')) {
-      const k = Number(section.getAttribute('data-home-row'));
-      parts.push({ row: k + FIRST_CATALOGUE_ROW, box: section, strip: section.querySelector<HTMLElement>('.home-row-focus'), height: (f) => catalogueRowHeight(W, f), below: room });
-    }
-    // Layout offsets, not client rects: rows may be drawn moved by a running motion, and offsets are
-    // in the page's own pixels whatever the screen's scale. Offsets are whole pixels while the row
-    // heights are not: what shrinks is worked out from the heights themselves (a whole-pixel
-    // reading per row above added up to several pixels on the lower rows, and their focused card
-    // ended below the screen), and the box is widened by the rounding that is left.
-    let shrink = 0;
-    for (const p of parts) {
-      if (!p.box || !p.strip) continue;
-      const top = offsetTopIn(p.box, el);
-      const strip = p.strip.offsetHeight;
-      if (p.row === row) return { top: top - shrink - OFFSET_ROUNDING_PX, height: p.box.offsetHeight - p.below - strip + p.height(true) + 2 * OFFSET_ROUNDING_PX };
-      const tall = strip > p.height(false) + 1;
-      shrink += tall ? p.height(true) - p.height(false) : 0;
-    }
-    return null;
+    if (row === BANNER_ROW) return { top: PAGE_TOP_PX, height: bannerSectionHeight(true) };
+    if (row === LIVE_ROW) return this.showLiveTv ? { top: PAGE_TOP_PX + bannerSectionHeight(false) + AREA_PAD_PX, height: liveBlockHeight(W, true) } : null;
+    const k = row - FIRST_CATALOGUE_ROW;
+    if (k < 0 || k >= this.read(MovieProvider).homeSections.length) return null;
+    return { top: catalogueRowTop(k, { W, showLive: this.showLiveTv, tallRow: 0 }), height: catalogueBlockHeight(W, true) };
   }
 
   /**
@@ -364,12 +340,24 @@ export class NewHomeState extends ViewState {
     const rows = movies.homeSections;
     const range = this.rowRange(rows.length);
     this.drawnRows = range;
+    const rowRoom = catalogueRowRoom(W);
+    // The growths the focused area is drawn with, for the transforms of new_home.css.
+    const growth = {
+      background: AppColors.surface,
+      height,
+      '--home-card-dx': `${slotGrowth(W)}px`,
+      '--home-more-dx': `${W / 5.9 - W / 7.2}px`,
+      '--home-row-dy': `${rowRoom}px`,
+      '--home-live-dy': `${liveRowRoom(W)}px`,
+      '--home-banner-dy': `${bannerSectionHeight(true) - bannerSectionHeight(false)}px`,
+    } as CSSProperties;
+    const tall = focusRow === BANNER_ROW && drawn === BANNERS_KEY ? 'banner' : focusRow === LIVE_ROW && this.showLiveTv ? 'live' : undefined;
     return (
-      <div className="new-home" data-testid="new-home" style={{ background: AppColors.surface, height }} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
+      <div className="new-home" data-testid="new-home" data-tall={tall} style={growth} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
         <ScrollView controller={this.pageScrollController} axis="vertical" className="new-home-scroll">
-          <div style={{ height: 8 }} />
+          <div style={{ height: PAGE_TOP_PX }} />
           {this.buildBanners(W, drawn)}
-          <div style={{ background: AppColors.surface, padding: '5px 0' }}>
+          <div className="home-area" style={{ background: AppColors.surface, padding: `${AREA_PAD_PX}px 0` }}>
             {this.showLiveTv ? (
               <div className="home-live-section">
                 <div className="home-live-header" onClick={() => openLiveTvPage(this.context)}>
@@ -422,28 +410,17 @@ export class NewHomeState extends ViewState {
               </div>
             )}
           </div>
+          {/* Room for the focused area's growth below the last row: the page's scroll extent
+              then does not depend on which area is drawn tall. */}
+          <div style={{ height: rowRoom }} />
         </ScrollView>
-        <AfterCommitMotion motion={this.sectionMotion} root={this.pageRoot} select={homeSections} view={this.pageRoot} />
         <AfterCommitMotion motion={this.bannerMotion} root={this.bannerRoot} />
         <AfterBuild run={() => this.handOver.afterBuild()} />
       </div>
     );
   }
 
-  private readonly pageRoot = () => this.pageScrollController.element;
   private readonly bannerRoot = () => this.read(AppProvider).bannerScrollController.element?.firstElementChild as HTMLElement | null | undefined;
-}
-
-const homeSections = (page: HTMLElement) => page.querySelectorAll<HTMLElement>('.home-live-section, .home-catalogue-row, [data-testid="home-failed-rows"]');
-
-/** `el`'s layout top inside its offset ancestor `root`. */
-/** How far a sum of whole-pixel layout offsets may be from the fractional layout it reads. */
-const OFFSET_ROUNDING_PX = 1.5;
-
-function offsetTopIn(el: HTMLElement, root: HTMLElement): number {
-  let top = 0;
-  for (let at: HTMLElement | null = el; at && at !== root; at = at.offsetParent as HTMLElement | null) top += at.offsetTop;
-  return top;
 }
 
 function safe<T>(fn: () => T, fallback: T): T {

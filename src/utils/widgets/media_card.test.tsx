@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { MovieInfo } from '../../model/movie/movie_info';
-import { cardKey, isFocusIndexCorrect, MediaCard, mediaCardLayout, typeIconOf, type MediaCardProps, type MediaCardVariant } from './media_card';
+import { cardKey, homeSlotLook, isFocusIndexCorrect, MediaCard, mediaCardLayout, slotGrowth, typeIconOf, type MediaCardProps, type MediaCardVariant } from './media_card';
 
 const W = 1280;
 const C = W / 7.5;
@@ -98,5 +98,40 @@ describe('layout', () => {
     const el = render({ movie: title({ title: 'A very long title that goes on and on and on' }) });
     expect(el.style.width).toBe(`${C}px`);
     expect(el.querySelector('.media-card-title')?.textContent).toBe('A very long title that goes on and on and on');
+  });
+});
+
+describe('the home card over its fixed slot', () => {
+  // The frame's drawn box, relative to the slot: (left, top, width, height).
+  const drawn = (focused: boolean) => {
+    const l = homeSlotLook(W, focused);
+    return [l.x, l.y, l.width * l.sx, l.height * l.sy].map((v) => Math.round(v * 100) / 100);
+  };
+  const r = (v: number) => Math.round(v * 100) / 100;
+
+  it('keeps one layout box and draws the sizes of the home variant by its transform', () => {
+    const H0 = (W / 7.2) * 1.7;
+    const H1 = (W / 5.8) * 1.7;
+    for (const f of [false, true]) expect([homeSlotLook(W, f).width, homeSlotLook(W, f).height]).toEqual([W / 7.2, H0]);
+    // Unfocused: 0.95 wide about its centre; focused: W / 5.7 by W / 5.8 × 1.7 from the slot's
+    // left edge, centred vertically on the slot (the focused row draws its strip that much lower).
+    expect(drawn(false)).toEqual([r((W / 7.2) * 0.025), 0, r((W / 7.2) * 0.95), r(H0)]);
+    expect(drawn(true)).toEqual([0, r((H0 - H1) / 2), r(W / 5.7), r(H1)]);
+    // The poster is scaled with the frame: W / 5.8 × 1.3 high when focused.
+    const l = homeSlotLook(W, true);
+    expect(r(l.posterHeight * l.sy)).toBe(r((W / 5.8) * 1.3));
+    expect(r(slotGrowth(W))).toBe(r(W / 5.7 - W / 7.2));
+  });
+
+  it('is redrawn with its badges and text at their own size when focused', () => {
+    const el = render({ variant: 'home', movie: title({ resolution: 'HD', is_exclusive: 1, is_adult: 1 }), focused: true });
+    const keep = [...el.querySelectorAll<HTMLElement>('.media-card-keep')].map((e) => e.style.transform);
+    expect(keep.length).toBe(5);
+    expect(new Set(keep).size).toBe(1);
+    expect(keep[0]).toMatch(/^scale\(0\.79\d*, 0\.80\d*\)$/);
+    const plain = render({ variant: 'home', movie: title({}), focused: false });
+    expect([...plain.querySelectorAll<HTMLElement>('.media-card-keep')].every((e) => e.style.transform === '')).toBe(true);
+    // About eight elements: no wrappers, no second shadow layer, badges only when drawn.
+    expect(plain.querySelectorAll('*').length + 1).toBeLessThanOrEqual(8);
   });
 });

@@ -1,8 +1,10 @@
 /**
  * `MediaCard`: the poster card of one catalogue title in every row of titles (search results,
  * bookmarks, history, the movie and series lists, both home pages). It takes no keys and keeps no
- * state: the screen decides which card is focused through its `focusKey` and handles the select
- * or tap that opens the title. Five variants differ in size, focus effect and badge placement.
+ * state: the screen decides which card is focused (its `focused` flag, or its `focusKey` compared
+ * with the card's key) and handles the select or tap that opens the title. Five variants differ in
+ * size, focus effect and badge placement. The home variant keeps one layout box whatever its focus
+ * and draws its focused look by transforms (`SlotCard`); the others still resize in layout.
  *
  * Card keys are the row prefix (the row index on list pages, the row's title on the home pages)
  * and the title's id joined by ":" (`cardKey`). Without a separator, row 1 with id 23 and row 12
@@ -12,7 +14,7 @@
  */
 import { memo, useContext, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { HighlightContext, type LayoutMotionOptions } from '../../ui';
-import { adultIconUrl, AppIcon, type AppIconName } from '../../assets/icon/app_icon';
+import { adultIconUrl, AppIcon, AppIcons, type AppIconName } from '../../assets/icon/app_icon';
 import { AppStyle } from '../app_style';
 import { AppColors, argb, Themes } from '../themes';
 import { YearTextWidget } from './year_text_widget';
@@ -187,7 +189,6 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: Me
   const onError = (e: SyntheticEvent<HTMLImageElement>) => {
     // A poster that cannot be loaded leaves the plain dark area.
     e.currentTarget.style.visibility = 'hidden';
-    if (variant === 'home') console.debug('Error during image loading: ', e.currentTarget.currentSrc || movie.poster);
   };
   return (
     <div className="media-card-poster" style={box}>
@@ -218,15 +219,115 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: Me
   );
 }
 
+/**
+ * A card that keeps one layout box whatever its focus, its unfocused size, so a focus change lays
+ * out nothing around it. Its focused look is drawn by transforms: the frame (outline, surface,
+ * poster) is scaled from the box's top-left corner to the focused size and centred vertically on
+ * the box, and the badges and the text are scaled back by as much, so they keep their own size.
+ * The row moves the cards after a focused one apart by its growth (`slotGrowth`).
+ */
+export interface SlotLook {
+  width: number;
+  height: number;
+  posterHeight: number;
+  /** The frame is drawn moved by (x, y) and scaled by (sx, sy) about its top-left corner. */
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  /** The text's width while the frame is grown (it is drawn at its own scale), else null (the card's). */
+  textWidth: number | null;
+}
+
+/** The home variant's slot look: the sizes of `mediaCardLayout('home')`, unfocused in layout. */
+export function homeSlotLook(W: number, focused: boolean): SlotLook {
+  const rest = mediaCardLayout('home', W, 0, false, true);
+  const base = { width: rest.width, height: rest.height, posterHeight: rest.posterHeight };
+  // Unfocused: scaled horizontally about its centre.
+  if (!focused) return { ...base, x: (rest.width * (1 - rest.scaleX)) / 2, y: 0, sx: rest.scaleX, sy: 1, textWidth: null };
+  const grown = mediaCardLayout('home', W, 0, true, true);
+  // Focused: grown from the slot's left edge, centred vertically on the slot; the title box is at
+  // most W / 5.9 wide, inside the grown frame's edges.
+  return { ...base, x: 0, y: (rest.height - grown.height) / 2, sx: grown.width / rest.width, sy: grown.height / rest.height, textWidth: grown.titleMaxWidth };
+}
+
+/** How much wider than its slot the focused home card is drawn: the cards after it move by this. */
+export function slotGrowth(W: number): number {
+  return mediaCardLayout('home', W, 0, true, true).width - mediaCardLayout('home', W, 0, false, true).width;
+}
+
+function round4(v: number): number {
+  return Math.round(v * 1e4) / 1e4;
+}
+
+/** The lean card over a fixed slot: about eight elements, one shadow, badges only when drawn. */
+function SlotCard(props: MediaCardProps & { cardKey: string; focused: boolean; look: SlotLook }): ReactNode {
+  const { movie, look, focused } = props;
+  const ph = look.posterHeight;
+  // While grown (focused), what sits on the frame is scaled back to its own size.
+  const keep = focused ? `scale(${round4(1 / look.sx)}, ${round4(1 / look.sy)})` : undefined;
+  const frame: CSSProperties = {
+    transform: `translate(${round4(look.x)}px, ${round4(look.y)}px) scale(${round4(look.sx)}, ${round4(look.sy)})`,
+    boxShadow: shadow(focused ? 17 : 1),
+    // The poster area is the frame's own background above the text: a poster that cannot be
+    // loaded leaves the plain dark area.
+    background: `linear-gradient(${AppColors.surface} ${ph}px, rgba(0,0,0,0.1) ${ph}px)`,
+  };
+  const onError = (e: SyntheticEvent<HTMLImageElement>) => {
+    e.currentTarget.style.visibility = 'hidden';
+    console.debug('Error during image loading: ', e.currentTarget.currentSrc || movie.poster);
+  };
+  const titleStyle: CSSProperties = { ...Themes.theme.textTheme.displaySmall, fontSize: 14, color: 'rgba(255,255,255,0.65)', minWidth: 120, maxWidth: props.screenWidth / 5.9 };
+  const icon = { ['--media-card-icon' as string]: `url("${AppIcons[props.ratingIcon ?? 'star']}")` } as CSSProperties;
+  return (
+    <div
+      className={`media-card media-card-slot media-card-${props.variant}`}
+      data-focus-key={props.cardKey}
+      data-focused={focused ? 'true' : undefined}
+      data-variant={props.variant}
+      style={{ width: look.width, height: look.height }}
+      onClick={props.onTap}
+    >
+      <div className="media-card-frame" style={frame}>
+        {present(movie.poster) ? (
+          <img className="media-card-poster-img" src={movie.poster} style={{ height: ph }} alt="" loading="lazy" decoding="async" draggable={false} onError={onError} />
+        ) : null}
+        {present(movie.resolution) ? (
+          <span className="media-card-resolution media-card-keep" data-badge="resolution" style={{ ...Themes.theme.textTheme.bodySmall, color: AppColors.white, transform: keep }}>
+            {movie.resolution}
+          </span>
+        ) : null}
+        {movie.is_exclusive === 1 ? (
+          <span className="media-card-excl media-card-keep" data-badge="excl" style={{ background: AppStyle.exclusiveGradient(), transform: keep }}>
+            Excl
+          </span>
+        ) : null}
+        {movie.is_adult === 1 ? (
+          <img className="media-card-adult media-card-adult-corner media-card-keep" src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" style={{ top: ph - 24, transform: keep }} />
+        ) : null}
+        <span className="media-card-rating media-card-keep" data-badge="rating" style={{ ...icon, top: ph - 19, background: AppColors.surface, transform: keep }}>
+          {' ' + (movie.rating ?? '')}
+        </span>
+        <div className="media-card-text media-card-keep" style={{ top: ph, width: look.textWidth ?? undefined, transform: keep }}>
+          <div className="media-card-title" style={titleStyle}>
+            {movie.title ?? ''}
+          </div>
+          <YearTextWidget text={movie.year ?? ''} fontSize={14} color={focused ? ACCENT : YEAR_GREY} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export const MediaCard = memo(function MediaCard(props: MediaCardProps): ReactNode {
   const { variant, movie, keyPrefix, focusKey = '', screenWidth: W } = props;
   const key = cardKey(keyPrefix, movie.id);
   const focused = useContext(HighlightContext) && (props.focused ?? (focusKey !== '' && focusKey === key));
+  if (variant === 'home') return <SlotCard {...props} cardKey={key} focused={focused} look={homeSlotLook(W, focused)} />;
   const listLike = variant === 'list' || variant === 'library' || variant === 'seriesList';
   const inCurrentRow = listLike ? props.rowIndex !== undefined && props.rowIndex === props.currentRow : true;
   const layout = mediaCardLayout(variant, W, props.cardWidth ?? W / 7.5, focused, inCurrentRow);
   const older = variant === 'olderHome';
-  const homeLike = variant === 'home' || older;
 
   // The box takes its new size at once; the row draws the change as a transform (useLayoutMotion),
   // and the focus scale and the shadow's fade are transitions the compositor runs on their own.
@@ -253,13 +354,13 @@ export const MediaCard = memo(function MediaCard(props: MediaCardProps): ReactNo
   const titleStyle: CSSProperties = {
     ...Themes.theme.textTheme.displaySmall,
     fontSize: 14,
-    ...(homeLike ? { color: 'rgba(255,255,255,0.65)', minWidth: 120, maxWidth: layout.titleMaxWidth } : {}),
+    ...(older ? { color: 'rgba(255,255,255,0.65)', minWidth: 120, maxWidth: layout.titleMaxWidth } : {}),
   };
   const yearColor = older ? undefined : focused ? ACCENT : YEAR_GREY;
 
   return (
     <div
-      className={`media-card media-card-${variant}${homeLike ? '' : ' media-card-outlined'}`}
+      className={`media-card media-card-${variant}${older ? '' : ' media-card-outlined'}`}
       data-focus-key={key}
       data-focused={focused ? 'true' : undefined}
       data-variant={variant}
