@@ -1,13 +1,15 @@
-// The remote walk of the password reset's later steps and of the two screens that stop start-up,
-// each reached by its real road: the code step and the new-password step from "/login" through
-// "Forgotten password?" (the code read from the service, as the mail would bring it), the
-// new-password step and its keyboard sheet with the app's own keyboard chosen, the forced-update
-// screen under a high api_version and the maintenance screen under the service's switch.
+// The remote walk of the password reset's steps and of the two screens that stop start-up, each
+// reached by its real road: from "/login" through "Forgotten password?", the e-mail step once its
+// first keyboard sheet has closed (the app's own keyboard chosen), the code step and the
+// new-password step (the code read from the service, as the mail would bring it) and the app
+// keyboard's sheet on a new-password field; the forced-update screen under a high api_version,
+// the maintenance screen under the service's switch; and a chip page whose lists came back empty.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
 import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
-import { backStays, currentRoute, dashboardPageScreen, EMAIL, freshPage, signInByKeys, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
+import { backStays, currentRoute, dashboardPageScreen, EMAIL, freshPage, waitForRoute, walkAndJudge, walkSuite } from './remote_walk_support';
+import { prefDateTime } from './startup_support';
 import { downToLoginLink, typeAndComplete, waitForScreen } from './password_support';
 
 const w = walkSuite();
@@ -30,21 +32,24 @@ const focusOf = async (p: Page): Promise<string | null> => (await settle(p, curr
  * app's keyboard the e-mail step opens its sheet once; back closes it and the field is then typed
  * into as any text field.
  */
-async function toCodeStep(p: Page, systemKeyboard = true): Promise<void> {
+async function toEmailStep(p: Page, systemKeyboard: boolean): Promise<void> {
   await startOnLogin(p, systemKeyboard);
   await downToLoginLink(p, 'forgotten');
   await press(p, 'Enter');
   if (!systemKeyboard) {
-    // The sheet comes over the step right after its first frame.
+    // The sheet comes over the step right after its first frame; back closes it.
     const key1 = p.locator(`${currentRoute} [data-focus-key="key:1"]`);
     await key1.waitFor({ timeout: 5_000 });
     await press(p, 'Escape');
     await key1.waitFor({ state: 'detached' });
   }
   await waitForScreen(p, 'ConfirmEmail');
-  if (!systemKeyboard) {
-    for (let i = 0; i < 4 && (await focusOf(p)) !== 'email'; i++) await press(p, 'ArrowDown');
-  }
+}
+
+async function toCodeStep(p: Page, systemKeyboard = true): Promise<void> {
+  await toEmailStep(p, systemKeyboard);
+  // With the app's keyboard " Submit " has the focus once the sheet has closed; the field is above it.
+  if (!systemKeyboard) for (let i = 0; i < 4 && (await focusOf(p)) !== 'email'; i++) await press(p, 'ArrowUp');
   await typeAndComplete(p, 'email', EMAIL);
   await press(p, 'Enter');
   await waitForScreen(p, 'EnterOtp');
@@ -83,14 +88,16 @@ const resetStep = (name: string, screen: string, open: (p: Page) => Promise<void
 
 describe('the remote walk of the password reset steps', () => {
   it.each([
+    resetStep('reset e-mail step (app keyboard, its sheet closed)', 'ConfirmEmail', (p) => toEmailStep(p, false)),
     resetStep('reset code step', 'EnterOtp', (p) => toCodeStep(p)),
     resetStep('reset new-password step', 'UpdatePassword', (p) => toNewPassword(p, true)),
-    resetStep('reset new-password step (app keyboard)', 'UpdatePassword', (p) => toNewPassword(p, false)),
   ])('walks the $name', async (s) => {
     page ??= await freshPage(w);
     await walkAndJudge(w, page, s);
   }, 200_000);
 
+  // With the app's keyboard the same step differs in its fields' frames: its walk is the sheet's,
+  // whose back lands on the Password field, drawn focused.
   it("walks the app keyboard's sheet opened by the new password's field", async () => {
     page ??= await freshPage(w);
     await walkAndJudge(w, page, {
@@ -137,8 +144,13 @@ describe('the remote walk of the screens that stop start-up', () => {
 describe('the remote walk of a chip page whose lists came back empty', () => {
   it('walks the Tags page with no tag: a focused "Try again" in place of two bare titles; back gives the side bar the keys', async () => {
     page ??= await freshPage(w);
-    await startOnLogin(page, true);
-    await signInByKeys(page);
+    // Signed in as a start with a stored sign-in is (the sign-in by keys is walked elsewhere).
+    const token = w.service.control.issueToken();
+    await page.evaluate(([t, d]) => {
+      localStorage.removeItem('tolvaren.pref.kboard');
+      localStorage.setItem('tolvaren.pref.token', JSON.stringify(t));
+      localStorage.setItem('tolvaren.pref.savedDate', JSON.stringify(d));
+    }, [token, prefDateTime(1)] as const);
     // Both sections list the tags: one empty answer leaves the page without a chip.
     const empty = w.service.control.setFault({ path: /^\/api\/tags/, status: 200, body: { success: true, message: '', data: [], next: false } });
     try {

@@ -28,7 +28,7 @@ describe('ConfirmEmail', () => {
     expect(confirm.mock.calls.map((c) => c[0])).toEqual(['viewer@example.com', 'viewer@example.com']);
   });
 
-  it('with the on-screen keyboard opens the sheet once, after the first frame, and focuses no field', async () => {
+  it('with the on-screen keyboard opens the sheet once, after the first frame, and focuses no field; " Submit " is focused once it closes', async () => {
     await open(() => <ConfirmEmail />, { kboard: false });
     await until(() => focused() === 'key:1', 'the keyboard sheet');
     await press('Enter');
@@ -36,6 +36,8 @@ describe('ConfirmEmail', () => {
     await press('Escape');
     expect(app.names()).toEqual(['/', '(page)']);
     expect(field().value).toBe('1');
+    await until(() => focused() === 'submit', '" Submit " focused');
+    expect([...document.querySelectorAll('[data-route-current] [data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'))).toEqual(['submit']);
   });
 
   it('" Login " and the back row close the screen', async () => {

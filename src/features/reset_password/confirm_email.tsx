@@ -13,7 +13,8 @@ const text = Themes.theme.textTheme;
  *
  * The field has no key wrapper: it can always take focus and be edited. With the on-screen
  * keyboard chosen the keyboard sheet opens once, right after the first frame; later the field is
- * edited like any other text field.
+ * edited like any other text field. When that sheet closes (its Enter or back) " Submit " has the
+ * focus, so the step is never left with nothing focused and one OK sends what was typed.
  */
 export class _ConfirmEmailState extends SignInFormState {
   readonly emailController = new TextEditingController();
@@ -27,10 +28,11 @@ export class _ConfirmEmailState extends SignInFormState {
       this.emailFocus.requestFocus();
       return;
     }
-    // No control takes focus in this case; the first arrow takes the default move.
     this.afterNextFrame(() => {
       void this.scrollTo(50);
       this.openKeyboard(this.emailController);
+      // Asked while the sheet covers the step: the step keeps it as its focus for when the sheet closes.
+      this.submitFocus.requestFocus();
     });
   }
 
