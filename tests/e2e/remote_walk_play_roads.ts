@@ -150,3 +150,12 @@ export async function backTwice(p: Page, route: string, below: string, opener: s
 }
 
 const TOAST = 'Press back twice to exit (1)';
+
+/** The in-app player's controls (the in-page HDR player's): while hidden, the first arrow only shows them. */
+export const tvControls = {
+  shown: (p: Page) => p.evaluate(() => document.querySelector('[data-route-current="true"] [data-testid="tv-player-controls"]')?.getAttribute('data-controls-visible') === 'true'),
+  async wake(p: Page) {
+    await press(p, 'ArrowUp');
+    await p.waitForFunction(() => document.querySelector('[data-route-current="true"] [data-testid="tv-player-controls"]')?.getAttribute('data-controls-visible') === 'true', undefined, { timeout: 2_000 });
+  },
+};
