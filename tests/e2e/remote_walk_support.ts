@@ -18,13 +18,15 @@ export const PASSWORD = 'tolvaren-demo';
  */
 export const KNOWN_FAULTS: readonly KnownFault[] = [];
 
-/** Screens of the route table the walk cannot reach in a browser, with the reason. */
+/** Screens of the route table (and players outside the page) the walk cannot reach in a browser, with the reason. */
 export const NOT_WALKED: readonly { screen: string; why: string }[] = [
   { screen: '/home', why: 'no road of the app opens it (the dashboard shows the newer home page, walked as "Home")' },
   { screen: '/versionCheck', why: 'no road of the app opens it by name; the same screen is walked as "forced update", which the version check opens' },
   { screen: '/dashboard', why: 'the same frame as /preloadData, which sign-in opens; walked as the dashboard pages' },
   { screen: '/movies /series /search /setting /profile /contact', why: 'no road opens these routes by name; their screens are walked as the dashboard pages that show them' },
   { screen: '/movieDetail', why: 'no road opens it by name; the same screen is walked as pushed by a movie card' },
+  { screen: 'the full-screen HDR player', why: "a host app's own player behind its bridge; in a browser the in-page HDR player stands in for it and is walked" },
+  { screen: 'VLC and MX Player', why: 'outside apps, which a browser cannot start (the "not installed" notice shows instead)' },
 ];
 
 export interface WalkSuite {
