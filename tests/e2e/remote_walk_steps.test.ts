@@ -27,11 +27,7 @@ async function startOnLogin(p: Page, systemKeyboard: boolean): Promise<void> {
 /** Where the remote's focus is, read by the walk's own look (the focus tree, not the DOM). */
 const focusOf = async (p: Page): Promise<string | null> => (await settle(p, currentRoute, { timeoutMs: 800, wantGood: false })).probe.active;
 
-/**
- * "/login" → "Forgotten password?" → the address → " Submit ": ends on the code step. With the
- * app's keyboard the e-mail step opens its sheet once; back closes it and the field is then typed
- * into as any text field.
- */
+/** "/login" → "Forgotten password?": ends on the e-mail step (with the app's keyboard, once its first sheet is closed). */
 async function toEmailStep(p: Page, systemKeyboard: boolean): Promise<void> {
   await startOnLogin(p, systemKeyboard);
   await downToLoginLink(p, 'forgotten');
@@ -46,6 +42,7 @@ async function toEmailStep(p: Page, systemKeyboard: boolean): Promise<void> {
   await waitForScreen(p, 'ConfirmEmail');
 }
 
+/** The e-mail step, the address typed into its field, " Submit ": ends on the code step. */
 async function toCodeStep(p: Page, systemKeyboard = true): Promise<void> {
   await toEmailStep(p, systemKeyboard);
   // With the app's keyboard " Submit " has the focus once the sheet has closed; the field is above it.
@@ -140,11 +137,10 @@ describe('the remote walk of the screens that stop start-up', () => {
   }, 200_000);
 });
 
-
 describe('the remote walk of a chip page whose lists came back empty', () => {
   it('walks the Tags page with no tag: a focused "Try again" in place of two bare titles; back gives the side bar the keys', async () => {
     page ??= await freshPage(w);
-    // Signed in as a start with a stored sign-in is (the sign-in by keys is walked elsewhere).
+    // A start with a stored sign-in opens the dashboard (the sign-in by keys is walked elsewhere).
     const token = w.service.control.issueToken();
     await page.evaluate(([t, d]) => {
       localStorage.removeItem('tolvaren.pref.kboard');
