@@ -34,7 +34,7 @@ export function isLiveSeeMore(m: Pick<LiveTvModel, 'id' | 'title'>): boolean {
   return m.id === null && m.title === null;
 }
 
-/** The picture area's width, focused and not (the group screen draws it wider). */
+/** The picture area's width, focused and not (the group screen draws it wider): see `liveCardVars`. */
 export interface LivePictureWidths {
   focused: number;
   other: number;
@@ -51,49 +51,53 @@ export interface LiveCardProps {
   /** The card's place in its row (`data-live-index`), for a row that answers taps itself. */
   index?: number;
   onTap?: () => void;
-  /** Overrides the picture widths of the animated variant. */
-  widths?: LivePictureWidths;
 }
 
-const EASE = 'cubic-bezier(0.42,0,0.58,1)';
 const ACCENT = argb(0xffca0825);
 const DARK = argb(0xff1f2022);
 
-interface Box {
-  width: number;
-  height: number;
+// ---- the animated variant -------------------------------------------------------------------------
+//
+// A card keeps one layout box (its slot: the unfocused card, 8 px drop included) whatever its
+// focus, so a key press lays nothing out around it. The focused look is CSS on `data-focused`:
+// the frame grows by a transform from its unfocused size to the focused one, the cards after it
+// in the row move right by the growth, and the whole card scales (1.01 / 0.92) over 200 ms. The
+// sizes are CSS variables of the row (`liveCardVars`), so a card draws nothing of its own size.
+
+/** The CSS variables of a row of animated cards: the card sizes the stylesheet draws focus with. */
+export function liveCardVars(W: number, widths?: LivePictureWidths): CSSProperties {
+  const wo = widths?.other ?? W / 5.7;
+  const wf = widths?.focused ?? W / 4.3;
+  const ho = (W / 8) * 0.8;
+  const hf = (W / 7) * 0.9;
+  // The frame is the picture area and its 1 px border.
+  const sx = (wf + 2) / (wo + 2);
+  const sy = (hf + 2) / (ho + 2);
+  return {
+    '--live-wo': `${wo}px`,
+    '--live-wf': `${wf}px`,
+    '--live-ho': `${ho}px`,
+    '--live-hf': `${hf}px`,
+    '--live-sx': sx,
+    '--live-sy': sy,
+    // Radii and shadow of the grown frame, divided by its scale so they are drawn at their own size.
+    '--live-rx': `${8 / sx}px`,
+    '--live-ry': `${8 / sy}px`,
+    '--live-shadow-y': `${6 / sy}px`,
+    '--live-shadow-blur': `${10 / sy}px`,
+    '--live-shift': `${wf - wo}px`,
+    '--live-origin-f': `${(wf + 2) / 2}px`,
+    '--live-origin-o': `${(wo + 2) / 2}px`,
+    '--live-title-dx': `${(wf - wo) / 2}px`,
+    '--live-title-dy': `${hf - ho - 8}px`,
+    '--live-logo-o': `${(W / 8) * 0.25}px`,
+    '--live-logo-f': `${(W / 8) * 0.325}px`,
+    '--live-vs-top': `${W / 80}px`,
+  } as CSSProperties;
 }
 
-function pictureBox(p: Pick<LiveCardProps, 'W' | 'focused' | 'variant' | 'widths'>): Box {
-  const { W } = p;
-  if (p.variant === 'fixed' || !p.focused) return { width: p.variant === 'fixed' ? W / 5.7 : (p.widths?.other ?? W / 5.7), height: (W / 8) * 0.8 };
-  return { width: p.widths?.focused ?? W / 4.3, height: (W / 7) * 0.9 };
-}
-
-/** The outer box: the scale and, in the animated variant, the 8 px drop of an unfocused card. */
-function outerStyle(p: Pick<LiveCardProps, 'focused' | 'variant'>): CSSProperties {
-  if (p.variant === 'fixed') return { transform: p.focused ? 'scale(1, 0.98)' : 'scale(0.88, 0.9)' };
-  return { transform: `scale(${p.focused ? 1.01 : 0.92})`, transition: `transform 200ms ${EASE}`, marginTop: p.focused ? 0 : 8 };
-}
-
-/** The card's frame around the picture area. */
-function frameStyle(p: Pick<LiveCardProps, 'focused' | 'variant'>, kind: 'channel' | 'match'): CSSProperties {
-  const shadow = p.focused ? '0 6px 10px rgba(0,0,0,0.45)' : '0 1px 2px rgba(0,0,0,0.3)';
-  if (p.variant === 'animated') return { background: 'rgba(255,255,255,0.7)', border: '1px solid #fff', borderRadius: 8, boxShadow: shadow };
-  if (p.focused) return { background: 'rgba(202,8,37,0.05)', border: `3px solid ${ACCENT}`, borderRadius: 8, boxShadow: shadow };
-  return { background: argb(0xff262730), border: kind === 'channel' ? '1px solid rgba(239,239,239,0.2)' : '1px solid transparent', borderRadius: 8, boxShadow: shadow };
-}
-
-function Badge(props: { text: string | null }): ReactNode {
-  return props.text ? <span className="live-card-badge">{props.text}</span> : null;
-}
-
-function TitleLine(props: { text: string; width: number; focused: boolean }): ReactNode {
-  return (
-    <div className="live-card-title" style={{ width: props.width, fontSize: props.focused ? 16 : 14 }}>
-      {props.text}
-    </div>
-  );
+function Badge(props: { text: string | null; className?: string }): ReactNode {
+  return props.text ? <span className={props.className ? `live-card-badge ${props.className}` : 'live-card-badge'}>{props.text}</span> : null;
 }
 
 /** A picture that is left out when it cannot be loaded (the area keeps its colour). */
@@ -113,41 +117,95 @@ function Picture(props: { src: string | null; className: string; style?: CSSProp
   );
 }
 
-function CardShell(props: LiveCardProps & { kind: 'channel' | 'match' | 'seeMore'; picture: ReactNode; pictureStyle: CSSProperties; title: string }): ReactNode {
-  const box = pictureBox(props);
-  const frameKind = props.kind === 'match' ? 'match' : 'channel';
+type CardKind = 'channel' | 'match' | 'seeMore';
+
+/**
+ * The animated card: the slot (keys, highlight, the move of the cards after the focused one), the
+ * face (the 200 ms scale), the frame (border, fill, shadow, the logo) and what lies over the
+ * picture area (badges, a match's content, "See More"), then the title line.
+ */
+function AnimatedCard(props: { kind: CardKind; model: LiveTvModel; focused: boolean; focusKey: string; index?: number; onTap?: () => void; logo: string | null; over: ReactNode; title: string }): ReactNode {
   return (
     <div
-      className={`live-card live-card-${props.kind} live-card-${props.variant}`}
+      className={`live-card live-card-${props.kind} live-card-animated`}
       data-focus-key={props.focusKey}
       data-focused={props.focused ? 'true' : undefined}
       data-live-id={props.model.id ?? undefined}
       data-live-index={props.index}
       onClick={props.onTap}
-      style={outerStyle(props)}
     >
-      <div className="live-card-frame" style={frameStyle(props, frameKind)}>
-        <div className="live-card-picture" style={{ width: box.width, height: box.height, ...props.pictureStyle }}>
-          {props.picture}
+      <div className="live-card-face">
+        <div className="live-card-frame">
+          <Picture src={props.logo} className="live-card-logo" />
         </div>
+        {props.over}
+        <div className="live-card-title">{props.title}</div>
       </div>
-      <TitleLine text={props.title} width={props.variant === 'fixed' ? props.W / 5.7 : (props.widths?.other ?? props.W / 5.7)} focused={props.focused} />
     </div>
   );
 }
 
+// ---- the fixed-size variant (the older live dashboard) -----------------------------------------------
+
+/** The outer box: the scale, without animation. */
+function fixedOuterStyle(focused: boolean): CSSProperties {
+  return { transform: focused ? 'scale(1, 0.98)' : 'scale(0.88, 0.9)' };
+}
+
+/** The card's frame around the picture area. */
+function fixedFrameStyle(focused: boolean, kind: 'channel' | 'match'): CSSProperties {
+  const shadow = focused ? '0 6px 10px rgba(0,0,0,0.45)' : '0 1px 2px rgba(0,0,0,0.3)';
+  if (focused) return { background: 'rgba(202,8,37,0.05)', border: `3px solid ${ACCENT}`, borderRadius: 8, boxShadow: shadow };
+  return { background: argb(0xff262730), border: kind === 'channel' ? '1px solid rgba(239,239,239,0.2)' : '1px solid transparent', borderRadius: 8, boxShadow: shadow };
+}
+
+function FixedCard(props: LiveCardProps & { kind: 'channel' | 'match'; picture: ReactNode; pictureStyle: CSSProperties; title: string }): ReactNode {
+  const { W } = props;
+  return (
+    <div
+      className={`live-card live-card-${props.kind} live-card-fixed`}
+      data-focus-key={props.focusKey}
+      data-focused={props.focused ? 'true' : undefined}
+      data-live-id={props.model.id ?? undefined}
+      data-live-index={props.index}
+      onClick={props.onTap}
+      style={fixedOuterStyle(props.focused)}
+    >
+      <div className="live-card-frame-fixed" style={fixedFrameStyle(props.focused, props.kind)}>
+        <div className="live-card-picture" style={{ width: W / 5.7, height: (W / 8) * 0.8, ...props.pictureStyle }}>
+          {props.picture}
+        </div>
+      </div>
+      <div className="live-card-title-fixed" style={{ width: W / 5.7, fontSize: props.focused ? 16 : 14 }}>
+        {props.title}
+      </div>
+    </div>
+  );
+}
+
+// ---- the cards ------------------------------------------------------------------------------------------
+
 /** A channel: its logo stretched over the picture area, the two badges along its top. */
 export const LiveChannelCard = memo(function LiveChannelCard(props: LiveCardProps): ReactNode {
   const m = props.model;
+  if (props.variant === 'animated') {
+    const badges = (
+      <>
+        <Badge text={m.banner_text} className="live-card-badge-l" />
+        <Badge text={m.freeable_text} className="live-card-badge-r" />
+      </>
+    );
+    return <AnimatedCard kind="channel" model={m} focused={props.focused} focusKey={props.focusKey} index={props.index} onTap={props.onTap} logo={m.logo} over={badges} title={m.title ?? ''} />;
+  }
   return (
-    <CardShell
+    <FixedCard
       {...props}
       kind="channel"
       title={m.title ?? ''}
       pictureStyle={{ background: AppColors.surface, border: '2px solid rgba(255,255,255,0.7)', borderRadius: 10, boxSizing: 'border-box' }}
       picture={
         <>
-          <Picture src={m.logo} className="live-card-logo" />
+          <Picture src={m.logo} className="live-card-logo-fixed" />
           <div className="live-card-badges">
             <Badge text={m.banner_text} />
             <span className="live-card-badge-gap" />
@@ -159,45 +217,63 @@ export const LiveChannelCard = memo(function LiveChannelCard(props: LiveCardProp
   );
 });
 
-/** A match: the league, the two sides around "VS", and the date; the badges at the top right. */
-export const LiveMatchCard = memo(function LiveMatchCard(props: LiveCardProps): ReactNode {
-  const m = props.model;
-  const { W } = props;
-  const big = props.variant === 'animated' && props.focused;
-  const logoHeight = big ? (W / 8) * 0.325 : (W / 8) * 0.25;
+/** A match's league, its two sides around "VS", and its date; `W` only for the fixed variant (the animated one sizes them in CSS). */
+function MatchContent(props: { m: LiveTvModel; W?: number }): ReactNode {
+  const { m, W } = props;
+  const logoHeight = W === undefined ? undefined : (W / 8) * 0.25;
   const side = (logo: string | null, title: string | null) => (
     <div className="live-match-side">
-      <div style={{ height: logoHeight }}>
-        <Picture src={logo} className="live-match-logo" style={{ height: logoHeight }} />
+      <div className="live-match-logo-box" style={logoHeight === undefined ? undefined : { height: logoHeight }}>
+        <Picture src={logo} className="live-match-logo" style={logoHeight === undefined ? undefined : { height: logoHeight }} />
       </div>
       <div className="live-match-team">{title ?? ''}</div>
     </div>
   );
   return (
-    <CardShell
+    <div className="live-match-content">
+      <div className="live-match-league">{m.league_title ?? ''}</div>
+      <div className="live-match-sides">
+        {side(m.home_logo, m.home_title)}
+        <span className="live-match-vs" style={W === undefined ? undefined : { marginTop: W / 80 }}>
+          VS
+        </span>
+        {side(m.away_logo, m.away_title)}
+      </div>
+      <div className="live-match-date" style={W === undefined ? undefined : { fontSize: 10 }}>
+        {m.match_date ?? ''}
+      </div>
+    </div>
+  );
+}
+
+/** A match: the league, the two sides around "VS", and the date; the badges at the top right. */
+export const LiveMatchCard = memo(function LiveMatchCard(props: LiveCardProps): ReactNode {
+  const m = props.model;
+  const badges = m.banner_text || m.freeable_text ? (
+    <div className="live-card-badges live-card-badges-right">
+      <Badge text={m.banner_text} />
+      <Badge text={m.freeable_text} />
+    </div>
+  ) : null;
+  if (props.variant === 'animated') {
+    const over = (
+      <>
+        <MatchContent m={m} />
+        {badges}
+      </>
+    );
+    return <AnimatedCard kind="match" model={m} focused={props.focused} focusKey={props.focusKey} index={props.index} onTap={props.onTap} logo={null} over={over} title={m.title ?? ''} />;
+  }
+  return (
+    <FixedCard
       {...props}
       kind="match"
       title={m.title ?? ''}
       pictureStyle={{ background: DARK, borderRadius: 6 }}
       picture={
         <>
-          <div className="live-match-content">
-            <div className="live-match-league">{m.league_title ?? ''}</div>
-            <div className="live-match-sides">
-              {side(m.home_logo, m.home_title)}
-              <span className="live-match-vs" style={{ marginTop: W / 80 }}>
-                VS
-              </span>
-              {side(m.away_logo, m.away_title)}
-            </div>
-            <div className="live-match-date" style={{ fontSize: big ? 15 : 10 }}>
-              {m.match_date ?? ''}
-            </div>
-          </div>
-          <div className="live-card-badges live-card-badges-right">
-            <Badge text={m.banner_text} />
-            <Badge text={m.freeable_text} />
-          </div>
+          <MatchContent m={m} W={props.W} />
+          {badges}
         </>
       }
     />
@@ -219,28 +295,9 @@ export interface LiveSeeMoreCardProps {
 export const LiveSeeMoreCard = memo(function LiveSeeMoreCard(props: LiveSeeMoreCardProps): ReactNode {
   const { W } = props;
   if (props.variant === 'animated') {
-    const model = props.model;
-    const logo = model?.logo ?? null;
-    return (
-      <CardShell
-        model={model ?? ({ id: null } as LiveTvModel)}
-        W={W}
-        focused={props.focused}
-        variant="animated"
-        focusKey={props.focusKey}
-        index={props.index}
-        onTap={props.onTap}
-        kind="seeMore"
-        title=""
-        pictureStyle={{ background: DARK, borderRadius: 6 }}
-        picture={
-          <>
-            <Picture src={logo} className="live-card-logo" />
-            <div className="live-see-more-text">See More</div>
-          </>
-        }
-      />
-    );
+    const model = props.model ?? ({ id: null } as LiveTvModel);
+    const over = <div className="live-see-more-text">See More</div>;
+    return <AnimatedCard kind="seeMore" model={model} focused={props.focused} focusKey={props.focusKey} index={props.index} onTap={props.onTap} logo={model.logo ?? null} over={over} title="" />;
   }
   return (
     <div

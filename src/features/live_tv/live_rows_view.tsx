@@ -11,20 +11,32 @@ import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb } from '../../utils/themes';
 import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
 import { FailureView, LoadingIndicator, RETRY_TEXT } from '../../utils/widgets/load_state_views';
-import { isLiveSeeMore, LiveChannelCard, LiveMatchCard, LiveSeeMoreCard, type LiveCardVariant, type LivePictureWidths } from './live_cards';
+import { isLiveSeeMore, liveCardVars, LiveChannelCard, LiveMatchCard, LiveSeeMoreCard, type LiveCardVariant, type LivePictureWidths } from './live_cards';
 import type { RowBox } from './live_rows_focus';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
-
-const EASE = 'cubic-bezier(0.42,0,0.58,1)';
 
 /** Height of a row's title line (the tab's rows have one; the group screen's do not). */
 export const ROW_TITLE_PX = 24;
 /** Space under each row. */
 export const ROW_GAP_PX = 6;
 
-/** Height of a row's strip: the current row is taller (the box animates over 200 ms). */
+/** Height of a row's strip: the current row is taller (drawn by moving the rows below it, over 200 ms). */
 export function liveStripHeight(W: number, isCurrent: boolean): number {
   return isCurrent ? W / 6 : (W / 6.9) * 0.87;
+}
+
+/** How much taller the current row is: the rows below it are drawn this much lower. */
+export function liveRowGrowth(W: number): number {
+  return liveStripHeight(W, true) - liveStripHeight(W, false);
+}
+
+/**
+ * The list's variables and room below its rows: every row keeps the short row's box, and the
+ * list ends as low as it would with one taller row, so its scroll extent is the one of rows that
+ * change height.
+ */
+export function liveListStyle(W: number, paddingBottom: number): CSSProperties {
+  return { '--live-row-grow': `${liveRowGrowth(W)}px`, paddingBottom: paddingBottom + liveRowGrowth(W) } as CSSProperties;
 }
 
 /** Space above the first row of the tab's list. */
@@ -129,8 +141,11 @@ function LiveCardRowView(p: LiveCardRowProps): ReactNode {
     const from = e.relatedTarget instanceof Element ? e.relatedTarget.closest('[data-live-index]') : null;
     if (from?.getAttribute('data-live-index') !== String(i)) p.onHoverSeeMore(p.r);
   };
+  // The strip's box is the short row's, its scroller as tall as the current row's, so a grown
+  // card is never cut; the rows below the current one are moved down by the stylesheet.
+  const tall = liveStripHeight(p.W, true);
   return (
-    <div className="live-list-row" data-live-row={p.r} data-row-title={p.prefix} style={{ marginBottom: ROW_GAP_PX }}>
+    <div className="live-list-row live-row" data-live-row={p.r} data-row-title={p.prefix} data-current={p.isCurrent ? 'true' : undefined} style={{ marginBottom: ROW_GAP_PX }}>
       {p.title !== undefined ? (
         <div className="live-list-row-title" style={{ height: ROW_TITLE_PX, lineHeight: `${ROW_TITLE_PX}px` }}>
           {p.title}
@@ -144,10 +159,10 @@ function LiveCardRowView(p: LiveCardRowProps): ReactNode {
         focusKey={`row:${p.prefix}`}
         focused={false}
         className="live-list-strip"
-        style={{ height: liveStripHeight(p.W, p.isCurrent), transition: `height 200ms ${EASE}` }}
+        style={{ height: tall, marginBottom: -liveRowGrowth(p.W) }}
       >
         <ScrollView controller={p.scroll} axis="horizontal" className="live-list-strip-scroll">
-          <div className="live-list-cards" style={{ padding: '5px 16px 0 5px' }} onClick={onClick} onMouseOver={onMouseOver}>
+          <div className="live-list-cards" style={cardsStyle(p.W, p.widths)} onClick={onClick} onMouseOver={onMouseOver}>
             {p.entries.map((m, i) => {
               const key = p.keyOf(p.r, i);
               const focused = p.focusKey !== '' && p.focusKey === key;
@@ -155,13 +170,22 @@ function LiveCardRowView(p: LiveCardRowProps): ReactNode {
                 return <LiveSeeMoreCard key={`more-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} index={i} />;
               }
               const Card = m.type === 'sport' ? LiveMatchCard : LiveChannelCard;
-              return <Card key={`${m.id ?? 'x'}-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} widths={p.widths} index={i} />;
+              return <Card key={`${m.id ?? 'x'}-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} index={i} />;
             })}
           </div>
         </ScrollView>
       </Focus>
     </div>
   );
+}
+
+/**
+ * The card sizes as variables, and the strip's padding: the end leaves room for the focused
+ * card's growth, so the row scrolls as far as when the focused card grew in layout.
+ */
+function cardsStyle(W: number, widths: LivePictureWidths | undefined): CSSProperties {
+  const growth = (widths?.focused ?? W / 4.3) - (widths?.other ?? W / 5.7);
+  return { ...liveCardVars(W, widths), padding: `5px ${16 + growth}px 0 5px` };
 }
 
 export const LiveCardRow = memo(LiveCardRowView);

@@ -16,7 +16,7 @@ import { onTapLive, scrollerOf } from './live_openers';
 import { pushPage } from '../../utils/app_router';
 import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveRowBox } from './live_rows_view';
+import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveListStyle, liveRowBox } from './live_rows_view';
 import type { LivePictureWidths } from './live_cards';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_tv.css';
@@ -144,7 +144,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
       const drawn = this.rules.focusKey;
       return (
         <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
-          <div style={{ paddingLeft: 16, paddingBottom: 16 }}>
+          <div style={{ paddingLeft: 16, ...liveListStyle(W, 16) }}>
             {rows.map((entries, r) => (
               <LiveCardRow
                 key={r}

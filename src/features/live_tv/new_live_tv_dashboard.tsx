@@ -17,7 +17,7 @@ import { onTapLive, scrollerOf } from './live_openers';
 import { liveGroupRows, liveGroupsFailed, LiveGroupsLoad, retryLiveGroups, type LiveGroupRow } from './live_groups';
 import { LiveRowsFocus, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveRowBox, ownKey } from './live_rows_view';
+import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveListStyle, liveRowBox, ownKey } from './live_rows_view';
 import { isLiveSeeMore, liveSeeMoreKey } from './live_cards';
 import './live_tv.css';
 
@@ -209,7 +209,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
             <LiveLoading spinner={false} />
           ) : (
             <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
-              <div style={{ paddingTop: LIST_TOP_PX, paddingBottom: 16 }}>
+              <div style={{ paddingTop: LIST_TOP_PX, ...liveListStyle(W, 16) }}>
                 {rows.map((row, r) => (
                   <LiveCardRow
                     key={`${r}:${row.prefix}`}
