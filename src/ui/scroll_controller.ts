@@ -168,11 +168,10 @@ export class ScrollController extends ChangeNotifier {
     if (!this._el || px <= at + 0.5) return;
     const reach = { to: px, frame: 0, framesLeft: REACH_FRAMES };
     const step = () => {
-      if (this._reach !== reach) return;
+      const el = this._el;
+      if (this._reach !== reach || !el) return;
       const v = Math.min(reach.to, this.maxScrollExtent);
       if (v > this.offset + 0.5) {
-        this._written = null;
-        const el = this._el!;
         if (this._axis === 'vertical') el.scrollTop = v;
         else el.scrollLeft = v;
         this._notifyIfMoved();
