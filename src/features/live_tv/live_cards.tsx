@@ -220,12 +220,11 @@ export const LiveChannelCard = memo(function LiveChannelCard(props: LiveCardProp
 /** A match's league, its two sides around "VS", and its date; `W` only for the fixed variant (the animated one sizes them in CSS). */
 function MatchContent(props: { m: LiveTvModel; W?: number }): ReactNode {
   const { m, W } = props;
-  const logoHeight = W === undefined ? undefined : (W / 8) * 0.25;
+  const logoStyle = W === undefined ? undefined : { height: (W / 8) * 0.25 };
+  // A side without a logo keeps the logo's height, so both teams' names stay on one line.
   const side = (logo: string | null, title: string | null) => (
     <div className="live-match-side">
-      <div className="live-match-logo-box" style={logoHeight === undefined ? undefined : { height: logoHeight }}>
-        <Picture src={logo} className="live-match-logo" style={logoHeight === undefined ? undefined : { height: logoHeight }} />
-      </div>
+      {logo ? <Picture src={logo} className="live-match-logo" style={logoStyle} /> : <span className="live-match-logo" style={logoStyle} />}
       <div className="live-match-team">{title ?? ''}</div>
     </div>
   );
