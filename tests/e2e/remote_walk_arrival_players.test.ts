@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { press } from './support/browser';
 import { arrive, backToOpener, judge, type WalkResult, type WalkScreen } from './support/remote_walk';
 import { currentRoute, freshDashboard, freshPage, KNOWN_FAULTS, signInByKeys, walkSuite } from './remote_walk_support';
-import { backTwice, chooseLivePlayer, movieLinks, openChannelLinks, playFirstReel, playLinkRow, playLinkWith, pushedScreen, toEpisodeList } from './remote_walk_play_roads';
+import { backTwice, chooseLivePlayer, livePage, movieLinks, openChannelLinks, playFirstReel, playLinkRow, onRoute, playLinkWith, pushedScreen, toEpisodeList } from './remote_walk_play_roads';
 import { waitDrawn } from './movie_road_support';
 
 const w = walkSuite();
@@ -51,7 +51,7 @@ describe('arrival on the link-choice screens and the players while they load and
   });
 
   it.each(KINDS)('the smart player started from a movie link (%s stream)', async (kind) => {
-    const smart = pushedScreen('smart player', 'SmartPlayerScreen', (p) => playLinkWith(p, 'smart'), (p) => backTwice(p, 'SmartPlayerScreen', 'VideoStreamLinkSelect', '0'));
+    const smart = pushedScreen('smart player', 'SmartPlayerScreen', (p) => playLinkWith(p, 'smart'), (p) => backTwice(p, onRoute('SmartPlayerScreen'), 'VideoStreamLinkSelect', '0'));
     await arrivalUnder(smart, kind, MEDIA, '[data-focus-key="smartPlayerBack"]');
   }, 60_000);
 
@@ -94,7 +94,7 @@ describe('arrival on the link-choice screens and the players while they load and
     const drm = pushedScreen('DRM live page', '(page)', async (p) => {
       await playLinkRow(p, 1);
       await p.locator('[data-testid="drm-page"]').waitFor();
-    }, (p) => backTwice(p, '(page)', '(page)', '1'));
+    }, (p) => backTwice(p, livePage('drmPage'), '(page)', '1'));
     await arrivalUnder(drm, kind, /^\/media\/live\/dash\//, '[data-testid="tv-player-error"]');
   }, 60_000);
 

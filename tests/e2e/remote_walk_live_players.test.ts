@@ -5,23 +5,12 @@
 // time-out; back does what each page's rule says: one press leaves, or the first only warns.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backToOpener, type Probe } from './support/remote_walk';
+import { backToOpener } from './support/remote_walk';
 import { freshDashboard, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
-import { backTwice, chooseLivePlayer, playChannelLink, pushedScreen, tvControls } from './remote_walk_play_roads';
+import { backTwice, chooseLivePlayer, liveControls, livePage, playChannelLink, pushedScreen, tvControls } from './remote_walk_play_roads';
 
 const w = walkSuite();
 let page: Page;
-
-/**
- * The live pages are pages without a route name, as the channel screen below them: a look is on
- * the page while its own focus node (or its failure view's button) holds the keys.
- */
-const livePage = (node: string) => (pr: Probe) => pr.route === '(page)' && (pr.active === node || pr.active === 'retry' || pr.active === 'tv_player_retry');
-
-/** The live pages' seek bar and centre button: any key shows them, and does its work too. */
-const liveControls = (testId: string) => ({
-  shown: (p: Page) => p.evaluate((t) => document.querySelector(`[data-testid="${t}"]`)?.getAttribute('data-controls') === 'shown', testId),
-});
 
 describe('the remote walk of the live players', () => {
   it('signs in by keys', async () => {
@@ -62,7 +51,7 @@ describe('the remote walk of the live players', () => {
         await freshDashboard(p);
         await playChannelLink(p, 'Sports', 'Sports:406', 1);
         await p.locator('[data-testid="drm-page"]').waitFor();
-      }, (p) => backTwice(p, '(page)', '(page)', '1'), {
+      }, (p) => backTwice(p, livePage('drmPage'), '(page)', '1'), {
         isHere: livePage('drmPage'),
         controls: liveControls('drm-page'),
         everyArrow: true,

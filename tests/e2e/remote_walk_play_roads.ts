@@ -3,7 +3,7 @@
 // player; each from the dashboard's start (Home selected, the side bar holding the keys), by keys.
 import type { Page } from 'playwright-core';
 import { drawnFocusedKeys, focusedKey, press } from './support/browser';
-import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
+import { backToOpener, highlightFault, settle, type Probe, type WalkScreen } from './support/remote_walk';
 import { currentRoute, sideBarTo, waitForRoute } from './remote_walk_support';
 import { chooseSmartPlayerOnce, openFirstHomeMovie, openLinks, waitDrawn } from './movie_road_support';
 import { area, drawnIn, PLAYER, REELS_ROW, toReelsRow } from './reels_support';
@@ -20,7 +20,7 @@ export function pushedScreen(name: string, route: string, open: (p: Page) => Pro
       await open(p);
       if (!route.startsWith('(')) await waitForRoute(p, route, 15_000);
     },
-    isHere: (p: Probe) => p.route === route,
+    isHere: onRoute(route),
     back,
     ...extra,
   };
@@ -138,16 +138,22 @@ export async function playFirstReel(page: Page, state: 'ready' | 'loading' | 'fa
 
 /**
  * The back-twice rule of a player: the first press shows the toast "Press back twice to exit (1)"
- * and the page stays, the second, within 2 s, leaves to `below` with `opener` highlighted.
+ * and the page stays (`isHere`), drawn as before; the second, within 2 s, leaves to `below` with
+ * `opener` highlighted.
  */
-export async function backTwice(p: Page, route: string, below: string, opener: string | RegExp): Promise<string | null> {
+export async function backTwice(p: Page, isHere: (pr: Probe) => boolean, below: string, opener: string | RegExp): Promise<string | null> {
   await press(p, 'Escape');
   const toast = await p.locator('[data-toast="true"]').textContent({ timeout: 1_500 }).catch(() => null);
-  const first = await settle(p, currentRoute, { timeoutMs: 600 });
-  if (first.probe.route !== route) return `the first press left the page (now ${first.probe.route})`;
+  const first = (await settle(p, currentRoute, { timeoutMs: 600 })).probe;
+  if (!isHere(first)) return `the first press left the page (now ${first.route}, focus on ${first.active ?? 'nothing'})`;
   if (toast !== TOAST) return `the first press shows ${JSON.stringify(toast)}, not ${JSON.stringify(TOAST)}`;
+  const f = highlightFault(first);
+  if (f) return `after the first press: ${f}`;
   return backToOpener(p, below, opener);
 }
+
+/** A look on the route named `name`. */
+export const onRoute = (name: string) => (pr: Probe) => pr.route === name;
 
 const TOAST = 'Press back twice to exit (1)';
 
@@ -159,3 +165,15 @@ export const tvControls = {
     await p.waitForFunction(() => document.querySelector('[data-route-current="true"] [data-testid="tv-player-controls"]')?.getAttribute('data-controls-visible') === 'true', undefined, { timeout: 2_000 });
   },
 };
+
+/**
+ * The live pages are pages without a route name, as the channel screen below them: a look is on
+ * the page while its own focus node (or its failure view's button) holds the keys.
+ */
+export const livePage = (node: string) => (pr: Probe) => pr.route === '(page)' && (pr.active === node || pr.active === 'retry' || pr.active === 'tv_player_retry');
+
+/** The live pages' seek bar and centre button: any key shows them, and does its work too. */
+export const liveControls = (testId: string) => ({
+  shown: (p: Page) => p.evaluate((t) => document.querySelector(`[data-testid="${t}"]`)?.getAttribute('data-controls') === 'shown', testId),
+});
+

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { press } from './support/browser';
 import { backToOpener, type Probe, type WalkScreen } from './support/remote_walk';
 import { currentRoute, freshDashboard, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
-import { backTwice, movieLinks, playFirstReel, playLinkWith } from './remote_walk_play_roads';
+import { backTwice, movieLinks, playFirstReel, onRoute, playLinkWith } from './remote_walk_play_roads';
 import { controlsShown, focusMore, openSheet } from './player_menu_support';
 import { waitDrawn, waitVideoPast } from './movie_road_support';
 
@@ -78,7 +78,7 @@ describe('the remote walk of what the players open over themselves', () => {
         await playLinkWith(p, 'smart');
         await waitVideoPast(p, '[data-testid="smart-player-screen"]', 1.5);
         // Leaving keeps the position; the next opening asks 8 s in.
-        const left = await backTwice(p, 'SmartPlayerScreen', 'VideoStreamLinkSelect', '0');
+        const left = await backTwice(p, onRoute('SmartPlayerScreen'), 'VideoStreamLinkSelect', '0');
         if (left) throw new Error(left);
         await playLinkWith(p, 'smart');
         await p.locator('[data-testid="resume-dialog"]').waitFor({ timeout: 15_000 });

@@ -7,7 +7,7 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backToOpener } from './support/remote_walk';
 import { freshDashboard, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
-import { backTwice, movieLinks, playFirstReel, playLinkWith, pushedScreen, tvControls } from './remote_walk_play_roads';
+import { backTwice, movieLinks, playFirstReel, onRoute, playLinkWith, pushedScreen, tvControls } from './remote_walk_play_roads';
 
 const w = walkSuite();
 let page: Page;
@@ -34,7 +34,7 @@ describe('the remote walk of the players', () => {
     await walkAndJudge(
       w,
       page,
-      pushedScreen('smart player (movie link)', 'SmartPlayerScreen', movieIn('smart'), (p) => backTwice(p, 'SmartPlayerScreen', 'VideoStreamLinkSelect', '0'), { everyArrow: true }),
+      pushedScreen('smart player (movie link)', 'SmartPlayerScreen', movieIn('smart'), (p) => backTwice(p, onRoute('SmartPlayerScreen'), 'VideoStreamLinkSelect', '0'), { everyArrow: true }),
     );
   }, 150_000);
 
