@@ -653,6 +653,36 @@ interface ListRowProps {
   onTap: (movie: MovieInfo, row: number) => void;
 }
 
+interface ListCardProps {
+  m: MovieInfo;
+  r: number;
+  focused: boolean;
+  isFocusRow: boolean;
+  variant: MediaCardVariant;
+  screenWidth: number;
+  cardWidth: number;
+  maxHeight: number;
+  onTap: (movie: MovieInfo, row: number) => void;
+}
+
+/** A card of a row: redrawn only when its own highlight or its row's focus changes (a Right redraws two cards). */
+const ListCard = memo(function ListCard(p: ListCardProps) {
+  return (
+    <MediaCard
+      variant={p.variant}
+      movie={p.m}
+      keyPrefix={p.r}
+      focused={p.focused}
+      rowIndex={p.r}
+      currentRow={p.isFocusRow ? p.r : -1}
+      screenWidth={p.screenWidth}
+      cardWidth={p.cardWidth}
+      maxHeight={p.maxHeight}
+      onTap={() => p.onTap(p.m, p.r)}
+    />
+  );
+});
+
 /** One row: a focus target around a horizontal strip of cards; redrawn only when its own inputs change. */
 const ListRow = memo(function ListRow(p: ListRowProps) {
   const h = rowHeight(p.screenWidth, p.isFocusRow);
@@ -671,18 +701,17 @@ const ListRow = memo(function ListRow(p: ListRowProps) {
       <ScrollView controller={p.scroll} axis="horizontal" className="movie-list-row-strip" style={scrollerRoom(rowHeight(p.screenWidth, true) - rowHeight(p.screenWidth, false))}>
         {p.drawCards
           ? p.row.map((m, i) => (
-              <MediaCard
+              <ListCard
                 key={`${i}:${m.id ?? ''}`}
+                m={m}
+                r={p.r}
+                focused={p.rowFocusKey !== '' && p.rowFocusKey === cardKey(p.r, m.id)}
+                isFocusRow={p.isFocusRow}
                 variant={p.variant}
-                movie={m}
-                keyPrefix={p.r}
-                focusKey={p.rowFocusKey}
-                rowIndex={p.r}
-                currentRow={p.isFocusRow ? p.r : -1}
                 screenWidth={p.screenWidth}
                 cardWidth={p.cardWidth}
                 maxHeight={h}
-                onTap={() => p.onTap(m, p.r)}
+                onTap={p.onTap}
               />
             ))
           : null}
