@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { press } from './support/browser';
 import { backToOpener, type Probe, type WalkScreen } from './support/remote_walk';
 import { currentRoute, freshDashboard, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
-import { backTwice, movieLinks, playFirstReel, onRoute, playLinkWith } from './remote_walk_play_roads';
+import { backTwice, movieLinks, onRoute, playFirstReel, playLinkWith } from './remote_walk_play_roads';
 import { controlsShown, focusMore, openSheet } from './player_menu_support';
 import { waitDrawn, waitVideoPast } from './movie_road_support';
 

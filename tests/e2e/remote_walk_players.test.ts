@@ -1,13 +1,15 @@
-// The remote walk of the pages that play, each reached from sign-in by keys: the smart player and
-// the in-page HDR player started from a movie's link screen, and the reels player started from a
-// reel of the home page's reels row (the live pages have their own file). The players' controls
-// show on a key and hide after a time-out: the walk wakes them as a user does and walks them while
-// shown. Back does what each page's rule says: one press leaves or the first press only warns.
+// The remote walk of the link-choice screens and the pages that play, each reached from sign-in by
+// keys: a movie's stream links (its detail's "Watch") and an episode's links (its season's list),
+// the smart player and the in-page HDR player started from a movie's link, and the reels player
+// started from a reel of the home page's reels row (the live pages have their own file). The walk
+// presses no OK on a link screen; the players' controls show on a key and hide after a time-out:
+// the walk wakes them as a user does and walks them while shown. Back does what each page's rule
+// says: one press leaves, or the first press only warns.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backToOpener } from './support/remote_walk';
 import { freshDashboard, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
-import { backTwice, movieLinks, playFirstReel, onRoute, playLinkWith, pushedScreen, tvControls } from './remote_walk_play_roads';
+import { backTwice, episodeLinks, movieLinks, onRoute, playFirstReel, playLinkWith, pushedScreen, tvControls } from './remote_walk_play_roads';
 
 const w = walkSuite();
 let page: Page;
@@ -29,6 +31,28 @@ describe('the remote walk of the players', () => {
     page = await freshPage(w);
     await signInByKeys(page);
   });
+
+  it("walks a movie's stream links opened from its detail's Watch", async () => {
+    await walkAndJudge(
+      w,
+      page,
+      pushedScreen('movie stream links (detail Watch)', 'VideoStreamLinkSelect', async (p) => {
+        await freshDashboard(p);
+        await movieLinks(p);
+      }, (p) => backToOpener(p, 'MovieDetail', /^listWheel(>|$)/)),
+    );
+  }, 150_000);
+
+  it("walks an episode's links opened from its season's episode list", async () => {
+    await walkAndJudge(
+      w,
+      page,
+      pushedScreen('episode links (episode row)', 'SeriesStreamLinkSelect', async (p) => {
+        await freshDashboard(p);
+        await episodeLinks(p);
+      }, (p) => backToOpener(p, 'SerieDeatail', '0')),
+    );
+  }, 150_000);
 
   it('walks the smart player started from a movie link', async () => {
     await walkAndJudge(
