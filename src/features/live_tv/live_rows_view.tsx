@@ -10,6 +10,7 @@ import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollControll
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb } from '../../utils/themes';
 import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
+import { drawnRange } from '../../utils/widgets/card_rows';
 import { FailureView, LoadingIndicator, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import { isLiveSeeMore, liveCardVars, LiveChannelCard, LiveMatchCard, LiveSeeMoreCard, type LiveCardVariant, type LivePictureWidths } from './live_cards';
 import type { RowBox } from './live_rows_focus';
@@ -47,6 +48,40 @@ export function liveRowBox(r: number, W: number, titled: boolean): RowBox {
   const title = titled ? ROW_TITLE_PX : 0;
   const top = titled ? LIST_TOP_PX : 0;
   return { top: top + r * (title + liveStripHeight(W, false) + ROW_GAP_PX), height: title + liveStripHeight(W, true) };
+}
+
+/** The rows of a list that are mounted, and the heights of the empty boxes above and below them. */
+export interface LiveDrawnRows {
+  first: number;
+  last: number;
+  before: number;
+  after: number;
+}
+
+/**
+ * The rows to mount: those within a screen and a little more of the visible part (a group's rows
+ * grow page by page), and always the current row and its neighbours, which Up and Down move to.
+ * Row positions come from the known heights; the rows below the current one are drawn lower by
+ * its growth.
+ */
+export function liveDrawnRows(count: number, current: number, W: number, titled: boolean, offset: number, viewport: number): LiveDrawnRows {
+  const pitch = (titled ? ROW_TITLE_PX : 0) + liveStripHeight(W, false) + ROW_GAP_PX;
+  const top0 = titled ? LIST_TOP_PX : 0;
+  const grow = liveRowGrowth(W);
+  const { first, last } = drawnRange(
+    count,
+    current,
+    (i) => top0 + i * pitch + (i > current ? grow : 0),
+    (i) => pitch + (i === current ? grow : 0),
+    offset - viewport,
+    viewport * 3,
+  );
+  return { first, last, before: first * pitch, after: Math.max(0, count - 1 - last) * pitch };
+}
+
+/** The empty box that stands in for rows that are not mounted. */
+export function LiveRowsSpacer(props: { height: number }): ReactNode {
+  return props.height > 0 ? <div className="live-list-spacer" style={{ height: props.height }} /> : null;
 }
 
 /** Whether `focusKey` names a card of the row `prefix` (so only that row is given it). */

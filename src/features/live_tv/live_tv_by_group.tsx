@@ -16,7 +16,7 @@ import { onTapLive, scrollerOf } from './live_openers';
 import { pushPage } from '../../utils/app_router';
 import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveListStyle, liveRowBox } from './live_rows_view';
+import { LiveCardRow, liveDrawnRows, LiveHeader, LiveLoading, LiveNoData, liveListStyle, liveRowBox, LiveRowsSpacer, type LiveDrawnRows } from './live_rows_view';
 import type { LivePictureWidths } from './live_cards';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_tv.css';
@@ -61,6 +61,8 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
   rules!: LiveRowsFocus;
   /** What the list area showed at the last build, to move the focus when it changes. */
   private shown: 'loading' | 'rows' | 'empty' | 'failed' = 'loading';
+  /** The rows mounted at the last build (the rest are empty boxes of their height). */
+  private drawn: LiveDrawnRows = { first: 0, last: -1, before: 0, after: 0 };
 
   override initState(): void {
     const env: LiveRowsEnv = {
@@ -78,10 +80,23 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
       redraw: () => this.setState(),
     };
     this.rules = new LiveRowsFocus(env, 'group');
+    this.pageScrollController.addListener(this.onPageScroll);
     this.listStat();
   }
 
+  private drawnRows(): LiveDrawnRows {
+    const c = this.pageScrollController;
+    return liveDrawnRows(this.rows().length, this.rules.rowIndex, mediaSize().width, false, c.offset, c.viewportExtent || mediaSize().height);
+  }
+
+  /** The page scrolled: rows that come near the screen are mounted, those far from it go. */
+  private readonly onPageScroll = (): void => {
+    const next = this.drawnRows();
+    if (this.mounted && (next.first !== this.drawn.first || next.last !== this.drawn.last)) this.setState();
+  };
+
   override dispose(): void {
+    this.pageScrollController.removeListener(this.onPageScroll);
     for (const n of [this.backNode, this.retryNode]) n.dispose();
     this.rowHandles.dispose();
     this.pageScrollController.dispose();
@@ -142,30 +157,36 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
     const rows = live.liveRows;
     if (rows.length > 0) {
       const drawn = this.rules.focusKey;
+      const range = (this.drawn = this.drawnRows());
       return (
         <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
           <div style={{ paddingLeft: 16, ...liveListStyle(W, 16) }}>
-            {rows.map((entries, r) => (
-              <LiveCardRow
-                key={r}
-                r={r}
-                prefix={this.props.title}
-                entries={entries}
-                // Every row shares the group's prefix: only the current row is given the highlight.
-                focusKey={r === this.rules.rowIndex ? drawn : ''}
-                keyOf={this.keyOf}
-                isCurrent={r === this.rules.rowIndex}
-                W={W}
-                node={this.rowHandles.node(r)}
-                onKey={this.rowHandles.onKey(r)}
-                onFocusChange={this.rowHandles.onFocusChange(r)}
-                scroll={this.rowHandles.scroll(r)}
-                autofocus={r === 0}
-                seeMore={false}
-                widths={groupWidths(W)}
-                onTapEntry={this.onTapEntry}
-              />
-            ))}
+            <LiveRowsSpacer height={range.before} />
+            {rows.slice(range.first, range.last + 1).map((entries, i) => {
+              const r = range.first + i;
+              return (
+                <LiveCardRow
+                  key={r}
+                  r={r}
+                  prefix={this.props.title}
+                  entries={entries}
+                  // Every row shares the group's prefix: only the current row is given the highlight.
+                  focusKey={r === this.rules.rowIndex ? drawn : ''}
+                  keyOf={this.keyOf}
+                  isCurrent={r === this.rules.rowIndex}
+                  W={W}
+                  node={this.rowHandles.node(r)}
+                  onKey={this.rowHandles.onKey(r)}
+                  onFocusChange={this.rowHandles.onFocusChange(r)}
+                  scroll={this.rowHandles.scroll(r)}
+                  autofocus={r === 0}
+                  seeMore={false}
+                  widths={groupWidths(W)}
+                  onTapEntry={this.onTapEntry}
+                />
+              );
+            })}
+            <LiveRowsSpacer height={range.after} />
           </div>
         </ScrollView>
       );

@@ -17,7 +17,7 @@ import { onTapLive, scrollerOf } from './live_openers';
 import { liveGroupRows, liveGroupsFailed, LiveGroupsLoad, retryLiveGroups, type LiveGroupRow } from './live_groups';
 import { LiveRowsFocus, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveListStyle, liveRowBox, ownKey } from './live_rows_view';
+import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveDrawnRows, liveListStyle, liveRowBox, LiveRowsSpacer, ownKey, type LiveDrawnRows } from './live_rows_view';
 import { isLiveSeeMore, liveSeeMoreKey } from './live_cards';
 import './live_tv.css';
 
@@ -40,6 +40,8 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
   /** The pushed page has moved the focus onto its first row once rows arrived. */
   private firstRowFocused = false;
   private readonly pull = new PullToRefresh(this.pageScrollController, () => this.load.refresh());
+  /** The rows mounted at the last build (the rest are empty boxes of their height). */
+  private drawn: LiveDrawnRows = { first: 0, last: -1, before: 0, after: 0 };
 
   override initState(): void {
     const showHeader = this.props.showHeader;
@@ -72,11 +74,24 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
         focusRemembered: (row) => this.rules.focusRemembered(row),
       });
     }
+    this.pageScrollController.addListener(this.onPageScroll);
     this.load.listStat();
   }
 
+  private drawnRows(): LiveDrawnRows {
+    const c = this.pageScrollController;
+    return liveDrawnRows(this.groupRows().length, this.rules.rowIndex, mediaSize().width, true, c.offset, c.viewportExtent || mediaSize().height);
+  }
+
+  /** The page scrolled: rows that come near the screen are mounted, those far from it go. */
+  private readonly onPageScroll = (): void => {
+    const next = this.drawnRows();
+    if (this.mounted && (next.first !== this.drawn.first || next.last !== this.drawn.last)) this.setState();
+  };
+
   override dispose(): void {
     this.handOver?.dispose();
+    this.pageScrollController.removeListener(this.onPageScroll);
     this.load.dispose();
     this.backNode.dispose();
     this.retryNode.dispose();
@@ -198,6 +213,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     const rows = this.groupRows();
     if (rows.length > 0) this.rules.highlightFirstRow();
     const drawn = this.rules.drawnKey();
+    const range = (this.drawn = this.drawnRows());
     return (
       <div className="live-list-screen live-tab" data-testid="live-tv-tab" data-show-header={this.props.showHeader ? 'true' : 'false'}>
         {this.props.showHeader ? this.buildHeader() : null}
@@ -210,27 +226,32 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
           ) : (
             <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
               <div style={{ paddingTop: LIST_TOP_PX, ...liveListStyle(W, 16) }}>
-                {rows.map((row, r) => (
-                  <LiveCardRow
-                    key={`${r}:${row.prefix}`}
-                    r={r}
-                    prefix={row.prefix}
-                    title={row.prefix}
-                    entries={row.entries}
-                    focusKey={ownKey(drawn, row.prefix)}
-                    keyOf={this.keyOf}
-                    isCurrent={r === this.rules.rowIndex}
-                    W={W}
-                    node={this.rowHandles.node(r)}
-                    onKey={this.rowHandles.onKey(r)}
-                    onFocusChange={this.rowHandles.onFocusChange(r)}
-                    scroll={this.rowHandles.scroll(r)}
-                    autofocus={r === 0}
-                    seeMore
-                    onTapEntry={this.onTapEntry}
-                    onHoverSeeMore={this.onHoverSeeMore}
-                  />
-                ))}
+                <LiveRowsSpacer height={range.before} />
+                {rows.slice(range.first, range.last + 1).map((row, i) => {
+                  const r = range.first + i;
+                  return (
+                    <LiveCardRow
+                      key={`${r}:${row.prefix}`}
+                      r={r}
+                      prefix={row.prefix}
+                      title={row.prefix}
+                      entries={row.entries}
+                      focusKey={ownKey(drawn, row.prefix)}
+                      keyOf={this.keyOf}
+                      isCurrent={r === this.rules.rowIndex}
+                      W={W}
+                      node={this.rowHandles.node(r)}
+                      onKey={this.rowHandles.onKey(r)}
+                      onFocusChange={this.rowHandles.onFocusChange(r)}
+                      scroll={this.rowHandles.scroll(r)}
+                      autofocus={r === 0}
+                      seeMore
+                      onTapEntry={this.onTapEntry}
+                      onHoverSeeMore={this.onHoverSeeMore}
+                    />
+                  );
+                })}
+                <LiveRowsSpacer height={range.after} />
               </div>
             </ScrollView>
           )}
