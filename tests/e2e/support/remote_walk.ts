@@ -22,6 +22,8 @@
 // - on screen: after every key, once the screen has settled (at most 1 s), exactly one highlight,
 //   on the focused control, wholly in view;
 // - back: what the screen's own rule says (checked by the screen's entry).
+// A player's controls that a time-out hides are woken by a key first, as a user does, and a look
+// with them hidden is not judged (the screen's rule hides them); see `WalkScreen.controls`.
 import type { Page } from 'playwright-core';
 import { press } from './browser';
 
