@@ -172,9 +172,6 @@ export interface CatalogueRowProps {
   drawn: boolean;
 }
 
-/** Room after a row's last card for the highlighted card's growth, so the row scrolls to it whole. */
-const focusedGrowth = (W: number) => slotGrowth(W);
-
 /**
  * How the See More card of a catalogue row is drawn over its slot (a card's slot, W / 7.2 by the
  * row's height): its box keeps 10 px above and below in layout, is scaled 0.89 about its centre
@@ -184,7 +181,7 @@ const focusedGrowth = (W: number) => slotGrowth(W);
 export function seeMoreLook(W: number, focused: boolean): { box: string; keep: string | undefined } {
   if (!focused) return { box: 'translate(5.5%, 5.5%) scale(0.89)', keep: undefined };
   const rest = catalogueRowHeight(W, false) - 2 * SEE_MORE_MARGIN_PX;
-  const sx = W / 5.9 / (W / 7.2);
+  const sx = (W / 7.2 + seeMoreGrowth(W)) / (W / 7.2);
   const sy = (catalogueRowHeight(W, true) - 2 * SEE_MORE_MARGIN_PX) / rest;
   // Centred on the slot as a card is: the focused row draws its strip half its growth lower.
   const up = -catalogueRowRoom(W) / 2;
@@ -192,6 +189,11 @@ export function seeMoreLook(W: number, focused: boolean): { box: string; keep: s
 }
 
 const SEE_MORE_MARGIN_PX = 10;
+
+/** How much wider than its slot the highlighted See More card is drawn. */
+export function seeMoreGrowth(W: number): number {
+  return W / 5.9 - W / 7.2;
+}
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const round4 = (v: number) => Math.round(v * 1e4) / 1e4;
 
@@ -227,8 +229,8 @@ const RowSeeMore = memo(function RowSeeMore(props: { row: HomeMovieDataResponse;
 /**
  * A catalogue row. Its layout never changes with the focus: the focused row is drawn taller by
  * transforms (its strip moves down by half its growth, the focused card grows about its slot, the
- * cards after it and the rows below move by the growth; new_home.css), so a key press lays out
- * nothing but the two cards' text. The strip's scroller reaches `catalogueRowRoom` below the row,
+ * cards after it and the rows below move by the growth), so a key press lays out nothing but the
+ * two cards' text. The strip's scroller reaches `catalogueRowRoom` below the row,
  * so the grown card is not cut, and takes no pointer there.
  */
 export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): ReactNode {
@@ -238,21 +240,30 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
   const room = catalogueRowRoom(W);
   const box: CSSProperties = { height: catalogueBlockHeight(W, false) };
   const tall = p.rowFocused ? 'true' : undefined;
+  const data = row.data ?? [];
+  // The cards after the highlighted one are drawn moved right by its growth: the strip moves by
+  // it and the cards up to the highlighted one move back (new_home.css), so a row that takes the
+  // highlight on its first card animates two elements, not every card after it.
+  const lit = p.focusKey === '' ? undefined : data.find((m) => p.focusKey === rowCardKey(row, m));
+  const litKind = lit === undefined ? undefined : isSeeMore(lit) ? 'more' : 'card';
+  const shift = litKind === undefined ? 0 : litKind === 'more' ? seeMoreGrowth(W) : slotGrowth(W);
+  const strip: CSSProperties = { height, transform: shift !== 0 || p.rowFocused ? `translate(${shift}px, ${p.rowFocused ? room / 2 : 0}px)` : undefined };
   if (!p.drawn) return <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} data-row-focused={tall} style={box} />;
   return (
     <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} data-row-focused={tall} style={box}>
       <div className="home-row-header">{prefix}</div>
       <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey={`row:${p.k}`} focused={false} className="home-row-focus" style={{ height }}>
         <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={{ height: height + room, paddingBottom: room, marginBottom: -room, boxSizing: 'border-box' }}>
-          <div className="home-row-strip" style={{ height }}>
-            {(row.data ?? []).map((m, i) =>
+          <div className="home-row-strip" data-shift={litKind} style={strip}>
+            {data.map((m, i) =>
               isSeeMore(m) ? (
                 <RowSeeMore key={`more-${i}`} row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} onTapMore={p.onTapMore} />
               ) : (
                 <HomeTitleCard key={`${m.id}-${i}`} m={m} prefix={prefix} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} W={W} onTapTitle={p.onTapTitle} />
               ),
             )}
-            <div className="home-row-end" style={{ width: focusedGrowth(W), flex: 'none', height: 1 }} />
+            {/* Room for the highlighted card's growth after the last card: transforms add no scroll extent. */}
+            <div className="home-row-end" style={{ width: Math.max(slotGrowth(W), seeMoreGrowth(W)), flex: 'none', height: 1 }} />
           </div>
         </ScrollView>
       </Focus>
@@ -292,7 +303,7 @@ export function FailedRows(p: { slugs: readonly string[]; all: boolean; refreshH
   const hint = p.refreshHint ? HOME_REFRESH_HINT : undefined;
   if (p.all) return <FailureView inline message={HOME_ROWS_FAILED_TEXT} hint={hint} testId="home-rows-failed" />;
   return (
-    <div data-testid="home-failed-rows">
+    <div className="home-failed-rows" data-testid="home-failed-rows">
       {p.slugs.map((slug) => (
         <div key={slug} className="home-catalogue-row" data-failed-row={slug}>
           <div className="home-row-header">{slug}</div>

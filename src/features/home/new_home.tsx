@@ -13,13 +13,13 @@ import { MovieProvider } from '../../provider/movie_provider';
 import { AfterCommitMotion, afterFrame, Curves, Focus, FocusNode, LayoutMotion, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
-import { slotGrowth } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
-import { catalogueRowRoom, CatalogueRow, FailedRows, LiveRow, liveRowRoom, PlaceholderRows } from './home_rows';
+import { catalogueRowRoom, CatalogueRow, FailedRows, LiveRow, liveRowRoom, PlaceholderRows, seeMoreGrowth } from './home_rows';
+import { slotGrowth } from '../../utils/widgets/media_card';
 import { AREA_PAD_PX, bannerSectionHeight, catalogueBlockHeight, catalogueRowTop, liveBlockHeight, PAGE_TOP_PX, type HomeLayoutState } from './home_layout';
 import { drawnRange, type RowBox } from '../../utils/widgets/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
@@ -346,7 +346,7 @@ export class NewHomeState extends ViewState {
       background: AppColors.surface,
       height,
       '--home-card-dx': `${slotGrowth(W)}px`,
-      '--home-more-dx': `${W / 5.9 - W / 7.2}px`,
+      '--home-more-dx': `${seeMoreGrowth(W)}px`,
       '--home-row-dy': `${rowRoom}px`,
       '--home-live-dy': `${liveRowRoom(W)}px`,
       '--home-banner-dy': `${bannerSectionHeight(true) - bannerSectionHeight(false)}px`,
