@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gNavigatorKey, TvApp } from '../../ui';
+import { focusNodeOf, gNavigatorKey, TvApp } from '../../ui';
 import { mount, press, type Mounted, focusedElement } from '../../ui/test_support';
 import { TvPlayerConfiguration } from '../configuration/tv_player_configuration';
 import { TvPlayerDataSource } from '../configuration/tv_player_data_source';
@@ -247,6 +247,18 @@ describe('TvPlayerMaterialControls timers', () => {
     await advance(50);
     expect(q('[data-testid="tv-player-loading"]')).toBeNull();
     expect(focused()).toEqual(['tv_player_centre_play_pause', 'true']);
+    // A skip pressed while playing runs into buffering: the skip gets the focus back after it.
+    await act(() => controller.play());
+    await advance(300);
+    act(() => focusNodeOf(button('tv_player_skip_forward'))!.requestFocus());
+    act(() => fake.emit(TEXTURE, { event: 'bufferingUpdate', values: [[0, 1000]] }));
+    act(() => fake.emit(TEXTURE, { event: 'bufferingStart' }));
+    await advance(50);
+    expect(q('[data-testid="tv-player-loading"]')).not.toBeNull();
+    expect(focused()).toEqual(['tv_player_material_controls_play_pause_button', 'true']);
+    act(() => fake.emit(TEXTURE, { event: 'bufferingEnd' }));
+    await advance(50);
+    expect(focused()).toEqual(['tv_player_skip_forward', 'true']);
   });
 
   it('with the controls disabled: no bars, but the spinner while loading and the error view with "Retry"', async () => {

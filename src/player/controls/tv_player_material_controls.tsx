@@ -59,9 +59,13 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
   private _controlsVisibilitySub: StreamSubscription | undefined;
   readonly centreNode = new FocusNode({ debugLabel: 'tv_player_centre' });
   readonly progressNode = new FocusNode({ debugLabel: 'tv_player_progress_bar' });
+  readonly skipBackNode = new FocusNode({ debugLabel: 'tv_player_skip_back' });
+  readonly skipForwardNode = new FocusNode({ debugLabel: 'tv_player_skip_forward' });
   readonly playPauseNode = new FocusNode({ debugLabel: 'tv_player_play_pause' });
   /** The loading state last seen by `_updateState`. */
   private _loadingSeen = false;
+  /** The centre row's control that had the focus when loading took the row away. */
+  private _centreFocusBeforeLoading: FocusNode | null = null;
   /** The bottom bar's play/pause holds the focus only because loading took the centre row away. */
   private _focusParked = false;
   private readonly _onTextureChanged = () => this._updateState();
@@ -132,9 +136,7 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
   override dispose(): void {
     this._dispose();
     this._closeOpenSheet();
-    this.centreNode.dispose();
-    this.progressNode.dispose();
-    this.playPauseNode.dispose();
+    for (const n of [this.centreNode, this.skipBackNode, this.skipForwardNode, this.progressNode, this.playPauseNode]) n.dispose();
   }
 
   // ---- the state machine --------------------------------------------------------------------------
@@ -152,6 +154,8 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
     if (!this.mounted) return;
     const value = this._texture?.value;
     if (this.controlsNotVisible && !(isVideoFinished(value) || this._wasLoading || isLoading(value))) return;
+    // Read before the rebuild takes the centre row away with the focus.
+    if (isLoading(value) && !this._loadingSeen) this._centreFocusBeforeLoading = [this.skipBackNode, this.centreNode, this.skipForwardNode].find((n) => n.hasPrimaryFocus) ?? null;
     this.setState(() => {
       this._latestValue = value;
       if (isVideoFinished(value) && !this._isLive()) this.changePlayerControlsNotVisible(false);
@@ -167,7 +171,8 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
    * While the stream loads the spinner stands where the centre row was, and with it went the
    * centre play/pause, the control the remote starts on: the bottom bar's play/pause holds the
    * focus meanwhile (when nothing else has it), so a control is drawn focused and the keys work;
-   * the centre takes it back once the stream is in.
+   * once the stream is in, the centre row's control that had it (a skip pressed again and again)
+   * or else its play/pause takes it back.
    */
   private readonly _keepFocusThroughLoading = (): void => {
     if (!this.mounted || !this.props.controller.controlsEnabled) return;
@@ -177,7 +182,9 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
       this.playPauseNode.requestFocus();
     } else if (this._focusParked) {
       this._focusParked = false;
-      if (this.playPauseNode.hasPrimaryFocus && !this._isLive()) this.centreNode.requestFocus();
+      const back = this._centreFocusBeforeLoading ?? this.centreNode;
+      this._centreFocusBeforeLoading = null;
+      if (this.playPauseNode.hasPrimaryFocus && !this._isLive()) back.requestFocus();
     }
   };
 
@@ -409,9 +416,9 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
       <div data-testid="tv-player-centre" style={this._fade({ ...fill, background: cfg.controlBarColor, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' })}>
         {this._isLive() ? null : (
           <>
-            {cfg.enableSkips ? this._buildCentreButton(this._icon(cfg.skipBackIcon, 'replay10'), 'tv_player_skip_back', () => this.skipBack()) : null}
+            {cfg.enableSkips ? this._buildCentreButton(this._icon(cfg.skipBackIcon, 'replay10'), 'tv_player_skip_back', () => this.skipBack(), this.skipBackNode) : null}
             {this._buildCentreButton(centreIcon, 'tv_player_centre_play_pause', () => this._onCentreTap(), this.centreNode, true)}
-            {cfg.enableSkips ? this._buildCentreButton(this._icon(cfg.skipForwardIcon, 'forward10'), 'tv_player_skip_forward', () => this.skipForward()) : null}
+            {cfg.enableSkips ? this._buildCentreButton(this._icon(cfg.skipForwardIcon, 'forward10'), 'tv_player_skip_forward', () => this.skipForward(), this.skipForwardNode) : null}
           </>
         )}
       </div>
