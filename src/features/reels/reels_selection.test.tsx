@@ -158,6 +158,23 @@ describe('the overlay and the remote', () => {
     expect(s.showControls).toBe(true);
   });
 
+  it('back from the chooser the overlay shows with its opener focused in the panel, also when the overlay hid while it was open', async () => {
+    const { s } = pageState();
+    let closeChooser!: () => void;
+    Object.assign(s.context, { navigator: { push: () => new Promise<void>((r) => (closeChooser = r)) } });
+    Object.assign(s, { isFirstOverlay: false, showControls: true });
+    const panel = vi.spyOn(s.socialKeyFocus, 'requestFocus').mockImplementation(() => s.onSocialFocus(true));
+    s.onSocialFocus(true);
+    const open = s.tabEpisodes('epList');
+    // The chooser takes the focus; the overlay's 5 s run out meanwhile.
+    s.onSocialFocus(false);
+    s.showControls = false;
+    closeChooser();
+    await open;
+    expect(panel).toHaveBeenCalled();
+    expect([s.showControls, s.focusZone, s.actionIndex]).toEqual([true, 'actionbtn', 3]);
+  });
+
   it('in the panel Right stops at "Review", Left from like returns to the controls; select acts on release', async () => {
     const { s, reels } = pageState();
     const centre = vi.spyOn(s.playerFocus, 'requestFocus').mockImplementation(() => {});
