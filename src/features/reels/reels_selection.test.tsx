@@ -158,21 +158,29 @@ describe('the overlay and the remote', () => {
     expect(s.showControls).toBe(true);
   });
 
-  it('back from the chooser the overlay shows with its opener focused in the panel, also when the overlay hid while it was open', async () => {
+  it.each([
+    ['the overlay hid while it was open', true],
+    ['the panel stayed and takes the focus back at once', false],
+  ])('back from the chooser the overlay shows with its opener focused in the panel (%s)', async (_, hid) => {
     const { s } = pageState();
     let closeChooser!: () => void;
     Object.assign(s.context, { navigator: { push: () => new Promise<void>((r) => (closeChooser = r)) } });
     Object.assign(s, { isFirstOverlay: false, showControls: true });
     const panel = vi.spyOn(s.socialKeyFocus, 'requestFocus').mockImplementation(() => s.onSocialFocus(true));
     s.onSocialFocus(true);
-    const open = s.tabEpisodes('epList');
-    // The chooser takes the focus; the overlay's 5 s run out meanwhile.
+    const open = s.tabEpisodes('tabD');
+    // The chooser takes the focus.
     s.onSocialFocus(false);
-    s.showControls = false;
+    if (hid) s.showControls = false;
+    else {
+      // The navigator gives the panel its focus back as the chooser closes: it enters on "like".
+      vi.spyOn(s.socialKeyFocus, 'hasPrimaryFocus', 'get').mockReturnValue(true);
+      s.onSocialFocus(true);
+    }
     closeChooser();
     await open;
-    expect(panel).toHaveBeenCalled();
-    expect([s.showControls, s.focusZone, s.actionIndex]).toEqual([true, 'actionbtn', 3]);
+    expect(panel).toHaveBeenCalledTimes(hid ? 1 : 0);
+    expect([s.showControls, s.focusZone, s.actionIndex]).toEqual([true, 'actionbtn', 4]);
   });
 
   it('in the panel Right stops at "Review", Left from like returns to the controls; select acts on release', async () => {
