@@ -19,7 +19,7 @@
  * - Rows far outside the viewport keep their box but draw no cards, and a row redraws only when
  *   its own cards, its highlight or its focused state change.
  */
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import {
   AfterCommitMotion,
   afterFrame,
@@ -45,7 +45,7 @@ import { isAwaitingFirstPage, isFailedFirstPage, type Rows } from '../../provide
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
-import { CARD_MOTION, cardKey, MediaCard, mediaCardLayout, ROW_MOTION, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { CARD_MOTION, cardKey, mediaCardLayout, ROW_MOTION, RowMediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../../utils/widgets/card_rows';
@@ -653,39 +653,11 @@ interface ListRowProps {
   onTap: (movie: MovieInfo, row: number) => void;
 }
 
-interface ListCardProps {
-  m: MovieInfo;
-  r: number;
-  focused: boolean;
-  isFocusRow: boolean;
-  variant: MediaCardVariant;
-  screenWidth: number;
-  cardWidth: number;
-  maxHeight: number;
-  onTap: (movie: MovieInfo, row: number) => void;
-}
-
-/** A card of a row: redrawn only when its own highlight or its row's focus changes (a Right redraws two cards). */
-const ListCard = memo(function ListCard(p: ListCardProps) {
-  return (
-    <MediaCard
-      variant={p.variant}
-      movie={p.m}
-      keyPrefix={p.r}
-      focused={p.focused}
-      rowIndex={p.r}
-      currentRow={p.isFocusRow ? p.r : -1}
-      screenWidth={p.screenWidth}
-      cardWidth={p.cardWidth}
-      maxHeight={p.maxHeight}
-      onTap={() => p.onTap(p.m, p.r)}
-    />
-  );
-});
-
 /** One row: a focus target around a horizontal strip of cards; redrawn only when its own inputs change. */
 const ListRow = memo(function ListRow(p: ListRowProps) {
   const h = rowHeight(p.screenWidth, p.isFocusRow);
+  const { onTap, row } = p;
+  const tap = useCallback((r: number, i: number) => onTap(row[i], r), [onTap, row]);
   useLayoutMotion(() => p.scroll.element, CARD_MOTION, undefined, () => p.scroll.element);
   return (
     <Focus
@@ -701,17 +673,18 @@ const ListRow = memo(function ListRow(p: ListRowProps) {
       <ScrollView controller={p.scroll} axis="horizontal" className="movie-list-row-strip" style={scrollerRoom(rowHeight(p.screenWidth, true) - rowHeight(p.screenWidth, false))}>
         {p.drawCards
           ? p.row.map((m, i) => (
-              <ListCard
+              <RowMediaCard
                 key={`${i}:${m.id ?? ''}`}
-                m={m}
-                r={p.r}
+                movie={m}
+                row={p.r}
+                index={i}
                 focused={p.rowFocusKey !== '' && p.rowFocusKey === cardKey(p.r, m.id)}
-                isFocusRow={p.isFocusRow}
+                inCurrentRow={p.isFocusRow}
                 variant={p.variant}
                 screenWidth={p.screenWidth}
                 cardWidth={p.cardWidth}
                 maxHeight={h}
-                onTap={p.onTap}
+                onTap={tap}
               />
             ))
           : null}

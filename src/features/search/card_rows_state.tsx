@@ -19,7 +19,7 @@ import { AfterCommitMotion, Curves, Focus, FocusNode, LayoutMotion, LogicalKey, 
 import { isFailedFirstPage } from '../../provider/paged_list';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import type { AppIconName } from '../../assets/icon/app_icon';
-import { CARD_MOTION, cardKey, MediaCard, mediaCardLayout, ROW_MOTION, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { CARD_MOTION, cardKey, mediaCardLayout, ROW_MOTION, RowMediaCard, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
   cardKeyAt,
@@ -95,41 +95,6 @@ export interface CardRowLineProps {
   ratingIcon?: AppIconName;
 }
 
-interface RowCardProps {
-  m: CardTitle;
-  i: number;
-  row: number;
-  enter: boolean;
-  focused: boolean;
-  isCurrent: boolean;
-  variant: MediaCardVariant;
-  screenWidth: number;
-  cardWidth: number;
-  ratingIcon?: AppIconName;
-  onCardTap: (row: number, item: number) => void;
-}
-
-/** A card of a row: redrawn only when its own highlight or its row's focus changes (a Right redraws two cards). */
-const RowCard = memo(function RowCard(p: RowCardProps): ReactNode {
-  return (
-    <div className={p.enter ? 'card-row-card card-row-card-enter' : 'card-row-card'}>
-      <MediaCard
-        variant={p.variant}
-        movie={p.m}
-        keyPrefix={p.row}
-        focused={p.focused}
-        rowIndex={p.row}
-        currentRow={p.isCurrent ? p.row : -1}
-        screenWidth={p.screenWidth}
-        cardWidth={p.cardWidth}
-        ratingIcon={p.ratingIcon}
-        maxHeight={rowHeight(p.screenWidth, p.isCurrent)}
-        onTap={() => p.onCardTap(p.row, p.i)}
-      />
-    </div>
-  );
-});
-
 function CardRowLineView(p: CardRowLineProps): ReactNode {
   const ref = useRef<HTMLElement | null>(null);
   // Decided once, when the row is first drawn: a row drawn again later does not animate again.
@@ -168,20 +133,21 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
     >
       <div ref={(el) => void (ref.current = el)} className="card-row-cards" data-entry={animate ? 'pending' : undefined} data-row={p.row}>
         {p.movies.map((m, i) => (
-          <RowCard
-            key={`${m.id ?? 'x'}-${i}`}
-            m={m}
-            i={i}
-            row={p.row}
-            enter={animate}
-            focused={p.focusKey !== '' && p.focusKey === cardKey(p.row, m.id)}
-            isCurrent={p.isCurrent}
-            variant={p.variant}
-            screenWidth={p.screenWidth}
-            cardWidth={p.cardWidth}
-            ratingIcon={p.ratingIcon}
-            onCardTap={p.onCardTap}
-          />
+          <div key={`${m.id ?? 'x'}-${i}`} className={animate ? 'card-row-card card-row-card-enter' : 'card-row-card'}>
+            <RowMediaCard
+              variant={p.variant}
+              movie={m}
+              row={p.row}
+              index={i}
+              focused={p.focusKey !== '' && p.focusKey === cardKey(p.row, m.id)}
+              inCurrentRow={p.isCurrent}
+              screenWidth={p.screenWidth}
+              cardWidth={p.cardWidth}
+              ratingIcon={p.ratingIcon}
+              maxHeight={rowHeight(p.screenWidth, p.isCurrent)}
+              onTap={p.onCardTap}
+            />
+          </div>
         ))}
       </div>
     </Focus>

@@ -384,3 +384,39 @@ export const MediaCard = memo(function MediaCard(props: MediaCardProps): ReactNo
     </div>
   );
 });
+
+export interface RowMediaCardProps {
+  variant: MediaCardVariant;
+  movie: CardTitle;
+  /** The row index (the card's key prefix) and the card's place in its row. */
+  row: number;
+  index: number;
+  focused: boolean;
+  /** The row holds the remote's focus. */
+  inCurrentRow: boolean;
+  screenWidth: number;
+  cardWidth: number;
+  maxHeight?: number;
+  ratingIcon?: AppIconName;
+  /** A tap on the card; stable across the row's draws, so an unchanged card is not drawn again. */
+  onTap: (row: number, index: number) => void;
+}
+
+/** A card of a list page's row: drawn again only when its own highlight or its row's focus changes (a Right draws two cards). */
+export const RowMediaCard = memo(function RowMediaCard(p: RowMediaCardProps): ReactNode {
+  return (
+    <MediaCard
+      variant={p.variant}
+      movie={p.movie}
+      keyPrefix={p.row}
+      focused={p.focused}
+      rowIndex={p.row}
+      currentRow={p.inCurrentRow ? p.row : -1}
+      screenWidth={p.screenWidth}
+      cardWidth={p.cardWidth}
+      ratingIcon={p.ratingIcon}
+      maxHeight={p.maxHeight}
+      onTap={() => p.onTap(p.row, p.index)}
+    />
+  );
+});
