@@ -46,8 +46,8 @@ export interface LiveRowProps {
   onOpenLivePage: () => void;
 }
 
-const LiveCard = memo(function LiveCard(props: { e: LiveTvModel; i: number; W: number; focused: boolean; rowFocused: boolean; onTapItem: (index: number) => void }): ReactNode {
-  const { e, W, focused, rowFocused } = props;
+const LiveCard = memo(function LiveCard(props: { e: LiveTvModel; i: number; W: number; focused: boolean; onTapItem: (index: number) => void }): ReactNode {
+  const { e, W, focused } = props;
   const w = focused ? W / 4.3 : W / 5.7;
   const h = focused ? (W / 7) * 0.9 : (W / 8) * 0.8;
   return (
@@ -56,7 +56,9 @@ const LiveCard = memo(function LiveCard(props: { e: LiveTvModel; i: number; W: n
       data-focus-key={liveCardKey(e)}
       data-focused={focused ? 'true' : undefined}
       onClick={() => props.onTapItem(props.i)}
-      style={{ transform: `scale(${focused ? 1.01 : 0.92})`, transition: `transform 200ms ${EASE}`, marginTop: rowFocused && !focused ? 8 : 0 }}
+      // While the row has the focus the other cards stand 8 px lower (new_home.css): the row's
+      // class says so, and the cards are not drawn again for it.
+      style={{ transform: `scale(${focused ? 1.01 : 0.92})`, transition: `transform 200ms ${EASE}` }}
     >
       <div
         className="home-live-picture"
@@ -133,7 +135,7 @@ export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
     );
   }
   return (
-    <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey="liveRow" focused={false} className="home-live-row" style={{ height }}>
+    <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey="liveRow" focused={false} className={p.rowFocused ? 'home-live-row home-live-row-focused' : 'home-live-row'} style={{ height }}>
       <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={{ paddingLeft: 5, ...scrollerRoom(liveRowHeight(W, true) - liveRowHeight(W, false)) }}>
         <div className="home-row-strip" data-testid="home-live-row">
           {p.entries.map((e, i) => {
@@ -144,7 +146,7 @@ export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
               </Slot>
             ) : (
               <Slot key={`${e.id}-${i}`}>
-                <LiveCard e={e} i={i} W={W} focused={focused} rowFocused={p.rowFocused} onTapItem={p.onTapItem} />
+                <LiveCard e={e} i={i} W={W} focused={focused} onTapItem={p.onTapItem} />
               </Slot>
             );
           })}
