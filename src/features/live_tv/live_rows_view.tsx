@@ -1,12 +1,12 @@
 /**
  * What the live lists draw: the header with its back button, and one row of animated cards that
- * holds the keys (the live TV tab and the channel group screen). A row is memoised and gets the
- * page's `focusKey` only when it names one of its own cards, so a key press redraws the one or two
- * rows whose highlight changed; in them, only the two cards whose highlight changed draw again
- * (the cards are memoised and the row answers their taps, so their props stay equal).
+ * holds the keys (the live TV tab and the channel group screen). The highlighted card is read by
+ * each card from the page's `LiveHighlight`, so a move along a row draws again the two cards whose
+ * highlight changed and nothing else; a row draws again only when it becomes or stops being the
+ * current row (the cards are memoised and the row answers their taps, so their props stay equal).
  */
-import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import { memo, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { ChangeNotifier, Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb } from '../../utils/themes';
 import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
@@ -84,7 +84,34 @@ export function LiveRowsSpacer(props: { height: number }): ReactNode {
   return props.height > 0 ? <div className="live-list-spacer" style={{ height: props.height }} /> : null;
 }
 
-/** Whether `focusKey` names a card of the row `prefix` (so only that row is given it). */
+/**
+ * The card a live list draws highlighted: its key, and the one row it may be in (-1: any row; the
+ * group screen's rows share one prefix, so only its current row is highlighted). Cards subscribe
+ * and draw again only when their own highlight changes.
+ */
+export class LiveHighlight extends ChangeNotifier {
+  private key = '';
+  private row = -1;
+
+  set(key: string, row = -1): void {
+    if (key === this.key && row === this.row) return;
+    this.key = key;
+    this.row = row;
+    this.notifyListeners();
+  }
+
+  /** Whether the card of row `r` with this key is drawn highlighted. */
+  isOn(key: string, r: number): boolean {
+    return key !== '' && key === this.key && (this.row < 0 || this.row === r);
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.addListener(onChange);
+    return () => this.removeListener(onChange);
+  };
+}
+
+/** Whether `focusKey` names a card of the row `prefix`. */
 export function ownKey(focusKey: string, prefix: string): string {
   return focusKey.startsWith(prefix + CARD_KEY_SEPARATOR) ? focusKey : '';
 }
@@ -138,8 +165,8 @@ export interface LiveCardRowProps {
   /** The row title (the tab's group name); absent: no title line. */
   title?: string;
   entries: readonly LiveTvModel[];
-  /** The page's `focusKey` when it names a card of this row, else "". */
-  focusKey: string;
+  /** Which card is drawn highlighted. */
+  highlight: LiveHighlight;
   /** The key each entry is highlighted by (the page's rule). */
   keyOf: (r: number, item: number) => string;
   isCurrent: boolean;
@@ -164,7 +191,6 @@ function cardIndexOf(e: MouseEvent): number | null {
 }
 
 function LiveCardRowView(p: LiveCardRowProps): ReactNode {
-  const variant: LiveCardVariant = 'animated';
   const onClick = (e: MouseEvent) => {
     const i = cardIndexOf(e);
     if (i !== null) p.onTapEntry(p.r, i);
@@ -198,21 +224,34 @@ function LiveCardRowView(p: LiveCardRowProps): ReactNode {
       >
         <ScrollView controller={p.scroll} axis="horizontal" className="live-list-strip-scroll">
           <div className="live-list-cards" style={cardsStyle(p.W, p.widths)} onClick={onClick} onMouseOver={onMouseOver}>
-            {p.entries.map((m, i) => {
-              const key = p.keyOf(p.r, i);
-              const focused = p.focusKey !== '' && p.focusKey === key;
-              if (p.seeMore && isLiveSeeMore(m)) {
-                return <LiveSeeMoreCard key={`more-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} index={i} />;
-              }
-              const Card = m.type === 'sport' ? LiveMatchCard : LiveChannelCard;
-              return <Card key={`${m.id ?? 'x'}-${i}`} model={m} W={p.W} focused={focused} variant={variant} focusKey={key} index={i} />;
-            })}
+            {p.entries.map((m, i) => (
+              <LiveRowCard key={`${m.id ?? 'x'}-${i}`} highlight={p.highlight} r={p.r} index={i} model={m} W={p.W} focusKey={p.keyOf(p.r, i)} seeMore={p.seeMore} />
+            ))}
           </div>
         </ScrollView>
       </Focus>
     </div>
   );
 }
+
+interface LiveRowCardProps {
+  highlight: LiveHighlight;
+  r: number;
+  index: number;
+  model: LiveTvModel;
+  W: number;
+  focusKey: string;
+  seeMore: boolean;
+}
+
+/** One card of a row, drawn with its own highlight read from the page's `LiveHighlight`. */
+const LiveRowCard = memo(function LiveRowCard(p: LiveRowCardProps): ReactNode {
+  const focused = useSyncExternalStore(p.highlight.subscribe, () => p.highlight.isOn(p.focusKey, p.r));
+  const variant: LiveCardVariant = 'animated';
+  if (p.seeMore && isLiveSeeMore(p.model)) return <LiveSeeMoreCard model={p.model} W={p.W} focused={focused} variant={variant} focusKey={p.focusKey} index={p.index} />;
+  const Card = p.model.type === 'sport' ? LiveMatchCard : LiveChannelCard;
+  return <Card model={p.model} W={p.W} focused={focused} variant={variant} focusKey={p.focusKey} index={p.index} />;
+});
 
 /**
  * The card sizes as variables, and the strip's padding: the end leaves room for the focused

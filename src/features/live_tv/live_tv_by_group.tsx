@@ -16,7 +16,7 @@ import { onTapLive, scrollerOf } from './live_openers';
 import { pushPage } from '../../utils/app_router';
 import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, liveDrawnRows, LiveHeader, LiveLoading, LiveNoData, liveListStyle, liveRowBox, LiveRowsSpacer, type LiveDrawnRows } from './live_rows_view';
+import { LiveCardRow, liveDrawnRows, LiveHeader, LiveHighlight, LiveLoading, LiveNoData, liveListStyle, liveRowBox, LiveRowsSpacer, type LiveDrawnRows } from './live_rows_view';
 import type { LivePictureWidths } from './live_cards';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_tv.css';
@@ -63,6 +63,10 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
   private shown: 'loading' | 'rows' | 'empty' | 'failed' = 'loading';
   /** The rows mounted at the last build (the rest are empty boxes of their height). */
   private drawn: LiveDrawnRows = { first: 0, last: -1, before: 0, after: 0 };
+  /** The card drawn highlighted (in the current row only); the current row and highlight of the last build. */
+  readonly highlight = new LiveHighlight();
+  private builtRow = -1;
+  private builtKey = '';
 
   override initState(): void {
     const env: LiveRowsEnv = {
@@ -77,11 +81,22 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
       openChannel: (r, i) => this.openEntry(r, i),
       openGroup: () => {},
       loadMore: () => this.read(LiveTvProvider).loadMoreLives(this.props.title, this.props.type),
-      redraw: () => this.setState(),
+      redraw: () => this.redraw(),
     };
     this.rules = new LiveRowsFocus(env, 'group');
     this.pageScrollController.addListener(this.onPageScroll);
     this.listStat();
+  }
+
+  /** A move within the current row changes only the highlight (as on the live TV tab); anything else builds the screen again. */
+  private redraw(): void {
+    const key = this.rules.focusKey;
+    if (this.mounted && this.rules.rowIndex === this.builtRow && key !== 'backbtn' && this.builtKey !== 'backbtn') {
+      this.builtKey = key;
+      this.highlight.set(key, this.builtRow);
+    } else {
+      this.setState();
+    }
   }
 
   private drawnRows(): LiveDrawnRows {
@@ -97,6 +112,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
 
   override dispose(): void {
     this.pageScrollController.removeListener(this.onPageScroll);
+    this.highlight.dispose();
     for (const n of [this.backNode, this.retryNode]) n.dispose();
     this.rowHandles.dispose();
     this.pageScrollController.dispose();
@@ -140,6 +156,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
    * already moved it off the back button.
    */
   private readonly afterBuild = (): void => {
+    this.highlight.set(this.builtKey, this.builtRow);
     const live = this.read(LiveTvProvider);
     const now = live.liveRows.length > 0 ? 'rows' : isFailedFirstPage(live.liveRows) ? 'failed' : live.isNoData ? 'empty' : 'loading';
     if (now === this.shown) return;
@@ -156,7 +173,6 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
     const live = this.read(LiveTvProvider);
     const rows = live.liveRows;
     if (rows.length > 0) {
-      const drawn = this.rules.focusKey;
       const range = (this.drawn = this.drawnRows());
       return (
         <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
@@ -170,8 +186,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
                   r={r}
                   prefix={this.props.title}
                   entries={entries}
-                  // Every row shares the group's prefix: only the current row is given the highlight.
-                  focusKey={r === this.rules.rowIndex ? drawn : ''}
+                  highlight={this.highlight}
                   keyOf={this.keyOf}
                   isCurrent={r === this.rules.rowIndex}
                   W={W}
@@ -203,6 +218,9 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
     this.watch(LiveTvProvider);
     const { width: W } = mediaSize();
     if (this.rows().length > 0) this.rules.highlightFirstRow();
+    // Every row shares the group's prefix: only the current row is given the highlight.
+    this.builtKey = this.rules.focusKey;
+    this.builtRow = this.rules.rowIndex;
     return (
       <div className="live-list-screen live-group-screen" data-testid="live-group-screen" data-group={this.props.title} style={{ background: argb(0xff262730) }}>
         <div style={{ height: 16, flex: 'none' }} />

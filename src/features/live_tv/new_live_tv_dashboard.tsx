@@ -17,7 +17,7 @@ import { onTapLive, scrollerOf } from './live_openers';
 import { liveGroupRows, liveGroupsFailed, LiveGroupsLoad, retryLiveGroups, type LiveGroupRow } from './live_groups';
 import { LiveRowsFocus, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveDrawnRows, liveListStyle, liveRowBox, LiveRowsSpacer, ownKey, type LiveDrawnRows } from './live_rows_view';
+import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveHighlight, LiveRefreshIndicator, liveDrawnRows, liveListStyle, liveRowBox, LiveRowsSpacer, type LiveDrawnRows } from './live_rows_view';
 import { isLiveSeeMore, liveSeeMoreKey } from './live_cards';
 import './live_tv.css';
 
@@ -42,6 +42,10 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
   private readonly pull = new PullToRefresh(this.pageScrollController, () => this.load.refresh());
   /** The rows mounted at the last build (the rest are empty boxes of their height). */
   private drawn: LiveDrawnRows = { first: 0, last: -1, before: 0, after: 0 };
+  /** The card drawn highlighted; the current row and highlight of the last build. */
+  readonly highlight = new LiveHighlight();
+  private builtRow = -1;
+  private builtKey = '';
 
   override initState(): void {
     const showHeader = this.props.showHeader;
@@ -57,7 +61,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
       openChannel: (r, i) => this.openEntry(r, i),
       openGroup: (r) => this.openRow(r),
       loadMore: () => {},
-      redraw: () => this.setState(),
+      redraw: () => this.redraw(),
     };
     this.rules = new LiveRowsFocus(env, showHeader ? 'pushed' : 'tab');
     this.load = new LiveGroupsLoad(
@@ -78,6 +82,20 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     this.load.listStat();
   }
 
+  /**
+   * After a key or a focus change of the rows: a move within the current row changes only the
+   * highlight, which the two cards concerned draw themselves; anything else builds the page again.
+   */
+  private redraw(): void {
+    const key = this.rules.drawnKey();
+    if (this.mounted && this.rules.rowIndex === this.builtRow && key !== 'backbtn' && this.builtKey !== 'backbtn') {
+      this.builtKey = key;
+      this.highlight.set(key);
+    } else {
+      this.setState();
+    }
+  }
+
   private drawnRows(): LiveDrawnRows {
     const c = this.pageScrollController;
     return liveDrawnRows(this.groupRows().length, this.rules.rowIndex, mediaSize().width, true, c.offset, c.viewportExtent || mediaSize().height);
@@ -93,6 +111,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     this.handOver?.dispose();
     this.pageScrollController.removeListener(this.onPageScroll);
     this.load.dispose();
+    this.highlight.dispose();
     this.backNode.dispose();
     this.retryNode.dispose();
     this.rowHandles.dispose();
@@ -165,6 +184,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
 
   /** After each build: the hand-over (dashboard), or the first rows taking the focus (pushed page). */
   private readonly afterBuild = (): void => {
+    this.highlight.set(this.builtKey);
     const now = this.groupRows().length > 0 ? 'rows' : this.failed() ? 'failed' : 'loading';
     const before = this.shown;
     this.shown = now;
@@ -212,7 +232,8 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     const { width: W } = mediaSize();
     const rows = this.groupRows();
     if (rows.length > 0) this.rules.highlightFirstRow();
-    const drawn = this.rules.drawnKey();
+    this.builtKey = this.rules.drawnKey();
+    this.builtRow = this.rules.rowIndex;
     const range = (this.drawn = this.drawnRows());
     return (
       <div className="live-list-screen live-tab" data-testid="live-tv-tab" data-show-header={this.props.showHeader ? 'true' : 'false'}>
@@ -236,7 +257,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
                       prefix={row.prefix}
                       title={row.prefix}
                       entries={row.entries}
-                      focusKey={ownKey(drawn, row.prefix)}
+                      highlight={this.highlight}
                       keyOf={this.keyOf}
                       isCurrent={r === this.rules.rowIndex}
                       W={W}
