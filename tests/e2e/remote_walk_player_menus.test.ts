@@ -6,7 +6,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
-import { backToOpener, type Probe, type WalkScreen } from './support/remote_walk';
+import { backToOpener, settle, type Probe, type WalkScreen } from './support/remote_walk';
 import { currentRoute, freshDashboard, freshPage, signInByKeys, walkAndJudge, walkSuite } from './remote_walk_support';
 import { backTwice, movieLinks, onRoute, playFirstReel, playLinkWith } from './remote_walk_play_roads';
 import { controlsShown, focusMore, openSheet } from './player_menu_support';
@@ -88,6 +88,8 @@ describe('the remote walk of what the players open over themselves', () => {
   }, 120_000);
 
   it("walks the reels player's episode chooser opened by the social panel's Episodes", async () => {
+    let episode: string | null = null;
+    const playing = (p: Page) => p.locator('[data-testid="reels-selection"]').getAttribute('data-index');
     await walkAndJudge(
       w,
       page,
@@ -105,6 +107,16 @@ describe('the remote walk of what the players open over themselves', () => {
         }
         await press(p, 'Enter');
         await p.locator('[data-testid="reels-chooser"]').waitFor();
+        episode = await playing(p);
+      }, {
+        // The video plays on as the chooser closes: a clip that ends just then moves the pager
+        // on by itself, and the centre controls take the focus from the panel, which goes while
+        // the next episode loads.
+        async back(p) {
+          const f = await backToOpener(p, 'ReelsSelection', 'action:3');
+          if (!f || (await playing(p)) === episode) return f;
+          return (await settle(p, currentRoute)).probe.drawn[0]?.id === 'playpause' ? null : f;
+        },
       }),
     );
   }, 120_000);
