@@ -6,7 +6,7 @@
  * current row (the cards are memoised and the row answers their taps, so their props stay equal).
  */
 import { memo, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { ChangeNotifier, Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import { ChangeNotifier, Focus, mediaSize, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb } from '../../utils/themes';
 import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
@@ -108,6 +108,73 @@ export class LiveHighlight extends ChangeNotifier {
   readonly subscribe = (onChange: () => void): (() => void) => {
     this.addListener(onChange);
     return () => this.removeListener(onChange);
+  };
+}
+
+/**
+ * What a live rows page remembers of its drawing: the rows it mounts (again when the page scroll
+ * brings others near the screen), and the highlight its cards read. A change of the rows' state
+ * that keeps the current row (and leaves the back button alone) only moves the highlight; any
+ * other one builds the page again.
+ */
+export class LiveRowsDrawing {
+  readonly highlight = new LiveHighlight();
+  private builtRow = -1;
+  private builtKey = '';
+  private drawn: LiveDrawnRows = { first: 0, last: -1, before: 0, after: 0 };
+
+  constructor(
+    private readonly o: {
+      scroll: ScrollController;
+      rowCount: () => number;
+      currentRow: () => number;
+      /** Rows with a title line (the tab). */
+      titled: boolean;
+      /** Only the current row is highlighted (the group screen, whose rows share one prefix). */
+      currentRowOnly: boolean;
+      rebuild: () => void;
+      mounted: () => boolean;
+    },
+  ) {
+    o.scroll.addListener(this.onScroll);
+  }
+
+  dispose(): void {
+    this.o.scroll.removeListener(this.onScroll);
+    this.highlight.dispose();
+  }
+
+  /** In the page's build: remembers the highlighted key and the current row; answers the rows to mount. */
+  build(key: string): LiveDrawnRows {
+    this.builtKey = key;
+    this.builtRow = this.o.currentRow();
+    return (this.drawn = this.range());
+  }
+
+  /** After the page's build: the cards draw its highlight. */
+  afterBuild(): void {
+    this.highlight.set(this.builtKey, this.o.currentRowOnly ? this.builtRow : -1);
+  }
+
+  /** The rows' state changed and `key` is now highlighted. */
+  redraw(key: string): void {
+    if (this.o.mounted() && this.o.currentRow() === this.builtRow && key !== 'backbtn' && this.builtKey !== 'backbtn') {
+      this.builtKey = key;
+      this.afterBuild();
+    } else {
+      this.o.rebuild();
+    }
+  }
+
+  private range(): LiveDrawnRows {
+    const c = this.o.scroll;
+    const { width, height } = mediaSize();
+    return liveDrawnRows(this.o.rowCount(), this.o.currentRow(), width, this.o.titled, c.offset, c.viewportExtent || height);
+  }
+
+  private readonly onScroll = (): void => {
+    const next = this.range();
+    if (this.o.mounted() && (next.first !== this.drawn.first || next.last !== this.drawn.last)) this.o.rebuild();
   };
 }
 

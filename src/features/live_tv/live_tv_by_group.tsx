@@ -16,7 +16,7 @@ import { onTapLive, scrollerOf } from './live_openers';
 import { pushPage } from '../../utils/app_router';
 import { LiveRowsFocus, type LiveRowData, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, liveDrawnRows, LiveHeader, LiveHighlight, LiveLoading, LiveNoData, liveListStyle, liveRowBox, LiveRowsSpacer, type LiveDrawnRows } from './live_rows_view';
+import { LiveCardRow, LiveHeader, LiveLoading, LiveNoData, liveListStyle, liveRowBox, LiveRowsDrawing, LiveRowsSpacer } from './live_rows_view';
 import type { LivePictureWidths } from './live_cards';
 import type { LiveTvModel } from '../../model/live/live_tv_model';
 import './live_tv.css';
@@ -61,12 +61,8 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
   rules!: LiveRowsFocus;
   /** What the list area showed at the last build, to move the focus when it changes. */
   private shown: 'loading' | 'rows' | 'empty' | 'failed' = 'loading';
-  /** The rows mounted at the last build (the rest are empty boxes of their height). */
-  private drawn: LiveDrawnRows = { first: 0, last: -1, before: 0, after: 0 };
-  /** The card drawn highlighted (in the current row only); the current row and highlight of the last build. */
-  readonly highlight = new LiveHighlight();
-  private builtRow = -1;
-  private builtKey = '';
+  /** The rows mounted and the card drawn highlighted (in the current row only). */
+  private drawing!: LiveRowsDrawing;
 
   override initState(): void {
     const env: LiveRowsEnv = {
@@ -81,38 +77,23 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
       openChannel: (r, i) => this.openEntry(r, i),
       openGroup: () => {},
       loadMore: () => this.read(LiveTvProvider).loadMoreLives(this.props.title, this.props.type),
-      redraw: () => this.redraw(),
+      redraw: () => this.drawing.redraw(this.rules.focusKey),
     };
     this.rules = new LiveRowsFocus(env, 'group');
-    this.pageScrollController.addListener(this.onPageScroll);
+    this.drawing = new LiveRowsDrawing({
+      scroll: this.pageScrollController,
+      rowCount: () => this.rows().length,
+      currentRow: () => this.rules.rowIndex,
+      titled: false,
+      currentRowOnly: true,
+      rebuild: () => this.setState(),
+      mounted: () => this.mounted,
+    });
     this.listStat();
   }
 
-  /** A move within the current row changes only the highlight (as on the live TV tab); anything else builds the screen again. */
-  private redraw(): void {
-    const key = this.rules.focusKey;
-    if (this.mounted && this.rules.rowIndex === this.builtRow && key !== 'backbtn' && this.builtKey !== 'backbtn') {
-      this.builtKey = key;
-      this.highlight.set(key, this.builtRow);
-    } else {
-      this.setState();
-    }
-  }
-
-  private drawnRows(): LiveDrawnRows {
-    const c = this.pageScrollController;
-    return liveDrawnRows(this.rows().length, this.rules.rowIndex, mediaSize().width, false, c.offset, c.viewportExtent || mediaSize().height);
-  }
-
-  /** The page scrolled: rows that come near the screen are mounted, those far from it go. */
-  private readonly onPageScroll = (): void => {
-    const next = this.drawnRows();
-    if (this.mounted && (next.first !== this.drawn.first || next.last !== this.drawn.last)) this.setState();
-  };
-
   override dispose(): void {
-    this.pageScrollController.removeListener(this.onPageScroll);
-    this.highlight.dispose();
+    this.drawing.dispose();
     for (const n of [this.backNode, this.retryNode]) n.dispose();
     this.rowHandles.dispose();
     this.pageScrollController.dispose();
@@ -156,7 +137,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
    * already moved it off the back button.
    */
   private readonly afterBuild = (): void => {
-    this.highlight.set(this.builtKey, this.builtRow);
+    this.drawing.afterBuild();
     const live = this.read(LiveTvProvider);
     const now = live.liveRows.length > 0 ? 'rows' : isFailedFirstPage(live.liveRows) ? 'failed' : live.isNoData ? 'empty' : 'loading';
     if (now === this.shown) return;
@@ -173,7 +154,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
     const live = this.read(LiveTvProvider);
     const rows = live.liveRows;
     if (rows.length > 0) {
-      const range = (this.drawn = this.drawnRows());
+      const range = this.drawing.build(this.rules.focusKey);
       return (
         <ScrollView controller={this.pageScrollController} axis="vertical" className="live-list-scroll">
           <div style={{ paddingLeft: 16, ...liveListStyle(W, 16) }}>
@@ -186,7 +167,7 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
                   r={r}
                   prefix={this.props.title}
                   entries={entries}
-                  highlight={this.highlight}
+                  highlight={this.drawing.highlight}
                   keyOf={this.keyOf}
                   isCurrent={r === this.rules.rowIndex}
                   W={W}
@@ -218,9 +199,6 @@ export class LiveTvByGroupState extends ViewState<LiveTvByGroupProps> {
     this.watch(LiveTvProvider);
     const { width: W } = mediaSize();
     if (this.rows().length > 0) this.rules.highlightFirstRow();
-    // Every row shares the group's prefix: only the current row is given the highlight.
-    this.builtKey = this.rules.focusKey;
-    this.builtRow = this.rules.rowIndex;
     return (
       <div className="live-list-screen live-group-screen" data-testid="live-group-screen" data-group={this.props.title} style={{ background: argb(0xff262730) }}>
         <div style={{ height: 16, flex: 'none' }} />

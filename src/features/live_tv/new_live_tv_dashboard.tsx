@@ -17,7 +17,7 @@ import { onTapLive, scrollerOf } from './live_openers';
 import { liveGroupRows, liveGroupsFailed, LiveGroupsLoad, retryLiveGroups, type LiveGroupRow } from './live_groups';
 import { LiveRowsFocus, type LiveRowsEnv } from './live_rows_focus';
 import { LiveRowHandles } from './live_row_handles';
-import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveHighlight, LiveRefreshIndicator, liveDrawnRows, liveListStyle, liveRowBox, LiveRowsSpacer, type LiveDrawnRows } from './live_rows_view';
+import { LiveCardRow, LiveGroupsFailure, LiveHeader, LiveLoading, LIST_TOP_PX, LiveRefreshIndicator, liveListStyle, liveRowBox, LiveRowsDrawing, LiveRowsSpacer } from './live_rows_view';
 import { isLiveSeeMore, liveSeeMoreKey } from './live_cards';
 import './live_tv.css';
 
@@ -40,12 +40,8 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
   /** The pushed page has moved the focus onto its first row once rows arrived. */
   private firstRowFocused = false;
   private readonly pull = new PullToRefresh(this.pageScrollController, () => this.load.refresh());
-  /** The rows mounted at the last build (the rest are empty boxes of their height). */
-  private drawn: LiveDrawnRows = { first: 0, last: -1, before: 0, after: 0 };
-  /** The card drawn highlighted; the current row and highlight of the last build. */
-  readonly highlight = new LiveHighlight();
-  private builtRow = -1;
-  private builtKey = '';
+  /** The rows mounted and the card drawn highlighted. */
+  private drawing!: LiveRowsDrawing;
 
   override initState(): void {
     const showHeader = this.props.showHeader;
@@ -61,9 +57,18 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
       openChannel: (r, i) => this.openEntry(r, i),
       openGroup: (r) => this.openRow(r),
       loadMore: () => {},
-      redraw: () => this.redraw(),
+      redraw: () => this.drawing.redraw(this.rules.drawnKey()),
     };
     this.rules = new LiveRowsFocus(env, showHeader ? 'pushed' : 'tab');
+    this.drawing = new LiveRowsDrawing({
+      scroll: this.pageScrollController,
+      rowCount: () => this.groupRows().length,
+      currentRow: () => this.rules.rowIndex,
+      titled: true,
+      currentRowOnly: false,
+      rebuild: () => this.setState(),
+      mounted: () => this.mounted,
+    });
     this.load = new LiveGroupsLoad(
       () => this.read(LiveTvProvider),
       () => this.setState(),
@@ -78,40 +83,13 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
         focusRemembered: (row) => this.rules.focusRemembered(row),
       });
     }
-    this.pageScrollController.addListener(this.onPageScroll);
     this.load.listStat();
   }
 
-  /**
-   * After a key or a focus change of the rows: a move within the current row changes only the
-   * highlight, which the two cards concerned draw themselves; anything else builds the page again.
-   */
-  private redraw(): void {
-    const key = this.rules.drawnKey();
-    if (this.mounted && this.rules.rowIndex === this.builtRow && key !== 'backbtn' && this.builtKey !== 'backbtn') {
-      this.builtKey = key;
-      this.highlight.set(key);
-    } else {
-      this.setState();
-    }
-  }
-
-  private drawnRows(): LiveDrawnRows {
-    const c = this.pageScrollController;
-    return liveDrawnRows(this.groupRows().length, this.rules.rowIndex, mediaSize().width, true, c.offset, c.viewportExtent || mediaSize().height);
-  }
-
-  /** The page scrolled: rows that come near the screen are mounted, those far from it go. */
-  private readonly onPageScroll = (): void => {
-    const next = this.drawnRows();
-    if (this.mounted && (next.first !== this.drawn.first || next.last !== this.drawn.last)) this.setState();
-  };
-
   override dispose(): void {
     this.handOver?.dispose();
-    this.pageScrollController.removeListener(this.onPageScroll);
+    this.drawing.dispose();
     this.load.dispose();
-    this.highlight.dispose();
     this.backNode.dispose();
     this.retryNode.dispose();
     this.rowHandles.dispose();
@@ -184,7 +162,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
 
   /** After each build: the hand-over (dashboard), or the first rows taking the focus (pushed page). */
   private readonly afterBuild = (): void => {
-    this.highlight.set(this.builtKey);
+    this.drawing.afterBuild();
     const now = this.groupRows().length > 0 ? 'rows' : this.failed() ? 'failed' : 'loading';
     const before = this.shown;
     this.shown = now;
@@ -232,9 +210,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
     const { width: W } = mediaSize();
     const rows = this.groupRows();
     if (rows.length > 0) this.rules.highlightFirstRow();
-    this.builtKey = this.rules.drawnKey();
-    this.builtRow = this.rules.rowIndex;
-    const range = (this.drawn = this.drawnRows());
+    const range = this.drawing.build(this.rules.drawnKey());
     return (
       <div className="live-list-screen live-tab" data-testid="live-tv-tab" data-show-header={this.props.showHeader ? 'true' : 'false'}>
         {this.props.showHeader ? this.buildHeader() : null}
@@ -257,7 +233,7 @@ export class NewLiveTvDashboardState extends ViewState<NewLiveTvDashboardProps> 
                       prefix={row.prefix}
                       title={row.prefix}
                       entries={row.entries}
-                      highlight={this.highlight}
+                      highlight={this.drawing.highlight}
                       keyOf={this.keyOf}
                       isCurrent={r === this.rules.rowIndex}
                       W={W}
