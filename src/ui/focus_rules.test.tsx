@@ -205,7 +205,7 @@ describe('focus engine in the app', () => {
     );
     // The hidden and the unrendered ones are nearer to the right; the shown one is further along.
     layout({ first: box(0, 0), hidden: { left: 150, top: 20, right: 150, bottom: 20 }, unrendered: box(200, 0), shown: box(300, 0) });
-    // As an engine answers for a control in a `content-visibility` skipped subtree (jsdom has no
+    // As an engine answers for a control in a `content-visibility: hidden` subtree (jsdom has no
     // checkVisibility): its box is only what a forced layout would say.
     const unrendered = document.querySelector('[data-focus-key="unrendered"]') as HTMLElement & { checkVisibility?: () => boolean };
     unrendered.checkVisibility = () => false;
@@ -215,6 +215,23 @@ describe('focus engine in the app', () => {
     expect(focused()).toEqual(['shown']);
     press('ArrowLeft');
     expect(focused()).toEqual(['first']);
+  });
+
+  it('still reaches a control in a content-visibility: auto subtree the engine skips for now (a row coming near the screen)', () => {
+    m = mount(
+      <TvApp navigatorKey={gNavigatorKey} historyMirroring={false} home={() => (
+        <>
+          <Focus focusKey="row:0" autofocus />
+          <Focus focusKey="row:1" />
+        </>
+      )} />,
+    );
+    layout({ 'row:0': box(0, 0), 'row:1': box(0, 100) });
+    // Skipped only when asked about `content-visibility: auto` (its check runs in the next frame).
+    const next = document.querySelector('[data-focus-key="row:1"]') as HTMLElement & { checkVisibility?: (o?: { contentVisibilityAuto?: boolean }) => boolean };
+    next.checkVisibility = (o) => !o?.contentVisibilityAuto;
+    press('ArrowDown');
+    expect(focused()).toEqual(['row:1']);
   });
 
   it('sends no key to the page under an open dialog, even where the focus was left on the page', async () => {

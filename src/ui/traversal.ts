@@ -66,13 +66,13 @@ export function findInDirection(from: RectLike, dir: TraversalDirection, rects: 
 
 /**
  * Whether the element is drawn at all, answered without a layout where the engine can
- * (`checkVisibility`, Chromium 105+): not inside a `display: none` or `content-visibility`
- * skipped subtree. Reading the box of a control in a skipped subtree would make the browser lay
- * that subtree out just to answer; such a control is not on screen and never takes the focus.
- * Older engines answer by the box's size alone.
+ * (`checkVisibility`, Chromium 105+): not inside a `display: none` or `content-visibility: hidden`
+ * subtree, whose controls never take the focus. Older engines answer by the box's size alone.
+ * A `content-visibility: auto` subtree that is skipped for now still counts: its rows are off
+ * screen only until the next frame's check, and the row just below must stay reachable.
  */
 function isRendered(el: HTMLElement): boolean {
-  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
 }
 
 /**
