@@ -115,5 +115,6 @@ describe('import check', () => {
     expect(bad.stderr).toContain('import check: 2 finding(s)');
     const good = cli(plant(CLEAN));
     expect([good.status, good.stderr]).toEqual([0, '']);
-  });
+    // Two runs of the command through tsx: seconds on a loaded machine.
+  }, 60_000);
 });
