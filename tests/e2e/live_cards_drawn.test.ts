@@ -5,7 +5,7 @@
 // and hovering "See More" makes it the highlighted card of its row.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { press } from './support/browser';
+import { drawnFocusedKeys, press, waitForFocusKey } from './support/browser';
 import { keysIn, openSignedIn, sideBarTo, startSuite, stopSuite, type ListSuite } from './movie_lists_support';
 
 let suite: ListSuite;
@@ -133,6 +133,28 @@ describe('the pointer on the Live TV tab', () => {
       await page.locator(`${TAB} [data-live-row="1"][data-current="true"] .live-card-seeMore[data-focused="true"]`).waitFor();
       await page.locator(`${TAB} [data-live-row="0"] .live-card[data-live-id="402"] .live-card-title`).click();
       await page.locator('[data-testid="live-channel-screen"][data-channel-id="402"]').waitFor({ timeout: 10_000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the Live TV page pushed from the home page', () => {
+  it('highlights the first card, then the back button on Up, the first card again on Down and the next one on Right', async () => {
+    const { context, page, errors } = await openSignedIn(suite);
+    try {
+      await page.locator('.home-live-header').first().click();
+      const pushed = `${TAB}[data-show-header="true"]`;
+      await page.locator(`${pushed} .live-card[data-focused="true"][data-focus-key="News:401"]`).waitFor({ timeout: 10_000 });
+      await press(page, 'ArrowUp');
+      await waitForFocusKey(page, 'backbtn');
+      expect(await drawnFocusedKeys(page)).toEqual(['backbtn']);
+      await press(page, 'ArrowDown');
+      await page.locator(`${pushed} .live-card[data-focused="true"][data-focus-key="News:401"]`).waitFor();
+      await press(page, 'ArrowRight');
+      await page.locator(`${pushed} .live-card[data-focused="true"][data-focus-key="News:402"]`).waitFor();
+      expect(await page.locator(`${pushed} [data-focused="true"]`).count()).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
