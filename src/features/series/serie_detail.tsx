@@ -37,10 +37,13 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
   /** "backbtn", or the index of the selected row; empty until a key reaches a control. */
   focusKey = '';
   readonly backFocusNode = new FocusNode({ debugLabel: 'backbtn' });
+  /** "Back" under the spinner while no series is held; its own node, so the first row takes the focus when the series shows. */
+  readonly loadingBackNode = new FocusNode({ debugLabel: 'loadingBack' });
   readonly episodeFocusNodes: FocusNode[] = [];
 
   override dispose(): void {
     this.backFocusNode.dispose();
+    this.loadingBackNode.dispose();
     for (const n of this.episodeFocusNodes) n.dispose();
   }
 
@@ -134,7 +137,10 @@ export class _SerieDeatailState extends ViewState<SerieDeatailProps> {
   build(): ReactNode {
     const store = this.watch(SeriesDetailProvider);
     const series = store.serieDetail?.data ?? null;
-    if (!series || !this.mounted) return <SeriesLoading testId="serie-detail" failed={store.seriesFailed ? { message: SERIES_FAILED_MESSAGE, onBack: () => this.close() } : null} />;
+    if (!series || !this.mounted) {
+      const failed = store.seriesFailed ? { message: SERIES_FAILED_MESSAGE, onBack: () => this.close() } : null;
+      return <SeriesLoading testId="serie-detail" failed={failed} loadingBack={{ node: this.loadingBackNode, onBack: () => this.close() }} />;
+    }
     const episodes = seasonEpisodes(series, this.props.seasonId);
     const backOn = this.focusKey === 'backbtn';
     return (

@@ -47,6 +47,8 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
   isFirstFocus = true;
   readonly seasonFocusNodes: FocusNode[] = [];
   readonly backFocusNode = new FocusNode({ debugLabel: 'backbtn' });
+  /** "Back" under the spinner while the series loads; its own node, so the first season chip takes the focus when the series shows. */
+  readonly loadingBackNode = new FocusNode({ debugLabel: 'loadingBack' });
   readonly wheelNode = new FocusNode({ debugLabel: 'listWheel' });
   readonly pageScroll = new ScrollController();
   _listWheelController: ScrollController | null = null;
@@ -76,6 +78,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     if (this.firstFocusTimer) clearTimeout(this.firstFocusTimer);
     for (const n of this.seasonFocusNodes) n.dispose();
     this.backFocusNode.dispose();
+    this.loadingBackNode.dispose();
     this.wheelNode.dispose();
     this.pageScroll.dispose();
     this._listWheelController?.dispose();
@@ -286,7 +289,7 @@ export class _SerieSelectionState extends ViewState<SerieSelectionProps> {
     const series = store.serieDetail?.data ?? null;
     if (!series) {
       const failed = store.seriesFailed ? { message: SERIES_FAILED_MESSAGE, onBack: () => this.close(), onRetry: () => this.retryLoad() } : null;
-      return <SeriesLoading testId="serie-selection" marks={this.marks()} failed={failed} />;
+      return <SeriesLoading testId="serie-selection" marks={this.marks()} failed={failed} loadingBack={{ node: this.loadingBackNode, onBack: () => this.close() }} />;
     }
     const W = mediaSize().width;
     const backOn = this.focusKey === 'backbtn';

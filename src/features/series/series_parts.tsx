@@ -1,7 +1,7 @@
 /** Small parts of the series screens: the loading state, a kept screen's status line, the poster box's picture, a fact's layout. */
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../assets/icon/app_icon';
-import { NetImage, type FocusNode } from '../../ui';
+import { NetImage, primaryFocus, useRoute, type FocusNode } from '../../ui';
 import { AppColors } from '../../utils/themes';
 import { FailureView, LoadingView, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 
@@ -9,8 +9,10 @@ import { FailureView, LoadingView, RETRY_TEXT } from '../../utils/widgets/load_s
  * A series screen without its record: the loading view while the request runs; once it failed
  * for good, the failure view with `message` and one focused control: "Try again" running
  * `onRetry` where the screen can ask again (the back key still leaves), else "Back" running
- * `onBack`. `loadingBack`: a "Back" under the spinner, for a screen that would otherwise hold no
- * control while it loads (the screen focuses it through `node`).
+ * `onBack`. `loadingBack`: a "Back" under the spinner, so that the remote has a control drawn
+ * focused while the screen loads; it takes the focus when nothing else of the top route holds
+ * it. Give it a node of its own (not the screen's back button's), so that the screen's first
+ * control, not its back button, takes the focus when the content shows.
  */
 export function SeriesLoading(p: {
   testId: string;
@@ -28,10 +30,26 @@ export function SeriesLoading(p: {
           <FailureView message={f.message} onAction={f.onBack} />
         )
       ) : (
-        <LoadingView action={p.loadingBack ? { onAction: p.loadingBack.onBack, node: p.loadingBack.node } : undefined} />
+        <>
+          <LoadingView action={p.loadingBack ? { onAction: p.loadingBack.onBack, node: p.loadingBack.node } : undefined} />
+          {p.loadingBack ? <FocusWhileLoading node={p.loadingBack.node} /> : null}
+        </>
       )}
     </div>
   );
+}
+
+/**
+ * Gives the loading view's "Back" the focus after every commit while nothing holds it: on arrival,
+ * and when the control that had it went with the content (a chosen suggestion clears the page).
+ * Not while another route covers this one: the route gets its focus back when that closes.
+ */
+function FocusWhileLoading({ node }: { node: FocusNode }): null {
+  const route = useRoute();
+  useLayoutEffect(() => {
+    if ((!route || route.isCurrent) && primaryFocus() === null) node.requestFocus();
+  });
+  return null;
 }
 
 /** Under a "Try again": the other way out. */

@@ -240,6 +240,37 @@ describe('SerieDeatail', () => {
     }
   });
 
+  it('without a held series "Back" under the spinner holds the keys, drawn focused; the first row takes them when the series comes, the failure view\'s "Back" when it fails', async () => {
+    app = await mountApp();
+    let held: SeriesDetailProvider | null = null;
+    function Reading(): null {
+      held = useRead(SeriesDetailProvider);
+      return null;
+    }
+    const open = async () => {
+      await run(() => void app!.nav.push(new PageRoute({ builder: () => (<><Reading /><SerieDeatail seasonId="3001" seasonName="Season 1" /></>), settings: { name: 'SerieDeatail' } })));
+      await flush();
+      expect(q('[data-testid="serie-detail"][data-load-state="loading"]')).not.toBeNull();
+      expect([focusedElement()?.getAttribute('data-focus-key'), focusedElement()?.getAttribute('data-focused')]).toEqual(['loadingBack', 'true']);
+    };
+    await open();
+    await run(() => held!.updateSerieDetail(series));
+    await flush();
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('0');
+    await run(() => void app!.nav.pop());
+    await run(() => held!.updateSerieDetail(null));
+    await open();
+    await run(() => {
+      Object.assign(held as object, { seriesId: '201', failedSeriesId: '201' });
+      held!.notifyListeners();
+    });
+    expect(q('[data-testid="serie-detail"][data-load-state="failed"]')).not.toBeNull();
+    expect(focusedElement()?.getAttribute('data-focus-key')).toBe('failureBack');
+    await run(() => (focusedElement() as HTMLElement).click());
+    await flush();
+    expect(app!.names()).not.toContain('SerieDeatail');
+  });
+
   it('a season id that matches no season shows an empty list', async () => {
     await openSeason('9999');
     expect(q('[data-testid="serie-detail"]')).not.toBeNull();

@@ -11,7 +11,7 @@
  * that cannot be loaded at all ends in the failure view with "Try again" (the back key leaves).
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { afterFrame, Focus, FocusNode, LogicalKey, PageRoute, primaryFocus, view, ViewState, vw, type TvKeyEvent } from '../../ui';
+import { afterFrame, Focus, FocusNode, LogicalKey, PageRoute, view, ViewState, vw, type TvKeyEvent } from '../../ui';
 import { openUrl } from '../../platform';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppProvider } from '../../provider/app_provider';
@@ -35,7 +35,6 @@ import { HdrPlayer } from '../../player/hdr_player';
 import { PlatformPreferences } from '../../utils/shared_preferences_util';
 import { POSITION_KEY_PREFIX } from '../movie/player/smart_player_rules';
 import { EPISODE_FAILED_MESSAGE, fact, SeriesLoading, SeriesPoster, SeriesStatusLine } from './series_parts';
-import { AfterBuild } from '../dashboard/after_build';
 import type { Episodes } from '../../model/series/series_model';
 
 export interface SeriesStreamLinkSelectProps {
@@ -142,12 +141,6 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     const id = this.store.serieDetail?.data?.id;
     if (id !== null && id !== undefined) void this.store.getSeriesWithId(String(id), this.sessionId);
   }
-
-  /** While the episode loads, "Back" under the spinner holds the keys (unless something else on the screen has them). */
-  private readonly focusLoadingBack = (): void => {
-    const route = this.context.route;
-    if (this.mounted && (!route || route.isCurrent) && primaryFocus() === null) this.loadingBackNode.requestFocus();
-  };
 
   private leaveByBackKey(): void {
     this.reloadSeries();
@@ -301,14 +294,11 @@ export class _SeriesStreamLinkSelectState extends ViewState<SeriesStreamLinkSele
     if (!ep) {
       const failed = store.episodeFailed;
       return (
-        <>
-          <SeriesLoading
-            testId="series-stream-link-select"
-            failed={failed ? { message: EPISODE_FAILED_MESSAGE, onBack: () => this.leaveByBackKey(), onRetry: () => this.retryLoad() } : null}
-            loadingBack={{ node: this.loadingBackNode, onBack: () => this.leaveByBackKey() }}
-          />
-          {failed ? null : <AfterBuild run={this.focusLoadingBack} />}
-        </>
+        <SeriesLoading
+          testId="series-stream-link-select"
+          failed={failed ? { message: EPISODE_FAILED_MESSAGE, onBack: () => this.leaveByBackKey(), onRetry: () => this.retryLoad() } : null}
+          loadingBack={{ node: this.loadingBackNode, onBack: () => this.leaveByBackKey() }}
+        />
       );
     }
     const arrived = this.moving !== null && String(ep.id) === this.moving.id ? this.moving : null;
