@@ -269,6 +269,9 @@ describe('the reels player by remote alone', () => {
       await dialog.waitFor({ timeout: 10_000 });
       expect(await dialog.count()).toBe(1);
       expect(await dialog.innerText()).toContain('Invalid Credential');
+      // Both the opener's request and the page's own end in 401; the dialog is closed once both
+      // have been answered, or the later answer (slow on a loaded machine) rightly opens another.
+      await page.locator(`${PLAYER}[data-state="failed"]`).waitFor({ state: 'attached', timeout: 10_000 });
       await press(page, 'Escape');
       await dialog.waitFor({ state: 'detached' });
     }
