@@ -2,7 +2,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider, FocusSelectType } from '../../provider/app_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { DialogRoute, GlobalKey, ProviderTree, providerOf, TvApp, type NavigatorState } from '../../ui';
+import { DialogRoute, GlobalKey, primaryFocus, ProviderTree, providerOf, TvApp, type NavigatorState } from '../../ui';
 import { mount, press, type Mounted, focusedElement } from '../../ui/test_support';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
@@ -122,7 +122,8 @@ describe('Dashboard', () => {
     const dialog = new DialogRoute({ builder: () => <div>covering</div> });
     await act(async () => void nav.push(dialog));
     await settle();
-    (document.activeElement as HTMLElement | null)?.blur();
+    // Nothing holds the remote's focus while the dialog covers the page.
+    primaryFocus()?.unfocus();
     await act(async () => app.updateFocus(FocusSelectType.SLIDER));
     await settle();
     expect(focused()).not.toBe('sideBar');
