@@ -3,41 +3,22 @@
 // visible control has the focus and is drawn focused, whatever the page shows (its spinner, its
 // failure view), and back then does what the page's rule says. Each page is reached by keys from
 // sign-in, from where the case before left the app.
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { press } from './support/browser';
-import { arrive, backToOpener, judge, type WalkResult, type WalkScreen } from './support/remote_walk';
-import { currentRoute, freshDashboard, freshPage, KNOWN_FAULTS, signInByKeys, walkSuite } from './remote_walk_support';
+import { backToOpener, type WalkScreen } from './support/remote_walk';
+import { freshDashboard, freshPage, pushedArrivalUnder, signInByKeys, walkSuite, type ArrivalKind } from './remote_walk_support';
 import { backTwice, chooseLivePlayer, livePage, movieLinks, openChannelLinks, playFirstReel, playLinkRow, onRoute, playLinkWith, pushedScreen, toEpisodeList } from './remote_walk_play_roads';
 import { waitDrawn } from './movie_road_support';
 
 const w = walkSuite();
 let page: Page;
 
-type Kind = 'loading' | 'failing';
-const fault = (kind: Kind, path: RegExp) => (kind === 'loading' ? { path, delayMs: 4_000 } : { path, status: 404 });
+type Kind = ArrivalKind;
 
-/**
- * Opens `screen` (its road from where the app stands) with `path` answering late or failing,
- * checks the arrival (after `failed` shows, for a failure) and its back, and judges the result.
- */
-async function arrivalUnder(screen: WalkScreen, kind: Kind, path: RegExp, failed: string): Promise<void> {
-  const t0 = Date.now();
-  const failures: string[] = [];
-  const id = w.service.control.setFault(fault(kind, path));
-  try {
-    const s = kind === 'loading' ? screen : { ...screen, open: async (p: Page) => (await screen.open(p), await p.locator(`${currentRoute} ${failed}`).first().waitFor({ timeout: 20_000 })) };
-    await arrive(page, s, failures, kind === 'loading' ? 'arrival while it loads' : 'arrival after it failed');
-    const f = await screen.back?.(page);
-    if (f) failures.push(`back: ${f}`);
-  } finally {
-    w.service.control.clearFault(id);
-  }
-  const r: WalkResult = { screen: `${screen.name} (${kind})`, failures, presses: 0, states: 0, ms: Date.now() - t0 };
-  w.results.push(r);
-  const { unexpected } = judge(r, KNOWN_FAULTS);
-  expect(unexpected, `${r.screen}:\n${unexpected.join('\n')}`).toEqual([]);
-}
+/** Opens `screen` with `path` answering late or failing (404), checks its arrival and its back. */
+const arrivalUnder = (screen: WalkScreen, kind: Kind, path: RegExp, failed: string) =>
+  pushedArrivalUnder(w, page, screen, kind, { path, failed, failStatus: 404 });
 
 const KINDS: Kind[] = ['loading', 'failing'];
 const MEDIA = /^\/media\/clear\//;

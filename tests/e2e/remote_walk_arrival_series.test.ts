@@ -7,14 +7,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { focusedKey, press } from './support/browser';
-import { arrive, backToOpener, highlightFault, judge, settle, type WalkResult, type WalkScreen } from './support/remote_walk';
-import { currentRoute, freshDashboard, freshPage, KNOWN_FAULTS, sideBarTo, signInByKeys, walkSuite } from './remote_walk_support';
+import { backToOpener, highlightFault, settle, type WalkScreen } from './support/remote_walk';
+import { currentRoute, freshDashboard, freshPage, pushedArrivalUnder, sideBarTo, signInByKeys, walkSuite, type ArrivalKind } from './remote_walk_support';
 import { pushedScreen } from './remote_walk_play_roads';
 
 const w = walkSuite();
 let page: Page;
 
-type Kind = 'loading' | 'failing';
+type Kind = ArrivalKind;
 const SERIES = /^\/api\/v2\/tv-shows\/\d+$/;
 const PAGE = '[data-testid="serie-selection"]';
 const FAILED = `${PAGE} .failure-view-action`;
@@ -30,34 +30,21 @@ async function seriesTabCard(p: Page): Promise<string> {
 /**
  * Opens `screen` with the series request answering late or failing, checks the arrival (once the
  * failure view shows, for a failure); while it loads, that the first season chip takes the focus
- * when the series comes; then back, and judges the result. `before` is the part of the road
- * taken before the fault is set.
+ * when the series comes; then back. `before` is the part of the road taken before the fault is set.
  */
-async function arrivalUnder(screen: WalkScreen, kind: Kind, before?: (p: Page) => Promise<void>): Promise<void> {
-  const t0 = Date.now();
-  const failures: string[] = [];
-  await before?.(page);
-  const id = w.service.control.setFault(kind === 'loading' ? { path: SERIES, delayMs: 4_000 } : { path: SERIES, status: 500 });
-  try {
-    const s = kind === 'loading' ? screen : { ...screen, open: async (p: Page) => (await screen.open(p), await p.locator(`${currentRoute} ${FAILED}`).first().waitFor({ timeout: 20_000 })) };
-    await arrive(page, s, failures, kind === 'loading' ? 'arrival while it loads' : 'arrival after it failed');
-    if (kind === 'loading') {
-      await page.locator(`${currentRoute} ${PAGE}:not([data-loading])`).waitFor({ timeout: 10_000 });
-      const shown = (await settle(page, currentRoute, { timeoutMs: 1500 })).probe;
+const arrivalUnder = (screen: WalkScreen, kind: Kind, before?: (p: Page) => Promise<void>) =>
+  pushedArrivalUnder(w, page, screen, kind, {
+    path: SERIES,
+    failed: FAILED,
+    before,
+    whenLoaded: async (p, failures) => {
+      await p.locator(`${currentRoute} ${PAGE}:not([data-loading])`).waitFor({ timeout: 10_000 });
+      const shown = (await settle(p, currentRoute, { timeoutMs: 1500 })).probe;
       const f = highlightFault(shown);
       if (f) failures.push(`once the series came: ${f}`);
       else if (!/^s\d+$/.test(shown.drawn[0]!.id)) failures.push(`once the series came, ${shown.drawn[0]!.id} is drawn focused, not the first season chip`);
-    }
-    const f = await screen.back?.(page);
-    if (f) failures.push(`back: ${f}`);
-  } finally {
-    w.service.control.clearFault(id);
-  }
-  const r: WalkResult = { screen: `${screen.name} (${kind})`, failures, presses: 0, states: 0, ms: Date.now() - t0 };
-  w.results.push(r);
-  const { unexpected } = judge(r, KNOWN_FAULTS);
-  expect(unexpected, `${r.screen}:\n${unexpected.join('\n')}`).toEqual([]);
-}
+    },
+  });
 
 const KINDS: Kind[] = ['loading', 'failing'];
 

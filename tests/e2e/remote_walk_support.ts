@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, press, waitForPrimaryKey } from './support/browser';
 import { startTestService } from './support/service';
-import { highlightFault, judge, settle, walkScreen, walkTable, type KnownFault, type Probe, type WalkResult, type WalkScreen } from './support/remote_walk';
+import { arrive, highlightFault, judge, settle, walkScreen, walkTable, type KnownFault, type Probe, type WalkResult, type WalkScreen } from './support/remote_walk';
 
 export type Service = Awaited<ReturnType<typeof startTestService>>;
 
@@ -248,4 +248,39 @@ export async function backStays(page: Page, here: string | ((p: Probe) => boolea
   const stays = typeof here === 'string' ? r.probe.route === here : here(r.probe);
   if (!stays || (part !== undefined && (await page.locator(part).count()) === 0)) return `the screen is gone (the top route is ${r.probe.route})`;
   return r.good ? null : `the highlight is lost: ${highlightFault(r.probe) ?? ''}`;
+}
+
+/** What a pushed screen's answer (or stream) does in an arrival check: come 4 s late, or fail. */
+export type ArrivalKind = 'loading' | 'failing';
+
+/**
+ * Opens `screen` (its road from where the app stands) with the requests of `path` answering late
+ * or failing (with `failStatus`), checks the arrival (once `failed` shows, for a failure), runs
+ * `whenLoaded` after a late answer has come (it adds its own failures), then the screen's back,
+ * and judges the result. `before` is the part of the road taken before the fault is set.
+ */
+export async function pushedArrivalUnder(
+  w: WalkSuite,
+  page: Page,
+  screen: WalkScreen,
+  kind: ArrivalKind,
+  opts: { path: RegExp; failed: string; failStatus?: number; before?: (p: Page) => Promise<void>; whenLoaded?: (p: Page, failures: string[]) => Promise<void> },
+): Promise<void> {
+  const t0 = Date.now();
+  const failures: string[] = [];
+  await opts.before?.(page);
+  const id = w.service.control.setFault(kind === 'loading' ? { path: opts.path, delayMs: 4_000 } : { path: opts.path, status: opts.failStatus ?? 500 });
+  try {
+    const s = kind === 'loading' ? screen : { ...screen, open: async (p: Page) => (await screen.open(p), await p.locator(`${currentRoute} ${opts.failed}`).first().waitFor({ timeout: 20_000 })) };
+    await arrive(page, s, failures, kind === 'loading' ? 'arrival while it loads' : 'arrival after it failed');
+    if (kind === 'loading') await opts.whenLoaded?.(page, failures);
+    const f = await screen.back?.(page);
+    if (f) failures.push(`back: ${f}`);
+  } finally {
+    w.service.control.clearFault(id);
+  }
+  const r: WalkResult = { screen: `${screen.name} (${kind})`, failures, presses: 0, states: 0, ms: Date.now() - t0 };
+  w.results.push(r);
+  const { unexpected } = judge(r, KNOWN_FAULTS);
+  expect(unexpected, `${r.screen}:\n${unexpected.join('\n')}`).toEqual([]);
 }
