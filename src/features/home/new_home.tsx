@@ -10,7 +10,7 @@ import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { AfterCommitMotion, afterFrame, Curves, Focus, FocusNode, LayoutMotion, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler } from '../../ui';
+import { AfterCommitMotion, afterFrame, Curves, Focus, FocusNode, LayoutMotion, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
@@ -95,6 +95,8 @@ export class NewHomeState extends ViewState {
       focusRow: (k) => {
         this.askedRow = k;
         this.rowNode(k).requestFocus();
+        // A row that is not drawn has no element to take the focus yet: draw it.
+        if (k < this.drawnRows.first || k > this.drawnRows.last) this.setState();
       },
       openBanner: (i) => this.openBanner(i),
       openLiveItem: (i) => onTapLiveItem(this.context, this.read(LiveTvProvider), i),
@@ -202,7 +204,7 @@ export class NewHomeState extends ViewState {
     while (this.rowFocusNodes.length <= k) {
       const i = this.rowFocusNodes.length;
       this.rowFocusNodes.push(new FocusNode({ debugLabel: `home.row${i}` }));
-      this.rowKeys.push((_n, e) => safe(() => this.rules.onRowKey(i, e), false));
+      this.rowKeys.push((_n, e) => safe(() => this.rules.onRowKey(i, e), false) || this.stepArea(i + FIRST_CATALOGUE_ROW, e));
       this.rowFocusChanges.push(() => {
         this.askedRow = -1;
         this.rules.onRowFocusChange(i);
@@ -217,9 +219,14 @@ export class NewHomeState extends ViewState {
     if (url) void openUrl(url, { mode: 'platformDefault' }).catch(() => false);
   }
 
-  private readonly onBannerKey: KeyHandler = (_n, e) => safe(() => this.rules.onBannerKey(e), false);
+  /** Up and Down the area's own keys left: on to the area above or below (`HomeFocus.stepArea`). */
+  private stepArea(row: number, e: TvKeyEvent): boolean {
+    return safe(() => this.rules.stepArea(row, e), false);
+  }
+
+  private readonly onBannerKey: KeyHandler = (_n, e) => safe(() => this.rules.onBannerKey(e), false) || this.stepArea(BANNER_ROW, e);
   private readonly onBannerFocus = (has: boolean) => this.rules.onBannerFocusChange(has);
-  private readonly onLiveKey: KeyHandler = (_n, e) => safe(() => this.rules.onLiveKey(e), false);
+  private readonly onLiveKey: KeyHandler = (_n, e) => safe(() => this.rules.onLiveKey(e), false) || this.stepArea(LIVE_ROW, e);
   private readonly onLiveFocus = () => this.rules.onLiveFocusChange();
   private readonly onTapLive = (i: number) => onTapLiveItem(this.context, this.read(LiveTvProvider), i);
   private readonly onOpenLivePage = () => {

@@ -215,6 +215,30 @@ describe('catalogue row keys', () => {
   });
 });
 
+describe('Up and Down between areas', () => {
+  const noLive: LiveEntry[] = [];
+  it.each([
+    ['banners Down: the live row', 1, 'down', LogicalKey.arrowDown, undefined, undefined, 'focus live'],
+    ['banners Down without a live row: the first row', 1, 'down', LogicalKey.arrowDown, noLive, undefined, 'focus row 0'],
+    ['banners Down with neither: left to the page', 1, 'down', LogicalKey.arrowDown, noLive, [], null],
+    ['banners Up: left to the page', 1, 'down', LogicalKey.arrowUp, undefined, undefined, null],
+    ['live Up: the banners', 2, 'down', LogicalKey.arrowUp, undefined, undefined, 'focus banner'],
+    ['live Down: the first row', 2, 'down', LogicalKey.arrowDown, undefined, undefined, 'focus row 0'],
+    ['live Down without rows: left to the page', 2, 'down', LogicalKey.arrowDown, undefined, [], null],
+    ['first row Up: the live row', 3, 'down', LogicalKey.arrowUp, undefined, undefined, 'focus live'],
+    ['first row Up without a live row: the banners', 3, 'down', LogicalKey.arrowUp, noLive, undefined, 'focus banner'],
+    ['first row Down: the next row', 3, 'down', LogicalKey.arrowDown, undefined, undefined, 'focus row 1'],
+    ['a held Down repeats the step', 3, 'repeat', LogicalKey.arrowDown, undefined, undefined, 'focus row 1'],
+    ['last row Down: left to the page', 4, 'repeat', LogicalKey.arrowDown, undefined, undefined, null],
+    ['a key-up does nothing', 3, 'up', LogicalKey.arrowDown, undefined, undefined, null],
+    ['Left is not a step between areas', 3, 'down', LogicalKey.arrowLeft, undefined, undefined, null],
+  ] as const)('%s', (_name, from, type, key, live, rows, call) => {
+    const { f, calls } = setup({ live: live as LiveEntry[] | undefined, rows: rows as HomeMovieDataResponse[] | undefined });
+    expect(f.stepArea(from, { type, key })).toBe(call !== null);
+    expect(calls).toEqual(call === null ? [] : [call]);
+  });
+});
+
 describe('hand-over back from the side bar', () => {
   it.each([
     ['nothing remembered: the first entry focuses the banners', () => {}, 1, null],

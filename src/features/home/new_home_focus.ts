@@ -4,7 +4,8 @@
  * puts the focus when the side bar hands the keys back. Pure state over an environment (stores,
  * scroll controllers, focus requests, openers), so the tables are tested without a DOM.
  *
- * Every key press does O(1) work: an index moves, one key text changes, one scroll starts.
+ * Every key press does O(1) work: an index moves, one key text changes, one scroll starts. Up and
+ * Down between areas go by the page's order of areas (`stepArea`), never by measuring the page.
  */
 import { FocusSelectType } from '../../provider/focus_select_type';
 import { LogicalKey, type TvKeyEvent } from '../../ui';
@@ -352,6 +353,41 @@ export class HomeFocus {
   private scrollLive(index: number, isMax = false): void {
     const live = this.env.liveScroll;
     live.animateTo(liveOffset(index, this.env.width(), live.maxScrollExtent, isMax), SCROLL_MS, 'easeInOut');
+  }
+
+  // ---- between areas ----------------------------------------------------------------------------
+
+  /**
+   * The area above (`dir` -1) or below (+1) area `row` in the page's order: the banner strip, the
+   * live row when it can take the focus, the catalogue rows. Null at either end.
+   */
+  areaNext(row: number, dir: -1 | 1): number | null {
+    const env = this.env;
+    const last = FIRST_CATALOGUE_ROW + env.rows().length - 1;
+    let next = row + dir;
+    if (next === LIVE_ROW && !env.liveFocusable()) next += dir;
+    if (next < BANNER_ROW || next > last) return null;
+    return next;
+  }
+
+  /**
+   * Up and Down that area `row`'s key table left unhandled (key-downs and repeats alike): the focus
+   * goes to the area above or below, whose focus-change rule then sets the highlight and scrolls
+   * the page, as the directional focus movement would. The page's areas are full-width bands one
+   * under the other, so the nearest area in the arrow's direction is always the next one in this
+   * order. At either end the key is left to the directional movement.
+   */
+  stepArea(row: number, e: Pick<TvKeyEvent, 'type' | 'key'>): boolean {
+    if (e.type === 'up') return ignored;
+    const dir = e.key === LogicalKey.arrowUp ? -1 : e.key === LogicalKey.arrowDown ? 1 : 0;
+    if (dir === 0) return ignored;
+    const next = this.areaNext(row, dir);
+    if (next === null) return ignored;
+    const env = this.env;
+    if (next === BANNER_ROW) env.focusBanner();
+    else if (next === LIVE_ROW) env.focusLive();
+    else env.focusRow(next - FIRST_CATALOGUE_ROW);
+    return handled;
   }
 
   // ---- hand-over from the side bar ------------------------------------------------------------
