@@ -3,12 +3,13 @@
  * memoised view that gets only its own highlight (`focusKey` when it names one of its cards, else
  * ""), so a key press redraws at most the row it changed, never every row of the page.
  */
-import { memo, type CSSProperties, type ReactNode } from 'react';
-import { Focus, scrollerRoom, ScrollView, useLayoutMotion, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Focus, scrollerRoom, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { FailureView } from '../../utils/widgets/load_state_views';
-import { CARD_MOTION, MediaCard, slotGrowth } from '../../utils/widgets/media_card';
+import { FOCUS_MS, MediaCard, slotGrowth } from '../../utils/widgets/media_card';
+import { useGrowMotion, type Size } from './home_grow';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
@@ -18,15 +19,45 @@ const EASE = 'cubic-bezier(0.42,0,0.58,1)';
 const SEE_MORE_GRADIENT = 'linear-gradient(135deg, #37474F, rgba(0,0,0,0.87))';
 
 /**
- * The box a row moves when a focus change resizes cards (useLayoutMotion), for the items that
- * carry a focus scale of their own: one element cannot run both transforms.
+ * A live entry's slot: the size of the entry not highlighted, whatever its highlight, so a change
+ * of the highlight lays out nothing around it. The entry inside is laid out at its own size and
+ * drawn growing to it (`useGrowMotion`); the slots after the highlighted one are drawn moved by its
+ * growth, and while the row has the focus the cards not highlighted 8 px lower (new_home.css).
  */
-function Slot({ children, style }: { children: ReactNode; style?: CSSProperties }): ReactNode {
+function Slot(p: { kind: 'card' | 'more'; lit: boolean; slot: Size; size: Size; children: ReactNode }): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  useGrowMotion(box, p.size.w, p.size.h, FOCUS_MS);
   return (
-    <div className="home-card-slot" style={style}>
-      {children}
+    <div className={p.kind === 'card' ? 'home-card-slot home-live-card-slot' : 'home-card-slot'} data-lit={p.lit ? p.kind : undefined} style={{ width: p.slot.w, height: p.slot.h }}>
+      <div ref={box} className="home-live-grow" style={{ width: p.size.w, height: p.size.h }}>
+        {p.children}
+      </div>
     </div>
   );
+}
+
+/** The outer size of a live card (its picture and the title line under it). */
+function liveCardSize(W: number, focused: boolean): Size {
+  return { w: focused ? W / 4.3 : W / 5.7, h: (focused ? (W / 7) * 0.9 : (W / 8) * 0.8) + LIVE_TITLE_PX };
+}
+
+/** The outer size of the live "See More" card, its margins and its 1 px edge included. */
+function liveSeeMoreSize(W: number, focused: boolean): Size {
+  const w = focused ? W / 4.3 : W / 5.7;
+  const h = focused ? (W / 7) * 0.9 : (W / 8) * 0.8;
+  return focused ? { w: w + 2 + 20, h: h + 2 + 20 } : { w: w + 2 + 60, h: h + 2 + 20 };
+}
+
+const LIVE_TITLE_PX = 20;
+
+/** How much wider than its slot the highlighted live card is drawn: the slots after it move by this. */
+export function liveCardGrowth(W: number): number {
+  return liveCardSize(W, true).w - liveCardSize(W, false).w;
+}
+
+/** The same for the live "See More" card (narrower margins when highlighted: it may be negative). */
+export function liveSeeMoreGrowth(W: number): number {
+  return liveSeeMoreSize(W, true).w - liveSeeMoreSize(W, false).w;
 }
 
 // ---- live row -------------------------------------------------------------------------------
@@ -56,8 +87,8 @@ const LiveCard = memo(function LiveCard(props: { e: LiveTvModel; i: number; W: n
       data-focus-key={liveCardKey(e)}
       data-focused={focused ? 'true' : undefined}
       onClick={() => props.onTapItem(props.i)}
-      // While the row has the focus the other cards stand 8 px lower (new_home.css): the row's
-      // class says so, and the cards are not drawn again for it.
+      // While the row has the focus the other cards stand 8 px lower: their slots are drawn moved
+      // (new_home.css), and the cards are not drawn again for it.
       style={{ transform: `scale(${focused ? 1.01 : 0.92})`, transition: `transform 200ms ${EASE}` }}
     >
       <div
@@ -124,7 +155,6 @@ export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
   // One layout height: the focused row is drawn taller below it (its cards grow into the
   // scroller's room) and the rows below are drawn moved down (new_home.css).
   const height = liveRowHeight(W, false);
-  useLayoutMotion(() => p.scroll.element?.firstElementChild as HTMLElement | null, CARD_MOTION, undefined, () => p.scroll.element);
   if (p.entries.length === 0) {
     return (
       <div className="home-live-row app-skeleton" style={{ height }} data-testid="home-live-placeholder">
@@ -141,15 +171,17 @@ export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
           {p.entries.map((e, i) => {
             const focused = p.focusKey !== '' && p.focusKey === liveCardKey(e);
             return isSeeMore(e) ? (
-              <Slot key={`more-${i}`}>
+              <Slot key={`more-${i}`} kind="more" lit={focused} slot={liveSeeMoreSize(W, false)} size={liveSeeMoreSize(W, focused)}>
                 <LiveSeeMore e={e} W={W} focused={focused} onTap={p.onOpenLivePage} />
               </Slot>
             ) : (
-              <Slot key={`${e.id}-${i}`}>
+              <Slot key={`${e.id}-${i}`} kind="card" lit={focused} slot={liveCardSize(W, false)} size={liveCardSize(W, focused)}>
                 <LiveCard e={e} i={i} W={W} focused={focused} onTapItem={p.onTapItem} />
               </Slot>
             );
           })}
+          {/* Room for the highlighted card's growth after the last one: transforms add no scroll extent. */}
+          <div className="home-live-end" />
         </div>
       </ScrollView>
     </Focus>

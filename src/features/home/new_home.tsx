@@ -10,7 +10,7 @@ import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { AfterCommitMotion, afterFrame, Curves, Focus, FocusNode, LayoutMotion, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { afterFrame, Curves, Focus, FocusNode, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
 import { AppColors, Themes } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
@@ -18,13 +18,14 @@ import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
-import { catalogueRowRoom, CatalogueRow, FailedRows, LiveRow, liveRowRoom, PlaceholderRows, seeMoreGrowth } from './home_rows';
+import { catalogueRowRoom, CatalogueRow, FailedRows, liveCardGrowth, LiveRow, liveRowRoom, liveSeeMoreGrowth, PlaceholderRows, seeMoreGrowth } from './home_rows';
 import { slotGrowth } from '../../utils/widgets/media_card';
 import { AREA_PAD_PX, bannerSectionHeight, catalogueBlockHeight, catalogueRowTop, liveBlockHeight, PAGE_TOP_PX, type HomeLayoutState } from './home_layout';
 import { drawnRange, type RowBox } from '../../utils/widgets/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
 import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf, rowPrefix } from './new_home_rules';
+import { BannerItem, bannerGrowth } from './home_banners';
 import './new_home.css';
 
 const GREEN = '#4caf50';
@@ -59,8 +60,6 @@ export class NewHomeState extends ViewState {
   readonly rowScrollControllers: ScrollController[] = [];
   readonly rowFocusNodes: FocusNode[] = [];
   readonly bannerFocusNode = new FocusNode({ debugLabel: 'home.banners' });
-  /** The highlighted banner grows over 300 ms, drawn as a transform. */
-  private readonly bannerMotion = new LayoutMotion({ ms: 300, curve: 'easeInOut', mode: 'box' });
   readonly liveFocusNode = new FocusNode({ debugLabel: 'home.live' });
 
   readonly rules: HomeFocus;
@@ -236,6 +235,22 @@ export class NewHomeState extends ViewState {
   private readonly onTapTitle = (m: MovieInfo) => onClickMoviesItem(this.context, m);
   private readonly onTapMore = (r: HomeMovieDataResponse) => void onClickDynamicListMore(this.context, r);
 
+  private readonly onHoverBanner = (i: number) =>
+    this.setState(() => {
+      if (this.rules.focusRow !== BANNER_ROW) {
+        this.rules.focusRow = BANNER_ROW;
+        this.rules.focusKey = BANNERS_KEY;
+      }
+      this.rules.itemIndex = i;
+    });
+  private readonly onTapBanner = (i: number) => {
+    this.setState(() => {
+      this.rules.focusRow = BANNER_ROW;
+      this.rules.itemIndex = i;
+    });
+    this.openBanner(i);
+  };
+
   private buildBanners(W: number, drawn: string): ReactNode {
     const app = this.read(AppProvider);
     const banners = this.read(MovieProvider).banners;
@@ -259,39 +274,11 @@ export class NewHomeState extends ViewState {
         </div>
         <ScrollView controller={app.bannerScrollController} axis="horizontal" className="home-banner-strip">
           <div className="home-banner-items">
-            {banners.map((b, i) => {
-              const on = focused && this.rules.itemIndex === i;
-              return (
-                <div
-                  key={i}
-                  className="home-banner"
-                  data-banner-index={i}
-                  data-focused={on ? 'true' : undefined}
-                  style={{ width: on ? 0.45 * W : 0.3 * W, height: on ? 120 : 90 }}
-                  onMouseEnter={() =>
-                    this.setState(() => {
-                      if (this.rules.focusRow !== BANNER_ROW) {
-                        this.rules.focusRow = BANNER_ROW;
-                        this.rules.focusKey = BANNERS_KEY;
-                      }
-                      this.rules.itemIndex = i;
-                    })
-                  }
-                  onClick={() => {
-                    this.setState(() => {
-                      this.rules.focusRow = BANNER_ROW;
-                      this.rules.itemIndex = i;
-                    });
-                    this.openBanner(i);
-                  }}
-                >
-                  {b.banner ? <img src={b.banner} alt="" loading="lazy" decoding="async" draggable={false} /> : null}
-                </div>
-              );
-            })}
-            {/* Room for one banner's growth (0.3 W → 0.45 W): while the sizes animate the strip is
-                up to that much shorter, and a scroll started then must still reach its target. */}
-            <div style={{ width: 0.15 * W, flex: 'none', height: 1 }} />
+            {banners.map((b, i) => (
+              <BannerItem key={i} i={i} src={b.banner} W={W} on={focused && this.rules.itemIndex === i} onHover={this.onHoverBanner} onTap={this.onTapBanner} />
+            ))}
+            {/* Room for the highlighted banner's growth after the last one: transforms add no scroll extent. */}
+            <div style={{ width: bannerGrowth(W), flex: 'none', height: 1 }} />
           </div>
         </ScrollView>
       </Focus>
@@ -357,6 +344,9 @@ export class NewHomeState extends ViewState {
       '--home-row-dy': `${rowRoom}px`,
       '--home-live-dy': `${liveRowRoom(W)}px`,
       '--home-banner-dy': `${bannerSectionHeight(true) - bannerSectionHeight(false)}px`,
+      '--home-banner-dx': `${bannerGrowth(W)}px`,
+      '--home-live-dx': `${liveCardGrowth(W)}px`,
+      '--home-live-more-dx': `${liveSeeMoreGrowth(W)}px`,
     } as CSSProperties;
     const tall = focusRow === BANNER_ROW && drawn === BANNERS_KEY ? 'banner' : focusRow === LIVE_ROW && this.showLiveTv ? 'live' : undefined;
     return (
@@ -421,13 +411,10 @@ export class NewHomeState extends ViewState {
               then does not depend on which area is drawn tall. */}
           <div style={{ height: rowRoom }} />
         </ScrollView>
-        <AfterCommitMotion motion={this.bannerMotion} root={this.bannerRoot} />
         <AfterBuild run={() => this.handOver.afterBuild()} />
       </div>
     );
   }
-
-  private readonly bannerRoot = () => this.read(AppProvider).bannerScrollController.element?.firstElementChild as HTMLElement | null | undefined;
 }
 
 function safe<T>(fn: () => T, fallback: T): T {
