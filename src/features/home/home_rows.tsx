@@ -1,15 +1,17 @@
 /**
- * The home page's drawn parts below the banners: the live row and the catalogue rows. Each is a
- * memoised view that gets only its own highlight (`focusKey` when it names one of its cards, else
- * ""), so a key press redraws at most the row it changed, never every row of the page.
+ * The home page's drawn parts below the banners: the live section and the catalogue rows. Each
+ * row, and each card in it, reads its own part of the page's `HomeLook` (the highlighted card, the
+ * area drawn tall), so a key press draws again the two cards whose highlight changed, and a row
+ * only when it becomes or stops being the tall one or the kind of its highlighted card changes.
  */
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Focus, scrollerRoom, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { FailureView } from '../../utils/widgets/load_state_views';
 import { FOCUS_MS, MediaCard, slotGrowth } from '../../utils/widgets/media_card';
 import { useGrowMotion, type Size } from './home_grow';
+import { rowAreaKey, useLit, type HomeLook } from './home_look';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
@@ -65,10 +67,8 @@ export function liveSeeMoreGrowth(W: number): number {
 export interface LiveRowProps {
   W: number;
   entries: readonly LiveTvModel[];
-  /** The highlighted live card's key, or "". */
-  focusKey: string;
-  /** `focusRow` = 2. */
-  rowFocused: boolean;
+  /** The highlighted card, read by each entry. */
+  look: HomeLook;
   node: FocusNode;
   onKey: KeyHandler;
   onFocusChange: (has: boolean) => void;
@@ -150,7 +150,41 @@ export function liveRowRoom(W: number): number {
   return liveRowHeight(W, true) - liveRowHeight(W, false);
 }
 
-export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
+/** A live entry in its slot, drawn with its own highlight read from the page's `HomeLook`. */
+const LiveEntry = memo(function LiveEntry(p: { e: LiveTvModel; i: number; W: number; look: HomeLook; onTapItem: (index: number) => void; onOpenLivePage: () => void }): ReactNode {
+  const { e, W } = p;
+  const focused = useLit(p.look.card, liveCardKey(e));
+  return isSeeMore(e) ? (
+    <Slot kind="more" lit={focused} slot={liveSeeMoreSize(W, false)} size={liveSeeMoreSize(W, focused)}>
+      <LiveSeeMore e={e} W={W} focused={focused} onTap={p.onOpenLivePage} />
+    </Slot>
+  ) : (
+    <Slot kind="card" lit={focused} slot={liveCardSize(W, false)} size={liveCardSize(W, focused)}>
+      <LiveCard e={e} i={p.i} W={W} focused={focused} onTapItem={p.onTapItem} />
+    </Slot>
+  );
+});
+
+/**
+ * The live section: the "Live TV" header, the live row and the space under it. While the live row
+ * is the area drawn tall, what lies below it is drawn moved down (new_home.css); it draws again
+ * only when that changes.
+ */
+export const LiveSection = memo(function LiveSection(p: LiveRowProps & { onOpenHeader: () => void }): ReactNode {
+  const tall = useLit(p.look.area, 'live');
+  return (
+    <div className="home-live-section" data-tall={tall ? 'true' : undefined}>
+      <div className="home-live-header" onClick={p.onOpenHeader}>
+        Live TV
+      </div>
+      <div style={{ height: 5 }} />
+      <LiveRow {...p} rowFocused={tall} />
+      <div style={{ height: 8 }} />
+    </div>
+  );
+});
+
+function LiveRow(p: LiveRowProps & { rowFocused: boolean }): ReactNode {
   const { W } = p;
   // One layout height: the focused row is drawn taller below it (its cards grow into the
   // scroller's room) and the rows below are drawn moved down (new_home.css).
@@ -168,25 +202,16 @@ export const LiveRow = memo(function LiveRow(p: LiveRowProps): ReactNode {
     <Focus node={p.node} onKey={p.onKey} onFocusChange={p.onFocusChange} focusKey="liveRow" focused={false} className={p.rowFocused ? 'home-live-row home-live-row-focused' : 'home-live-row'} style={{ height }}>
       <ScrollView controller={p.scroll} axis="horizontal" className="home-row-scroll" style={{ paddingLeft: 5, ...scrollerRoom(liveRowHeight(W, true) - liveRowHeight(W, false)) }}>
         <div className="home-row-strip" data-testid="home-live-row">
-          {p.entries.map((e, i) => {
-            const focused = p.focusKey !== '' && p.focusKey === liveCardKey(e);
-            return isSeeMore(e) ? (
-              <Slot key={`more-${i}`} kind="more" lit={focused} slot={liveSeeMoreSize(W, false)} size={liveSeeMoreSize(W, focused)}>
-                <LiveSeeMore e={e} W={W} focused={focused} onTap={p.onOpenLivePage} />
-              </Slot>
-            ) : (
-              <Slot key={`${e.id}-${i}`} kind="card" lit={focused} slot={liveCardSize(W, false)} size={liveCardSize(W, focused)}>
-                <LiveCard e={e} i={i} W={W} focused={focused} onTapItem={p.onTapItem} />
-              </Slot>
-            );
-          })}
+          {p.entries.map((e, i) => (
+            <LiveEntry key={isSeeMore(e) ? `more-${i}` : `${e.id}-${i}`} e={e} i={i} W={W} look={p.look} onTapItem={p.onTapItem} onOpenLivePage={p.onOpenLivePage} />
+          ))}
           {/* Room for the highlighted card's growth after the last one: transforms add no scroll extent. */}
           <div className="home-live-end" />
         </div>
       </ScrollView>
     </Focus>
   );
-});
+}
 
 // ---- catalogue rows -------------------------------------------------------------------------
 
@@ -194,8 +219,8 @@ export interface CatalogueRowProps {
   k: number;
   row: HomeMovieDataResponse;
   W: number;
-  focusKey: string;
-  rowFocused: boolean;
+  /** The highlighted card and the tall area, read by the row and by each card. */
+  look: HomeLook;
   node: FocusNode;
   onKey: KeyHandler;
   onFocusChange: (has: boolean) => void;
@@ -232,12 +257,14 @@ const round2 = (v: number) => Math.round(v * 100) / 100;
 const round4 = (v: number) => Math.round(v * 1e4) / 1e4;
 
 /** A title card of a catalogue row: redrawn only when its own highlight changes. */
-const HomeTitleCard = memo(function HomeTitleCard(p: { m: MovieInfo; prefix: string; focused: boolean; W: number; onTapTitle: (m: MovieInfo) => void }): ReactNode {
-  return <MediaCard variant="home" movie={p.m} keyPrefix={p.prefix} focused={p.focused} screenWidth={p.W} onTap={() => p.onTapTitle(p.m)} />;
+const HomeTitleCard = memo(function HomeTitleCard(p: { m: MovieInfo; row: HomeMovieDataResponse; prefix: string; look: HomeLook; W: number; onTapTitle: (m: MovieInfo) => void }): ReactNode {
+  const focused = useLit(p.look.card, rowCardKey(p.row, p.m));
+  return <MediaCard variant="home" movie={p.m} keyPrefix={p.prefix} focused={focused} screenWidth={p.W} onTap={() => p.onTapTitle(p.m)} />;
 });
 
-const RowSeeMore = memo(function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; focused: boolean; onTapMore: (r: HomeMovieDataResponse) => void }): ReactNode {
-  const { W, focused, m } = props;
+const RowSeeMore = memo(function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; look: HomeLook; onTapMore: (r: HomeMovieDataResponse) => void }): ReactNode {
+  const { W, m } = props;
+  const focused = useLit(props.look.card, rowCardKey(props.row, m));
   const look = seeMoreLook(W, focused);
   const h = catalogueRowHeight(W, false);
   return (
@@ -273,15 +300,21 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
   const height = catalogueRowHeight(W, false);
   const room = catalogueRowRoom(W);
   const box: CSSProperties = { height: catalogueBlockHeight(W, false) };
-  const tall = p.rowFocused ? 'true' : undefined;
   const data = row.data ?? [];
+  const rowFocused = useLit(p.look.area, rowAreaKey(p.k));
+  const tall = rowFocused ? 'true' : undefined;
   // The cards after the highlighted one are drawn moved right by its growth: the strip moves by
   // it and the cards up to the highlighted one move back (new_home.css), so a row that takes the
-  // highlight on its first card animates two elements, not every card after it.
-  const lit = p.focusKey === '' ? undefined : data.find((m) => p.focusKey === rowCardKey(row, m));
-  const litKind = lit === undefined ? undefined : isSeeMore(lit) ? 'more' : 'card';
+  // highlight on its first card animates two elements, not every card after it. The row draws
+  // again only when the kind of its highlighted card changes (none, a card, "See More").
+  const entries = row.data;
+  const keys = useMemo(() => (entries ?? []).map((m) => rowCardKey(row, m)), [row, entries]);
+  const litKind = useSyncExternalStore(p.look.card.subscribe, () => {
+    const i = keys.findIndex((key) => p.look.card.isOn(key, -1));
+    return i < 0 ? undefined : isSeeMore(data[i]) ? 'more' : 'card';
+  });
   const shift = litKind === undefined ? 0 : litKind === 'more' ? seeMoreGrowth(W) : slotGrowth(W);
-  const strip: CSSProperties = { height, transform: shift !== 0 || p.rowFocused ? `translate(${shift}px, ${p.rowFocused ? room / 2 : 0}px)` : undefined };
+  const strip: CSSProperties = { height, transform: shift !== 0 || rowFocused ? `translate(${shift}px, ${rowFocused ? room / 2 : 0}px)` : undefined };
   if (!p.drawn) return <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} data-row-focused={tall} style={box} />;
   return (
     <div className="home-catalogue-row" data-home-row={p.k} data-row-title={prefix} data-row-focused={tall} style={box}>
@@ -291,9 +324,9 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
           <div className="home-row-strip" data-shift={litKind} style={strip}>
             {data.map((m, i) =>
               isSeeMore(m) ? (
-                <RowSeeMore key={`more-${i}`} row={row} m={m} W={W} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} onTapMore={p.onTapMore} />
+                <RowSeeMore key={`more-${i}`} row={row} m={m} W={W} look={p.look} onTapMore={p.onTapMore} />
               ) : (
-                <HomeTitleCard key={`${m.id}-${i}`} m={m} prefix={prefix} focused={p.focusKey !== '' && p.focusKey === rowCardKey(row, m)} W={W} onTapTitle={p.onTapTitle} />
+                <HomeTitleCard key={`${m.id}-${i}`} m={m} row={row} prefix={prefix} look={p.look} W={W} onTapTitle={p.onTapTitle} />
               ),
             )}
             {/* Room for the highlighted card's growth after the last card: transforms add no scroll extent. */}

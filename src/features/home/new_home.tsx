@@ -10,26 +10,24 @@ import { openUrl } from '../../platform';
 import { AppProvider } from '../../provider/app_provider';
 import { LiveTvProvider } from '../../provider/live_tv_provider';
 import { MovieProvider } from '../../provider/movie_provider';
-import { afterFrame, Curves, Focus, FocusNode, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { afterFrame, Curves, FocusNode, mediaSize, ScrollController, ScrollView, view, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { ManualGenIdTolvaren } from '../../utils/manual_gen_id';
-import { AppColors, Themes } from '../../utils/themes';
+import { AppColors } from '../../utils/themes';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
-import { catalogueRowRoom, CatalogueRow, FailedRows, liveCardGrowth, LiveRow, liveRowRoom, liveSeeMoreGrowth, PlaceholderRows, seeMoreGrowth } from './home_rows';
+import { catalogueRowRoom, CatalogueRow, FailedRows, liveCardGrowth, LiveSection, liveRowRoom, liveSeeMoreGrowth, PlaceholderRows, seeMoreGrowth } from './home_rows';
 import { slotGrowth } from '../../utils/widgets/media_card';
 import { AREA_PAD_PX, bannerSectionHeight, catalogueBlockHeight, catalogueRowTop, liveBlockHeight, PAGE_TOP_PX, type HomeLayoutState } from './home_layout';
 import { drawnRange, type RowBox } from '../../utils/widgets/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
-import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf, rowPrefix } from './new_home_rules';
-import { BannerItem, bannerGrowth } from './home_banners';
+import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_PREFIX, LIVE_ROW, premiumLabelOf } from './new_home_rules';
+import { BannerSection, bannerGrowth } from './home_banners';
+import { HomeLook } from './home_look';
 import './new_home.css';
-
-const GREEN = '#4caf50';
-const RED = '#f44336';
 
 function scroller(c: ScrollController): Scroller {
   return {
@@ -61,6 +59,8 @@ export class NewHomeState extends ViewState {
   readonly rowFocusNodes: FocusNode[] = [];
   readonly bannerFocusNode = new FocusNode({ debugLabel: 'home.banners' });
   readonly liveFocusNode = new FocusNode({ debugLabel: 'home.live' });
+  /** The highlight, the tall area and the highlighted banner, read by the parts that draw them. */
+  readonly look = new HomeLook();
 
   readonly rules: HomeFocus;
   private readonly rowKeys: KeyHandler[] = [];
@@ -102,7 +102,7 @@ export class NewHomeState extends ViewState {
       openLivePage: () => openLiveTvPage(this.context),
       openTitle: (m) => onClickMoviesItem(this.context, m),
       openRowList: (r) => void onClickDynamicListMore(this.context, r),
-      redraw: () => this.setState(),
+      redraw: () => this.redraw(),
       later: (ms, fn) => {
         const t = setTimeout(() => {
           this.timers.delete(t);
@@ -173,6 +173,7 @@ export class NewHomeState extends ViewState {
     this.timers.clear();
     this.bannerFocusNode.dispose();
     this.liveFocusNode.dispose();
+    this.look.dispose();
     for (const n of this.rowFocusNodes) n.dispose();
     this.pageScrollController.dispose();
     this.liveScrollController.dispose();
@@ -232,58 +233,44 @@ export class NewHomeState extends ViewState {
     this.rules.focusKey = `${LIVE_PREFIX}:`;
     openLiveTvPage(this.context);
   };
+  private readonly onOpenLiveHeader = () => openLiveTvPage(this.context);
   private readonly onTapTitle = (m: MovieInfo) => onClickMoviesItem(this.context, m);
   private readonly onTapMore = (r: HomeMovieDataResponse) => void onClickDynamicListMore(this.context, r);
 
-  private readonly onHoverBanner = (i: number) =>
-    this.setState(() => {
-      if (this.rules.focusRow !== BANNER_ROW) {
-        this.rules.focusRow = BANNER_ROW;
-        this.rules.focusKey = BANNERS_KEY;
-      }
-      this.rules.itemIndex = i;
-    });
-  private readonly onTapBanner = (i: number) => {
-    this.setState(() => {
+  private readonly onHoverBanner = (i: number) => {
+    if (this.rules.focusRow !== BANNER_ROW) {
       this.rules.focusRow = BANNER_ROW;
-      this.rules.itemIndex = i;
-    });
+      this.rules.focusKey = BANNERS_KEY;
+    }
+    this.rules.itemIndex = i;
+    this.redraw();
+  };
+  private readonly onTapBanner = (i: number) => {
+    this.rules.focusRow = BANNER_ROW;
+    this.rules.itemIndex = i;
+    this.redraw();
     this.openBanner(i);
   };
 
-  private buildBanners(W: number, drawn: string): ReactNode {
-    const app = this.read(AppProvider);
-    const banners = this.read(MovieProvider).banners;
-    const focused = this.rules.focusRow === BANNER_ROW && drawn === BANNERS_KEY;
-    const label = premiumLabelOf(this.isPromoLabel, this.premiumLabel, app.profileData);
-    return (
-      <Focus
-        node={this.bannerFocusNode}
-        onKey={this.onBannerKey}
-        onFocusChange={this.onBannerFocus}
-        focusKey={BANNERS_KEY}
-        focused={focused}
-        className="home-banner-section"
-        // As wide as the page area (the design's W would reach under the right edge, past the
-        // side bar's width, and cut the premium label); the banners keep their W-based sizes.
-        // One layout height: while focused it is drawn taller by moving what lies below (new_home.css).
-        style={{ height: bannerSectionHeight(false) }}
-      >
-        <div className="home-premium" data-testid="home-premium" style={{ ...Themes.theme.textTheme.displaySmall, fontWeight: 700, color: label.positive ? GREEN : RED }}>
-          {label.text}
-        </div>
-        <ScrollView controller={app.bannerScrollController} axis="horizontal" className="home-banner-strip">
-          <div className="home-banner-items">
-            {banners.map((b, i) => (
-              <BannerItem key={i} i={i} src={b.banner} W={W} on={focused && this.rules.itemIndex === i} onHover={this.onHoverBanner} onTap={this.onTapBanner} />
-            ))}
-            {/* Room for the highlighted banner's growth after the last one: transforms add no scroll extent. */}
-            <div style={{ width: bannerGrowth(W), flex: 'none', height: 1 }} />
-          </div>
-        </ScrollView>
-      </Focus>
-    );
+  /**
+   * The rules' state changed: the parts that draw the highlight and the tall area read it from
+   * `look`; the page builds again only when a row to draw is not drawn yet.
+   */
+  private redraw(): void {
+    if (!this.mounted) return;
+    const range = this.rowRange(this.read(MovieProvider).homeSections.length);
+    if (range.first < this.drawnRows.first || range.last > this.drawnRows.last) this.setState();
+    this.showLook();
   }
+
+  private showLook(): void {
+    this.look.show({ drawn: this.rules.drawnKey(), focusRow: this.rules.focusRow, itemIndex: this.rules.itemIndex, showLive: this.showLiveTv });
+  }
+
+  private readonly afterBuild = (): void => {
+    this.handOver.afterBuild();
+    this.showLook();
+  };
 
   /**
    * Where focus row `row` (banners, live or a catalogue row) lies in the page once the motion of
@@ -329,8 +316,6 @@ export class NewHomeState extends ViewState {
     const live = this.watch(LiveTvProvider);
     const { width: W, height } = mediaSize();
     this.liveItemWidth = W / 5;
-    const drawn = this.rules.drawnKey();
-    const focusRow = this.rules.focusRow;
     const rows = movies.homeSections;
     const range = this.rowRange(rows.length);
     this.drawnRows = range;
@@ -348,33 +333,39 @@ export class NewHomeState extends ViewState {
       '--home-live-dx': `${liveCardGrowth(W)}px`,
       '--home-live-more-dx': `${liveSeeMoreGrowth(W)}px`,
     } as CSSProperties;
-    const tall = focusRow === BANNER_ROW && drawn === BANNERS_KEY ? 'banner' : focusRow === LIVE_ROW && this.showLiveTv ? 'live' : undefined;
+    const label = premiumLabelOf(this.isPromoLabel, this.premiumLabel, this.read(AppProvider).profileData);
+    // The highlight and the tall area are not read here: the parts that draw them read `look`.
     return (
-      <div className="new-home" data-testid="new-home" data-tall={tall} style={growth} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
+      <div className="new-home" data-testid="new-home" style={growth} onPointerDown={this.pull.onPointerDown} onPointerUp={this.pull.onPointerUp}>
         <ScrollView controller={this.pageScrollController} axis="vertical" className="new-home-scroll">
           <div style={{ height: PAGE_TOP_PX }} />
-          {this.buildBanners(W, drawn)}
+          <BannerSection
+            node={this.bannerFocusNode}
+            onKey={this.onBannerKey}
+            onFocusChange={this.onBannerFocus}
+            W={W}
+            banners={movies.banners}
+            labelText={label.text}
+            labelPositive={label.positive}
+            scroll={this.read(AppProvider).bannerScrollController}
+            look={this.look}
+            onHover={this.onHoverBanner}
+            onTap={this.onTapBanner}
+          />
           <div className="home-area" style={{ background: AppColors.surface, padding: `${AREA_PAD_PX}px 0` }}>
             {this.showLiveTv ? (
-              <div className="home-live-section">
-                <div className="home-live-header" onClick={() => openLiveTvPage(this.context)}>
-                  Live TV
-                </div>
-                <div style={{ height: 5 }} />
-                <LiveRow
-                  W={W}
-                  entries={live.liveTvs}
-                  focusKey={drawn.startsWith(`${LIVE_PREFIX}:`) ? drawn : ''}
-                  rowFocused={focusRow === LIVE_ROW}
-                  node={this.liveFocusNode}
-                  onKey={this.onLiveKey}
-                  onFocusChange={this.onLiveFocus}
-                  scroll={this.liveScrollController}
-                  onTapItem={this.onTapLive}
-                  onOpenLivePage={this.onOpenLivePage}
-                />
-                <div style={{ height: 8 }} />
-              </div>
+              <LiveSection
+                W={W}
+                entries={live.liveTvs}
+                look={this.look}
+                node={this.liveFocusNode}
+                onKey={this.onLiveKey}
+                onFocusChange={this.onLiveFocus}
+                scroll={this.liveScrollController}
+                onTapItem={this.onTapLive}
+                onOpenLivePage={this.onOpenLivePage}
+                onOpenHeader={this.onOpenLiveHeader}
+              />
             ) : null}
             {rows.length === 0 && movies.homeFailedSlugs.length === 0 ? (
               <PlaceholderRows W={W} />
@@ -384,15 +375,13 @@ export class NewHomeState extends ViewState {
               <div className="home-catalogue-rows">
                 {rows.map((r, k) => {
                   const node = this.rowNode(k);
-                  const own = drawn.startsWith(`${rowPrefix(r)}:`) ? drawn : '';
                   return (
                     <CatalogueRow
                       key={k}
                       k={k}
                       row={r}
                       W={W}
-                      focusKey={own}
-                      rowFocused={focusRow === k + FIRST_CATALOGUE_ROW}
+                      look={this.look}
                       node={node}
                       onKey={this.rowKeys[k]}
                       onFocusChange={this.rowFocusChanges[k]}
@@ -411,7 +400,7 @@ export class NewHomeState extends ViewState {
               then does not depend on which area is drawn tall. */}
           <div style={{ height: rowRoom }} />
         </ScrollView>
-        <AfterBuild run={() => this.handOver.afterBuild()} />
+        <AfterBuild run={this.afterBuild} />
       </div>
     );
   }
