@@ -68,6 +68,8 @@ export class NewHomeState extends ViewState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private handOver!: PageHandOver;
   private cancelFirstFrame: (() => void) | null = null;
+  /** The page's scroll offset at the last check of the rows to draw. */
+  private pageOffset = 0;
   /** The catalogue rows drawn by the last build (first, last); the others are empty boxes. */
   private drawnRows = { first: 0, last: -1 };
   /** The catalogue row last asked to take the focus: it is drawn, so its focus node has an element. */
@@ -258,7 +260,9 @@ export class NewHomeState extends ViewState {
    */
   private redraw(): void {
     if (!this.mounted) return;
-    const range = this.rowRange(this.read(MovieProvider).homeSections.length);
+    // The page offset last seen: read now, just after the focus move wrote its look, the scroll
+    // offset would cost a layout of the page. The page's scroll listener checks again as it moves.
+    const range = this.rowRange(this.read(MovieProvider).homeSections.length, this.pageOffset);
     if (range.first < this.drawnRows.first || range.last > this.drawnRows.last) this.setState();
     this.showLook();
   }
@@ -292,13 +296,14 @@ export class NewHomeState extends ViewState {
    * neighbours (Up and Down move to them), and a row asked to take the focus. Row positions come
    * from the rows' fixed heights.
    */
-  private rowRange(rowCount: number): { first: number; last: number } {
+  private rowRange(rowCount: number, offset = this.pageScrollController.offset): { first: number; last: number } {
+    // The page's scroll view is as high as the screen (the page's own height).
     const { width: W, height } = mediaSize();
-    const c = this.pageScrollController;
+    this.pageOffset = offset;
     const tallRow = this.rules.focusRow;
     const s: HomeLayoutState = { W, showLive: this.showLiveTv, tallRow };
     const k = tallRow - FIRST_CATALOGUE_ROW;
-    const range = drawnRange(rowCount, k, (i) => catalogueRowTop(i, s), (i) => catalogueBlockHeight(W, i === k), c.offset, c.viewportExtent || height);
+    const range = drawnRange(rowCount, k, (i) => catalogueRowTop(i, s), (i) => catalogueBlockHeight(W, i === k), offset, height);
     const asked = this.askedRow;
     if (asked >= 0 && asked < rowCount) return { first: Math.min(range.first, asked), last: Math.max(range.last, asked) };
     return range;
