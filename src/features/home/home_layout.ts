@@ -61,3 +61,18 @@ export function catalogueRowTop(k: number, s: HomeLayoutState): number {
   if (tall >= 0 && tall < k) top += catalogueRowHeight(s.W, true) - catalogueRowHeight(s.W, false);
   return top;
 }
+
+/** Rows beyond the rows to draw that stay drawn when they already are. */
+export const KEEP_DRAWN_ROWS = 2;
+
+/**
+ * The rows to draw now: the rows wanted, and those next to them that are drawn already, up to
+ * `KEEP_DRAWN_ROWS` on either side. Moving up and down between a few rows then mounts and
+ * unmounts no row each time the wanted rows shift by one; rows further away are let go.
+ */
+export function keepDrawn(drawn: { first: number; last: number }, want: { first: number; last: number }, count: number): { first: number; last: number } {
+  if (want.last < want.first || drawn.last < drawn.first) return want;
+  const first = drawn.first < want.first && drawn.last >= want.first - 1 ? Math.max(drawn.first, want.first - KEEP_DRAWN_ROWS) : want.first;
+  const last = drawn.last > want.last && drawn.first <= want.last + 1 ? Math.min(drawn.last, want.last + KEEP_DRAWN_ROWS, count - 1) : want.last;
+  return { first, last };
+}

@@ -20,7 +20,7 @@ import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_res
 import { onClickDynamicListMore, onClickMoviesItem, onTapLiveItem, openLiveTvPage } from './home_openers';
 import { catalogueRowRoom, CatalogueRow, FailedRows, liveCardGrowth, LiveSection, liveRowRoom, liveSeeMoreGrowth, PlaceholderRows, seeMoreGrowth } from './home_rows';
 import { slotGrowth } from '../../utils/widgets/media_card';
-import { AREA_PAD_PX, bannerSectionHeight, catalogueBlockHeight, catalogueRowTop, liveBlockHeight, PAGE_TOP_PX, type HomeLayoutState } from './home_layout';
+import { AREA_PAD_PX, bannerSectionHeight, catalogueBlockHeight, catalogueRowTop, keepDrawn, liveBlockHeight, PAGE_TOP_PX, type HomeLayoutState } from './home_layout';
 import { drawnRange, type RowBox } from '../../utils/widgets/card_rows';
 import { HomeFocus, type Ease, type Scroller } from './new_home_focus';
 import { PullToRefresh } from '../../utils/widgets/pull_to_refresh';
@@ -322,7 +322,7 @@ export class NewHomeState extends ViewState {
     const { width: W, height } = mediaSize();
     this.liveItemWidth = W / 5;
     const rows = movies.homeSections;
-    const range = this.rowRange(rows.length);
+    const range = keepDrawn(this.drawnRows, this.rowRange(rows.length), rows.length);
     this.drawnRows = range;
     const rowRoom = catalogueRowRoom(W);
     // The growths the focused area is drawn with, for the transforms of new_home.css.
