@@ -135,7 +135,8 @@ describe('the Movies page', () => {
     const inView = (k: string) =>
       page.waitForFunction((key) => {
         const card = document.querySelector(`.media-card[data-focus-key="${key}"]`)!;
-        const c = card.getBoundingClientRect();
+        // The drawn card (its frame), not its slot: the highlighted card is drawn 14 px wider than its slot.
+        const c = card.querySelector('.media-card-frame')!.getBoundingClientRect();
         const strip = card.closest('.movie-list-row-strip')!.getBoundingClientRect();
         return c.left >= strip.left - 2 && c.right <= strip.right + 2; // the highlighted card is scaled 1.01 about its centre
       }, k, { timeout: 3_000 });

@@ -81,12 +81,19 @@ export function listState(page: Page, screen: string) {
     const active = document.querySelector('[data-tv-primary]') as HTMLElement | null;
     return {
       rows: rows.length,
-      rowHeights: rows.map((r) => r.getBoundingClientRect().height),
+      // Drawn sizes: rows and cards keep one layout box and draw their focused look by transforms.
+      // A row's drawn height reaches the foot of its lowest drawn card (the focused row's cards are
+      // drawn below its layout box).
+      rowHeights: rows.map((r) => {
+        const box = r.getBoundingClientRect();
+        const feet = [...r.querySelectorAll('.media-card-frame')].map((f) => f.getBoundingClientRect().bottom);
+        return Math.max(box.bottom, ...feet) - box.top;
+      }),
       focusedRow: active && rows.includes(active) ? rows.indexOf(active) : -1,
       activeKey: active?.getAttribute('data-focus-key') ?? null,
       cards: [...root.querySelectorAll('.media-card[data-focused="true"]')].map((c) => c.getAttribute('data-focus-key')),
       cardWidths: Object.fromEntries(
-        [...root.querySelectorAll('.movie-list-row .media-card')].slice(0, 40).map((c) => [c.getAttribute('data-focus-key'), (c as HTMLElement).getBoundingClientRect().width]),
+        [...root.querySelectorAll('.movie-list-row .media-card')].slice(0, 40).map((c) => [c.getAttribute('data-focus-key'), (c.querySelector('.media-card-frame') ?? c).getBoundingClientRect().width]),
       ),
       scrollTop: (root.querySelector('.movie-list-rows') as HTMLElement | null)?.scrollTop ?? 0,
       rowKeys: rows.map((r) => [...r.querySelectorAll('.media-card')].map((c) => c.getAttribute('data-focus-key'))),

@@ -101,6 +101,43 @@ describe('the shared list screen', () => {
     expect(drawn()).toEqual(['5:1200']);
   });
 
+  it('moves between rows by their nodes on Up and Down (jsdom lays out nothing, so no box is read); Up on the first row goes to the back control', async () => {
+    vi.spyOn(ListStat.prototype, 'start').mockImplementation(() => {});
+    app = await open();
+    key('ArrowRight');
+    key('ArrowDown');
+    expect([activeKey(), drawn()]).toEqual(['row:1', ['1:1010']]);
+    key('ArrowDown');
+    key('ArrowUp');
+    key('ArrowUp');
+    expect([activeKey(), drawn()]).toEqual(['row:0', ['0:1000']]);
+    key('ArrowUp');
+    expect(activeKey()).toBe('backbtn');
+  });
+
+  it('keeps every row and card at one layout size whatever the focus; the focused row and the cards after the highlighted one are drawn moved', async () => {
+    vi.spyOn(ListStat.prototype, 'start').mockImplementation(() => {});
+    app = await open();
+    const look = () =>
+      [...document.querySelectorAll<HTMLElement>('.movie-list-row')].map((row) => ({
+        height: row.style.height,
+        focused: row.classList.contains('movie-list-row-focused'),
+        shift: row.querySelector('.movie-list-cards')?.getAttribute('data-shift') ?? null,
+        cards: [...row.querySelectorAll<HTMLElement>('.media-card')].map((c) => `${c.style.width}x${c.style.height}`),
+      }));
+    const before = look();
+    key('ArrowRight');
+    key('ArrowDown');
+    const after = look();
+    expect(new Set([...before, ...after].map((r) => r.height)).size).toBe(1);
+    expect(new Set([...before, ...after].flatMap((r) => r.cards)).size).toBe(1);
+    expect(after.map((r) => [r.focused, r.shift])).toEqual([
+      [false, null],
+      [true, 'card'],
+      [false, null],
+    ]);
+  });
+
   it('after a movie opened with select closes, the opened card is highlighted again', async () => {
     app = await open();
     key('ArrowRight');

@@ -7,7 +7,9 @@
  * Remote rules held in common:
  * - One focus node per row; the highlighted card is named by `focusKey` (row index and title id,
  *   `cardKey`). Left/Right move the highlight inside the row, Right wraps to the first card.
- *   Up/Down are left to the directional traversal, which moves between the rows.
+ *   Up/Down move to the row above or below by its node (no control's box is read); Up on the
+ *   first row and Down on the last are the screen's (refresh, the control above, the next page),
+ *   else they go on to the directional traversal.
  * - A row's focus handler runs when the row gains the focus only (a move between rows runs it
  *   once, for the row entered): it highlights the row's first card and runs the row-change step
  *   (page scroll by fixed offsets, next page by the ratio rule). After a card was opened with
@@ -19,21 +21,19 @@
  * - Rows far outside the viewport keep their box but draw no cards, and a row redraws only when
  *   its own cards, its highlight or its focused state change.
  */
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useContext, type CSSProperties, type ReactNode } from 'react';
 import {
-  AfterCommitMotion,
   afterFrame,
   Curves,
   Focus,
   FocusNode,
-  LayoutMotion,
+  HighlightContext,
   LogicalKey,
   mediaSize,
   primaryFocus,
   ScrollController,
   ScrollView,
   scrollerRoom,
-  useLayoutMotion,
   ViewState,
   type ChangeNotifier,
   type Ctor,
@@ -45,7 +45,7 @@ import { isAwaitingFirstPage, isFailedFirstPage, type Rows } from '../../provide
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
-import { CARD_MOTION, cardKey, mediaCardLayout, ROW_MOTION, RowMediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { cardKey, LIST_CARD_GROWTH_PX, mediaCardLayout, RowMediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
 import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../../utils/widgets/card_rows';
@@ -167,10 +167,6 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
   }
   /** Every key-down on a row runs this first (history hides the highlight until a step names a card). */
   protected beforeRowKey(_row: number): void {}
-
-  /** Rows below a row that grew or shrank glide to their new places (the heights change at once). */
-  private readonly rowMotion = new LayoutMotion(ROW_MOTION);
-  private readonly rowsRoot = () => this.pageScrollController?.element;
 
   // ---- life ----------------------------------------------------------------------------------
 
@@ -467,8 +463,11 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
             above.requestFocus();
             return true;
           }
+          return false;
         }
-        return false;
+        // The row above, by its node: the geometric traversal would read every control's box.
+        this.nodeFor(r - 1).requestFocus();
+        return true;
       case LogicalKey.arrowDown:
         if (r === rows.length - 1 && this.handlesDownOnLastRow()) {
           this.setState(() => {
@@ -478,6 +477,10 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
           // Taken by the next page's first row as soon as it is built.
           this.nodeFor(r + 1).requestFocus();
           this._scrollListener(rows.length);
+          return true;
+        }
+        if (r < rows.length - 1) {
+          this.nodeFor(r + 1).requestFocus();
           return true;
         }
         return false;
@@ -591,7 +594,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
       <div
         className={`movie-list-screen${this.compactCardTitles() ? ' movie-list-compact-titles' : ''}`}
         data-list-screen={this.screenName()}
-        style={{ background: AppColors.surface }}
+        style={{ background: AppColors.surface, ...rowGrowthVars(W) }}
       >
         {title !== null ? this.buildHeader(title) : <div className="movie-list-gap" style={{ height: this.topGapPx() }} />}
         {this.buildTopBar()}
@@ -624,11 +627,13 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
               onTap={this.onCardTap}
             />
           ))}
+          {/* The focused row is drawn taller than its layout (the rows below it are drawn moved down):
+              room for that growth after the last row, so the list scrolls far enough whichever row has the focus. */}
+          {rows.length > 0 ? <div className="movie-list-end" style={{ height: rowRoom(W) }} /> : null}
         </ScrollView>
         {this.handOver ? <AfterBuild run={() => this.handOver?.afterBuild()} /> : null}
         <AfterBuild run={() => this.afterFailureShown()} />
         <AfterBuild run={() => this.afterRowsChanged()} />
-        <AfterCommitMotion motion={this.rowMotion} root={this.rowsRoot} view={this.rowsRoot} />
       </div>
     );
   }
@@ -653,12 +658,35 @@ interface ListRowProps {
   onTap: (movie: MovieInfo, row: number) => void;
 }
 
-/** One row: a focus target around a horizontal strip of cards; redrawn only when its own inputs change. */
+/** How much taller than its layout the focused row is drawn. */
+function rowRoom(W: number): number {
+  return rowHeight(W, true) - rowHeight(W, false);
+}
+
+/** The moves the focus look draws (movie_list_screen.css): the rows below the focused one, and the cards after the highlighted one. */
+function rowGrowthVars(W: number): CSSProperties {
+  return { ['--list-row-dy' as string]: `${rowRoom(W)}px`, ['--list-card-dx' as string]: `${LIST_CARD_GROWTH_PX}px` } as CSSProperties;
+}
+
+/**
+ * One row: a focus target around a horizontal strip of cards; redrawn only when its own inputs
+ * change. Its layout never changes with the focus: the focused row is drawn taller by transforms
+ * (its strip moves down by half its growth, the highlighted card grows over its slot, the cards
+ * after it and the rows below move by the growths), so a key press lays out nothing. The strip's
+ * scroller reaches the growth above and below the row, so the grown card is not cut.
+ */
 const ListRow = memo(function ListRow(p: ListRowProps) {
-  const h = rowHeight(p.screenWidth, p.isFocusRow);
+  const W = p.screenWidth;
+  const h = rowHeight(W, false);
+  const room = rowRoom(W);
   const { onTap, row } = p;
   const tap = useCallback((r: number, i: number) => onTap(row[i], r), [onTap, row]);
-  useLayoutMotion(() => p.scroll.element, CARD_MOTION, undefined, () => p.scroll.element);
+  // No card is drawn highlighted while the page's highlight is off (the side bar holds the keys).
+  const lit = useContext(HighlightContext) && p.rowFocusKey !== '' && p.drawCards && row.some((m) => cardKey(p.r, m.id) === p.rowFocusKey);
+  // Only the highlighted card of the focused row grows wider; the cards after it are drawn moved
+  // by the strip moving right and the cards up to it moving back (movie_list_screen.css).
+  const shift = lit && p.isFocusRow;
+  const strip: CSSProperties | undefined = p.isFocusRow ? { transform: `translate(${shift ? LIST_CARD_GROWTH_PX : 0}px, ${room / 2}px)` } : undefined;
   return (
     <Focus
       node={p.node}
@@ -667,29 +695,35 @@ const ListRow = memo(function ListRow(p: ListRowProps) {
       autofocus={p.autofocus}
       focusKey={`row:${p.r}`}
       focused={false}
-      className="movie-list-row"
+      className={p.isFocusRow ? 'movie-list-row movie-list-row-focused' : 'movie-list-row'}
       style={{ height: h }}
     >
-      <ScrollView controller={p.scroll} axis="horizontal" className="movie-list-row-strip" style={scrollerRoom(rowHeight(p.screenWidth, true) - rowHeight(p.screenWidth, false))}>
-        {p.drawCards
-          ? p.row.map((m, i) => (
-              <RowMediaCard
-                key={`${i}:${m.id ?? ''}`}
-                movie={m}
-                row={p.r}
-                index={i}
-                focused={p.rowFocusKey !== '' && p.rowFocusKey === cardKey(p.r, m.id)}
-                inCurrentRow={p.isFocusRow}
-                variant={p.variant}
-                screenWidth={p.screenWidth}
-                cardWidth={p.cardWidth}
-                maxHeight={h}
-                onTap={tap}
-              />
-            ))
-          : null}
-        {/* Room for the highlighted card's growth, so the row can scroll to it before it has grown. */}
-        <div style={{ width: FOCUSED_CARD_EXTRA_PX, flex: 'none', height: 1 }} />
+      <ScrollView controller={p.scroll} axis="horizontal" className="movie-list-row-strip" style={scrollerRoom(room)}>
+        <div className="movie-list-cards" data-shift={shift ? 'card' : undefined} style={strip}>
+          {p.drawCards
+            ? p.row.map((m, i) => {
+                const focused = p.rowFocusKey !== '' && p.rowFocusKey === cardKey(p.r, m.id);
+                return (
+                  <RowMediaCard
+                    key={`${i}:${m.id ?? ''}`}
+                    movie={m}
+                    row={p.r}
+                    index={i}
+                    focused={focused}
+                    // Only the highlighted card's look depends on its row: the others are not drawn again when the focus changes rows.
+                    inCurrentRow={focused && p.isFocusRow}
+                    variant={p.variant}
+                    screenWidth={W}
+                    cardWidth={p.cardWidth}
+                    maxHeight={rowHeight(W, focused && p.isFocusRow)}
+                    onTap={tap}
+                  />
+                );
+              })
+            : null}
+          {/* Room for the highlighted card's growth after the last card. */}
+          <div style={{ width: FOCUSED_CARD_EXTRA_PX, flex: 'none', height: 1 }} />
+        </div>
       </ScrollView>
     </Focus>
   );

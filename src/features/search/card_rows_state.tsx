@@ -12,14 +12,14 @@
  * Each page supplies its rows, its next page, how a title opens, and its own rules for Up on the
  * first row and Left on a row's first card.
  */
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { AppProvider } from '../../provider/app_provider';
-import { AfterCommitMotion, Curves, Focus, FocusNode, LayoutMotion, LogicalKey, mediaSize, primaryFocus, ScrollController, useLayoutMotion, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
+import { Curves, Focus, FocusNode, HighlightContext, LogicalKey, mediaSize, primaryFocus, ScrollController, ViewState, type KeyHandler, type TvKeyEvent } from '../../ui';
 import { isFailedFirstPage } from '../../provider/paged_list';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import type { AppIconName } from '../../assets/icon/app_icon';
-import { CARD_MOTION, cardKey, mediaCardLayout, ROW_MOTION, RowMediaCard, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { cardKey, LIST_CARD_GROWTH_PX, mediaCardLayout, RowMediaCard, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
   cardKeyAt,
@@ -118,8 +118,15 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
     // The row's entry is decided on its first drawing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useLayoutMotion(() => ref.current, CARD_MOTION, cardsOf);
 
+  const W = p.screenWidth;
+  // No card is drawn highlighted while the page's highlight is off (the side bar holds the keys).
+  const lit = useContext(HighlightContext) && p.focusKey !== '' && p.movies.some((m) => cardKey(p.row, m.id) === p.focusKey);
+  // The current row is drawn taller than its layout: moved down by half its growth (its cards stay
+  // centred on the taller row; the rows below move by the whole growth, tv_search.css), and right
+  // by the highlighted card's growth, with the cards up to that card moved back.
+  const shift = lit && p.isCurrent;
+  const line: CSSProperties = { height: rowHeight(W, false), transform: p.isCurrent ? `translate(${shift ? LIST_CARD_GROWTH_PX : 0}px, ${cardRowRoom(W) / 2}px)` : undefined };
   return (
     <Focus
       node={p.node}
@@ -128,36 +135,43 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
       autofocus={p.autofocus}
       focusKey={`row:${p.row}`}
       focused={false}
-      className="card-row-line"
-      style={{ height: rowHeight(p.screenWidth, p.isCurrent) }}
+      className={`card-row-line${p.isCurrent ? ' card-row-line-current' : ''}${shift ? ' card-row-line-shift' : ''}`}
+      style={line}
     >
       <div ref={(el) => void (ref.current = el)} className="card-row-cards" data-entry={animate ? 'pending' : undefined} data-row={p.row}>
-        {p.movies.map((m, i) => (
-          <div key={`${m.id ?? 'x'}-${i}`} className={animate ? 'card-row-card card-row-card-enter' : 'card-row-card'}>
-            <RowMediaCard
-              variant={p.variant}
-              movie={m}
-              row={p.row}
-              index={i}
-              focused={p.focusKey !== '' && p.focusKey === cardKey(p.row, m.id)}
-              inCurrentRow={p.isCurrent}
-              screenWidth={p.screenWidth}
-              cardWidth={p.cardWidth}
-              ratingIcon={p.ratingIcon}
-              maxHeight={rowHeight(p.screenWidth, p.isCurrent)}
-              onTap={p.onCardTap}
-            />
-          </div>
-        ))}
+        {p.movies.map((m, i) => {
+          const focused = p.focusKey !== '' && p.focusKey === cardKey(p.row, m.id);
+          return (
+            <div key={`${m.id ?? 'x'}-${i}`} className={`card-row-card${animate ? ' card-row-card-enter' : ''}${focused ? ' card-row-card-lit' : ''}`}>
+              <RowMediaCard
+                variant={p.variant}
+                movie={m}
+                row={p.row}
+                index={i}
+                focused={focused}
+                // Only the highlighted card's look depends on its row: the others are not drawn again when the current row changes.
+                inCurrentRow={focused && p.isCurrent}
+                screenWidth={W}
+                cardWidth={p.cardWidth}
+                ratingIcon={p.ratingIcon}
+                maxHeight={rowHeight(W, focused && p.isCurrent)}
+                onTap={p.onCardTap}
+              />
+            </div>
+          );
+        })}
       </div>
     </Focus>
   );
 }
 
+/** How much taller than its layout the current row is drawn. */
+function cardRowRoom(W: number): number {
+  return rowHeight(W, true) - rowHeight(W, false);
+}
+
 export const CardRowLine = memo(CardRowLineView);
 
-const cardsOf = (row: HTMLElement) => row.querySelectorAll<HTMLElement>('.media-card');
-const rowLinesOf = (page: HTMLElement) => page.querySelectorAll<HTMLElement>('.card-row-line');
 
 // ---------------------------------------------------------------------------------------------
 // The state shared by the pages
@@ -166,9 +180,6 @@ const rowLinesOf = (page: HTMLElement) => page.querySelectorAll<HTMLElement>('.c
 /** `T`: the items of the rows (catalogue titles, or reels on the reels grid). */
 export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo> extends ViewState<P> {
   readonly pageScroll = new ScrollController();
-  /** Rows below a row that grew or shrank glide to their new places (the heights change at once). */
-  private readonly rowMotion = new LayoutMotion(ROW_MOTION);
-  private readonly pageRoot = () => this.pageScroll.element;
   /** One focus node per row index, made when first needed and kept until the page ends. */
   rowFocusNodes: FocusNode[] = [];
   /** Row that holds (or last held) the keys. */
@@ -476,13 +487,15 @@ export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo>
         />,
       );
     }
+    const growth: CSSProperties = { ['--card-row-dy' as string]: `${cardRowRoom(W)}px`, ['--card-row-dx' as string]: `${LIST_CARD_GROWTH_PX}px` } as CSSProperties;
     return (
-      <>
+      <div className="card-row-lines" style={growth}>
         {before > 0 ? <div className="card-row-spacer" style={{ height: before }} /> : null}
         {lines}
         {after > 0 ? <div className="card-row-spacer" style={{ height: after }} /> : null}
-        <AfterCommitMotion motion={this.rowMotion} root={this.pageRoot} select={rowLinesOf} view={this.pageRoot} />
-      </>
+        {/* Room for the current row's growth after the last row: the list scrolls as far whichever row is current. */}
+        <div className="card-row-spacer" style={{ height: cardRowRoom(W) }} />
+      </div>
     );
   }
 }

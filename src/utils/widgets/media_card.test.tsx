@@ -1,7 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { MovieInfo } from '../../model/movie/movie_info';
-import { cardKey, homeSlotLook, isFocusIndexCorrect, MediaCard, mediaCardLayout, slotGrowth, typeIconOf, type MediaCardProps, type MediaCardVariant } from './media_card';
+import { AppIcons } from '../../assets/icon/app_icon';
+import { cardKey, homeSlotLook, isFocusIndexCorrect, listSlotLook, MediaCard, mediaCardLayout, slotGrowth, typeIconOf, type MediaCardProps, type MediaCardVariant } from './media_card';
 
 const W = 1280;
 const C = W / 7.5;
@@ -49,15 +50,21 @@ describe('badges', () => {
 
   it('places the adult mark in the corner or in the badge row by variant', () => {
     expect(render({ variant: 'list', movie: title({ is_adult: 1 }) }).querySelector('.media-card-adult-corner')).not.toBeNull();
-    expect(render({ variant: 'seriesList', movie: title({ is_adult: 1 }) }).querySelector('.media-card-badges .media-card-adult-row')).not.toBeNull();
+    const series = render({ variant: 'seriesList', movie: title({ is_adult: 1 }) });
+    expect([series.querySelector('.media-card-adult-row'), series.querySelector('.media-card-adult-corner')].map((e) => e !== null)).toEqual([true, false]);
+    expect(render({ variant: 'olderHome', movie: title({ is_adult: 1 }) }).querySelector('.media-card-badges .media-card-adult-row')).not.toBeNull();
   });
 
   it('shows the star and one space without a rating, and a plain poster area without a poster', () => {
     const el = render({ movie: title({ rating: null, poster: null }) });
-    expect(el.querySelector('.media-card-rating-text')?.textContent).toBe(' ');
-    expect(el.querySelector('.media-card-rating [data-icon="star"]')).not.toBeNull();
+    const rating = el.querySelector<HTMLElement>('.media-card-rating')!;
+    expect(rating.textContent).toBe(' ');
+    // The icon before the text is the pill's own mask picture: a star, or the eye of reel cards.
+    expect(rating.style.getPropertyValue('--media-card-icon')).toContain(AppIcons.star);
+    expect(render({ movie: title({}), ratingIcon: 'eye' }).querySelector<HTMLElement>('.media-card-rating')!.style.getPropertyValue('--media-card-icon')).toContain(AppIcons.eye);
     expect(el.querySelector('img.media-card-poster-img')).toBeNull();
-    expect(render({ movie: title({}) }).querySelector('.media-card-rating-text')?.textContent).toBe(' 7.5');
+    expect(render({ movie: title({}) }).querySelector('.media-card-rating')?.textContent).toBe(' 7.5');
+    expect(render({ variant: 'olderHome', movie: title({ rating: null }) }).querySelector('.media-card-rating-text')?.textContent).toBe(' ');
   });
 
   it.each([
@@ -133,5 +140,51 @@ describe('the home card over its fixed slot', () => {
     expect([...plain.querySelectorAll<HTMLElement>('.media-card-keep')].every((e) => e.style.transform === '')).toBe(true);
     // About eight elements: no wrappers, no second shadow layer, badges only when drawn.
     expect(plain.querySelectorAll('*').length + 1).toBeLessThanOrEqual(8);
+  });
+});
+
+describe('the list card over its fixed slot', () => {
+  const r = (v: number) => Math.round(v * 100) / 100;
+  const H0 = (W / 7.2) * 1.7;
+  // The focused row's drawn height: the focused card (W / 6 × 1.7) is cut to it.
+  const ROW = (W / 6) * 1.6;
+  const drawn = (focused: boolean, inRow: boolean, maxHeight?: number) => {
+    const l = listSlotLook(W, C, focused, inRow, maxHeight);
+    return [l.x, l.y, l.width * l.sx, l.height * l.sy].map(r);
+  };
+
+  it.each<[string, boolean, boolean, number | undefined, number[]]>([
+    // (left, top, width, height) of the drawn frame relative to the slot (C by W / 7.2 × 1.7).
+    ['unfocused: 0.96 × 0.84 about its centre', false, true, ROW, [r(C * 0.02), r(H0 * 0.08), r(C * 0.96), r(H0 * 0.84)]],
+    ['focused in the current row: C + 14 wide at 1.01 about its centre, as tall as the row', true, true, ROW, [r(-(C + 14) * 0.005), r((H0 - ROW) / 2), r((C + 14) * 1.01), r(ROW)]],
+    ['focused elsewhere: C wide at 1.01', true, false, undefined, [r(-C * 0.005), r((H0 - (W / 6) * 1.7 * 1.01) / 2), r(C * 1.01), r((W / 6) * 1.7 * 1.01)]],
+  ])('%s', (_label, focused, inRow, maxHeight, expected) => {
+    expect(drawn(focused, inRow, maxHeight)).toEqual(expected);
+    const l = listSlotLook(W, C, focused, inRow, maxHeight);
+    expect([l.width, l.height]).toEqual([C, H0]);
+  });
+
+  it('draws the focused poster W / 6.8 × 1.3 high at 1.01, the text under it, badges and text at the face scale', () => {
+    const l = listSlotLook(W, C, true, true, ROW);
+    expect(r(l.posterHeight * l.posterSy * l.sy)).toBe(r((W / 6.8) * 1.3 * 1.01));
+    expect(r(listSlotLook(W, C, false, true).posterHeight * 0.84)).toBe(r((W / 7) * 1.3 * 0.84));
+    expect([r(l.keep![0] * l.sx), r(l.keep![1] * l.sy)]).toEqual([1.01, 1.01]);
+    const el = render({ variant: 'library', movie: title({ resolution: 'HD', is_exclusive: 1, is_adult: 1 }), focused: true, rowIndex: 1, currentRow: 1, maxHeight: ROW });
+    // One layout box whatever the focus; the text is as wide as the focused card inside its outline, at its own scale.
+    expect([el.style.width, el.style.height]).toEqual([`${C}px`, `${H0}px`]);
+    const text = el.querySelector<HTMLElement>('.media-card-text')!;
+    expect(text.style.width).toBe(`${C + 14 - 2}px`);
+    // The text and the marks at the poster's foot move down with the taller poster; the top badges only scale back.
+    const foot = l.posterHeight * (l.posterSy - 1);
+    for (const sel of ['.media-card-text', '.media-card-rating', '.media-card-adult-corner']) {
+      const m = /^translateY\((-?[\d.]+)px\) scale\(/.exec(el.querySelector<HTMLElement>(sel)!.style.transform);
+      expect(Number(m?.[1])).toBeCloseTo(foot, 3);
+    }
+    expect(el.querySelector<HTMLElement>('.media-card-resolution')!.style.transform).toMatch(/^scale\(/);
+    expect(el.querySelector('.media-card-poster-img')!.getAttribute('style')).toContain('scaleY(');
+    const plain = render({ variant: 'library', movie: title({ is_adult: 1 }), focused: false, rowIndex: 1, currentRow: 1 });
+    expect([...plain.querySelectorAll<HTMLElement>('.media-card-keep')].every((e) => e.style.transform === '')).toBe(true);
+    // Lean: slot, frame, poster, rating, adult mark, text, title, year line, year, type icon.
+    expect(plain.querySelectorAll('*').length + 1).toBeLessThanOrEqual(10);
   });
 });

@@ -3,8 +3,9 @@
  * bookmarks, history, the movie and series lists, both home pages). It takes no keys and keeps no
  * state: the screen decides which card is focused (its `focused` flag, or its `focusKey` compared
  * with the card's key) and handles the select or tap that opens the title. Five variants differ in
- * size, focus effect and badge placement. The home variant keeps one layout box whatever its focus
- * and draws its focused look by transforms (`SlotCard`); the others still resize in layout.
+ * size, focus effect and badge placement. The home and list variants keep one layout box whatever
+ * their focus and draw their focused look by transforms (`SlotCard`); only the older home variant,
+ * which is not animated, still resizes in layout.
  *
  * Card keys are the row prefix (the row index on list pages, the row's title on the home pages)
  * and the title's id joined by ":" (`cardKey`). Without a separator, row 1 with id 23 and row 12
@@ -64,6 +65,9 @@ export interface MediaCardLayout {
   titleMaxWidth: number;
 }
 
+/** How much wider a focused list card is drawn in the row that holds the remote's focus. */
+export const LIST_CARD_GROWTH_PX = 14;
+
 /**
  * Sizes of a card. `W` is the screen width, `C` the list pages' card width. In the list variants a
  * focused card grows 14 px wider only in the row that holds the remote's focus.
@@ -73,7 +77,7 @@ export function mediaCardLayout(variant: MediaCardVariant, W: number, C: number,
     case 'list':
     case 'library':
     case 'seriesList': {
-      const width = focused && inCurrentRow ? C + 14 : C;
+      const width = focused && inCurrentRow ? C + LIST_CARD_GROWTH_PX : C;
       return {
         width,
         height: focused ? (W / 6) * 1.7 : (W / 7.2) * 1.7,
@@ -147,22 +151,19 @@ export interface MediaCardProps {
   /** A tap or click: the screen opens the title. */
   onTap?: () => void;
   /**
-   * The height of the row box the card stands in. A card is never drawn taller than its row
-   * (scale included): the list variants' focused card (W / 6 × 1.7) is taller than the focused
-   * row (W / 6 × 1.6), and the row's scroll box would cut its badges off.
+   * List variants: the drawn height of the row the card stands in. A card is never drawn taller
+   * than its row: the focused card (W / 6 × 1.7) is taller than the focused row (W / 6 × 1.6),
+   * and the row's scroll box would cut its badges off.
    */
   maxHeight?: number;
 }
 
 const ACCENT = AppColors.accent;
 const YEAR_GREY = 'rgba(216,216,216,0.8)';
-const EASE = 'cubic-bezier(0.42,0,0.58,1)';
 /** How long a card's focus change is drawn (size, scale and shadow). */
 export const FOCUS_MS = 200;
-/** A row's cards resize at once on a focus change; the row draws it with this motion (useLayoutMotion). */
+/** A row whose cards resize at once on a focus change draws it with this motion (useLayoutMotion). */
 export const CARD_MOTION: LayoutMotionOptions = { ms: FOCUS_MS, curve: 'easeInOut', mode: 'box', axis: 'horizontal' };
-/** Rows below a row that grew or shrank glide to their new places over the same time. */
-export const ROW_MOTION: LayoutMotionOptions = { ms: FOCUS_MS, curve: 'easeInOut', mode: 'move', axis: 'vertical' };
 
 function shadow(elevation: number): string {
   return elevation <= 1 ? '0 1px 2px rgba(0,0,0,0.35)' : `0 ${Math.round(elevation / 2)}px ${elevation}px rgba(0,0,0,0.55)`;
@@ -176,16 +177,10 @@ function AdultMark({ className }: { className: string }) {
   return <img className={`media-card-adult ${className}`} src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" />;
 }
 
-function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: MediaCardLayout; ratingIcon: AppIconName }): ReactNode {
-  const { movie, variant, layout } = props;
-  const showExcl = movie.is_exclusive === 1 && variant !== 'seriesList' && variant !== 'olderHome';
-  const adultInRow = movie.is_adult === 1 && (variant === 'seriesList' || variant === 'olderHome');
-  const adultInCorner = movie.is_adult === 1 && !adultInRow;
-  const box: CSSProperties = {
-    ...(variant === 'olderHome' ? AppStyle.lightRectangleBoxDecoration() : AppStyle.lightRectangleImageBoxDecoration()),
-    width: layout.posterWidth,
-    height: layout.posterHeight,
-  };
+/** The older home variant's poster area: resolution and adult mark in the badge row, no Excl badge. */
+function Poster(props: { movie: CardTitle; layout: MediaCardLayout; ratingIcon: AppIconName }): ReactNode {
+  const { movie, layout } = props;
+  const box: CSSProperties = { ...AppStyle.lightRectangleBoxDecoration(), width: layout.posterWidth, height: layout.posterHeight };
   const onError = (e: SyntheticEvent<HTMLImageElement>) => {
     // A poster that cannot be loaded leaves the plain dark area.
     e.currentTarget.style.visibility = 'hidden';
@@ -203,14 +198,8 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: Me
         ) : (
           <span />
         )}
-        {showExcl ? (
-          <span className="media-card-excl" data-badge="excl" style={{ background: AppStyle.exclusiveGradient() }}>
-            Excl
-          </span>
-        ) : null}
-        {adultInRow ? <AdultMark className="media-card-adult-row" /> : null}
+        {movie.is_adult === 1 ? <AdultMark className="media-card-adult-row" /> : null}
       </div>
-      {adultInCorner ? <AdultMark className="media-card-adult-corner" /> : null}
       <div className="media-card-rating" data-badge="rating" style={{ background: AppColors.surface }}>
         <AppIcon name={props.ratingIcon} size={10} color={argb(0xfaca0825)} />
         <span className="media-card-rating-text">{' ' + (movie.rating ?? '')}</span>
@@ -221,10 +210,11 @@ function Poster(props: { movie: CardTitle; variant: MediaCardVariant; layout: Me
 
 /**
  * A card that keeps one layout box whatever its focus, its unfocused size, so a focus change lays
- * out nothing around it. Its focused look is drawn by transforms: the frame (outline, surface,
- * poster) is scaled from the box's top-left corner to the focused size and centred vertically on
- * the box, and the badges and the text are scaled back by as much, so they keep their own size.
- * The row moves the cards after a focused one apart by its growth (`slotGrowth`).
+ * out nothing around it. Its look is drawn by transforms: the frame (outline, surface, poster) is
+ * drawn moved and scaled from its top-left corner to the size of the variant's card, and while it
+ * is grown the badges and the text on it are scaled back to the face's own scale, so they keep
+ * their size. The row moves the cards after a focused one apart by its growth (`slotGrowth`,
+ * `LIST_CARD_GROWTH_PX`).
  */
 export interface SlotLook {
   width: number;
@@ -237,18 +227,63 @@ export interface SlotLook {
   sy: number;
   /** The text's width while the frame is grown (it is drawn at its own scale), else null (the card's). */
   textWidth: number | null;
+  /**
+   * While grown: the scale (x, y) that brings what sits on the frame back to the face's scale;
+   * null while it is drawn with the frame's scale (unfocused).
+   */
+  keep: readonly [number, number] | null;
+  /**
+   * How much taller than the frame's scale draws it the poster is drawn, from its top edge (the
+   * list variants' focused poster grows more than the card); what sits at its foot and the text
+   * under it move down with it. 1: none.
+   */
+  posterSy: number;
 }
 
 /** The home variant's slot look: the sizes of `mediaCardLayout('home')`, unfocused in layout. */
 export function homeSlotLook(W: number, focused: boolean): SlotLook {
   const rest = mediaCardLayout('home', W, 0, false, true);
-  const base = { width: rest.width, height: rest.height, posterHeight: rest.posterHeight };
+  const base = { width: rest.width, height: rest.height, posterHeight: rest.posterHeight, posterSy: 1 };
   // Unfocused: scaled horizontally about its centre.
-  if (!focused) return { ...base, x: (rest.width * (1 - rest.scaleX)) / 2, y: 0, sx: rest.scaleX, sy: 1, textWidth: null };
+  if (!focused) return { ...base, x: (rest.width * (1 - rest.scaleX)) / 2, y: 0, sx: rest.scaleX, sy: 1, textWidth: null, keep: null };
   const grown = mediaCardLayout('home', W, 0, true, true);
   // Focused: grown from the slot's left edge, centred vertically on the slot; the title box is at
   // most W / 5.9 wide, inside the grown frame's edges.
-  return { ...base, x: 0, y: (rest.height - grown.height) / 2, sx: grown.width / rest.width, sy: grown.height / rest.height, textWidth: grown.titleMaxWidth };
+  const sx = grown.width / rest.width;
+  const sy = grown.height / rest.height;
+  return { ...base, x: 0, y: (rest.height - grown.height) / 2, sx, sy, textWidth: grown.titleMaxWidth, keep: [1 / sx, 1 / sy] };
+}
+
+/**
+ * The list variants' slot look (card width `C`): the sizes of `mediaCardLayout('list')`, unfocused
+ * in layout. Unfocused, the card is scaled 0.96 × 0.84 about its centre, text included. Focused,
+ * it is drawn as the focused card's box (C + 14 wide in the current row, else C) scaled 1.01 about
+ * its centre, no taller than `maxHeight` (its row's drawn height), its poster W / 6.8 × 1.3 high
+ * at that scale; the slot lies at the box's left edge and the row moves the cards after it.
+ */
+export function listSlotLook(W: number, C: number, focused: boolean, inCurrentRow: boolean, maxHeight?: number): SlotLook {
+  const rest = mediaCardLayout('list', W, C, false, inCurrentRow);
+  const base = { width: rest.width, height: rest.height, posterHeight: rest.posterHeight };
+  if (!focused) {
+    return { ...base, x: (rest.width * (1 - rest.scaleX)) / 2, y: (rest.height * (1 - rest.scaleY)) / 2, sx: rest.scaleX, sy: rest.scaleY, textWidth: null, keep: null, posterSy: 1 };
+  }
+  const f = mediaCardLayout('list', W, C, true, inCurrentRow);
+  const boxHeight = maxHeight === undefined ? f.height : Math.min(f.height, maxHeight / f.scaleY);
+  const drawnWidth = f.width * f.scaleX;
+  const drawnHeight = boxHeight * f.scaleY;
+  const sx = drawnWidth / rest.width;
+  const sy = drawnHeight / rest.height;
+  return {
+    ...base,
+    x: (f.width - drawnWidth) / 2,
+    y: (rest.height - drawnHeight) / 2,
+    sx,
+    sy,
+    // Inside the frame's 1 px outline, as the focused card's surface.
+    textWidth: f.width - 2,
+    keep: [f.scaleX / sx, f.scaleY / sy],
+    posterSy: (f.posterHeight * f.scaleY) / sy / rest.posterHeight,
+  };
 }
 
 /** How much wider than its slot the focused home card is drawn: the cards after it move by this. */
@@ -262,57 +297,86 @@ function round4(v: number): number {
 
 /** The lean card over a fixed slot: about eight elements, one shadow, badges only when drawn. */
 function SlotCard(props: MediaCardProps & { cardKey: string; focused: boolean; look: SlotLook }): ReactNode {
-  const { movie, look, focused } = props;
+  const { movie, look, focused, variant } = props;
+  const home = variant === 'home';
   const ph = look.posterHeight;
-  // While grown (focused), what sits on the frame is scaled back to its own size.
-  const keep = focused ? `scale(${round4(1 / look.sx)}, ${round4(1 / look.sy)})` : undefined;
+  // The poster's foot (frame units) when the poster is drawn taller than the frame's scale.
+  const foot = ph * (look.posterSy - 1);
+  // While grown (focused), what sits on the frame is scaled back to the face's scale.
+  const keep = look.keep ? `scale(${round4(look.keep[0])}, ${round4(look.keep[1])})` : undefined;
+  const atFoot = foot === 0 ? keep : `translateY(${round4(foot)}px)${keep ? ` ${keep}` : ''}`;
   const frame: CSSProperties = {
     transform: `translate(${round4(look.x)}px, ${round4(look.y)}px) scale(${round4(look.sx)}, ${round4(look.sy)})`,
     boxShadow: shadow(focused ? 17 : 1),
     // The poster area is the frame's own background above the text: a poster that cannot be
     // loaded leaves the plain dark area.
-    background: `linear-gradient(${AppColors.surface} ${ph}px, rgba(0,0,0,0.1) ${ph}px)`,
+    background: `linear-gradient(${AppColors.surface} ${round4(ph + foot)}px, rgba(0,0,0,0.1) ${round4(ph + foot)}px)`,
   };
   const onError = (e: SyntheticEvent<HTMLImageElement>) => {
     e.currentTarget.style.visibility = 'hidden';
-    console.debug('Error during image loading: ', e.currentTarget.currentSrc || movie.poster);
+    if (home) console.debug('Error during image loading: ', e.currentTarget.currentSrc || movie.poster);
   };
-  const titleStyle: CSSProperties = { ...Themes.theme.textTheme.displaySmall, fontSize: 14, color: 'rgba(255,255,255,0.65)', minWidth: 120, maxWidth: props.screenWidth / 5.9 };
+  const titleStyle: CSSProperties = home
+    ? { ...Themes.theme.textTheme.displaySmall, fontSize: 14, color: 'rgba(255,255,255,0.65)', minWidth: 120, maxWidth: props.screenWidth / 5.9 }
+    : { ...Themes.theme.textTheme.displaySmall, fontSize: 14 };
   const icon = { ['--media-card-icon' as string]: `url("${AppIcons[props.ratingIcon ?? 'star']}")` } as CSSProperties;
+  const year = <YearTextWidget text={movie.year ?? ''} fontSize={14} color={focused ? ACCENT : YEAR_GREY} />;
+  // The series list has no Excl badge and draws the adult mark at the badge row's right end.
+  const adultInRow = variant === 'seriesList';
   return (
     <div
-      className={`media-card media-card-slot media-card-${props.variant}`}
+      className={`media-card media-card-slot media-card-${variant}`}
       data-focus-key={props.cardKey}
       data-focused={focused ? 'true' : undefined}
-      data-variant={props.variant}
+      data-variant={variant}
       style={{ width: look.width, height: look.height }}
       onClick={props.onTap}
     >
       <div className="media-card-frame" style={frame}>
         {present(movie.poster) ? (
-          <img className="media-card-poster-img" src={movie.poster} style={{ height: ph }} alt="" loading="lazy" decoding="async" draggable={false} onError={onError} />
+          <img
+            className="media-card-poster-img"
+            src={movie.poster}
+            style={{ height: ph, transform: look.posterSy === 1 ? undefined : `scaleY(${round4(look.posterSy)})` }}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onError={onError}
+          />
         ) : null}
         {present(movie.resolution) ? (
           <span className="media-card-resolution media-card-keep" data-badge="resolution" style={{ ...Themes.theme.textTheme.bodySmall, color: AppColors.white, transform: keep }}>
             {movie.resolution}
           </span>
         ) : null}
-        {movie.is_exclusive === 1 ? (
+        {movie.is_exclusive === 1 && !adultInRow ? (
           <span className="media-card-excl media-card-keep" data-badge="excl" style={{ background: AppStyle.exclusiveGradient(), transform: keep }}>
             Excl
           </span>
         ) : null}
         {movie.is_adult === 1 ? (
-          <img className="media-card-adult media-card-adult-corner media-card-keep" src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" style={{ top: ph - 24, transform: keep }} />
+          adultInRow ? (
+            <img className="media-card-adult media-card-adult-row media-card-keep" src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" style={{ transform: keep }} />
+          ) : (
+            <img className="media-card-adult media-card-adult-corner media-card-keep" src={adultIconUrl} width={20} height={20} alt="" draggable={false} data-badge="adult" style={{ top: ph - 24, transform: atFoot }} />
+          )
         ) : null}
-        <span className="media-card-rating media-card-keep" data-badge="rating" style={{ ...icon, top: ph - 19, background: AppColors.surface, transform: keep }}>
+        <span className="media-card-rating media-card-keep" data-badge="rating" style={{ ...icon, top: ph - 19, background: AppColors.surface, transform: atFoot }}>
           {' ' + (movie.rating ?? '')}
         </span>
-        <div className="media-card-text media-card-keep" style={{ top: ph, width: look.textWidth ?? undefined, transform: keep }}>
+        <div className="media-card-text media-card-keep" style={{ top: ph, width: look.textWidth ?? undefined, transform: atFoot }}>
           <div className="media-card-title" style={titleStyle}>
             {movie.title ?? ''}
           </div>
-          <YearTextWidget text={movie.year ?? ''} fontSize={14} color={focused ? ACCENT : YEAR_GREY} />
+          {variant === 'library' ? (
+            <div className="media-card-year-line">
+              {year}
+              <AppIcon name={typeIconOf(movie.type)} size={15} color="rgba(253,235,103,0.5)" className="media-card-type" />
+            </div>
+          ) : (
+            year
+          )}
         </div>
       </div>
     </div>
@@ -324,60 +388,38 @@ export const MediaCard = memo(function MediaCard(props: MediaCardProps): ReactNo
   const key = cardKey(keyPrefix, movie.id);
   const focused = useContext(HighlightContext) && (props.focused ?? (focusKey !== '' && focusKey === key));
   if (variant === 'home') return <SlotCard {...props} cardKey={key} focused={focused} look={homeSlotLook(W, focused)} />;
-  const listLike = variant === 'list' || variant === 'library' || variant === 'seriesList';
-  const inCurrentRow = listLike ? props.rowIndex !== undefined && props.rowIndex === props.currentRow : true;
-  const layout = mediaCardLayout(variant, W, props.cardWidth ?? W / 7.5, focused, inCurrentRow);
-  const older = variant === 'olderHome';
-
-  // The box takes its new size at once; the row draws the change as a transform (useLayoutMotion),
-  // and the focus scale and the shadow's fade are transitions the compositor runs on their own.
-  const outer: CSSProperties = {
-    width: layout.width,
-    height: props.maxHeight === undefined ? layout.height : Math.min(layout.height, props.maxHeight / layout.scaleY),
+  if (variant !== 'olderHome') {
+    const inCurrentRow = props.rowIndex !== undefined && props.rowIndex === props.currentRow;
+    return <SlotCard {...props} cardKey={key} focused={focused} look={listSlotLook(W, props.cardWidth ?? W / 7.5, focused, inCurrentRow, props.maxHeight)} />;
+  }
+  // The older home variant is not animated: its box takes its size at once.
+  const layout = mediaCardLayout(variant, W, 0, focused, true);
+  const face: CSSProperties = { transform: `scale(${layout.scaleX}, ${layout.scaleY})` };
+  const surface: CSSProperties = {
+    borderRadius: 8,
+    background: focused ? 'rgba(202,8,37,0.05)' : AppColors.surface,
+    border: focused ? `3px solid ${ACCENT}` : '1px solid rgba(255,255,255,0.7)',
   };
-  const face: CSSProperties = {
-    transform: `scale(${layout.scaleX}, ${layout.scaleY})`,
-    transition: layout.animated ? `transform ${FOCUS_MS}ms ${EASE}` : undefined,
-  };
-  const glow: CSSProperties = {
-    boxShadow: shadow(older ? 10 : 17),
-    opacity: layout.elevation > 1 ? 1 : 0,
-    transition: layout.animated ? `opacity ${FOCUS_MS}ms ${EASE}` : undefined,
-  };
-  const surface: CSSProperties = older
-    ? {
-        borderRadius: 8,
-        background: focused ? 'rgba(202,8,37,0.05)' : AppColors.surface,
-        border: focused ? `3px solid ${ACCENT}` : '1px solid rgba(255,255,255,0.7)',
-      }
-    : { background: 'rgba(0,0,0,0.1)' };
-  const titleStyle: CSSProperties = {
-    ...Themes.theme.textTheme.displaySmall,
-    fontSize: 14,
-    ...(older ? { color: 'rgba(255,255,255,0.65)', minWidth: 120, maxWidth: layout.titleMaxWidth } : {}),
-  };
-  const yearColor = older ? undefined : focused ? ACCENT : YEAR_GREY;
+  const titleStyle: CSSProperties = { ...Themes.theme.textTheme.displaySmall, fontSize: 14, color: 'rgba(255,255,255,0.65)', minWidth: 120, maxWidth: layout.titleMaxWidth };
 
   return (
     <div
-      className={`media-card media-card-${variant}${older ? '' : ' media-card-outlined'}`}
+      className={`media-card media-card-${variant}`}
       data-focus-key={key}
       data-focused={focused ? 'true' : undefined}
       data-variant={variant}
-      style={outer}
+      style={{ width: layout.width, height: layout.height }}
       onClick={props.onTap}
     >
       <div className="media-card-face" style={face}>
-        <div className="media-card-shadow" style={{ boxShadow: shadow(1) }} />
-        <div className="media-card-glow" style={glow} />
+        <div className="media-card-shadow" style={{ boxShadow: shadow(layout.elevation) }} />
         <div className="media-card-surface" style={surface}>
-          <Poster movie={movie} variant={variant} layout={layout} ratingIcon={props.ratingIcon ?? 'star'} />
+          <Poster movie={movie} layout={layout} ratingIcon={props.ratingIcon ?? 'star'} />
           <div className="media-card-title" style={titleStyle}>
             {movie.title ?? ''}
           </div>
           <div className="media-card-year-line">
-            <YearTextWidget text={movie.year ?? ''} fontSize={14} color={yearColor} />
-            {variant === 'library' ? <AppIcon name={typeIconOf(movie.type)} size={15} color="rgba(253,235,103,0.5)" className="media-card-type" /> : null}
+            <YearTextWidget text={movie.year ?? ''} fontSize={14} />
           </div>
         </div>
       </div>
