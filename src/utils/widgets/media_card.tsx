@@ -14,7 +14,7 @@
  * never share a key.
  */
 import { memo, useContext, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
-import { HighlightContext, type LayoutMotionOptions } from '../../ui';
+import { HighlightContext } from '../../ui';
 import { adultIconUrl, AppIcon, AppIcons, type AppIconName } from '../../assets/icon/app_icon';
 import { AppStyle } from '../app_style';
 import { AppColors, argb, Themes } from '../themes';
@@ -160,10 +160,8 @@ export interface MediaCardProps {
 
 const ACCENT = AppColors.accent;
 const YEAR_GREY = 'rgba(216,216,216,0.8)';
-/** How long a card's focus change is drawn (size, scale and shadow). */
+/** How long a card's focus change is drawn (its transforms; media_card.css holds the same 200 ms). */
 export const FOCUS_MS = 200;
-/** A row whose cards resize at once on a focus change draws it with this motion (useLayoutMotion). */
-export const CARD_MOTION: LayoutMotionOptions = { ms: FOCUS_MS, curve: 'easeInOut', mode: 'box', axis: 'horizontal' };
 
 function shadow(elevation: number): string {
   return elevation <= 1 ? '0 1px 2px rgba(0,0,0,0.35)' : `0 ${Math.round(elevation / 2)}px ${elevation}px rgba(0,0,0,0.55)`;
