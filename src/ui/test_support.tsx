@@ -52,3 +52,55 @@ export function press(k: string, opts: { keyCode?: number; code?: string; target
   key(k, opts);
   key(k, { ...opts, up: true });
 }
+
+/**
+ * A Web Animations stand-in for jsdom, which has none: `el.animate` records each animation, whose
+ * `currentTime` the test sets and which it ends with `finish()`. `shiftOf` reads the distance a
+ * scroll motion draws its content short of its place at the animation's first keyframe.
+ */
+export class FakeAnimation extends EventTarget {
+  currentTime: number | null = null;
+  startTime: number | null = null;
+  cancelled = false;
+  constructor(
+    readonly target: Element,
+    readonly frames: Keyframe[],
+    readonly options: KeyframeAnimationOptions,
+  ) {
+    super();
+  }
+  cancel(): void {
+    this.cancelled = true;
+  }
+  finish(): void {
+    this.currentTime = Number(this.options.duration);
+    this.dispatchEvent(new Event('finish'));
+  }
+  /** The first keyframe's translation along `axis` (px). */
+  shiftOf(axis: 'vertical' | 'horizontal'): number {
+    const f = this.frames[0] as { translate?: string; transform?: string };
+    const nums = (f.translate ?? f.transform ?? '').match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
+    return nums[axis === 'vertical' ? 1 : 0] ?? NaN;
+  }
+}
+
+/** Installs `Element.prototype.animate` (recording into the returned list) until `restore()`. */
+export function fakeAnimations(): { made: FakeAnimation[]; running: () => FakeAnimation[]; restore: () => void } {
+  const proto = Element.prototype as { animate?: unknown };
+  const had = Object.prototype.hasOwnProperty.call(proto, 'animate');
+  const before = proto.animate;
+  const made: FakeAnimation[] = [];
+  proto.animate = function (this: Element, frames: Keyframe[], options: KeyframeAnimationOptions) {
+    const a = new FakeAnimation(this, frames, options);
+    made.push(a);
+    return a;
+  };
+  return {
+    made,
+    running: () => made.filter((a) => !a.cancelled && a.currentTime !== Number(a.options.duration)),
+    restore: () => {
+      if (had) proto.animate = before;
+      else delete proto.animate;
+    },
+  };
+}

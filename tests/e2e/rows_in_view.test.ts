@@ -49,8 +49,11 @@ async function focusedCard(page: Page, root: string): Promise<{ key: string | nu
 
 /**
  * The properties animated on the page right now. Focus changes must animate only transform and
- * opacity: a size, margin or shadow animated per frame re-runs layout and paint on a TV's CPU.
+ * opacity (and scroll motions `translate`, the individual transform property): a size, margin or
+ * shadow animated per frame re-runs layout and paint on a TV's CPU.
  */
+const COMPOSITED = ['transform', 'translate', 'opacity'];
+
 async function animatedProperties(page: Page, into: Set<string>): Promise<void> {
   const props = await page.evaluate(() =>
     document.getAnimations().flatMap((a) => {
@@ -101,7 +104,7 @@ describe('the focused row stays on screen', () => {
       await animatedProperties(page, animated);
     }
     expect(animated.has('transform')).toBe(true);
-    expect([...animated].filter((p) => p !== 'transform' && p !== 'opacity')).toEqual([]);
+    expect([...animated].filter((p) => !COMPOSITED.includes(p))).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -130,7 +133,7 @@ describe('the focused row stays on screen', () => {
     await press(page, 'ArrowRight');
     await animatedProperties(page, animated);
     expect(animated.has('transform')).toBe(true);
-    expect([...animated].filter((p) => p !== 'transform' && p !== 'opacity')).toEqual([]);
+    expect([...animated].filter((p) => !COMPOSITED.includes(p))).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
