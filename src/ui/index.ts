@@ -26,8 +26,7 @@ export { HighlightContext } from './contexts';
 export { findInDirection, type TraversalDirection } from './traversal';
 
 export { ScrollController, type Axis } from './scroll_controller';
-export { ScrollView, revealOffset, type ScrollViewProps } from './scroll_view';
-export { LayoutMotion, useLayoutMotion, AfterCommitMotion, scrollerRoom, type LayoutMotionOptions, type MotionSelect } from './layout_motion';
+export { ScrollView, revealOffset, scrollerRoom, type ScrollViewProps } from './scroll_view';
 export { PageController, PageView, type PageControllerOptions, type PageViewProps } from './page_view';
 export { TextEditingController, type TextSelection, type TextEditingValue } from './text_editing_controller';
 export { TextField, type TextFieldProps } from './text_field';

@@ -93,3 +93,12 @@ export function revealOffset(view: HTMLElement, child: HTMLElement, axis: Axis):
   if (cEnd > vEnd) return cur + Math.min(cEnd - vEnd, cStart - vStart) / scale;
   return null;
 }
+
+/**
+ * Room above and below a row's horizontal scroller, so a focused card drawn larger than its slot
+ * (by a transform) is not cut by the scroller's clip. The scroller's margin box keeps the row's
+ * height, so the layout does not change.
+ */
+export function scrollerRoom(room: number): { height: string; marginTop: number; marginBottom: number; paddingTop: number; paddingBottom: number; boxSizing: 'border-box' } {
+  return { height: `calc(100% + ${2 * room}px)`, marginTop: -room, marginBottom: -room, paddingTop: room, paddingBottom: room, boxSizing: 'border-box' };
+}
