@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawnScrollOffset, motionKeyframes, ScrollController } from './scroll_controller';
+import { ScrollController } from './scroll_controller';
 import { Curves, CurveCss } from './curves';
-import { countRepeatingKey, clearRepeatingKeys } from './keys';
-import { fakeAnimations } from './test_support';
 
-/** A scrollable element with fixed extents (jsdom does no layout) and its content, one element or `children`. */
-function scroller(content = 1000, viewport = 200, children = 1): HTMLElement {
+/** A scrollable element with fixed extents (jsdom does no layout). */
+function scroller(content = 1000, viewport = 200): HTMLElement {
   const el = document.createElement('div');
-  for (let i = 0; i < children; i++) el.append(document.createElement('div'));
   Object.defineProperty(el, 'scrollHeight', { value: content });
   Object.defineProperty(el, 'clientHeight', { value: viewport });
   return el;
@@ -15,12 +12,6 @@ function scroller(content = 1000, viewport = 200, children = 1): HTMLElement {
 
 let frames: ((t: number) => void)[] = [];
 let clock = 0;
-/** One frame, then the task after its paint (where a motion's listeners are told). */
-async function afterPaint(): Promise<void> {
-  runFrames(16);
-  await new Promise((r) => setTimeout(r, 0));
-}
-
 function runFrames(ms: number, step = 16): void {
   for (let t = 0; t < ms; t += step) {
     clock += step;
@@ -30,9 +21,7 @@ function runFrames(ms: number, step = 16): void {
   }
 }
 
-let anims: ReturnType<typeof fakeAnimations>;
 beforeEach(() => {
-  anims = fakeAnimations();
   frames = [];
   clock = 0;
   vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => frames.push(cb));
@@ -40,11 +29,7 @@ beforeEach(() => {
     frames[id - 1] = () => {};
   });
 });
-afterEach(() => {
-  anims.restore();
-  clearRepeatingKeys();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('ScrollController', () => {
   it('drives the view attached last and falls back to the earlier one when it goes', () => {
@@ -63,137 +48,61 @@ describe('ScrollController', () => {
     expect(c.hasClients).toBe(false);
   });
 
-  it('animateTo writes the target at once, tells the listeners once, and draws the way there as one compositor motion of the content', async () => {
+  it('animateTo tweens along the curve over the given time and resolves at the target', async () => {
     const c = new ScrollController();
-    const el = scroller();
-    let reads = 0;
-    let top = 0;
-    Object.defineProperty(el, 'scrollTop', { get: () => (reads++, top), set: (v: number) => (top = v) });
-    c.attach(el, 'vertical');
+    c.attach(scroller(), 'vertical');
     const seen: number[] = [];
     c.addListener(() => seen.push(c.offset));
     let done = false;
     void c.animateTo(400, 320, Curves.easeInOut).then(() => (done = true));
-    expect([top, c.offset, c.isAnimating]).toEqual([400, 400, true]);
-    // The content is drawn 400 px short of its new place at first and moves there along the curve.
-    expect(anims.made.map((a) => [a.target, a.shiftOf('vertical'), a.options.duration, a.options.easing])).toEqual(
-      [...el.children].map((child) => [child, 400, 320, CurveCss.easeInOut]),
-    );
-    // Listeners are told once its first frame is drawn. Then no frame callback, no offset read
-    // or written while it runs: the compositor draws it.
-    expect(seen).toEqual([]);
-    await afterPaint();
-    expect(seen).toEqual([400]);
-    reads = 0;
-    runFrames(16 * 5);
-    expect(frames).toHaveLength(0);
-    anims.made.forEach((a) => (a.currentTime = 160));
-    expect(c.drawnOffset).toBeCloseTo(400 * Curves.easeInOut(0.5), 0);
-    expect(drawnScrollOffset(el, 'vertical')).toBeCloseTo(200, 0);
+    runFrames(16); // first frame fixes the start time
+    runFrames(160); // half-way in time
+    expect(c.offset).toBeCloseTo(400 * Curves.easeInOut(0.5), 0);
+    runFrames(200);
+    await Promise.resolve();
+    expect(done).toBe(true);
     expect(c.offset).toBe(400);
-    expect(reads).toBe(0);
-    anims.made.forEach((a) => a.finish());
-    await Promise.resolve();
-    expect([done, c.isAnimating, c.offset, c.drawnOffset]).toEqual([true, false, 400, 400]);
-    expect(seen).toEqual([400]);
+    expect(c.isAnimating).toBe(false);
+    expect(seen.length).toBeGreaterThan(5);
+    expect(seen[seen.length - 1]).toBe(400);
   });
 
-  it('a second animateTo while one runs starts from where the content is drawn, and the extent read meanwhile is the content\'s', () => {
-    const c = new ScrollController();
-    const el = document.createElement('div');
-    el.append(document.createElement('div'));
-    // The browser counts content drawn short of its place towards the end into the extent.
-    Object.defineProperty(el, 'scrollHeight', { get: () => 1000 + Math.max(0, c.offset - c.drawnOffset) });
-    Object.defineProperty(el, 'clientHeight', { value: 200 });
-    c.attach(el, 'vertical');
-    let first = false;
-    void c.animateTo(400, 300).then(() => (first = true));
-    const [a] = anims.made;
-    a.currentTime = 150;
-    expect(c.drawnOffset).toBe(200);
-    expect(c.maxScrollExtent).toBe(800);
-    void c.animateTo(100, 300, Curves.easeOut);
-    expect(a.cancelled).toBe(true);
-    const b = anims.made[1];
-    // Drawn at 200 (no jump), placed at 100: drawn 100 px past it, moving back.
-    expect([b.shiftOf('vertical'), c.offset, el.scrollTop]).toEqual([-100, 100, 100]);
-    return Promise.resolve().then(() => expect(first).toBe(true));
-  });
-
-  it('jumpTo, stop (a drag, a wheel) and a held key end a running motion at its target', async () => {
+  it('a tween writes its offsets without reading the layout back, and reads it again once done', () => {
     const c = new ScrollController();
     const el = scroller();
-    c.attach(el, 'vertical');
-    const settled: string[] = [];
-    void c.animateTo(600, 1000).then(() => settled.push('jump'));
-    anims.made[0].currentTime = 100;
-    c.jumpTo(50);
-    expect([anims.running().length, c.offset, c.drawnOffset, c.isAnimating]).toEqual([0, 50, 50, false]);
-    void c.animateTo(300, 1000).then(() => settled.push('stop'));
-    anims.made[1].currentTime = 100;
-    c.stop();
-    expect([anims.running().length, c.offset, c.drawnOffset, el.scrollTop]).toEqual([0, 300, 300, 300]);
-    void c.animateTo(700, 1000).then(() => settled.push('held'));
-    anims.made[2].currentTime = 100;
-    countRepeatingKey(1);
-    void c.animateTo(720, 1000);
-    expect([anims.running().length, c.offset, c.drawnOffset, anims.made.length]).toEqual([0, 720, 720, 3]);
-    await Promise.resolve();
-    expect(settled).toEqual(['jump', 'stop', 'held']);
-    runFrames(2000);
-    expect(c.offset).toBe(720);
-  });
-
-  it('content mounted while a motion runs joins it, in step with the rest, and none after it ends', async () => {
-    const c = new ScrollController();
-    const el = scroller();
-    c.attach(el, 'vertical');
-    void c.animateTo(300, 300, Curves.easeInOut);
-    const [a] = anims.made;
-    a.startTime = 1234;
-    const row = document.createElement('div');
-    el.append(row);
-    await Promise.resolve();
-    const joined = anims.made.find((x) => x.target === row);
-    expect([joined?.shiftOf('vertical'), joined?.options.easing, joined?.startTime]).toEqual([300, CurveCss.easeInOut, 1234]);
-    c.stop();
-    expect(joined?.cancelled).toBe(true);
-    el.append(document.createElement('div'));
-    await Promise.resolve();
-    expect(anims.made.filter((x) => x.target === el.lastElementChild)).toEqual([]);
-  });
-
-  it('scrolls a view of several children (rows with motions of their own) by a frame tween, with the same offset, listener and stop rules', async () => {
-    const c = new ScrollController();
-    const el = scroller(1000, 200, 3);
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => (reads++, top),
+      set: (v: number) => (top = v),
+    });
     c.attach(el, 'vertical');
     const seen: number[] = [];
     c.addListener(() => seen.push(c.offset));
-    void c.animateTo(400, 320, Curves.easeInOut);
-    expect([anims.made.length, c.offset, el.scrollTop]).toEqual([0, 400, 0]);
-    await afterPaint();
-    runFrames(160);
-    expect(el.scrollTop).toBeCloseTo(400 * Curves.easeInOut(0.5), 0);
-    expect(c.drawnOffset).toBe(el.scrollTop);
-    // A second one starts where the first has drawn the content; stop ends it at its target.
-    const drawn = el.scrollTop;
-    void c.animateTo(0, 320);
-    await afterPaint();
-    expect(el.scrollTop).toBe(drawn);
-    runFrames(48);
-    c.stop();
-    expect([el.scrollTop, c.offset, c.isAnimating]).toEqual([0, 0, false]);
-    expect(seen).toEqual([400, 0]);
+    void c.animateTo(300, 160);
+    reads = 0;
+    runFrames(16 * 6);
+    expect(reads).toBe(0);
+    expect(seen.length).toBeGreaterThan(2);
+    expect(c.offset).toBe(top);
+    runFrames(200);
+    expect(c.isAnimating).toBe(false);
+    expect(top).toBe(300);
+    expect(c.offset).toBe(300);
+    expect(reads).toBe(1);
   });
 
-  it('draws curves without a CSS form from keyframes sampled from the curve', () => {
-    const { frames, easing } = motionKeyframes(-300, 'horizontal', 300, Curves.bounceIn);
-    expect(easing).toBe('linear');
-    expect(frames.length).toBeGreaterThan(10);
-    for (const f of frames) {
-      const x = Number(String(f.translate ?? f.transform).match(/-?\d+(\.\d+)?/)![0]);
-      expect(x).toBeCloseTo(-300 * (1 - Curves.bounceIn(f.offset as number)), 3);
-    }
+  it('a new jumpTo or animateTo cancels the running tween (its promise resolves where it stopped)', async () => {
+    const c = new ScrollController();
+    c.attach(scroller(), 'vertical');
+    let first = false;
+    void c.animateTo(600, 1000).then(() => (first = true));
+    runFrames(16 * 10);
+    c.jumpTo(50);
+    await Promise.resolve();
+    expect(first).toBe(true);
+    runFrames(2000);
+    expect(c.offset).toBe(50);
   });
 
   it('clamps to the extents and keeps an offset asked for before it has a client', () => {
@@ -214,7 +123,6 @@ describe('ScrollController', () => {
   it('a scroll past the end of the content goes on to its target while the content grows just after, until a new scroll', () => {
     const c = new ScrollController();
     const el = document.createElement('div');
-    el.append(document.createElement('div'));
     let content = 1000;
     Object.defineProperty(el, 'scrollHeight', { get: () => content });
     Object.defineProperty(el, 'clientHeight', { value: 200 });
@@ -231,14 +139,10 @@ describe('ScrollController', () => {
     content = 1200;
     runFrames(16 * 3);
     expect(c.offset).toBe(860);
-    // The same after a motion, and a new scroll ends the wait.
+    // The same after a tween, and a new scroll ends the wait.
     void c.animateTo(1200, 100);
+    runFrames(16 * 10);
     expect(c.offset).toBe(1000);
-    expect(c.isAnimating).toBe(true);
-    anims.made[0].finish();
-    content = 1300;
-    runFrames(16);
-    expect(c.offset).toBe(1100);
     c.jumpTo(100);
     content = 1500;
     runFrames(16 * 5);

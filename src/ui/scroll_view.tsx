@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { drawnScrollOffset, ScrollController, type Axis } from './scroll_controller';
+import { ScrollController, type Axis } from './scroll_controller';
 import { enableDragScroll } from './drag_scroll';
 import { FOCUS_EVENT, focusNodeOf } from './focus_node';
 import { drawnScaleOf } from './media_size';
@@ -23,10 +23,7 @@ export interface ScrollViewProps {
   children?: ReactNode;
 }
 
-/**
- * A scrollable box. Arrow keys never scroll it natively; give it a controller to move it. Its
- * controller draws animated scrolls by moving its direct children (see ScrollController).
- */
+/** A scrollable box. Arrow keys never scroll it natively; give it a controller to move it. */
 export function ScrollView({ controller, axis = 'vertical', dragScroll = true, dragPointerTypes, revealFocusMs, hideScrollbar = true, className, style, children }: ScrollViewProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const [own] = useState(() => (controller ? null : new ScrollController()));
@@ -80,8 +77,7 @@ export function revealOffset(view: HTMLElement, child: HTMLElement, axis: Axis):
   const v = view.getBoundingClientRect();
   const c = child.getBoundingClientRect();
   const vertical = axis === 'vertical';
-  // Client rects show the content where it is drawn: during a scroll motion, short of its offset.
-  const cur = drawnScrollOffset(view, axis);
+  const cur = vertical ? view.scrollTop : view.scrollLeft;
   // Client rects are viewport pixels, scroll offsets the view's own: divide by the drawn scale.
   const scale = drawnScaleOf(view);
   const cs = getComputedStyle(child);

@@ -49,11 +49,8 @@ async function focusedCard(page: Page, root: string): Promise<{ key: string | nu
 
 /**
  * The properties animated on the page right now. Focus changes must animate only transform and
- * opacity (and scroll motions `translate`, the individual transform property): a size, margin or
- * shadow animated per frame re-runs layout and paint on a TV's CPU.
+ * opacity: a size, margin or shadow animated per frame re-runs layout and paint on a TV's CPU.
  */
-const COMPOSITED = ['transform', 'translate', 'opacity'];
-
 async function animatedProperties(page: Page, into: Set<string>): Promise<void> {
   const props = await page.evaluate(() =>
     document.getAnimations().flatMap((a) => {
@@ -104,7 +101,7 @@ describe('the focused row stays on screen', () => {
       await animatedProperties(page, animated);
     }
     expect(animated.has('transform')).toBe(true);
-    expect([...animated].filter((p) => !COMPOSITED.includes(p))).toEqual([]);
+    expect([...animated].filter((p) => p !== 'transform' && p !== 'opacity')).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -133,7 +130,7 @@ describe('the focused row stays on screen', () => {
     await press(page, 'ArrowRight');
     await animatedProperties(page, animated);
     expect(animated.has('transform')).toBe(true);
-    expect([...animated].filter((p) => !COMPOSITED.includes(p))).toEqual([]);
+    expect([...animated].filter((p) => p !== 'transform' && p !== 'opacity')).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -303,14 +303,7 @@ export class NewHomeState extends ViewState {
     const tallRow = this.rules.focusRow;
     const s: HomeLayoutState = { W, showLive: this.showLiveTv, tallRow };
     const k = tallRow - FIRST_CATALOGUE_ROW;
-    const rangeAt = (px: number) => drawnRange(rowCount, k, (i) => catalogueRowTop(i, s), (i) => catalogueBlockHeight(W, i === k), px, height);
-    let range = rangeAt(offset);
-    // A running scroll motion still draws the page from where it started: the rows it passes stay drawn.
-    const from = this.pageScrollController.motionFrom;
-    if (from !== null && Math.abs(from - offset) >= 1) {
-      const before = rangeAt(from);
-      range = { first: Math.min(range.first, before.first), last: Math.max(range.last, before.last) };
-    }
+    const range = drawnRange(rowCount, k, (i) => catalogueRowTop(i, s), (i) => catalogueBlockHeight(W, i === k), offset, height);
     const asked = this.askedRow;
     if (asked >= 0 && asked < rowCount) return { first: Math.min(range.first, asked), last: Math.max(range.last, asked) };
     return range;

@@ -28,12 +28,4 @@ describe('liveDrawnRows', () => {
     for (let i = 0; i < count; i++) if (top(i) + pitch >= offset - VIEW && top(i) <= offset + 2 * VIEW) expect(i >= d.first && i <= d.last).toBe(true);
     expect(d.before + (d.last - d.first + 1) * pitch + d.after).toBeCloseTo(count * pitch, 6);
   });
-
-  it('keeps mounted the rows a scroll motion passes on its way (drawn from far below back to the top)', () => {
-    const from = liveRowBox(50, W, true).top;
-    const d = liveDrawnRows(72, 0, W, true, 0, VIEW, from);
-    expect(d.first).toBe(0);
-    expect(d.last).toBeGreaterThanOrEqual(52);
-    expect(liveDrawnRows(72, 0, W, true, 0, VIEW).last).toBeLessThan(10);
-  });
 });

@@ -62,10 +62,9 @@ export interface LiveDrawnRows {
  * The rows to mount: those within a screen and a little more of the visible part (a group's rows
  * grow page by page), and always the current row and its neighbours, which Up and Down move to.
  * Row positions come from the known heights; the rows below the current one are drawn lower by
- * its growth. `span`: how far below `offset` the visible part reaches as well (a scroll motion
- * drawn from there).
+ * its growth.
  */
-export function liveDrawnRows(count: number, current: number, W: number, titled: boolean, offset: number, viewport: number, span = 0): LiveDrawnRows {
+export function liveDrawnRows(count: number, current: number, W: number, titled: boolean, offset: number, viewport: number): LiveDrawnRows {
   const pitch = (titled ? ROW_TITLE_PX : 0) + liveStripHeight(W, false) + ROW_GAP_PX;
   const top0 = titled ? LIST_TOP_PX : 0;
   const grow = liveRowGrowth(W);
@@ -75,7 +74,7 @@ export function liveDrawnRows(count: number, current: number, W: number, titled:
     (i) => top0 + i * pitch + (i > current ? grow : 0),
     (i) => pitch + (i === current ? grow : 0),
     offset - viewport,
-    viewport * 3 + span,
+    viewport * 3,
   );
   return { first, last, before: first * pitch, after: Math.max(0, count - 1 - last) * pitch };
 }
@@ -170,10 +169,7 @@ export class LiveRowsDrawing {
   private range(): LiveDrawnRows {
     const c = this.o.scroll;
     const { width, height } = mediaSize();
-    // A scroll motion still draws the rows between where it started and its target.
-    const from = c.motionFrom ?? c.offset;
-    const top = Math.min(from, c.offset);
-    return liveDrawnRows(this.o.rowCount(), this.o.currentRow(), width, this.o.titled, top, c.viewportExtent || height, Math.abs(from - c.offset));
+    return liveDrawnRows(this.o.rowCount(), this.o.currentRow(), width, this.o.titled, c.offset, c.viewportExtent || height);
   }
 
   private readonly onScroll = (): void => {
