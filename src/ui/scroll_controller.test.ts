@@ -92,6 +92,33 @@ describe('ScrollController', () => {
     expect(reads).toBe(1);
   });
 
+  it('a view that goes keeps its offset for the next one without reading its layout, and reads it when it is not known', () => {
+    const counted = () => {
+      const el = scroller();
+      const state = { top: 0, reads: 0 };
+      Object.defineProperty(el, 'scrollTop', { get: () => (state.reads++, state.top), set: (v: number) => (state.top = v) });
+      return { el, state };
+    };
+    const c = new ScrollController();
+    const a = counted();
+    c.attach(a.el, 'vertical');
+    c.jumpTo(120);
+    a.state.reads = 0;
+    c.detach(a.el);
+    expect(a.state.reads).toBe(0);
+    const b = counted();
+    c.attach(b.el, 'vertical');
+    expect(b.state.top).toBe(120);
+    // Nothing written or seen since it was attached (scrolled by the browser, no event yet): read.
+    const fresh = new ScrollController();
+    const d = counted();
+    fresh.attach(d.el, 'vertical');
+    d.state.top = 60;
+    fresh.detach(d.el);
+    expect(d.state.reads).toBeGreaterThan(0);
+    expect(fresh.offset).toBe(60);
+  });
+
   it('a new jumpTo or animateTo cancels the running tween (its promise resolves where it stopped)', async () => {
     const c = new ScrollController();
     c.attach(scroller(), 'vertical');

@@ -44,6 +44,11 @@ export class ScrollController extends ChangeNotifier {
    * would force a layout on every frame of the tween; the tween knows what it wrote.
    */
   private _written: number | null = null;
+  /**
+   * The current view's offset as last written or read (null: not known since it was attached).
+   * A view detaches while React commits, when reading `scrollTop` would force a layout of the page.
+   */
+  private _known: number | null = null;
   private readonly _onScroll = () => this._notifyIfMoved();
 
   constructor(opts: { initialScrollOffset?: number } = {}) {
@@ -190,6 +195,7 @@ export class ScrollController extends ChangeNotifier {
     if (this._axis === 'vertical') el.scrollTop = v;
     else el.scrollLeft = v;
     this._written = v;
+    this._known = v;
     if (v === this._lastNotified) return;
     this._lastNotified = v;
     this.notifyListeners();
@@ -197,6 +203,7 @@ export class ScrollController extends ChangeNotifier {
 
   private _notifyIfMoved(): void {
     const o = this.offset;
+    this._known = o;
     if (o === this._lastNotified) return;
     this._lastNotified = o;
     this.notifyListeners();
@@ -209,6 +216,7 @@ export class ScrollController extends ChangeNotifier {
     this._clients.push({ el, axis });
     this._el = el;
     this._axis = axis;
+    this._known = null;
     el.addEventListener('scroll', this._onScroll, { passive: true });
     if (this._pending) this._set(this._pending);
   }
@@ -220,13 +228,14 @@ export class ScrollController extends ChangeNotifier {
     const current = el === this._el;
     if (current) {
       this.stop();
-      this._pending = this.offset;
+      this._pending = this._known ?? this.offset;
     }
     el.removeEventListener('scroll', this._onScroll);
     this._clients.splice(i, 1);
     if (!current) return;
     const prev = this._clients[this._clients.length - 1];
     this._el = prev?.el ?? null;
+    this._known = null;
     if (prev) this._axis = prev.axis;
   }
 
