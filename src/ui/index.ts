@@ -1,5 +1,6 @@
 // The public API of the ui layer. Code outside src/ui imports from here only.
 export { ChangeNotifier } from './change_notifier';
+export { Highlight, useHighlighted } from './highlight';
 export type { Ctor } from './types';
 export { providerOf, type ProviderSpec } from './provider_scope';
 export { ProviderTree, useBuildContext, useRead, useWatch, useNotifier, type ProviderTreeProps } from './provider';

@@ -6,12 +6,12 @@
  * (new_home.css). Each banner reads its own highlight from the page's `HomeLook`.
  */
 import { memo, useRef, type ReactNode } from 'react';
-import { Focus, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import { Focus, ScrollView, useHighlighted, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import { Themes } from '../../utils/themes';
 import type { BannerPict } from '../../model/home/banner_pict';
 import { useGrowMotion } from './home_grow';
 import { bannerSectionHeight } from './home_layout';
-import { type HomeLook, useLit } from './home_look';
+import { type HomeLook } from './home_look';
 import { BANNERS_KEY } from './new_home_rules';
 
 export const BANNER_MS = 300;
@@ -51,7 +51,7 @@ export interface BannerSectionProps {
  */
 export const BannerSection = memo(function BannerSection(p: BannerSectionProps): ReactNode {
   const { W } = p;
-  const focused = useLit(p.look.area, BANNERS_KEY);
+  const focused = useHighlighted(p.look.area, BANNERS_KEY);
   return (
     <Focus
       node={p.node}
@@ -91,7 +91,7 @@ interface BannerItemProps {
 }
 
 const BannerItem = memo(function BannerItem(p: BannerItemProps): ReactNode {
-  const on = useLit(p.look.banner, String(p.i));
+  const on = useHighlighted(p.look.banner, String(p.i));
   const face = useRef<HTMLDivElement | null>(null);
   const slot = bannerSize(p.W, false);
   const size = bannerSize(p.W, on);

@@ -5,8 +5,7 @@
  * two cards concerned, and a press between rows also the two rows whose height look changes; the
  * page itself builds again only for the stores and for rows coming near the screen.
  */
-import { useSyncExternalStore } from 'react';
-import { LiveHighlight } from '../live_tv/live_rows_view';
+import { Highlight } from '../../ui';
 import { BANNER_ROW, BANNERS_KEY, FIRST_CATALOGUE_ROW, LIVE_ROW } from './new_home_rules';
 
 /** The area drawn tall: the banner strip (only while it is drawn highlighted), the live row, catalogue row k; "" for none. */
@@ -29,10 +28,10 @@ export interface HomeLookState {
 }
 
 export class HomeLook {
-  readonly card = new LiveHighlight();
-  readonly area = new LiveHighlight();
+  readonly card = new Highlight();
+  readonly area = new Highlight();
   /** The highlighted banner's index as text, "" while the strip is not drawn highlighted. */
-  readonly banner = new LiveHighlight();
+  readonly banner = new Highlight();
 
   show(s: HomeLookState): void {
     const area = areaKeyOf(s.focusRow, s.drawn, s.showLive);
@@ -46,9 +45,4 @@ export class HomeLook {
     this.area.dispose();
     this.banner.dispose();
   }
-}
-
-/** Whether `key` is the one `h` draws highlighted; the caller draws again when that changes. */
-export function useLit(h: LiveHighlight, key: string): boolean {
-  return useSyncExternalStore(h.subscribe, () => h.isOn(key, -1));
 }

@@ -5,13 +5,13 @@
  * only when it becomes or stops being the tall one or the kind of its highlighted card changes.
  */
 import { memo, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { Focus, scrollerRoom, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import { Focus, scrollerRoom, ScrollView, useHighlighted, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import type { LiveTvModel } from '../../provider/live_tv_provider';
 import { AppColors } from '../../utils/themes';
 import { FailureView } from '../../utils/widgets/load_state_views';
 import { FOCUS_MS, MediaCard, slotGrowth } from '../../utils/widgets/media_card';
 import { useGrowMotion, type Size } from './home_grow';
-import { rowAreaKey, useLit, type HomeLook } from './home_look';
+import { rowAreaKey, type HomeLook } from './home_look';
 import type { MovieInfo } from '../../model/movie/movie_info';
 import type { HomeMovieDataResponse } from '../../model/home/home_movie_data_response';
 import { isSeeMore, liveCardKey, rowCardKey, rowPrefix } from './new_home_rules';
@@ -153,7 +153,7 @@ export function liveRowRoom(W: number): number {
 /** A live entry in its slot, drawn with its own highlight read from the page's `HomeLook`. */
 const LiveEntry = memo(function LiveEntry(p: { e: LiveTvModel; i: number; W: number; look: HomeLook; onTapItem: (index: number) => void; onOpenLivePage: () => void }): ReactNode {
   const { e, W } = p;
-  const focused = useLit(p.look.card, liveCardKey(e));
+  const focused = useHighlighted(p.look.card, liveCardKey(e));
   return isSeeMore(e) ? (
     <Slot kind="more" lit={focused} slot={liveSeeMoreSize(W, false)} size={liveSeeMoreSize(W, focused)}>
       <LiveSeeMore e={e} W={W} focused={focused} onTap={p.onOpenLivePage} />
@@ -171,7 +171,7 @@ const LiveEntry = memo(function LiveEntry(p: { e: LiveTvModel; i: number; W: num
  * only when that changes.
  */
 export const LiveSection = memo(function LiveSection(p: LiveRowProps & { onOpenHeader: () => void }): ReactNode {
-  const tall = useLit(p.look.area, 'live');
+  const tall = useHighlighted(p.look.area, 'live');
   return (
     <div className="home-live-section" data-tall={tall ? 'true' : undefined}>
       <div className="home-live-header" onClick={p.onOpenHeader}>
@@ -258,13 +258,13 @@ const round4 = (v: number) => Math.round(v * 1e4) / 1e4;
 
 /** A title card of a catalogue row: redrawn only when its own highlight changes. */
 const HomeTitleCard = memo(function HomeTitleCard(p: { m: MovieInfo; row: HomeMovieDataResponse; prefix: string; look: HomeLook; W: number; onTapTitle: (m: MovieInfo) => void }): ReactNode {
-  const focused = useLit(p.look.card, rowCardKey(p.row, p.m));
+  const focused = useHighlighted(p.look.card, rowCardKey(p.row, p.m));
   return <MediaCard variant="home" movie={p.m} keyPrefix={p.prefix} focused={focused} screenWidth={p.W} onTap={() => p.onTapTitle(p.m)} />;
 });
 
 const RowSeeMore = memo(function RowSeeMore(props: { row: HomeMovieDataResponse; m: MovieInfo; W: number; look: HomeLook; onTapMore: (r: HomeMovieDataResponse) => void }): ReactNode {
   const { W, m } = props;
-  const focused = useLit(props.look.card, rowCardKey(props.row, m));
+  const focused = useHighlighted(props.look.card, rowCardKey(props.row, m));
   const look = seeMoreLook(W, focused);
   const h = catalogueRowHeight(W, false);
   return (
@@ -301,7 +301,7 @@ export const CatalogueRow = memo(function CatalogueRow(p: CatalogueRowProps): Re
   const room = catalogueRowRoom(W);
   const box: CSSProperties = { height: catalogueBlockHeight(W, false) };
   const data = row.data ?? [];
-  const rowFocused = useLit(p.look.area, rowAreaKey(p.k));
+  const rowFocused = useHighlighted(p.look.area, rowAreaKey(p.k));
   const tall = rowFocused ? 'true' : undefined;
   // The cards after the highlighted one are drawn moved right by its growth: the strip moves by
   // it and the cards up to the highlighted one move back (new_home.css), so a row that takes the

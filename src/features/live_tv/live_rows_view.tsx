@@ -1,12 +1,12 @@
 /**
  * What the live lists draw: the header with its back button, and one row of animated cards that
  * holds the keys (the live TV tab and the channel group screen). The highlighted card is read by
- * each card from the page's `LiveHighlight`, so a move along a row draws again the two cards whose
+ * each card from the page's `Highlight`, so a move along a row draws again the two cards whose
  * highlight changed and nothing else; a row draws again only when it becomes or stops being the
  * current row (the cards are memoised and the row answers their taps, so their props stay equal).
  */
-import { memo, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { ChangeNotifier, Focus, mediaSize, ScrollView, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Focus, Highlight, mediaSize, ScrollView, useHighlighted, type FocusNode, type KeyHandler, type ScrollController } from '../../ui';
 import { AppIcon } from '../../assets/icon/app_icon';
 import { AppColors, argb } from '../../utils/themes';
 import { CARD_KEY_SEPARATOR } from '../../utils/widgets/media_card';
@@ -85,40 +85,13 @@ export function LiveRowsSpacer(props: { height: number }): ReactNode {
 }
 
 /**
- * The card a live list draws highlighted: its key, and the one row it may be in (-1: any row; the
- * group screen's rows share one prefix, so only its current row is highlighted). Cards subscribe
- * and draw again only when their own highlight changes.
- */
-export class LiveHighlight extends ChangeNotifier {
-  private key = '';
-  private row = -1;
-
-  set(key: string, row = -1): void {
-    if (key === this.key && row === this.row) return;
-    this.key = key;
-    this.row = row;
-    this.notifyListeners();
-  }
-
-  /** Whether the card of row `r` with this key is drawn highlighted. */
-  isOn(key: string, r: number): boolean {
-    return key !== '' && key === this.key && (this.row < 0 || this.row === r);
-  }
-
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    this.addListener(onChange);
-    return () => this.removeListener(onChange);
-  };
-}
-
-/**
  * What a live rows page remembers of its drawing: the rows it mounts (again when the page scroll
  * brings others near the screen), and the highlight its cards read. A change of the rows' state
  * that keeps the current row (and leaves the back button alone) only moves the highlight; any
  * other one builds the page again.
  */
 export class LiveRowsDrawing {
-  readonly highlight = new LiveHighlight();
+  readonly highlight = new Highlight();
   private builtRow = -1;
   private builtKey = '';
   private drawn: LiveDrawnRows = { first: 0, last: -1, before: 0, after: 0 };
@@ -233,7 +206,7 @@ export interface LiveCardRowProps {
   title?: string;
   entries: readonly LiveTvModel[];
   /** Which card is drawn highlighted. */
-  highlight: LiveHighlight;
+  highlight: Highlight;
   /** The key each entry is highlighted by (the page's rule). */
   keyOf: (r: number, item: number) => string;
   isCurrent: boolean;
@@ -302,7 +275,7 @@ function LiveCardRowView(p: LiveCardRowProps): ReactNode {
 }
 
 interface LiveRowCardProps {
-  highlight: LiveHighlight;
+  highlight: Highlight;
   r: number;
   index: number;
   model: LiveTvModel;
@@ -311,9 +284,9 @@ interface LiveRowCardProps {
   seeMore: boolean;
 }
 
-/** One card of a row, drawn with its own highlight read from the page's `LiveHighlight`. */
+/** One card of a row, drawn with its own highlight read from the page's `Highlight`. */
 const LiveRowCard = memo(function LiveRowCard(p: LiveRowCardProps): ReactNode {
-  const focused = useSyncExternalStore(p.highlight.subscribe, () => p.highlight.isOn(p.focusKey, p.r));
+  const focused = useHighlighted(p.highlight, p.focusKey, p.r);
   const variant: LiveCardVariant = 'animated';
   if (p.seeMore && isLiveSeeMore(p.model)) return <LiveSeeMoreCard model={p.model} W={p.W} focused={focused} variant={variant} focusKey={p.focusKey} index={p.index} />;
   const Card = p.model.type === 'sport' ? LiveMatchCard : LiveChannelCard;
