@@ -45,10 +45,10 @@ import { isAwaitingFirstPage, isFailedFirstPage, type Rows } from '../../provide
 import type { MovieInfo } from '../../model/movie/movie_info';
 import { AppColors, Themes } from '../../utils/themes';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
-import { cardKey, LIST_CARD_GROWTH_PX, mediaCardLayout, RowMediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { cardKey, mediaCardLayout, RowMediaCard, type MediaCardVariant } from '../../utils/widgets/media_card';
 import { AfterBuild } from '../dashboard/after_build';
 import { PageHandOver } from '../dashboard/page_hand_over';
-import { asksNextPage, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowHeight, rowScrollTarget } from '../../utils/widgets/card_rows';
+import { asksNextPage, currentRowRoom, currentRowShift, drawnRowRange, focusedRowBox, nearListEnd, ROW_SCROLL_MS, rowGrowthVars, rowHeight, rowScrollTarget } from '../../utils/widgets/card_rows';
 import { CARD_REVEAL_MS, FOCUSED_CARD_EXTRA_PX, LIST_STAT_MS, REFRESH_WAIT_MS, revealCardOffset } from './list_rules';
 import { ListStat } from './list_stat';
 import './movie_list_screen.css';
@@ -594,7 +594,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
       <div
         className={`movie-list-screen${this.compactCardTitles() ? ' movie-list-compact-titles' : ''}`}
         data-list-screen={this.screenName()}
-        style={{ background: AppColors.surface, ...rowGrowthVars(W) }}
+        style={{ background: AppColors.surface, ...rowGrowthVars(W, '--list-row-dy', '--list-card-dx') }}
       >
         {title !== null ? this.buildHeader(title) : <div className="movie-list-gap" style={{ height: this.topGapPx() }} />}
         {this.buildTopBar()}
@@ -629,7 +629,7 @@ export abstract class MovieListScreenState<P = object> extends ViewState<P> {
           ))}
           {/* The focused row is drawn taller than its layout (the rows below it are drawn moved down):
               room for that growth after the last row, so the list scrolls far enough whichever row has the focus. */}
-          {rows.length > 0 ? <div className="movie-list-end" style={{ height: rowRoom(W) }} /> : null}
+          {rows.length > 0 ? <div className="movie-list-end" style={{ height: currentRowRoom(W) }} /> : null}
         </ScrollView>
         {this.handOver ? <AfterBuild run={() => this.handOver?.afterBuild()} /> : null}
         <AfterBuild run={() => this.afterFailureShown()} />
@@ -658,16 +658,6 @@ interface ListRowProps {
   onTap: (movie: MovieInfo, row: number) => void;
 }
 
-/** How much taller than its layout the focused row is drawn. */
-function rowRoom(W: number): number {
-  return rowHeight(W, true) - rowHeight(W, false);
-}
-
-/** The moves the focus look draws (movie_list_screen.css): the rows below the focused one, and the cards after the highlighted one. */
-function rowGrowthVars(W: number): CSSProperties {
-  return { ['--list-row-dy' as string]: `${rowRoom(W)}px`, ['--list-card-dx' as string]: `${LIST_CARD_GROWTH_PX}px` } as CSSProperties;
-}
-
 /**
  * One row: a focus target around a horizontal strip of cards; redrawn only when its own inputs
  * change. Its layout never changes with the focus: the focused row is drawn taller by transforms
@@ -678,7 +668,7 @@ function rowGrowthVars(W: number): CSSProperties {
 const ListRow = memo(function ListRow(p: ListRowProps) {
   const W = p.screenWidth;
   const h = rowHeight(W, false);
-  const room = rowRoom(W);
+  const room = currentRowRoom(W);
   const { onTap, row } = p;
   const tap = useCallback((r: number, i: number) => onTap(row[i], r), [onTap, row]);
   // No card is drawn highlighted while the page's highlight is off (the side bar holds the keys).
@@ -686,7 +676,7 @@ const ListRow = memo(function ListRow(p: ListRowProps) {
   // Only the highlighted card of the focused row grows wider; the cards after it are drawn moved
   // by the strip moving right and the cards up to it moving back (movie_list_screen.css).
   const shift = lit && p.isFocusRow;
-  const strip: CSSProperties | undefined = p.isFocusRow ? { transform: `translate(${shift ? LIST_CARD_GROWTH_PX : 0}px, ${room / 2}px)` } : undefined;
+  const strip: CSSProperties | undefined = p.isFocusRow ? { transform: currentRowShift(W, shift) } : undefined;
   return (
     <Focus
       node={p.node}

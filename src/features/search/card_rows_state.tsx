@@ -19,15 +19,18 @@ import { Curves, Focus, FocusNode, HighlightContext, LogicalKey, mediaSize, prim
 import { isFailedFirstPage } from '../../provider/paged_list';
 import { FailureView, LIST_LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/widgets/load_state_views';
 import type { AppIconName } from '../../assets/icon/app_icon';
-import { cardKey, LIST_CARD_GROWTH_PX, mediaCardLayout, RowMediaCard, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
+import { cardKey, mediaCardLayout, RowMediaCard, type CardTitle, type MediaCardVariant } from '../../utils/widgets/media_card';
 import {
   asksNextPage,
   cardKeyAt,
   clampIndex,
+  currentRowRoom,
+  currentRowShift,
   drawnRowRange,
   focusedRowBox,
   nearListEnd,
   ROW_SCROLL_MS,
+  rowGrowthVars,
   rowHeight,
   rowScrollTarget,
   rowTop,
@@ -126,7 +129,7 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
   // centred on the taller row; the rows below move by the whole growth, tv_search.css), and right
   // by the highlighted card's growth, with the cards up to that card moved back.
   const shift = lit && p.isCurrent;
-  const line: CSSProperties = { height: rowHeight(W, false), transform: p.isCurrent ? `translate(${shift ? LIST_CARD_GROWTH_PX : 0}px, ${cardRowRoom(W) / 2}px)` : undefined };
+  const line: CSSProperties = { height: rowHeight(W, false), transform: p.isCurrent ? currentRowShift(W, shift) : undefined };
   return (
     <Focus
       node={p.node}
@@ -165,13 +168,7 @@ function CardRowLineView(p: CardRowLineProps): ReactNode {
   );
 }
 
-/** How much taller than its layout the current row is drawn. */
-function cardRowRoom(W: number): number {
-  return rowHeight(W, true) - rowHeight(W, false);
-}
-
 export const CardRowLine = memo(CardRowLineView);
-
 
 // ---------------------------------------------------------------------------------------------
 // The state shared by the pages
@@ -487,14 +484,14 @@ export abstract class CardRowsState<P = object, T extends CardTitle = MovieInfo>
         />,
       );
     }
-    const growth: CSSProperties = { ['--card-row-dy' as string]: `${cardRowRoom(W)}px`, ['--card-row-dx' as string]: `${LIST_CARD_GROWTH_PX}px` } as CSSProperties;
+    const growth = rowGrowthVars(W, '--card-row-dy', '--card-row-dx') as CSSProperties;
     return (
       <div className="card-row-lines" style={growth}>
         {before > 0 ? <div className="card-row-spacer" style={{ height: before }} /> : null}
         {lines}
         {after > 0 ? <div className="card-row-spacer" style={{ height: after }} /> : null}
         {/* Room for the current row's growth after the last row: the list scrolls as far whichever row is current. */}
-        <div className="card-row-spacer" style={{ height: cardRowRoom(W) }} />
+        <div className="card-row-spacer" style={{ height: currentRowRoom(W) }} />
       </div>
     );
   }

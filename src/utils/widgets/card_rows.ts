@@ -9,7 +9,7 @@
  * `focusedRowBox` when its rows follow `rowHeight`, or the measured box of its focused row) and
  * draws the rows of `drawnRowRange`.
  */
-import { cardKey, type CardTitle } from './media_card';
+import { cardKey, LIST_CARD_GROWTH_PX, type CardTitle } from './media_card';
 
 /** Rows of cards; each item needs at least its id (its card key). */
 export type CardRows<T extends { id: number | null } = CardTitle> = readonly (readonly T[])[];
@@ -28,6 +28,31 @@ const DRAW_MARGIN_PX = 400;
 /** Height of a row line: the current row is taller; the change is drawn as a 200 ms motion. */
 export function rowHeight(screenWidth: number, isCurrent: boolean): number {
   return isCurrent ? (screenWidth / 6) * 1.6 : (screenWidth / 6.9) * 1.7;
+}
+
+/**
+ * How much taller than its layout the current row is drawn: rows keep `rowHeight(W, false)` in
+ * layout, and the rows below the current one are drawn moved down by this much.
+ */
+export function currentRowRoom(screenWidth: number): number {
+  return rowHeight(screenWidth, true) - rowHeight(screenWidth, false);
+}
+
+/**
+ * The transform of the current row's cards: down by half the row's growth, so they stay centred
+ * on the taller row, and right by the highlighted card's growth when the row shows it (the cards
+ * up to it are drawn moved back by the page's style sheet).
+ */
+export function currentRowShift(screenWidth: number, cardShown: boolean): string {
+  return `translate(${cardShown ? LIST_CARD_GROWTH_PX : 0}px, ${currentRowRoom(screenWidth) / 2}px)`;
+}
+
+/**
+ * The style values the page's sheet moves its rows and cards by (`--<prefix>-dy`: the rows below
+ * the current one; `--<prefix>-dx`: the cards after the highlighted one).
+ */
+export function rowGrowthVars(screenWidth: number, dy: string, dx: string): Record<string, string> {
+  return { [dy]: `${currentRowRoom(screenWidth)}px`, [dx]: `${LIST_CARD_GROWTH_PX}px` };
 }
 
 /** Where row `index` starts in the list, once the heights have settled for `currentRow`. */
