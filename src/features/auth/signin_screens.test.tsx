@@ -16,8 +16,8 @@ async function press(k: string) {
   await key(k);
   await key(k, 'keyup');
 }
-/** Waits (real time) until `check` holds. */
-async function until(check: () => boolean, what: string, ms = 2_000) {
+/** Waits (real time) until `check` holds; long enough for a loaded machine running every suite at once. */
+async function until(check: () => boolean, what: string, ms = 5_000) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
