@@ -99,12 +99,16 @@ const where = (page: Page) =>
     PRIMARY_FOCUS,
   );
 
-/** One series: `PRESSES` presses of `key` (the opposite key where the focus stops moving), key → paint of each. */
+/**
+ * One series: `PRESSES` presses of `key` (the opposite key where the focus stops moving), key →
+ * paint of each. Throws when most presses moved nothing: a series of idle frames is no figure.
+ */
 async function series(page: Page, key: string, back: string): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const out: number[] = [];
   let k = key;
+  let stuck = 0;
   try {
     for (let i = 0; i < PRESSES + WARM_UP; i++) {
       const before = await where(page);
@@ -117,12 +121,16 @@ async function series(page: Page, key: string, back: string): Promise<number[]> 
       )) as number;
       if (i >= WARM_UP) out.push(ms);
       await page.waitForTimeout(GAP_MS);
-      if ((await where(page)) === before) k = k === key ? back : key;
+      if ((await where(page)) === before) {
+        k = k === key ? back : key;
+        if (i >= WARM_UP) stuck++;
+      }
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
+  if (stuck > PRESSES / 2) throw new Error(`${key}: ${stuck} of ${PRESSES} presses moved nothing`);
   return out;
 }
 
@@ -284,21 +292,31 @@ async function floorSeries(context: BrowserContext, page: Page, scope: string): 
       const root = [...document.querySelectorAll(area)].pop() ?? document.body;
       const isLeaf = (e: Element) => !e.querySelector('[data-focus-key]');
       const cards = () => [...root.querySelectorAll('[data-focus-key]')].filter(isLeaf);
-      const rowsOf = () => [...new Set(cards().map((c) => c.parentElement!))].filter((r) => r.children.length > 1);
+      // A card's item in its row: the card, or the wrapper around it that holds no other card.
+      const itemOf = (card: Element): Element => {
+        let item = card;
+        while (item.parentElement && item.parentElement !== root && [...item.parentElement.querySelectorAll('[data-focus-key]')].filter(isLeaf).length === 1) item = item.parentElement;
+        return item;
+      };
+      const rowsOf = () => [...new Set(cards().map((c) => itemOf(c).parentElement!))].filter((r) => r.children.length > 1);
+      const leafIn = (item: Element) => (item.matches('[data-focus-key]') ? item : item.querySelector('[data-focus-key]'));
+      // The focused look moves with the style and class attributes of the item's elements.
       const swapLook = (from: Element, to: Element) => {
         const a = [from, ...from.querySelectorAll('*')];
         const b = [to, ...to.querySelectorAll('*')];
         if (a.length === b.length) {
           for (let i = 0; i < a.length; i++) {
-            const sa = a[i].getAttribute('style');
-            const sb = b[i].getAttribute('style');
-            if (sa === sb) continue;
-            if (sb === null) a[i].removeAttribute('style'); else a[i].setAttribute('style', sb);
-            if (sa === null) b[i].removeAttribute('style'); else b[i].setAttribute('style', sa);
+            for (const name of ['style', 'class']) {
+              const sa = a[i].getAttribute(name);
+              const sb = b[i].getAttribute(name);
+              if (sa === sb) continue;
+              if (sb === null) a[i].removeAttribute(name); else a[i].setAttribute(name, sb);
+              if (sa === null) b[i].removeAttribute(name); else b[i].setAttribute(name, sa);
+            }
           }
         }
-        from.removeAttribute('data-focused');
-        to.setAttribute('data-focused', 'true');
+        leafIn(from)?.removeAttribute('data-focused');
+        leafIn(to)?.setAttribute('data-focused', 'true');
       };
       const scrollerOf = (el: Element, axis: 'x' | 'y'): HTMLElement | null => {
         for (let p = el.parentElement; p; p = p.parentElement) {
@@ -309,11 +327,14 @@ async function floorSeries(context: BrowserContext, page: Page, scope: string): 
         return null;
       };
       window.addEventListener('keydown', (e) => {
-        const at = root.querySelector('[data-focused="true"]');
-        if (!at) return;
+        const lit = root.querySelector('[data-focused="true"]');
+        if (!lit) return;
         e.preventDefault();
+        const at = itemOf(lit);
         const row = at.parentElement!;
-        const inRow = [...row.children];
+        // Only items that hold a card: a row's spacers and ends take no focus.
+        const itemsOf = (r: Element) => [...r.children].filter((c) => leafIn(c));
+        const inRow = itemsOf(row);
         const i = inRow.indexOf(at);
         let next: Element | undefined;
         if (e.key === 'ArrowRight') next = inRow[i + 1];
@@ -322,7 +343,7 @@ async function floorSeries(context: BrowserContext, page: Page, scope: string): 
           const rows = rowsOf();
           const r = rows.indexOf(row) + (e.key === 'ArrowDown' ? 1 : -1);
           const target = rows[r];
-          if (target) next = target.children[Math.min(i, target.children.length - 1)];
+          if (target) next = itemsOf(target)[Math.min(i, itemsOf(target).length - 1)];
         }
         if (!next) return;
         const horizontal = e.key === 'ArrowRight' || e.key === 'ArrowLeft';
@@ -394,11 +415,17 @@ async function keyResponse(): Promise<void> {
         await app.page.evaluate(installProbe);
         const scope = await road.open(app.page);
         figures.keys.ArrowRight = await series(app.page, 'ArrowRight', 'ArrowLeft');
+        // The floor is taken while a card of the first row is focused: back up from further down,
+        // the focus may leave the rows for the controls above them and the floor would move nothing.
+        await app.page.waitForTimeout(500);
+        figures.floor = await floorSeries(app.context, app.page, scope).catch((e: unknown) => {
+          figures.error = `floor: ${String(e instanceof Error ? e.message : e).split('\n')[0]}`;
+          return undefined;
+        });
         figures.keys.ArrowDown = await series(app.page, 'ArrowDown', 'ArrowUp');
-        // Back to the first rows before the floor is taken and the key is held.
+        // Back to the first rows before the key is held.
         for (let i = 0; i < 12; i++) await app.page.keyboard.press('ArrowUp');
         await app.page.waitForTimeout(500);
-        figures.floor = await floorSeries(app.context, app.page, scope);
         figures.held = await heldSeries(app.page, 'ArrowDown');
       } catch (e) {
         figures.error = String(e instanceof Error ? e.message : e).split('\n')[0];
