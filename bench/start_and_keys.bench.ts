@@ -423,9 +423,11 @@ async function keyResponse(): Promise<void> {
           return undefined;
         });
         figures.keys.ArrowDown = await series(app.page, 'ArrowDown', 'ArrowUp');
-        // Back to the first rows before the key is held.
+        // Back to the first rows before the key is held. Up on a first row may start a list's
+        // refresh, which clears the rows 2 s later and reloads them: the hold waits it out.
         for (let i = 0; i < 12; i++) await app.page.keyboard.press('ArrowUp');
-        await app.page.waitForTimeout(500);
+        await app.page.waitForTimeout(4_000);
+        await waitUntilStill(app.page, 10_000).catch(() => []);
         figures.held = await heldSeries(app.page, 'ArrowDown');
       } catch (e) {
         figures.error = String(e instanceof Error ? e.message : e).split('\n')[0];
