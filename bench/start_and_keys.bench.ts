@@ -7,6 +7,7 @@
 //    series of presses per page and direction, and the ratio;
 //  - each page's static floor: its own DOM and CSS as a page without scripts, moved by swapping
 //    the focused look onto the next card, so the distance from what the browser must do shows;
+//    then the same floor with its transitions and animations off, so the cost of the motions shows;
 //  - a held Down on each page: the drawn frames without a focused control on screen.
 // Key → paint is measured in the page: from the key event's time stamp to a task posted from the
 // next animation frame, which runs once that frame's style, layout and paint are done.
@@ -263,7 +264,7 @@ async function heldSeries(page: Page, key: string): Promise<{ frames: number; st
  * scripts, moved by the cheapest handler there is (the focused look swapped onto the next card,
  * the strip or page scrolled to it). What a press costs there is what the browser needs to draw it.
  */
-async function floorSeries(context: BrowserContext, page: Page, scope: string): Promise<Record<string, number[]>> {
+async function floorSeries(context: BrowserContext, page: Page, scope: string): Promise<{ moving: Record<string, number[]>; still?: Record<string, number[]> }> {
   await page.evaluate(NAME_SHIM);
   const snapshot = (await page.evaluate(() => {
     // Scroll offsets are not in the markup: carry them as attributes and put them back on load.
@@ -356,10 +357,18 @@ async function floorSeries(context: BrowserContext, page: Page, scope: string): 
         }
       });
     }, scope);
-    return {
+    const moving = {
       ArrowRight: await series(floor, 'ArrowRight', 'ArrowLeft'),
       ArrowDown: await series(floor, 'ArrowDown', 'ArrowUp'),
     };
+    // The same page without its motions: what the 200 ms focus motions cost, apart from the rest.
+    await floor.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+    // Should the still series move nothing, only it is left out, not the floor with motions.
+    const still = await (async () => ({
+      ArrowRight: await series(floor, 'ArrowRight', 'ArrowLeft'),
+      ArrowDown: await series(floor, 'ArrowDown', 'ArrowUp'),
+    }))().catch(() => undefined);
+    return { moving, still };
   } finally {
     await floor.close();
     await context.unroute(floorUrl);
@@ -369,6 +378,8 @@ async function floorSeries(context: BrowserContext, page: Page, scope: string): 
 interface PageFigures {
   keys: Record<string, number[]>;
   floor?: Record<string, number[]>;
+  /** The floor with every transition and animation switched off. */
+  still?: Record<string, number[]>;
   held?: { frames: number; stale: number };
   error?: string;
 }
@@ -418,10 +429,12 @@ async function keyResponse(): Promise<void> {
         // The floor is taken while a card of the first row is focused: back up from further down,
         // the focus may leave the rows for the controls above them and the floor would move nothing.
         await app.page.waitForTimeout(500);
-        figures.floor = await floorSeries(app.context, app.page, scope).catch((e: unknown) => {
+        const floor = await floorSeries(app.context, app.page, scope).catch((e: unknown) => {
           figures.error = `floor: ${String(e instanceof Error ? e.message : e).split('\n')[0]}`;
           return undefined;
         });
+        figures.floor = floor?.moving;
+        figures.still = floor?.still;
         figures.keys.ArrowDown = await series(app.page, 'ArrowDown', 'ArrowUp');
         // Back to the first rows before the key is held. Up on a first row may start a list's
         // refresh, which clears the rows 2 s later and reloads them: the hold waits it out.
@@ -448,6 +461,8 @@ async function keyResponse(): Promise<void> {
         const fl = f.floor?.[dir];
         const toFloor = fl?.length ? `, ${(pct(xs, 95) / pct(fl, 95)).toFixed(2)}× its floor's (floor p95 ${pct(fl, 95).toFixed(1)} ms)` : '';
         line(`${name} ${dir}`, xs, `   p95 ${toGrid.toFixed(2)}× the bare grid's${toFloor}`);
+        const st = f.still?.[dir];
+        if (st?.length) line(`  floor without motions`, st, `   p95 ${(pct(st, 95) / pct(bare[dir], 95)).toFixed(2)}× the bare grid's`);
       }
       if (f.held) console.log(`  ${`${name} held Down`.padEnd(24)} ${f.held.frames} frames drawn from 100 ms into a hold of ${HOLD_REPEATS} repeats ${HOLD_GAP_MS} ms apart until the page stood still, ${f.held.stale} without a focused control fully on screen`);
       if (f.error) console.log(`  ${name.padEnd(24)} not measured past here: ${f.error}`);
