@@ -63,11 +63,12 @@ export class _CodeLoginScreenState extends SignInFormState {
     if (!this.mounted) return;
     this.readKeyboardChoice();
     if (this.systemKeyboard) {
-      // The input method opens on the field about 300 ms after the second frame.
+      // The input method opens on the field about 300 ms after the second frame; a key pressed
+      // before the field has it (a quick back) waits for it, from the screen's first frame on.
       this.afterNextFrame(() => {
         this.delayed.request(this._fieldFocus);
         this.redraw();
-      });
+      }, true);
     } else {
       this._fieldWrapperFocus.requestFocus();
     }

@@ -281,11 +281,24 @@ export abstract class SignInFormState<P = object> extends ViewState<P> {
     this.timers.add(t);
   }
 
-  /** Runs `fn` after the next frame, only while the screen is shown. */
-  afterNextFrame(fn: () => void): void {
+  /**
+   * Runs `fn` after the next frame, only while the screen is shown. With `holdKeys`, keys pressed
+   * until then wait and go where `fn` leaves the focus (or a focus move `fn` starts, which holds
+   * them on): a start-up focus on its way from the first frame takes the keys pressed at once.
+   */
+  afterNextFrame(fn: () => void, holdKeys = false): void {
+    const release = holdKeys ? holdKeysForFocus() : null;
+    if (release) this.holds.add(release);
     const cancel = afterFrame(() => {
       this.frames.delete(cancel);
-      if (this.mounted) fn();
+      try {
+        if (this.mounted) fn();
+      } finally {
+        if (release) {
+          this.holds.delete(release);
+          release();
+        }
+      }
     });
     this.frames.add(cancel);
   }
