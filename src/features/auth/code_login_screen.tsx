@@ -64,7 +64,7 @@ export class _CodeLoginScreenState extends SignInFormState {
     this.readKeyboardChoice();
     if (this.systemKeyboard) {
       // The input method opens on the field about 300 ms after the second frame; a key pressed
-      // before the field has it (a quick back) waits for it, from the screen's first frame on.
+      // before the field has it (a quick back, even before the first frame) waits for it.
       this.afterNextFrame(() => {
         this.delayed.request(this._fieldFocus);
         this.redraw();

@@ -217,7 +217,7 @@ export abstract class SignInFormState<P = object> extends ViewState<P> {
   systemKeyboard = true;
   readonly delayed = new DelayedFocus(() => this.mounted);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** Promised focus moves of `focusLater`, let go when the screen goes. */
+  /** Key holds of `focusLater` and `afterNextFrame`, let go when the screen goes. */
   private readonly holds = new Set<() => void>();
   private readonly frames = new Set<() => void>();
   private readonly sheets = new Set<DialogHandle<void>>();
