@@ -123,7 +123,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await press(page, 'ArrowRight');
       await area(page, 'banners');
       await page.waitForTimeout(400);
-      layout.banners = await share(page, '.home-banner-section');
+      layout.banners = await settledShare(page, '.home-banner-section');
       for (let i = 0; i < 4; i++) await press(page, 'ArrowRight'); // to the fifth banner, quickly
       await page.waitForTimeout(700);
       expect(await page.locator('.home-banner[data-focused="true"]').getAttribute('data-banner-index')).toBe('4');
@@ -134,9 +134,10 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await press(page, 'ArrowDown');
       await area(page, 'row:0');
       await page.waitForTimeout(700);
-      layout.homeRow = await share(page, '[data-home-row="0"] .home-row-focus');
-      layout.homeCard = await share(page, '[data-home-row="0"] [data-focused="true"]');
-      await page.waitForTimeout(800); // the page settles where its scroll rule puts the focused row
+      // The row's own scroll ends, then the banner strip's late scroll towards the top (500 ms after
+      // it lost the focus) moves the page once more: measure where the page comes to rest.
+      layout.homeRow = await settledShare(page, '[data-home-row="0"] .home-row-focus');
+      layout.homeCard = await settledShare(page, '[data-home-row="0"] [data-focused="true"]');
       expect(await partsOutOfView(page, '[data-home-row="0"] [data-focused="true"]')).toEqual([]);
       const cards = await page.locator('[data-home-row="0"] .home-row-strip [data-focus-key]').count();
       for (let i = 1; i < cards; i++) await press(page, 'ArrowRight');
@@ -157,7 +158,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await page.locator(screen).first().waitFor({ timeout: 20_000 });
       await page.locator(`${screen} [data-focused="true"]`).first().waitFor();
       await page.waitForTimeout(400);
-      layout.signIn = await share(page, `${screen} [data-focused="true"]`);
+      layout.signIn = await settledShare(page, `${screen} [data-focused="true"]`);
       expect(await partsOutOfView(page, screen)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
@@ -176,7 +177,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await page.waitForTimeout(500);
       expect(await page.locator(`${focused} [data-badge]`).count()).toBeGreaterThan(0);
       expect(await partsOutOfView(page, focused)).toEqual([]);
-      layout.listCard = await share(page, focused);
+      layout.listCard = await settledShare(page, focused);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -188,7 +189,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
     try {
       await openFirstHomeMovie(page);
       const detail = '[data-testid="movie-detail"]';
-      layout.wheel = await share(page, '.action-wheel');
+      layout.wheel = await settledShare(page, '.action-wheel');
       expect(await textOf(page, detail)).not.toMatch(SYMBOLS);
       expect(await iconCount(page, `${detail} .action-wheel`)).toBe(4);
       expect(await iconCount(page, `${detail} .movie-detail-facts`)).toBe(3);
@@ -198,7 +199,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       const review = '[data-testid="review-dialog"]';
       await page.locator(review).waitFor();
       await page.waitForTimeout(300);
-      layout.review = await share(page, review);
+      layout.review = await settledShare(page, review);
       // The overview is white on the dark panel (it was drawn in the panel's own grey).
       expect(await page.$eval(`${review} .review-overview`, (e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
       await press(page, 'ArrowLeft');
@@ -215,7 +216,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       const choice = '[data-testid="player-choice"]';
       await page.locator(choice).waitFor();
       await page.waitForTimeout(300);
-      layout.dialog = await share(page, choice);
+      layout.dialog = await settledShare(page, choice);
       await chooseSmartPlayerOnce(page);
       await page.locator('[data-testid="smart-player-screen"][data-status="initialized"]').waitFor({ timeout: 20_000 });
       const controls = '[data-testid="smart-player-controls"]';
