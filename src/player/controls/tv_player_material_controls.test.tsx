@@ -274,4 +274,18 @@ describe('TvPlayerMaterialControls timers', () => {
     expect(q('[data-testid="tv-player-error"]')?.textContent).toContain("Video can't be played");
     expect(q('[data-testid="tv-player-error"]')?.textContent).toContain('Retry');
   });
+
+  it.each([
+    ['enabled', true],
+    ['disabled', false],
+  ])('controls %s: an error while the controls are hidden and the stream plays shows the error view', async (_name, controlsEnabled) => {
+    await start({ controlsEnabled });
+    await initialize();
+    await act(() => controller.play());
+    await advance(3300);
+    expect(shown()).toBe(false);
+    act(() => fake.emitError(TEXTURE, 'VideoError', 'broken'));
+    await advance(0);
+    expect(q('[data-testid="tv-player-error"]')?.textContent).toContain("Video can't be played");
+  });
 });

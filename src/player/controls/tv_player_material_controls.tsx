@@ -149,11 +149,16 @@ class TvPlayerMaterialControlsState extends TvPlayerControlsState {
     }
   }
 
-  /** Each texture-player change. While hidden only a finished or loading value (or the end of loading) rebuilds. */
+  /**
+   * Each texture-player change. While hidden only a finished or loading value (or the end of
+   * loading) rebuilds, and an error coming or going: a stream that fails while it plays with the
+   * controls hidden is neither, and without it the error view and its "Retry" never showed.
+   */
   private _updateState(): void {
     if (!this.mounted) return;
     const value = this._texture?.value;
-    if (this.controlsNotVisible && !(isVideoFinished(value) || this._wasLoading || isLoading(value))) return;
+    const errorChanged = value?.errorDescription !== this._latestValue?.errorDescription;
+    if (this.controlsNotVisible && !(isVideoFinished(value) || this._wasLoading || isLoading(value) || errorChanged)) return;
     // Read before the rebuild takes the centre row away with the focus.
     if (isLoading(value) && !this._loadingSeen) this._centreFocusBeforeLoading = [this.skipBackNode, this.centreNode, this.skipForwardNode].find((n) => n.hasPrimaryFocus) ?? null;
     this.setState(() => {
