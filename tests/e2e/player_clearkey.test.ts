@@ -1,6 +1,7 @@
 // ClearKey and failures in Chromium: the protected DASH stream plays with the right keys (from a
 // licence document in the standard Base64 alphabet), shows the engine's error view with wrong
-// keys, and "Retry" starts it again; a stream whose segments fail recovers through "Retry".
+// keys, and "Retry" starts it again; a stream whose segments fail recovers through "Retry",
+// pressed by the remote.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startTestService } from './support/service';
@@ -65,7 +66,9 @@ describe('ClearKey and the error view', () => {
     await errorView.waitFor({ timeout: 30000 });
     const failedAt = (await state(page)).position ?? 0;
     await page.unroute(blocked);
-    await page.locator('[data-focus-key="tv_player_retry"]').click();
+    // "Retry" takes the remote's focus when the error view appears; OK presses it.
+    await page.waitForFunction(() => document.querySelector('[data-tv-primary]')?.getAttribute('data-focus-key') === 'tv_player_retry');
+    await press(page, 'Enter');
     await errorView.waitFor({ state: 'detached' });
     await waitForPosition(page, Math.max(failedAt, 0) + 2500, 20000);
     const s = await state(page);
